@@ -1,0 +1,22 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Service addresses and keys are not part of this file: they come from EXPO_PUBLIC_* variables,
+// read in src/main/settings.ts, so the same build can point at local stand-ins or production.
+const config: ExpoConfig = {
+  name: 'Zuvro',
+  slug: 'zuvro',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'zuvro',
+  userInterfaceStyle: 'light',
+  icon: './assets/images/icon.png',
+  ios: { bundleIdentifier: 'com.zuvro.app', supportsTablet: false },
+  android: { package: 'com.zuvro.app' },
+  web: { favicon: './assets/images/favicon.png', bundler: 'metro', output: 'single' },
+  plugins: [
+    'expo-secure-store',
+    ['expo-image-picker', { photosPermission: 'Zuvro needs your photos to upload your ID document.' }],
+  ],
+};
+
+export default config;

@@ -1,0 +1,31 @@
+// Platform stores that cannot run under Jest get in-memory stand-ins with the same behaviour:
+// text in, the same text out (the empty text included), null for a key never written.
+function mockMemoryStore() {
+  const items = new Map<string, string>();
+  return {
+    getItem: async (key: string) => (items.has(key) ? items.get(key)! : null),
+    setItem: async (key: string, value: string) => {
+      items.set(key, value);
+    },
+    removeItem: async (key: string) => {
+      items.delete(key);
+    },
+    clear: async () => items.clear(),
+    getAllKeys: async () => [...items.keys()],
+  };
+}
+
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const store = mockMemoryStore();
+  return { __esModule: true, default: store, ...store };
+});
+
+jest.mock('expo-secure-store', () => {
+  const store = mockMemoryStore();
+  return {
+    getItemAsync: store.getItem,
+    setItemAsync: store.setItem,
+    deleteItemAsync: store.removeItem,
+    __reset: store.clear,
+  };
+});

@@ -1,0 +1,171 @@
+// Runs a command with the Firebase Auth and Firestore emulators up, offline.
+// firebase-tools would download its own Firestore emulator, which cannot work without internet:
+// it is pointed at the JAR the machine already has, through a small wrapper JAR made here.
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { delimiter, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { writeStoredZip } from './zip.mjs';
+
+export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const firebaseBin = join(root, 'node_modules', '.bin', 'firebase');
+const FIRESTORE_MAIN = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
+const DEBIAN_JAR = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+
+function javaMajor(javaPath) {
+  // `java -version` writes to stderr.
+  const run = spawnSync(javaPath, ['-version'], { encoding: 'utf8' });
+  return parseMajor(`${run.stderr ?? ''}${run.stdout ?? ''}`);
+}
+
+function parseMajor(text) {
+  const match = /version "(\d+)(?:\.(\d+))?/.exec(text);
+  if (!match) return 0;
+  return match[1] === '1' ? Number(match[2]) : Number(match[1]);
+}
+
+function candidateJavas() {
+  const found = [];
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (dir && existsSync(join(dir, 'java'))) found.push(join(dir, 'java'));
+  }
+  if (process.env.JAVA_HOME) found.push(join(process.env.JAVA_HOME, 'bin', 'java'));
+  for (const base of ['/usr/lib/jvm', '/usr/local/lib/jvm', '/opt/java']) {
+    if (!existsSync(base)) continue;
+    for (const entry of readdirSync(base)) found.push(join(base, entry, 'bin', 'java'));
+  }
+  return [...new Set(found)].filter((p) => existsSync(p));
+}
+
+/** The java to use: the first with version 21 or later, else any (for the direct-JAR fallback). */
+export function findJava() {
+  const all = candidateJavas().map((path) => ({ path, major: javaMajor(path) }));
+  const modern = all.find((j) => j.major >= 21);
+  if (modern) return { ...modern, modern: true };
+  const any = all.find((j) => j.major >= 11);
+  if (any) return { ...any, modern: false };
+  return undefined;
+}
+
+export function findFirestoreJar() {
+  if (process.env.FIRESTORE_EMULATOR_JAR && existsSync(process.env.FIRESTORE_EMULATOR_JAR)) {
+    return process.env.FIRESTORE_EMULATOR_JAR;
+  }
+  try {
+    const listed = execFileSync('dpkg', ['-L', 'google-cloud-cli-firestore-emulator'], { encoding: 'utf8' })
+      .split('\n')
+      .find((line) => line.endsWith('cloud-firestore-emulator.jar'));
+    if (listed && existsSync(listed)) return listed;
+  } catch {
+    // not a Debian machine, or the package is missing
+  }
+  return existsSync(DEBIAN_JAR) ? DEBIAN_JAR : undefined;
+}
+
+function wrapperJar(realJar) {
+  const dir = join(root, '.run');
+  mkdirSync(dir, { recursive: true });
+  const path = join(dir, 'firestore-emulator-wrapper.jar');
+  writeStoredZip(path, {
+    'META-INF/MANIFEST.MF': `Manifest-Version: 1.0\r\nMain-Class: ${FIRESTORE_MAIN}\r\nClass-Path: file:${realJar}\r\n\r\n`,
+  });
+  return path;
+}
+
+export function emulatorPorts(configFile) {
+  const config = JSON.parse(readFileSync(join(root, configFile), 'utf8'));
+  return {
+    auth: `${config.emulators.auth.host}:${config.emulators.auth.port}`,
+    firestore: `${config.emulators.firestore.host}:${config.emulators.firestore.port}`,
+    firestoreHost: config.emulators.firestore.host,
+    firestorePort: config.emulators.firestore.port,
+    rules: join(root, config.firestore.rules),
+  };
+}
+
+function baseEnv(javaBin) {
+  return {
+    ...process.env,
+    CI: 'true',
+    NO_UPDATE_NOTIFIER: '1',
+    PATH: javaBin ? `${javaBin}${delimiter}${process.env.PATH}` : process.env.PATH,
+  };
+}
+
+function waitForPort(url, timeoutMs) {
+  const started = Date.now();
+  return new Promise((resolveWait, reject) => {
+    const attempt = () => {
+      fetch(url).then(
+        () => resolveWait(),
+        () => {
+          if (Date.now() - started > timeoutMs) reject(new Error(`Timed out waiting for ${url}`));
+          else setTimeout(attempt, 200);
+        },
+      );
+    };
+    attempt();
+  });
+}
+
+/**
+ * Runs `command` (a shell command line) with both emulators up and their addresses exported
+ * (FIRESTORE_EMULATOR_HOST, FIREBASE_AUTH_EMULATOR_HOST). Resolves with the command's exit code.
+ */
+export async function runWithEmulators({ command, configFile = 'firebase.json', projectId = 'demo-zuvro', env = {} }) {
+  if (!existsSync(firebaseBin)) throw new Error('firebase-tools is not installed: run `npm install` first.');
+  const java = findJava();
+  if (!java) {
+    throw new Error('No Java found. The Firestore emulator needs Java 21 or later (or 11+ for the direct fallback).');
+  }
+  const jar = findFirestoreJar();
+  const ports = emulatorPorts(configFile);
+  const warmup = `node ${JSON.stringify(join(root, 'scripts', 'lib', 'warmup.mjs'))}`;
+  const childEnv = { ...baseEnv(dirname(java.path)), ...env, EMULATOR_PROJECT_ID: projectId };
+
+  if (java.modern) {
+    if (jar) childEnv.FIRESTORE_EMULATOR_BINARY_PATH = wrapperJar(jar);
+    // Without a local JAR, firebase-tools downloads its own (works where there is internet).
+    return spawnAndWait(
+      firebaseBin,
+      ['emulators:exec', '--only', 'auth,firestore', '--config', configFile, '--project', projectId, `${warmup} && ${command}`],
+      childEnv,
+    );
+  }
+
+  // Java below 21: firebase-tools refuses it, so the Firestore JAR runs directly on that Java
+  // and firebase-tools only runs the Auth emulator (pure Node).
+  if (!jar) throw new Error(`Java ${java.major} is too old for firebase-tools and no Firestore emulator JAR was found.`);
+  const firestore = spawn(
+    java.path,
+    ['-cp', jar, FIRESTORE_MAIN, '--host', ports.firestoreHost, '--port', String(ports.firestorePort),
+      '--rules', ports.rules, '--project_id', projectId, '--single_project_mode', 'true'],
+    { stdio: ['ignore', 'ignore', 'inherit'], env: childEnv },
+  );
+  try {
+    await waitForPort(`http://${ports.firestore}/`, 30000);
+    childEnv.FIRESTORE_EMULATOR_HOST = ports.firestore;
+    return await spawnAndWait(
+      firebaseBin,
+      ['emulators:exec', '--only', 'auth', '--config', configFile, '--project', projectId, `${warmup} && ${command}`],
+      childEnv,
+    );
+  } finally {
+    firestore.kill('SIGTERM');
+  }
+}
+
+export function spawnAndWait(bin, args, env, options = {}) {
+  return new Promise((resolveRun) => {
+    const child = spawn(bin, args, { stdio: 'inherit', env, cwd: root, ...options });
+    const forward = (signal) => child.kill(signal);
+    process.on('SIGINT', forward);
+    process.on('SIGTERM', forward);
+    child.on('exit', (code, signal) => {
+      process.off('SIGINT', forward);
+      process.off('SIGTERM', forward);
+      resolveRun(code ?? (signal ? 1 : 0));
+    });
+  });
+}

@@ -1,0 +1,111 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Db } from '../store/database.ts';
+
+export const DEFAULT_SEED_FILE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../data/parties.json');
+
+export interface NewParty {
+  name: string;
+  location: string;
+  date: string;
+  time: string;
+  description?: string | null;
+  images?: string[];
+}
+
+export interface NewMenuItem {
+  name: string;
+  description?: string | null;
+  /** Whole Naira, as text ("25000"). */
+  price: string;
+}
+
+interface SeedFile {
+  parties: NewParty[];
+  bottles: NewMenuItem[];
+  drinks: NewMenuItem[];
+}
+
+interface PartyRow {
+  id: number;
+  name: string;
+  description: string | null;
+  location: string;
+  date: string;
+  time: string;
+  images: string;
+}
+
+interface MenuRow {
+  id: number;
+  name: string;
+  description: string | null;
+  price: string;
+}
+
+const WHOLE_NAIRA = /^[0-9]+$/;
+
+export function addParty(db: Db, party: NewParty): number {
+  for (const field of ['name', 'location', 'date', 'time'] as const) {
+    if (!party[field]?.trim()) throw new Error(`A party needs a ${field}.`);
+  }
+  const result = db
+    .prepare('INSERT INTO parties (name, description, location, date, time, images) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(party.name, party.description ?? null, party.location, party.date, party.time, JSON.stringify(party.images ?? []));
+  return Number(result.lastInsertRowid);
+}
+
+export function addMenuItem(db: Db, kind: 'bottle' | 'drink', item: NewMenuItem): number {
+  if (!item.name?.trim()) throw new Error('A menu item needs a name.');
+  if (!WHOLE_NAIRA.test(item.price)) throw new Error(`Menu prices are whole Naira written as digits, got "${item.price}".`);
+  const result = db
+    .prepare('INSERT INTO menu_items (kind, name, description, price) VALUES (?, ?, ?, ?)')
+    .run(kind, item.name, item.description ?? null, item.price);
+  return Number(result.lastInsertRowid);
+}
+
+/**
+ * Fills an empty store from the seed file, once per data folder: the `meta` mark keeps
+ * parties an operator removed from coming back on the next start.
+ */
+export function seedPartiesOnce(db: Db, seedFile: string = DEFAULT_SEED_FILE): boolean {
+  const seeded = db.prepare("SELECT 1 FROM meta WHERE key = 'parties_seeded'").get();
+  if (seeded) return false;
+  const seed = JSON.parse(fs.readFileSync(seedFile, 'utf8')) as SeedFile;
+  db.transaction(() => {
+    for (const party of seed.parties) addParty(db, party);
+    for (const bottle of seed.bottles) addMenuItem(db, 'bottle', bottle);
+    for (const drink of seed.drinks) addMenuItem(db, 'drink', drink);
+    db.prepare("INSERT INTO meta (key, value) VALUES ('parties_seeded', ?)").run(new Date().toISOString());
+  })();
+  return true;
+}
+
+export function partyExists(db: Db, id: number): boolean {
+  return db.prepare('SELECT 1 FROM parties WHERE id = ?').get(id) !== undefined;
+}
+
+function menuJson(row: MenuRow) {
+  return { id: row.id, name: row.name, description: row.description, price: row.price };
+}
+
+/** The `parties` answer: the parties and the one menu of bottles and drinks that every party serves. */
+export function partiesWithMenu(db: Db) {
+  const bottles = db.prepare("SELECT id, name, description, price FROM menu_items WHERE kind = 'bottle' ORDER BY id").all() as MenuRow[];
+  const drinks = db.prepare("SELECT id, name, description, price FROM menu_items WHERE kind = 'drink' ORDER BY id").all() as MenuRow[];
+  const bottleIds = bottles.map((b) => b.id);
+  const drinkIds = drinks.map((d) => d.id);
+  const parties = (db.prepare('SELECT * FROM parties ORDER BY id').all() as PartyRow[]).map((row) => ({
+    id: row.id,
+    name: row.name,
+    description: row.description,
+    location: row.location,
+    bottles: bottleIds,
+    images: JSON.parse(row.images) as string[],
+    drinks: drinkIds,
+    date: row.date,
+    time: row.time,
+  }));
+  return { parties, bottles: bottles.map(menuJson), drinks: drinks.map(menuJson) };
+}

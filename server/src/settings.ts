@@ -1,0 +1,115 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/**
+ * Every setting of the local servers, read from the environment in one place.
+ * Addresses left undefined are derived from the port a server actually listens on,
+ * which lets tests start everything on port 0.
+ */
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/**
+ * Local payment secret key shared by the backend and the payment provider stand-in.
+ * It has the shape of a test-mode key (prefix + 40 hex digits, 48 characters) and works only locally.
+ */
+export const LOCAL_PAYSTACK_SECRET_KEY = 'sk_test_' + '5a1d0c7e9b3f4a6d8e2c1b0a9f8e7d6c5b4a3f2e';
+
+export const DEFAULT_API_PORT = 8787;
+export const DEFAULT_PROVIDER_PORT = 8789;
+export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://localhost:19006'];
+
+export interface SmtpSettings {
+  /** A full connection address (smtp://user:pass@host:port) takes precedence over the parts. */
+  url?: string;
+  host?: string;
+  port?: number;
+  user?: string;
+  pass?: string;
+}
+
+export interface Settings {
+  /** Interface to bind; "localhost" binds every loopback address it resolves to (IPv4 and IPv6). */
+  host: string;
+  apiPort: number;
+  providerPort: number;
+  dataDir: string;
+  /** Origin under which the backend is reached from outside (file, callback and cancel addresses). */
+  publicUrl?: string;
+  /** Origin the backend calls for the payment provider's API. */
+  paystackBaseUrl?: string;
+  /** Origin that the provider stand-in writes into checkout addresses. */
+  providerPublicUrl?: string;
+  paystackSecretKey: string;
+  /** Where the provider stand-in posts its charge webhook; none when unset. */
+  paystackWebhookUrl?: string;
+  corsOrigins: string[];
+  dev: boolean;
+  smtp?: SmtpSettings;
+  mailFrom: string;
+  /** Requests per minute and client on login, register, verify and user-invite. */
+  authRateLimit: number;
+  /** Requests per minute and client on resend-code, which sends mail. */
+  resendRateLimit: number;
+  maxUploadBytes: number;
+  tokenTtlMs: number;
+  /** Fastify logger switch; tests run silent. */
+  log: boolean;
+}
+
+function integer(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
+  return parsed;
+}
+
+function optional(value: string | undefined): string | undefined {
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+function withoutTrailingSlash(url: string | undefined): string | undefined {
+  return url?.replace(/\/+$/, '');
+}
+
+function readSmtp(env: NodeJS.ProcessEnv): SmtpSettings | undefined {
+  const url = optional(env.SMTP_URL);
+  const host = optional(env.SMTP_HOST);
+  if (!url && !host) return undefined;
+  return {
+    url,
+    host,
+    port: env.SMTP_PORT ? integer(env.SMTP_PORT, 587, 'SMTP_PORT') : undefined,
+    user: optional(env.SMTP_USER),
+    pass: optional(env.SMTP_PASS),
+  };
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const corsList = optional(env.ZUVRO_CORS_ORIGINS);
+  return {
+    host: optional(env.ZUVRO_HOST) ?? 'localhost',
+    apiPort: integer(env.ZUVRO_API_PORT, DEFAULT_API_PORT, 'ZUVRO_API_PORT'),
+    providerPort: integer(env.PAYSTACK_PORT, DEFAULT_PROVIDER_PORT, 'PAYSTACK_PORT'),
+    dataDir: path.resolve(optional(env.ZUVRO_DATA_DIR) ?? path.join(serverRoot, '.data')),
+    publicUrl: withoutTrailingSlash(optional(env.ZUVRO_PUBLIC_URL)),
+    paystackBaseUrl: withoutTrailingSlash(optional(env.PAYSTACK_BASE_URL)),
+    providerPublicUrl: withoutTrailingSlash(optional(env.PAYSTACK_PUBLIC_URL)),
+    paystackSecretKey: optional(env.PAYSTACK_SECRET_KEY) ?? LOCAL_PAYSTACK_SECRET_KEY,
+    paystackWebhookUrl: optional(env.PAYSTACK_WEBHOOK_URL),
+    corsOrigins: corsList ? corsList.split(',').map((o) => o.trim()).filter(Boolean) : DEFAULT_CORS_ORIGINS,
+    dev: env.ZUVRO_DEV === '1',
+    smtp: readSmtp(env),
+    mailFrom: optional(env.MAIL_FROM) ?? 'Zuvro <no-reply@zuvro.local>',
+    authRateLimit: integer(env.ZUVRO_AUTH_RATE_LIMIT, 100, 'ZUVRO_AUTH_RATE_LIMIT'),
+    resendRateLimit: integer(env.ZUVRO_RESEND_RATE_LIMIT, 10, 'ZUVRO_RESEND_RATE_LIMIT'),
+    maxUploadBytes: integer(env.ZUVRO_MAX_UPLOAD_BYTES, 5 * 1024 * 1024, 'ZUVRO_MAX_UPLOAD_BYTES'),
+    tokenTtlMs: integer(env.ZUVRO_TOKEN_TTL_DAYS, 30, 'ZUVRO_TOKEN_TTL_DAYS') * 24 * 60 * 60 * 1000,
+    log: env.ZUVRO_LOG !== '0',
+  };
+}
+
+/** Settings for programmatic starts: the environment's values with the caller's on top. */
+export function settingsWith(overrides: Partial<Settings> = {}, env: NodeJS.ProcessEnv = process.env): Settings {
+  return { ...loadSettings(env), ...overrides };
+}
