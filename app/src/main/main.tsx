@@ -1,0 +1,28 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+
+import { initFirebase } from '../platform/firebase';
+import { prepareDocument } from '../platform/document';
+import { MyApp } from './app_root';
+
+let firebaseReady: Promise<unknown> | undefined;
+
+/** Shows nothing until the default Firebase app is initialised; if that fails, the app does not come up. */
+function Startup() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    (firebaseReady ?? initFirebase()).then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready ? <MyApp /> : null;
+}
+
+/** The program entry. */
+export function main(): void {
+  prepareDocument();
+  firebaseReady = initFirebase();
+  registerRootComponent(Startup);
+}

@@ -1,0 +1,48 @@
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { Bottle } from '../models/bottle';
+import type { Drink } from '../models/drink';
+import type { Party } from '../models/party';
+
+/** Every page of the page stack and what it is opened with. */
+export type RootStackParamList = {
+  HomePage: undefined;
+  LoginScreen: undefined;
+  CreateAccount: undefined;
+  TermsPage: undefined;
+  ConfirmEmailPage: undefined;
+  VerifyLoading: undefined;
+  CreateProfile: undefined;
+  KycProfileScreen: undefined;
+  AccountLoading: undefined;
+  InviteScreen: undefined;
+  VerifyInviteLoading: undefined;
+  Dashboard: { mode: string };
+  WalletPage: undefined;
+  /** The wallet's amount pop-up; `walletKey` names the wallet page whose state it edits. */
+  AmountPopup: { walletKey: string };
+  PayStackWeb: { url: string };
+  EventDetailsScreen: { party: Party; bottles: Bottle[]; drinks: Drink[] };
+  WhoWantsToAttend: undefined;
+  ShareADrinkForm: undefined;
+  GroupPage: { groupId: string; groupName: string; userName: string };
+  GroupInfo: { groupId: string; groupName: string; admin: string };
+  ExitGroupDialog: { groupId: string; groupName: string };
+  SquadScreen: undefined;
+  SquadDetailsScreen: undefined;
+  CreateSquadScreen: undefined;
+  LoadingCreatedSquad: undefined;
+  ErrorAlert: { message: string; closeTo?: PageSpec };
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** A page to open: its name and, where it takes any, its inputs. */
+export type PageSpec = {
+  [K in RouteName]: RootStackParamList[K] extends undefined
+    ? { name: K; params?: undefined }
+    : { name: K; params: RootStackParamList[K] };
+}[RouteName];
+
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+export type PageProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../widgets/placeholder_page';
+
+export function ConfirmEmailPage() {
+  return <PlaceholderPage title="Check your email" />;
+}

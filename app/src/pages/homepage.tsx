@@ -1,0 +1,47 @@
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../main/theme';
+import { MATTER } from '../platform/fonts';
+import { imageAsset } from '../widgets/assets';
+import { ButtonWidget } from '../widgets/button_widget';
+import { nextScreenReplacement, useAppNavigation } from '../widgets/widgets';
+
+/** The welcome page of anyone not logged in. */
+export function HomePage() {
+  const navigation = useAppNavigation();
+  return (
+    <ImageBackground source={imageAsset('assets/images/background.png')} style={styles.page} resizeMode="cover">
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.title}>Welcome to Zuvro</Text>
+        <Text style={styles.subtitle}>For a better experience, create an account to access our products</Text>
+        <View style={styles.pictures}>
+          <Image source={imageAsset('assets/images/Ellipse4.png')} style={[styles.circle, styles.large]} />
+          <Image source={imageAsset('assets/images/Ellipse2.png')} style={[styles.circle, styles.small]} />
+        </View>
+        <ButtonWidget
+          label="Create an account"
+          action={() => nextScreenReplacement(navigation, { name: 'CreateAccount' })}
+          backgroundColor={colors.purple}
+          labelColor={colors.white}
+        />
+        <ButtonWidget
+          label="I have an account"
+          action={() => nextScreenReplacement(navigation, { name: 'LoginScreen' })}
+          backgroundColor={colors.lightGrey}
+          labelColor={colors.black}
+        />
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20, paddingVertical: 40 },
+  title: { fontFamily: MATTER, fontSize: 32, color: colors.white, textAlign: 'center', fontWeight: '700' },
+  subtitle: { color: colors.white, textAlign: 'center', marginTop: 10, fontSize: 16, opacity: 0.85 },
+  pictures: { width: 300, height: 300, marginVertical: 24 },
+  circle: { position: 'absolute', borderColor: colors.white, borderWidth: 6 },
+  large: { width: 240, height: 240, borderRadius: 120, right: 0, top: 0 },
+  small: { width: 140, height: 140, borderRadius: 70, left: 0, bottom: 0 },
+});

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../widgets/placeholder_page';
+
+export function LoadingCreatedSquad() {
+  return <PlaceholderPage title="Squad created" />;
+}

@@ -1,0 +1,2 @@
+/** iOS and Android have no document to prepare. */
+export function prepareDocument(): void {}

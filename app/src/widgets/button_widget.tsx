@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+import { colors } from '../main/theme';
+import { MATTER } from '../platform/fonts';
+
+interface ButtonProps {
+  label: string;
+  /** What pressing does; without it the button is disabled. */
+  action?: () => void;
+  backgroundColor: string;
+  labelColor: string;
+  testID?: string;
+}
+
+function RaisedButton(props: ButtonProps & { shadowColor: string; minWidth: number }) {
+  const enabled = props.action !== undefined;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={props.action}
+      testID={props.testID}
+      style={({ pressed }) => [
+        styles.button,
+        {
+          minWidth: props.minWidth,
+          backgroundColor: enabled ? props.backgroundColor : colors.paleGrey,
+          shadowColor: props.shadowColor,
+          opacity: pressed ? 0.85 : 1,
+        },
+      ]}
+    >
+      <Text style={[styles.label, { color: enabled ? props.labelColor : colors.grey }]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+/** The wide button of every form (at least 350 by 50, or the screen's width less its margins). */
+export function ButtonWidget(props: ButtonProps & { shadowColor?: string }) {
+  const { width } = useWindowDimensions();
+  return <RaisedButton {...props} shadowColor={props.shadowColor ?? colors.black} minWidth={Math.min(350, width - 32)} />;
+}
+
+/** The small button (at least 100 by 50); its shadow is always purple accent. */
+export function ButtonSmallWidget(props: ButtonProps) {
+  return <RaisedButton {...props} shadowColor={colors.purpleAccent} minWidth={100} />;
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 50,
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    alignItems: 'center',
+    alignSelf: 'center',
+    marginVertical: 6,
+    elevation: 3,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+  },
+  label: { fontFamily: MATTER, fontSize: 14, fontWeight: '400', textAlign: 'left' },
+});

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from './placeholder_page';
+
+export function PayStackWeb() {
+  return <PlaceholderPage title="Checkout" />;
+}

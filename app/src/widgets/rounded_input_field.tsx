@@ -1,0 +1,34 @@
+import { View, type KeyboardTypeOptions } from 'react-native';
+
+import { FieldError, FieldInput, FieldLabel, fieldStyles, type FieldDecoration } from './field_parts';
+import { useFieldValidation, type TextController, type Validator } from './form';
+
+/** A labelled one-line text field in the grey box, checked with the surrounding form. */
+export function RoundedInputField(props: {
+  label: string;
+  controller: TextController;
+  validator?: Validator;
+  hint?: string;
+  /** Replaces the default look (borderless, showing `hint`). */
+  decoration?: FieldDecoration;
+  keyboardType?: KeyboardTypeOptions;
+  testID?: string;
+}) {
+  const { controller, validator } = props;
+  const error = useFieldValidation(validator ? () => validator(controller.text) : undefined);
+  const hint = props.decoration ? props.decoration.hint : props.hint;
+  return (
+    <View style={fieldStyles.column}>
+      <FieldLabel text={props.label} />
+      <FieldInput
+        label={props.label}
+        controller={controller}
+        hint={hint}
+        trailing={props.decoration?.trailing}
+        keyboardType={props.keyboardType}
+        testID={props.testID}
+      />
+      <FieldError message={error} />
+    </View>
+  );
+}

@@ -1,0 +1,90 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AppNavigation, PageSpec } from '../main/routes';
+
+/** The page stack as seen from any page or from a component inside one. */
+export function useAppNavigation(): AppNavigation {
+  return useNavigation<AppNavigation>();
+}
+
+/** Pushes `page` over the current one; the page beneath keeps its state and Back returns to it. */
+export function nextScreen(navigation: AppNavigation, page: PageSpec): void {
+  navigation.dispatch(StackActions.push(page.name, page.params));
+}
+
+/** Replaces the current page with `page`; Back does not return to the replaced page. */
+export function nextScreenReplacement(navigation: AppNavigation, page: PageSpec): void {
+  navigation.dispatch(StackActions.replace(page.name, page.params));
+}
+
+// ---- Snack bar: one host for the whole app, so a message outlives the page that showed it.
+
+export const SNACK_BAR_DURATION_MS = 5000;
+
+interface SnackBar {
+  id: number;
+  color: string;
+  message: string;
+}
+
+type Listener = (snack: SnackBar | undefined) => void;
+let listener: Listener | undefined;
+let nextId = 1;
+
+/** Shows `message` on `color` at the foot of the screen for 5 seconds, with an "ok" action. */
+export function showSnackBar(color: string, message: string): void {
+  listener?.({ id: nextId++, color, message });
+}
+
+export function SnackBarHost() {
+  const [snack, setSnack] = useState<SnackBar | undefined>();
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    listener = (next) => {
+      if (timer.current) clearTimeout(timer.current);
+      setSnack(next);
+      if (next) timer.current = setTimeout(() => setSnack(undefined), SNACK_BAR_DURATION_MS);
+    };
+    return () => {
+      listener = undefined;
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, []);
+
+  if (!snack) return null;
+  return (
+    <View style={[styles.bar, { backgroundColor: snack.color }]} testID="snack-bar" accessibilityRole="alert">
+      <Text style={styles.message}>{snack.message}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => listener?.(undefined)}
+        hitSlop={8}
+        style={styles.action}
+      >
+        <Text style={styles.actionLabel}>ok</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    elevation: 6,
+    zIndex: 1000,
+  },
+  message: { flex: 1, fontSize: 14, color: '#FFFFFF' },
+  action: { marginLeft: 16, paddingHorizontal: 8 },
+  actionLabel: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+});
