@@ -1,10 +1,25 @@
 // `npm test`: every test of the project. The server's own tests need nothing else; the app's
 // tests and the browser tests run with the Firebase emulators up (a test configuration with its
 // own ports and project, so a running `npm start` is not disturbed).
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { spawnAndWait, root, runWithEmulators } from './lib/emulators.mjs';
 
-const only = process.argv[2]; // optional: "server", "app" or "e2e"
+// `node scripts/test.mjs [server|app|e2e] [runner args…]`: one part only, with arguments for its runner.
+const [only, ...runnerArgs] = process.argv.slice(2);
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+const quoted = runnerArgs.map((a) => JSON.stringify(a)).join(' ');
+
+// The test runs share fixed emulator and server ports: one run at a time on a machine.
+if (!process.env.ZUVRO_TEST_LOCKED) {
+  mkdirSync(join(root, '.run'), { recursive: true });
+  const code = await spawnAndWait('flock', [join(root, '.run', 'test.lock'), process.execPath, ...process.argv.slice(1)], {
+    ...process.env,
+    ZUVRO_TEST_LOCKED: '1',
+  });
+  process.exit(code);
+}
 
 async function step(name, run) {
   if (only && only !== name) return;
@@ -16,12 +31,12 @@ async function step(name, run) {
   }
 }
 
-await step('server', () => spawnAndWait(npm, ['test', '--workspace', 'server'], process.env));
+await step('server', () => spawnAndWait(npm, ['test', '--workspace', 'server', ...runnerArgs], process.env));
 await step('app', () =>
   runWithEmulators({
     configFile: 'firebase.test.json',
     projectId: 'demo-zuvro-test',
-    command: 'npx --workspace app jest --ci',
+    command: `cd app && npx jest --ci ${quoted}`,
     env: { EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-zuvro-test' },
   }),
 );
@@ -29,7 +44,7 @@ await step('e2e', () =>
   runWithEmulators({
     configFile: 'firebase.test.json',
     projectId: 'demo-zuvro-test',
-    command: 'npm test --workspace e2e',
+    command: `cd e2e && npx playwright test ${quoted}`,
     env: { EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-zuvro-test' },
   }),
 );

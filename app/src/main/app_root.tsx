@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -34,18 +34,65 @@ import { WhoWantsToAttend } from '../pages/who_wants_to_attend';
 import { ErrorAlertPage } from '../widgets/error_alert';
 import { PayStackWeb } from '../widgets/paystack_web';
 import { SnackBarHost } from '../widgets/widgets';
-import type { RootStackParamList } from './routes';
+import type { PageSpec, RootStackParamList, RouteName } from './routes';
 import { colors } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: colors.primary } };
+export const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: colors.primary } };
 
 // Dialogs are entries of the page stack too, drawn over the page beneath them.
 const dialog = { presentation: 'transparentModal', animation: 'none', headerShown: false } as const;
 
 export const APP_TITLE = 'Zuvro';
 export const APP_LOCALE = 'en-US';
+
+// Every page of the app, by route name.
+const PAGES: { [K in RouteName]: { component: ComponentType<any>; options?: NativeStackNavigationOptions } } = {
+  HomePage: { component: HomePage },
+  Dashboard: { component: Dashboard },
+  LoginScreen: { component: LoginScreen },
+  CreateAccount: { component: CreateAccount },
+  TermsPage: { component: TermsPage },
+  ConfirmEmailPage: { component: ConfirmEmailPage },
+  VerifyLoading: { component: VerifyLoading },
+  CreateProfile: { component: CreateProfile },
+  KycProfileScreen: { component: KycProfileScreen },
+  AccountLoading: { component: AccountLoading },
+  InviteScreen: { component: InviteScreen },
+  VerifyInviteLoading: { component: VerifyInviteLoading },
+  WalletPage: { component: WalletPage },
+  PayStackWeb: { component: PayStackWeb },
+  EventDetailsScreen: { component: EventDetailsScreen },
+  WhoWantsToAttend: { component: WhoWantsToAttend },
+  ShareADrinkForm: { component: ShareADrinkForm },
+  GroupPage: { component: GroupPage },
+  GroupInfo: { component: GroupInfo },
+  SquadScreen: { component: SquadScreen },
+  SquadDetailsScreen: { component: SquadDetailsScreen },
+  CreateSquadScreen: { component: CreateSquadScreen },
+  LoadingCreatedSquad: { component: LoadingCreatedSquad },
+  ErrorAlert: { component: ErrorAlertPage, options: dialog },
+  AmountPopup: { component: AmountPopup, options: dialog },
+  ExitGroupDialog: { component: ExitGroupDialog, options: dialog },
+};
+
+/** The page stack with every page of the app, starting at `initial` (with its inputs). */
+export function AppStack({ initial }: { initial: PageSpec }) {
+  return (
+    <Stack.Navigator initialRouteName={initial.name} screenOptions={{ headerShown: false }}>
+      {(Object.keys(PAGES) as RouteName[]).map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={PAGES[name].component}
+          options={PAGES[name].options}
+          initialParams={name === initial.name ? (initial.params as never) : undefined}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
 
 /** The application root: the welcome page, or the dashboard for a member who is logged in. */
 export function MyApp() {
@@ -65,43 +112,15 @@ export function MyApp() {
       <View style={styles.app}>
         <NavigationContainer theme={theme} linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
           {/* The first screen is chosen once; a new key starts a fresh page stack. */}
-          <Stack.Navigator
-            key={signedIn ? 'member' : 'guest'}
-            initialRouteName={signedIn ? 'Dashboard' : 'HomePage'}
-            screenOptions={{ headerShown: false }}
-          >
-            <Stack.Screen name="HomePage" component={HomePage} />
-            <Stack.Screen name="Dashboard" component={Dashboard} initialParams={{ mode: 'party' }} />
-            <Stack.Screen name="LoginScreen" component={LoginScreen} />
-            <Stack.Screen name="CreateAccount" component={CreateAccount} />
-            <Stack.Screen name="TermsPage" component={TermsPage} />
-            <Stack.Screen name="ConfirmEmailPage" component={ConfirmEmailPage} />
-            <Stack.Screen name="VerifyLoading" component={VerifyLoading} />
-            <Stack.Screen name="CreateProfile" component={CreateProfile} />
-            <Stack.Screen name="KycProfileScreen" component={KycProfileScreen} />
-            <Stack.Screen name="AccountLoading" component={AccountLoading} />
-            <Stack.Screen name="InviteScreen" component={InviteScreen} />
-            <Stack.Screen name="VerifyInviteLoading" component={VerifyInviteLoading} />
-            <Stack.Screen name="WalletPage" component={WalletPage} />
-            <Stack.Screen name="PayStackWeb" component={PayStackWeb} />
-            <Stack.Screen name="EventDetailsScreen" component={EventDetailsScreen} />
-            <Stack.Screen name="WhoWantsToAttend" component={WhoWantsToAttend} />
-            <Stack.Screen name="ShareADrinkForm" component={ShareADrinkForm} />
-            <Stack.Screen name="GroupPage" component={GroupPage} />
-            <Stack.Screen name="GroupInfo" component={GroupInfo} />
-            <Stack.Screen name="SquadScreen" component={SquadScreen} />
-            <Stack.Screen name="SquadDetailsScreen" component={SquadDetailsScreen} />
-            <Stack.Screen name="CreateSquadScreen" component={CreateSquadScreen} />
-            <Stack.Screen name="LoadingCreatedSquad" component={LoadingCreatedSquad} />
-            <Stack.Screen name="ErrorAlert" component={ErrorAlertPage} options={dialog} />
-            <Stack.Screen name="AmountPopup" component={AmountPopup} options={dialog} />
-            <Stack.Screen name="ExitGroupDialog" component={ExitGroupDialog} options={dialog} />
-          </Stack.Navigator>
+          <AppStack key={signedIn ? 'member' : 'guest'} initial={signedIn ? DASHBOARD : WELCOME} />
         </NavigationContainer>
         <SnackBarHost />
       </View>
     </SafeAreaProvider>
   );
 }
+
+const WELCOME: PageSpec = { name: 'HomePage' };
+const DASHBOARD: PageSpec = { name: 'Dashboard', params: { mode: 'party' } };
 
 const styles = StyleSheet.create({ app: { flex: 1 } });

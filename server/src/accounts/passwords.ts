@@ -24,5 +24,10 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
-/** A hash of a random password, compared against for unknown emails so that login takes as long either way. */
-export const UNKNOWN_USER_HASH = await hashPassword(randomBytes(16).toString('hex'));
+let decoyHash: Promise<string> | undefined;
+
+/** A hash of a random password, checked for unknown emails so that a login takes as long either way. */
+export function decoyPasswordHash(): Promise<string> {
+  decoyHash ??= hashPassword(randomBytes(16).toString('hex'));
+  return decoyHash;
+}

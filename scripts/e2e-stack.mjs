@@ -1,0 +1,25 @@
+// The stack the browser tests drive: a fresh web export with the test addresses baked in,
+// served statically, and the stand-ins on a throw-away data folder. The emulators are started
+// around the whole test run (scripts/test.mjs). Run with `node --import tsx`.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { testLayout as layout } from './lib/addresses.mjs';
+import { root } from './lib/emulators.mjs';
+import { startServers } from './lib/servers.mjs';
+import { serveStatic } from './lib/static_server.mjs';
+import { exportWeb } from './lib/web_export.mjs';
+
+const webDir = join(root, '.run', 'web-test');
+if (!process.env.ZUVRO_E2E_SKIP_EXPORT) await exportWeb(webDir, layout.publicEnv);
+const servers = await startServers(layout, { dataDir: mkdtempSync(join(tmpdir(), 'zuvro-e2e-')) });
+const web = await serveStatic(webDir, layout.webPort, 'localhost');
+console.log(`e2e stack ready: app ${layout.webUrl}, backend ${layout.backend}, checkout ${layout.checkout}`);
+
+const stop = () => {
+  web.close();
+  servers.close().finally(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

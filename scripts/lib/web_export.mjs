@@ -1,0 +1,14 @@
+// Builds the web export with the given EXPO_PUBLIC_* settings baked in.
+import { join } from 'node:path';
+
+import { root, spawnAndWait } from './emulators.mjs';
+
+export async function exportWeb(outputDir, publicEnv) {
+  const code = await spawnAndWait(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    { ...process.env, ...publicEnv, CI: '1', EXPO_OFFLINE: '1' },
+    { cwd: join(root, 'app') },
+  );
+  if (code !== 0) throw new Error(`web export failed (exit ${code})`);
+}

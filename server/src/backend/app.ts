@@ -1,0 +1,110 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { CORS_ALLOWED_HEADERS, corsOriginCheck } from '../http/cors.ts';
+import { listenUrl, loggerOptions } from '../http/server.ts';
+import { createMailer, type Mailer } from '../mail/mailer.ts';
+import { seedPartiesOnce } from '../parties/parties.ts';
+import { DEFAULT_PROVIDER_PORT } from '../settings.ts';
+import { openBackendDatabase, type Db } from '../store/database.ts';
+import type { BackendConfig, BackendContext } from './context.ts';
+
+export type { BackendConfig } from './context.ts';
+import { accountRoutes } from './routes/accounts.ts';
+import { devRoutes } from './routes/dev.ts';
+import { pageRoutes } from './routes/pages.ts';
+import { partyRoutes } from './routes/parties.ts';
+import { paymentRoutes } from './routes/payments.ts';
+import { uploadRoutes } from './routes/uploads.ts';
+
+export interface BackendServer {
+  app: FastifyInstance;
+  db: Db;
+  mailer: Mailer;
+  /** Origin the server listens on, e.g. http://localhost:8787. */
+  url: string;
+  /** Base address of the app's API calls: `${url}/zuvro/api/` (or the public address's). */
+  apiBase: string;
+  close(): Promise<void>;
+}
+
+function tooManyRequests() {
+  const message = 'Too many requests. Please wait a minute and try again.';
+  return Object.assign(new Error(message), { statusCode: 429 });
+}
+
+async function buildApp(ctx: BackendContext): Promise<FastifyInstance> {
+  const { settings } = ctx;
+  const app = Fastify({ logger: loggerOptions(settings.log) });
+  app.decorateRequest('member', null);
+  app.decorateRequest('bearerToken', null);
+
+  // Refusals always carry `message` (and `errors`, for the endpoints whose callers read that shape).
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error(error);
+      return reply.code(500).send({ message: 'Something went wrong on our side. Please try again.' });
+    }
+    return reply.code(status).send({ message: error.message, errors: { request: [error.message] } });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found.' }));
+
+  await app.register(cors, {
+    origin: corsOriginCheck(settings.corsOrigins, settings.dev),
+    methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+    allowedHeaders: CORS_ALLOWED_HEADERS,
+    maxAge: 600,
+  });
+  await app.register(rateLimit, { global: false, errorResponseBuilder: tooManyRequests });
+  await app.register(formbody);
+  await app.register(multipart, { limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 10 } });
+
+  await app.register(pageRoutes);
+  await app.register(accountRoutes(ctx), { prefix: '/zuvro/api' });
+  await app.register(uploadRoutes(ctx), { prefix: '/zuvro/api' });
+  await app.register(partyRoutes(ctx), { prefix: '/zuvro/api' });
+  await app.register(paymentRoutes(ctx));
+  if (settings.dev) await app.register(devRoutes(ctx));
+  return app;
+}
+
+/** Opens the store in the data folder, seeds parties on first start, and listens on the configured port. */
+export async function createBackend(config: BackendConfig): Promise<BackendServer> {
+  const db = openBackendDatabase(config.dataDir);
+  seedPartiesOnce(db, config.seedFile);
+  const uploadsDir = path.join(config.dataDir, 'uploads');
+  fs.mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
+
+  let url = '';
+  const ctx: BackendContext = {
+    db,
+    settings: config,
+    uploadsDir,
+    mailer: createMailer({ smtp: config.smtp, from: config.mailFrom, log: (line) => app.log.info(line) }),
+    publicUrl: () => config.publicUrl ?? url,
+    providerUrl: () => config.paystackBaseUrl ?? `http://localhost:${DEFAULT_PROVIDER_PORT}`,
+  };
+  const app = await buildApp(ctx);
+  try {
+    url = listenUrl(await app.listen({ port: config.apiPort, host: config.host }), config.host);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return {
+    app,
+    db,
+    mailer: ctx.mailer,
+    url,
+    apiBase: `${ctx.publicUrl()}/zuvro/api/`,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,20 @@
+import type { Mailer } from '../mail/mailer.ts';
+import type { Settings } from '../settings.ts';
+import type { Db } from '../store/database.ts';
+
+export type BackendConfig = Omit<Settings, 'providerPort' | 'providerPublicUrl' | 'paystackWebhookUrl'> & {
+  /** Seed file of parties and menus, read once per data folder. */
+  seedFile?: string;
+};
+
+/** What every route of the backend shares. */
+export interface BackendContext {
+  db: Db;
+  settings: BackendConfig;
+  mailer: Mailer;
+  uploadsDir: string;
+  /** Origin the outside world reaches the backend under; known only once the server listens. */
+  publicUrl(): string;
+  /** Origin of the payment provider's API. */
+  providerUrl(): string;
+}

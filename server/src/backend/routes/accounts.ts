@@ -1,0 +1,192 @@
+import type { FastifyInstance } from 'fastify';
+import { checkEmailCode, issueEmailCode } from '../../accounts/email-codes.ts';
+import { redeemInviteCode } from '../../accounts/invite-codes.ts';
+import { decoyPasswordHash, hashPassword, verifyPassword } from '../../accounts/passwords.ts';
+import { issueToken } from '../../accounts/tokens.ts';
+import {
+  createUser,
+  emailTaken,
+  findUserByEmail,
+  findUserById,
+  markVerified,
+  setIdentity,
+  setUsername,
+  usernameTaken,
+  userJson,
+  type UserRow,
+} from '../../accounts/users.ts';
+import { hasField, isBlank, textField } from '../../http/form.ts';
+import { confirmationMail } from '../../mail/mailer.ts';
+import { memberOf, requireMember } from '../auth.ts';
+import type { BackendContext } from '../context.ts';
+import { uploadOwnedBy } from './uploads.ts';
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const MIN_PASSWORD_LENGTH = 8;
+
+type FieldErrors = Record<string, string[]>;
+
+/** Registration checks, field by field in the order the app lists them (the app shows the first). */
+function registrationErrors(ctx: BackendContext, body: unknown): FieldErrors {
+  const name = textField(body, 'name');
+  const email = textField(body, 'email');
+  const password = textField(body, 'password');
+  const location = textField(body, 'location');
+  const errors: FieldErrors = {};
+  const add = (field: string, message: string) => (errors[field] ??= []).push(message);
+
+  if (isBlank(name)) add('name', 'The name field is required.');
+  else if (name.length > 255) add('name', 'The name may not be greater than 255 characters.');
+
+  if (isBlank(email)) add('email', 'The email field is required.');
+  else if (!EMAIL_PATTERN.test(email.trim()) || email.length > 255) add('email', 'The email must be a valid email address.');
+  else if (emailTaken(ctx.db, email)) add('email', 'The email has already been taken.');
+
+  if (password === undefined || password === '') add('password', 'The password field is required.');
+  else if (password.length < MIN_PASSWORD_LENGTH)
+    add('password', `The password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
+
+  if (isBlank(location)) add('location', 'The location field is required.');
+  else if (location.length > 255) add('location', 'The location may not be greater than 255 characters.');
+  return errors;
+}
+
+async function sendConfirmationCode(ctx: BackendContext, user: UserRow, log: (message: string) => void): Promise<void> {
+  const code = issueEmailCode(ctx.db, user.id);
+  try {
+    await ctx.mailer.send(confirmationMail(user.email, user.name, code));
+  } catch (error) {
+    // The account stays usable: the member can ask for the code again.
+    log(`Could not send the confirmation mail to member ${user.id}: ${(error as Error).message}`);
+  }
+}
+
+const EMAIL_CODE_REFUSALS = {
+  'no-code': [400, 'There is no active code for this account. Please request a new code.'],
+  'too-many-tries': [429, 'Too many wrong codes. Please request a new code.'],
+  expired: [410, 'This code has expired. Please request a new code.'],
+  wrong: [422, 'The code you entered is incorrect.'],
+} as const;
+
+export function accountRoutes(ctx: BackendContext) {
+  const authLimit = { rateLimit: { max: ctx.settings.authRateLimit, timeWindow: '1 minute' } };
+  const resendLimit = { rateLimit: { max: ctx.settings.resendRateLimit, timeWindow: '1 minute' } };
+  const member = requireMember(ctx);
+
+  return async function routes(app: FastifyInstance): Promise<void> {
+    app.post('/login', { config: authLimit }, async (request, reply) => {
+      const email = textField(request.body, 'email');
+      const password = textField(request.body, 'password');
+      if (isBlank(email) || !password) {
+        return reply.code(422).send({ message: 'Please enter your email address and password.' });
+      }
+      const user = findUserByEmail(ctx.db, email);
+      const matches = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
+      if (!user || !matches) return reply.code(401).send({ message: 'Invalid login details.' });
+      // An unverified member still gets in here: the app reads `verified` and sends them to confirm.
+      const token = issueToken(ctx.db, user.id, ctx.settings.tokenTtlMs);
+      return reply.code(201).send({ message: 'Login successful.', user: userJson(user), token });
+    });
+
+    app.post('/register', { config: authLimit }, async (request, reply) => {
+      const errors = registrationErrors(ctx, request.body);
+      if (Object.keys(errors).length > 0) return reply.code(422).send({ message: 'The given data was invalid.', errors });
+      const passwordHash = await hashPassword(textField(request.body, 'password')!);
+      let user: UserRow;
+      try {
+        user = createUser(ctx.db, {
+          name: textField(request.body, 'name')!.trim(),
+          email: textField(request.body, 'email')!.trim(),
+          location: textField(request.body, 'location')!.trim(),
+          passwordHash,
+        });
+      } catch (error) {
+        // Two sign-ups with one address at the same moment: the second loses on the unique index.
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+          return reply.code(422).send({ message: 'The given data was invalid.', errors: { email: ['The email has already been taken.'] } });
+        }
+        throw error;
+      }
+      await sendConfirmationCode(ctx, user, (line) => request.log.warn(line));
+      const token = issueToken(ctx.db, user.id, ctx.settings.tokenTtlMs);
+      return reply.code(201).send({
+        message: 'Registration successful. Check your email for the confirmation code.',
+        user: userJson(user),
+        token,
+      });
+    });
+
+    app.put('/verify', { config: authLimit }, async (request, reply) => {
+      const email = textField(request.body, 'email');
+      const pin = textField(request.body, 'verification_pin') ?? '';
+      const user = isBlank(email) ? undefined : findUserByEmail(ctx.db, email);
+      if (!user) return reply.code(404).send({ message: 'We could not find an account with that email address.' });
+      if (user.verified) return reply.code(409).send({ message: 'This email address is already verified.' });
+      if (pin.trim() === '') return reply.code(422).send({ message: 'Please enter the code we sent to your email address.' });
+      const result = checkEmailCode(ctx.db, user.id, pin.trim());
+      if (result !== 'accepted') {
+        const [status, message] = EMAIL_CODE_REFUSALS[result];
+        return reply.code(status).send({ message });
+      }
+      markVerified(ctx.db, user.id);
+      return reply.code(200).send({ message: 'Your email address has been verified.' });
+    });
+
+    app.post('/resend-code', { config: resendLimit }, async (request, reply) => {
+      const email = textField(request.body, 'email');
+      if (isBlank(email)) return reply.code(422).send({ message: 'Please enter your email address.' });
+      const user = findUserByEmail(ctx.db, email);
+      if (user && !user.verified) await sendConfirmationCode(ctx, user, (line) => request.log.warn(line));
+      // The same answer whether or not the address has an account, so it reveals nothing.
+      return reply.code(200).send({ message: 'If that address belongs to an unconfirmed account, a new code is on its way.' });
+    });
+
+    app.get('/user-data', { preHandler: member }, async (request, reply) => {
+      return reply.code(200).send({ user: userJson(memberOf(request)), token: request.bearerToken });
+    });
+
+    // One endpoint, two forms: the username step sends `username`, the identity step the three identity fields.
+    app.put('/user-profile', { preHandler: member }, async (request, reply) => {
+      const user = memberOf(request);
+      if (hasField(request.body, 'username')) {
+        const username = textField(request.body, 'username');
+        let problem: string | undefined;
+        if (isBlank(username)) problem = 'The username field is required.';
+        else if (username.length > 50) problem = 'The username may not be greater than 50 characters.';
+        else if (usernameTaken(ctx.db, username, user.id)) problem = 'The username has already been taken.';
+        if (problem) return reply.code(422).send({ message: problem, errors: { username: [problem] } });
+        setUsername(ctx.db, user.id, username!);
+        return reply.code(201).send({ message: 'Profile updated.', user: userJson(findUserById(ctx.db, user.id)!) });
+      }
+
+      const phoneNumber = textField(request.body, 'phone_number');
+      const address = textField(request.body, 'address');
+      const idUrl = textField(request.body, 'id_url');
+      let problem: string | undefined;
+      if (isBlank(phoneNumber)) problem = 'The phone number field is required.';
+      else if (!/^\+?[0-9][0-9 ()-]{4,30}$/.test(phoneNumber.trim())) problem = 'The phone number must be a valid phone number.';
+      else if (isBlank(address)) problem = 'The address field is required.';
+      else if (address.length > 500) problem = 'The address may not be greater than 500 characters.';
+      else if (isBlank(idUrl)) problem = 'The id url field is required.';
+      else if (!uploadOwnedBy(ctx, idUrl, user.id)) problem = 'The id url must be the address of a file you uploaded.';
+      if (problem) return reply.code(422).send({ message: problem });
+      setIdentity(ctx.db, user.id, { phoneNumber: phoneNumber!.trim(), address: address!.trim(), idUrl: idUrl! });
+      return reply.code(201).send({ message: 'Profile updated.', user: userJson(findUserById(ctx.db, user.id)!) });
+    });
+
+    app.put('/user-invite', { config: authLimit, preHandler: member }, async (request, reply) => {
+      const user = memberOf(request);
+      const code = (textField(request.body, 'verification_pin') ?? '').trim();
+      if (code === '') return reply.code(422).send({ message: 'Please enter your access code.' });
+      const check = redeemInviteCode(ctx.db, user.id, code);
+      if (check.result === 'accepted') {
+        return reply.code(200).send({ message: 'Access granted. Welcome to the party!', user: userJson(findUserById(ctx.db, user.id)!) });
+      }
+      if (check.result === 'locked') {
+        const minutes = Math.max(1, Math.ceil((check.until - Date.now()) / 60_000));
+        return reply.code(429).send({ message: `Too many wrong codes. Please try again in ${minutes} minutes.` });
+      }
+      return reply.code(422).send({ message: 'This access code is not valid or has already been used.' });
+    });
+  };
+}

@@ -1,0 +1,98 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { memberOf, requireMember } from '../auth.ts';
+import type { BackendContext } from '../context.ts';
+
+interface ImageKind {
+  ext: string;
+  mime: string;
+}
+
+/** Recognises the image formats we keep by their first bytes; the name and declared type are the sender's word only. */
+export function imageKind(bytes: Buffer): ImageKind | undefined {
+  const starts = (...signature: number[]) => signature.every((byte, i) => bytes[i] === byte);
+  if (starts(0xff, 0xd8, 0xff)) return { ext: 'jpg', mime: 'image/jpeg' };
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return { ext: 'png', mime: 'image/png' };
+  const ascii = bytes.subarray(0, 12).toString('latin1');
+  if (ascii.startsWith('GIF87a') || ascii.startsWith('GIF89a')) return { ext: 'gif', mime: 'image/gif' };
+  if (ascii.startsWith('RIFF') && ascii.slice(8, 12) === 'WEBP') return { ext: 'webp', mime: 'image/webp' };
+  return undefined;
+}
+
+const FILES_PATH = '/zuvro/api/files/';
+const STORED_NAME = /^[a-f0-9]{32}\.(jpg|png|gif|webp)$/;
+
+function storedNameOf(address: string): string | undefined {
+  let pathname: string;
+  try {
+    pathname = new URL(address).pathname;
+  } catch {
+    return undefined;
+  }
+  if (!pathname.startsWith(FILES_PATH)) return undefined;
+  const name = pathname.slice(FILES_PATH.length);
+  return STORED_NAME.test(name) ? name : undefined;
+}
+
+/** True when an address is one this backend gave out for a file the member uploaded. */
+export function uploadOwnedBy(ctx: BackendContext, address: string, userId: number): boolean {
+  const name = storedNameOf(address);
+  return name !== undefined && ctx.db.prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?').get(name, userId) !== undefined;
+}
+
+function refusal(message: string) {
+  return { success: false, message, errors: { file: [message] } };
+}
+
+export function uploadRoutes(ctx: BackendContext) {
+  const member = requireMember(ctx);
+  const maxKilobytes = Math.floor(ctx.settings.maxUploadBytes / 1024);
+
+  return async function routes(app: FastifyInstance): Promise<void> {
+    app.post('/uploading-file', { preHandler: member }, async (request, reply) => {
+      const user = memberOf(request);
+      let bytes: Buffer | undefined;
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'file' && part.fieldname === 'file' && bytes === undefined) bytes = await part.toBuffer();
+          else if (part.type === 'file') part.file.resume(); // extra parts are drained and ignored
+        }
+      } catch (error) {
+        const code = (error as { code?: string }).code;
+        if (code === 'FST_REQ_FILE_TOO_LARGE') {
+          return reply.code(413).send(refusal(`The file may not be greater than ${maxKilobytes} kilobytes.`));
+        }
+        if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') return reply.code(422).send(refusal('The file field is required.'));
+        throw error;
+      }
+      if (!bytes || bytes.length === 0) return reply.code(422).send(refusal('The file field is required.'));
+      const kind = imageKind(bytes);
+      if (!kind) return reply.code(422).send(refusal('The file must be an image.'));
+
+      const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+      // Identity documents: readable by the server's own user only.
+      await fs.promises.writeFile(path.join(ctx.uploadsDir, name), bytes, { mode: 0o600 });
+      ctx.db
+        .prepare('INSERT INTO uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(name, user.id, kind.mime, bytes.length, Date.now());
+      return reply.code(201).send({ success: true, message: 'File uploaded.', file: `${ctx.publicUrl()}${FILES_PATH}${name}` });
+    });
+
+    // Uploaded identity documents are private: only the member who uploaded one can read it back.
+    app.get<{ Params: { name: string } }>('/files/:name', { preHandler: member }, async (request, reply) => {
+      const user = memberOf(request);
+      const { name } = request.params;
+      const row = STORED_NAME.test(name)
+        ? (ctx.db.prepare('SELECT mime FROM uploads WHERE name = ? AND user_id = ?').get(name, user.id) as { mime: string } | undefined)
+        : undefined;
+      if (!row) return reply.code(404).send({ message: 'File not found.' });
+      return reply
+        .header('Content-Type', row.mime)
+        .header('Cache-Control', 'private, no-store')
+        .header('X-Content-Type-Options', 'nosniff')
+        .send(fs.createReadStream(path.join(ctx.uploadsDir, name)));
+    });
+  };
+}

@@ -1,0 +1,77 @@
+import { parseArgs } from 'node:util';
+import { createInviteCode } from './accounts/invite-codes.ts';
+import { findUserByEmail, markVerified } from './accounts/users.ts';
+import { addParty, partiesWithMenu, seedPartiesOnce } from './parties/parties.ts';
+import { loadSettings } from './settings.ts';
+import { openBackendDatabase, type Db } from './store/database.ts';
+
+const USAGE = `Usage (data folder from ZUVRO_DATA_DIR):
+  invite create [--count N]          print new single-use access codes
+  party add --name N --location L --date D --time T [--description X]
+  party list
+  user verify --email E              mark a member's email address as confirmed`;
+
+type Command = (db: Db, args: string[]) => string;
+
+const commands: Record<string, Command> = {
+  'invite create': (db, args) => {
+    const { values } = parseArgs({ args, options: { count: { type: 'string', default: '1' } } });
+    const count = Number(values.count);
+    if (!Number.isInteger(count) || count < 1 || count > 1000) throw new Error('--count must be between 1 and 1000.');
+    return Array.from({ length: count }, () => createInviteCode(db)).join('\n');
+  },
+
+  'party add': (db, args) => {
+    const { values } = parseArgs({
+      args,
+      options: {
+        name: { type: 'string' },
+        location: { type: 'string' },
+        date: { type: 'string' },
+        time: { type: 'string' },
+        description: { type: 'string' },
+      },
+    });
+    const { name, location, date, time, description } = values;
+    if (!name || !location || !date || !time) throw new Error('party add needs --name, --location, --date and --time.');
+    const id = addParty(db, { name, location, date, time, description });
+    return `Added party ${id}: ${name}, ${location}, ${date} ${time}`;
+  },
+
+  'party list': (db) =>
+    partiesWithMenu(db)
+      .parties.map((p) => `${p.id}\t${p.name}\t${p.location}\t${p.date} ${p.time}`)
+      .join('\n'),
+
+  'user verify': (db, args) => {
+    const { values } = parseArgs({ args, options: { email: { type: 'string' } } });
+    if (!values.email) throw new Error('user verify needs --email.');
+    const user = findUserByEmail(db, values.email);
+    if (!user) throw new Error(`No member with the email ${values.email}.`);
+    markVerified(db, user.id);
+    return `Member ${user.id} (${user.email}) is verified.`;
+  },
+};
+
+function run(argv: string[]): number {
+  const [group = '', action = '', ...rest] = argv;
+  const command = commands[`${group} ${action}`];
+  if (!command) {
+    console.error(USAGE);
+    return group === '' || group === 'help' ? 0 : 1;
+  }
+  const db = openBackendDatabase(loadSettings().dataDir);
+  try {
+    // Seeding first keeps ids stable: parties added here come after the seeded ones.
+    seedPartiesOnce(db);
+    console.log(command(db, rest));
+    return 0;
+  } catch (error) {
+    console.error((error as Error).message);
+    return 1;
+  } finally {
+    db.close();
+  }
+}
+
+process.exitCode = run(process.argv.slice(2));

@@ -1,0 +1,53 @@
+import { createBackend, type BackendServer } from './backend/app.ts';
+import { createProvider, type ProviderServer } from './provider/app.ts';
+import { settingsWith, type Settings } from './settings.ts';
+
+export interface StartAllOptions extends Partial<Settings> {
+  /** Post the stand-in's charge webhooks to this backend (overrides paystackWebhookUrl). */
+  webhookToBackend?: boolean;
+  seedFile?: string;
+}
+
+export interface RunningServers {
+  settings: Settings;
+  backend: BackendServer;
+  provider: ProviderServer;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts the payment provider stand-in and then the backend that talks to it. Settings come
+ * from the environment with `options` on top; ports may be 0, in which case every address that
+ * was not set explicitly follows the port picked.
+ */
+export async function startAll(options: StartAllOptions = {}): Promise<RunningServers> {
+  const { webhookToBackend, seedFile, ...overrides } = options;
+  const settings = settingsWith(overrides);
+  const provider = await createProvider({
+    host: settings.host,
+    port: settings.providerPort,
+    dataDir: settings.dataDir,
+    publicUrl: settings.providerPublicUrl,
+    webhookUrl: settings.paystackWebhookUrl,
+    paystackSecretKey: settings.paystackSecretKey,
+    corsOrigins: settings.corsOrigins,
+    dev: settings.dev,
+    log: settings.log,
+  });
+  let backend: BackendServer;
+  try {
+    backend = await createBackend({ ...settings, paystackBaseUrl: settings.paystackBaseUrl ?? provider.url, seedFile });
+  } catch (error) {
+    await provider.close();
+    throw error;
+  }
+  if (webhookToBackend) provider.setWebhookUrl(`${backend.url}/zuvro/paystack/webhook`);
+  return {
+    settings,
+    backend,
+    provider,
+    async close() {
+      await Promise.allSettled([backend.close(), provider.close()]);
+    },
+  };
+}

@@ -1,0 +1,202 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { checkEmailCode, issueEmailCode } from '../src/accounts/email-codes.ts';
+import { IMAGES, latestCode, register, send, upload, verifiedMember, type TestServers, startTestServers } from './helpers.ts';
+
+const USER_KEYS = ['id', 'name', 'email', 'location', 'verified', 'username', 'phone_number', 'address', 'id_url', 'paid'];
+
+let servers: TestServers;
+before(async () => {
+  servers = await startTestServers();
+});
+after(() => servers.stop());
+
+describe('register', () => {
+  test('creates an unverified, unpaid member with a token and mails a 4-digit code', async () => {
+    const email = `ada.${Date.now()}@example.ng`;
+    const { status, body } = await send('POST', servers.api('register'), {
+      name: 'Ada Obi',
+      email,
+      password: 'p&ss=word 1',
+      location: 'Abuja',
+    });
+    assert.equal(status, 201);
+    assert.deepEqual(Object.keys(body.user), USER_KEYS);
+    assert.equal(typeof body.user.id, 'number');
+    assert.deepEqual(
+      { ...body.user, id: 0 },
+      { id: 0, name: 'Ada Obi', email, location: 'Abuja', verified: '0', username: null, phone_number: null, address: null, id_url: null, paid: '0' },
+    );
+    assert.match(body.token, /^[A-Za-z0-9_-]{43}$/);
+    assert.match(await latestCode(servers, email), /^\d{4}$/);
+  });
+
+  test('refuses with `errors`, fields in the order name, email, password, location', async () => {
+    const taken = await register(servers);
+    const cases: Array<[Record<string, string>, Record<string, string[]>]> = [
+      [{}, {
+        name: ['The name field is required.'],
+        email: ['The email field is required.'],
+        password: ['The password field is required.'],
+        location: ['The location field is required.'],
+      }],
+      [{ name: 'A', email: taken.email.toUpperCase(), password: 'long enough', location: 'Lagos' }, { email: ['The email has already been taken.'] }],
+      [{ name: 'A', email: 'not-an-email', password: 'short', location: 'Lagos' }, {
+        email: ['The email must be a valid email address.'],
+        password: ['The password must be at least 8 characters.'],
+      }],
+      [{ name: '  ', email: 'b@example.ng', password: 'long enough', location: '' }, {
+        name: ['The name field is required.'],
+        location: ['The location field is required.'],
+      }],
+    ];
+    for (const [fields, errors] of cases) {
+      const { status, body } = await send('POST', servers.api('register'), fields);
+      assert.equal(status, 422, JSON.stringify(fields));
+      assert.deepEqual(body.errors, errors);
+      assert.deepEqual(Object.keys(body.errors), Object.keys(errors));
+    }
+  });
+});
+
+describe('login', () => {
+  test('answers 201 with the record and a new token, also before the email is confirmed', async () => {
+    const member = await register(servers);
+    const { status, body } = await send('POST', servers.api('login'), { email: member.email, password: member.password });
+    assert.equal(status, 201);
+    assert.equal(body.user.id, member.id);
+    assert.equal(body.user.verified, '0');
+    assert.notEqual(body.token, member.token);
+    const data = await send('GET', servers.api('user-data'), undefined, body.token);
+    assert.equal(data.status, 200);
+    assert.equal(data.body.token, body.token);
+  });
+
+  test('refuses wrong credentials with `message`', async () => {
+    const member = await register(servers);
+    for (const fields of [
+      { email: member.email, password: 'wrong password' },
+      { email: 'nobody@example.ng', password: member.password },
+      { email: member.email, password: '' },
+    ]) {
+      const { status, body } = await send('POST', servers.api('login'), fields);
+      assert.notEqual(status, 201);
+      assert.equal(typeof body.message, 'string');
+      assert.equal(body.token, undefined);
+    }
+  });
+});
+
+describe('verify', () => {
+  test('accepts the mailed code once and then marks the member verified', async () => {
+    const member = await register(servers);
+    const code = await latestCode(servers, member.email);
+    const first = await send('PUT', servers.api('verify'), { email: member.email, verification_pin: code });
+    assert.equal(first.status, 200);
+    const again = await send('PUT', servers.api('verify'), { email: member.email, verification_pin: code });
+    assert.notEqual(again.status, 200);
+    assert.equal(typeof again.body.message, 'string');
+    const data = await send('GET', servers.api('user-data'), undefined, member.token);
+    assert.equal(data.body.user.verified, '1');
+  });
+
+  test('after five wrong codes the right one is refused until a new code is requested', async () => {
+    const member = await register(servers);
+    const code = await latestCode(servers, member.email);
+    const wrong = code === '0000' ? '1111' : '0000';
+    for (let i = 0; i < 5; i++) {
+      const { status, body } = await send('PUT', servers.api('verify'), { email: member.email, verification_pin: wrong });
+      assert.equal(status, 422);
+      assert.equal(body.message, 'The code you entered is incorrect.');
+    }
+    const sixth = await send('PUT', servers.api('verify'), { email: member.email, verification_pin: code });
+    assert.equal(sixth.status, 429);
+    assert.match(sixth.body.message, /request a new code/i);
+
+    const resent = await send('POST', servers.api('resend-code'), { email: member.email });
+    assert.equal(resent.status, 200);
+    const fresh = await latestCode(servers, member.email);
+    const ok = await send('PUT', servers.api('verify'), { email: member.email, verification_pin: fresh });
+    assert.equal(ok.status, 200);
+  });
+
+  test('refuses an empty code, an unknown address and a code past its 15 minutes, each with `message`', async () => {
+    const member = await register(servers);
+    for (const fields of [
+      { email: member.email, verification_pin: '' },
+      { email: 'nobody@example.ng', verification_pin: '1234' },
+    ]) {
+      const { status, body } = await send('PUT', servers.api('verify'), fields);
+      assert.notEqual(status, 200);
+      assert.equal(typeof body.message, 'string');
+    }
+    const issuedAt = Date.now();
+    const code = issueEmailCode(servers.backend.db, member.id, issuedAt);
+    assert.equal(checkEmailCode(servers.backend.db, member.id, code, issuedAt + 15 * 60 * 1000 + 1), 'expired');
+    assert.equal(checkEmailCode(servers.backend.db, member.id, code, issuedAt + 14 * 60 * 1000), 'accepted');
+  });
+});
+
+describe('token checks', () => {
+  test('every member endpoint answers 401 Unauthenticated without a live token', async () => {
+    const endpoints: Array<['GET' | 'POST' | 'PUT', string]> = [
+      ['GET', 'user-data'],
+      ['GET', 'wallet-balance'],
+      ['PUT', 'user-profile'],
+      ['PUT', 'user-invite'],
+      ['POST', 'sharedrink'],
+      ['POST', 'uploading-file'],
+      ['POST', 'payment-initialize'],
+    ];
+    for (const [method, endpoint] of endpoints) {
+      for (const token of ['null', 'made-up-token', '']) {
+        const fields = method === 'GET' ? undefined : { username: 'x' };
+        const { status, body } = await send(method, servers.api(endpoint), fields, token);
+        assert.equal(status, 401, `${method} ${endpoint} with "${token}"`);
+        assert.deepEqual(body, { message: 'Unauthenticated.' });
+      }
+    }
+  });
+});
+
+describe('user-profile', () => {
+  test('username form: 201 with the record, `errors` when blank or taken', async () => {
+    const [first, second] = [await verifiedMember(servers), await verifiedMember(servers)];
+    const name = `@night_owl_${first.id}`;
+    const ok = await send('PUT', servers.api('user-profile'), { username: name }, first.token);
+    assert.equal(ok.status, 201);
+    assert.equal(ok.body.user.username, name);
+
+    for (const [username, message] of [
+      [name.toUpperCase(), 'The username has already been taken.'],
+      ['   ', 'The username field is required.'],
+    ] as const) {
+      const { status, body } = await send('PUT', servers.api('user-profile'), { username }, second.token);
+      assert.equal(status, 422);
+      assert.deepEqual(body.errors, { username: [message] });
+    }
+  });
+
+  test('identity form: 201 with the uploaded address kept, `message` for missing fields or a foreign file', async () => {
+    const [owner, other] = [await verifiedMember(servers), await verifiedMember(servers)];
+    const { body: uploaded } = await upload(servers.api('uploading-file'), IMAGES.png, owner.token);
+    const identity = { phone_number: '+234 803 555 0101', address: '12 Admiralty Way, Lekki', id_url: uploaded.file };
+
+    const foreign = await send('PUT', servers.api('user-profile'), identity, other.token);
+    assert.equal(foreign.status, 422);
+    assert.match(foreign.body.message, /file you uploaded/);
+
+    for (const missing of ['phone_number', 'address', 'id_url'] as const) {
+      const { status, body } = await send('PUT', servers.api('user-profile'), { ...identity, [missing]: '' }, owner.token);
+      assert.equal(status, 422);
+      assert.equal(typeof body.message, 'string');
+    }
+
+    const ok = await send('PUT', servers.api('user-profile'), identity, owner.token);
+    assert.equal(ok.status, 201);
+    assert.deepEqual(
+      [ok.body.user.phone_number, ok.body.user.address, ok.body.user.id_url],
+      [identity.phone_number, identity.address, identity.id_url],
+    );
+  });
+});

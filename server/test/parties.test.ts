@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { after, before, describe, test } from 'node:test';
+import { register, send, verifiedMember, startTestServers, type TestServers } from './helpers.ts';
+
+const run = promisify(execFile);
+const serverDir = path.resolve(import.meta.dirname, '..');
+const seed = JSON.parse(fs.readFileSync(path.join(serverDir, 'data/parties.json'), 'utf8'));
+
+let servers: TestServers;
+before(async () => {
+  servers = await startTestServers();
+});
+after(() => servers.stop());
+
+describe('parties', () => {
+  test('answers the seeded parties and one menu, with the kinds the app reads', async () => {
+    const { body } = await send('GET', servers.api('parties'));
+    assert.equal(body.success, true);
+    assert.deepEqual(body.parties.map((p: { name: string }) => p.name), seed.parties.map((p: { name: string }) => p.name));
+    for (const party of body.parties) {
+      assert.deepEqual(Object.keys(party), ['id', 'name', 'description', 'location', 'bottles', 'images', 'drinks', 'date', 'time']);
+      assert.equal(typeof party.id, 'number');
+      for (const key of ['name', 'description', 'location', 'date', 'time']) assert.equal(typeof party[key], 'string');
+    }
+    for (const list of ['bottles', 'drinks'] as const) {
+      assert.equal(body[list].length, seed[list].length);
+      for (const item of body[list]) {
+        assert.deepEqual(Object.keys(item), ['id', 'name', 'description', 'price']);
+        assert.match(item.price, /^\d+$/);
+      }
+    }
+  });
+
+  test('`party add` adds a party that the next answer lists', async () => {
+    const out = await run(process.execPath, [
+      '--import', 'tsx', 'src/cli.ts', 'party', 'add',
+      '--name', 'Jabi Lake Boat Party', '--location', 'Jabi, Abuja', '--date', 'Sat 6 Mar 2027', '--time', '4:00 PM',
+    ], { cwd: serverDir, env: { ...process.env, ZUVRO_DATA_DIR: servers.dataDir } });
+    assert.match(out.stdout, /Added party \d+/);
+    const { body } = await send('GET', servers.api('parties'));
+    const added = body.parties.at(-1);
+    assert.deepEqual([added.name, added.location, added.date, added.time, added.description], ['Jabi Lake Boat Party', 'Jabi, Abuja', 'Sat 6 Mar 2027', '4:00 PM', null]);
+  });
+});
+
+describe('sharedrink and sharedrinks', () => {
+  test('an accepted offer is listed newest first with its author and party', async () => {
+    const anonymous = await register(servers, { name: 'Tunde Bakare' });
+    const named = await verifiedMember(servers);
+    await send('PUT', servers.api('user-profile'), { username: 'tunde_b' + named.id }, named.token);
+
+    const posts: Array<[typeof named, string, string]> = [
+      [anonymous, '50000', 'groupA_Island Rooftop Sessions'],
+      [named, 'fifty k', 'groupB'],
+    ];
+    for (const [member, budget, groupId] of posts) {
+      const { body } = await send('POST', servers.api('sharedrink'), { budget, user_id: String(member.id), party_id: '2', group_id: groupId }, member.token);
+      assert.equal(body.success, true);
+    }
+    const { body } = await send('GET', servers.api('sharedrinks'));
+    assert.equal(body.success, true);
+    const [newest, older] = body.sharedrinks;
+    assert.deepEqual(Object.keys(newest), ['id', 'user_id', 'party_id', 'username', 'party_name', 'party_location', 'budget', 'group_id']);
+    assert.deepEqual(
+      { ...newest, id: 0 },
+      { id: 0, user_id: named.id, party_id: 2, username: 'tunde_b' + named.id, party_name: 'Lekki Beach Rave', party_location: 'Lekki, Lagos', budget: 'fifty k', group_id: 'groupB' },
+    );
+    assert.equal(older.username, 'Tunde Bakare');
+    assert.ok(newest.id > older.id);
+  });
+
+  test('refuses with `success` false: another sender, a missing party, missing fields', async () => {
+    const [member, other] = [await verifiedMember(servers), await verifiedMember(servers)];
+    const good = { budget: '20000', user_id: String(member.id), party_id: '1', group_id: 'g1' };
+    const cases: Array<[Record<string, string>, RegExp]> = [
+      [{ ...good, user_id: String(other.id) }, /only share a drink as yourself/],
+      [{ ...good, party_id: '999' }, /party does not exist/],
+      [{ ...good, party_id: 'one' }, /party id/],
+      [{ ...good, budget: ' ' }, /budget/],
+      [{ ...good, group_id: '' }, /group id/],
+    ];
+    const before = (await send('GET', servers.api('sharedrinks'))).body.sharedrinks.length;
+    for (const [fields, message] of cases) {
+      const { body } = await send('POST', servers.api('sharedrink'), fields, member.token);
+      assert.equal(body.success, false, JSON.stringify(fields));
+      assert.match(body.message, message);
+    }
+    assert.equal((await send('GET', servers.api('sharedrinks'))).body.sharedrinks.length, before);
+  });
+});

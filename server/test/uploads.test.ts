@@ -1,0 +1,52 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { IMAGES, upload, verifiedMember, startTestServers, type TestServers } from './helpers.ts';
+
+let servers: TestServers;
+before(async () => {
+  servers = await startTestServers({ maxUploadBytes: 64 * 1024 });
+});
+after(() => servers.stop());
+
+test('images of each kind are kept under a random name and read back by their owner only', async () => {
+  const [owner, other] = [await verifiedMember(servers), await verifiedMember(servers)];
+  const types = { jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp' } as const;
+  const addresses = new Set<string>();
+  for (const [kind, bytes] of Object.entries(IMAGES) as Array<[keyof typeof IMAGES, Buffer]>) {
+    const { body } = await upload(servers.api('uploading-file'), bytes, owner.token, 'photo.bin');
+    assert.equal(body.success, true, kind);
+    assert.match(body.file, new RegExp(`^${servers.backend.url}/zuvro/api/files/[a-f0-9]{32}\\.\\w+$`));
+    addresses.add(body.file);
+
+    const mine = await fetch(body.file, { headers: { Authorization: `Bearer ${owner.token}` } });
+    assert.equal(mine.status, 200);
+    assert.equal(mine.headers.get('content-type'), types[kind]);
+    assert.deepEqual(Buffer.from(await mine.arrayBuffer()), bytes);
+
+    const strangers: Array<[Record<string, string>, number]> = [
+      [{ Authorization: `Bearer ${other.token}` }, 404],
+      [{}, 401],
+    ];
+    for (const [headers, status] of strangers) {
+      const stranger = await fetch(body.file, { headers });
+      assert.equal(stranger.status, status);
+      assert.notDeepEqual(Buffer.from(await stranger.arrayBuffer()), bytes);
+    }
+  }
+  assert.equal(addresses.size, 4);
+});
+
+test('refuses what is not an image, an empty part and a file over the limit, in the `errors` shape', async () => {
+  const member = await verifiedMember(servers);
+  const cases: Array<[Buffer, string]> = [
+    [Buffer.from('%PDF-1.7 not a photo'), 'The file must be an image.'],
+    [Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'The file must be an image.'],
+    [Buffer.alloc(0), 'The file field is required.'],
+    [Buffer.concat([IMAGES.jpeg, Buffer.alloc(64 * 1024)]), 'The file may not be greater than 64 kilobytes.'],
+  ];
+  for (const [bytes, message] of cases) {
+    const { body } = await upload(servers.api('uploading-file'), bytes, member.token);
+    assert.equal(body.success, false);
+    assert.deepEqual(body.errors, { file: [message] });
+  }
+});
