@@ -1,25 +1,12 @@
 // `npm test`: every test of the project. The server's own tests need nothing else; the app's
 // tests and the browser tests run with the Firebase emulators up (a test configuration with its
 // own ports and project, so a running `npm start` is not disturbed).
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { spawnAndWait, root, runWithEmulators } from './lib/emulators.mjs';
 
 // `node scripts/test.mjs [server|app|e2e] [runner args…]`: one part only, with arguments for its runner.
 const [only, ...runnerArgs] = process.argv.slice(2);
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const quoted = runnerArgs.map((a) => JSON.stringify(a)).join(' ');
-
-// The test runs share fixed emulator and server ports: one run at a time on a machine.
-if (!process.env.ZUVRO_TEST_LOCKED) {
-  mkdirSync(join(root, '.run'), { recursive: true });
-  const code = await spawnAndWait('flock', [join(root, '.run', 'test.lock'), process.execPath, ...process.argv.slice(1)], {
-    ...process.env,
-    ZUVRO_TEST_LOCKED: '1',
-  });
-  process.exit(code);
-}
 
 async function step(name, run) {
   if (only && only !== name) return;

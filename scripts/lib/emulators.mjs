@@ -2,7 +2,7 @@
 // firebase-tools would download its own Firestore emulator, which cannot work without internet:
 // it is pointed at the JAR the machine already has, through a small wrapper JAR made here.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -124,12 +124,22 @@ export async function runWithEmulators({ command, configFile = 'firebase.json', 
   const warmup = `node ${JSON.stringify(join(root, 'scripts', 'lib', 'warmup.mjs'))}`;
   const childEnv = { ...baseEnv(dirname(java.path)), ...env, EMULATOR_PROJECT_ID: projectId };
 
+  // Runs on one configuration share fixed ports: they take turns.
+  const release = await acquireLock(join(root, '.run', `${configFile}.lock`));
+  try {
+    return await runLocked({ java, jar, ports, command: `${warmup} && ${command}`, configFile, projectId, childEnv });
+  } finally {
+    release();
+  }
+}
+
+async function runLocked({ java, jar, ports, command, configFile, projectId, childEnv }) {
   if (java.modern) {
     if (jar) childEnv.FIRESTORE_EMULATOR_BINARY_PATH = wrapperJar(jar);
     // Without a local JAR, firebase-tools downloads its own (works where there is internet).
     return spawnAndWait(
       firebaseBin,
-      ['emulators:exec', '--only', 'auth,firestore', '--config', configFile, '--project', projectId, `${warmup} && ${command}`],
+      ['emulators:exec', '--only', 'auth,firestore', '--config', configFile, '--project', projectId, command],
       childEnv,
     );
   }
@@ -148,11 +158,52 @@ export async function runWithEmulators({ command, configFile = 'firebase.json', 
     childEnv.FIRESTORE_EMULATOR_HOST = ports.firestore;
     return await spawnAndWait(
       firebaseBin,
-      ['emulators:exec', '--only', 'auth', '--config', configFile, '--project', projectId, `${warmup} && ${command}`],
+      ['emulators:exec', '--only', 'auth', '--config', configFile, '--project', projectId, command],
       childEnv,
     );
   } finally {
     firestore.kill('SIGTERM');
+  }
+}
+
+function processAlive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A lock folder holding the owner's pid; a lock whose owner has died is taken over. */
+async function acquireLock(dir) {
+  mkdirSync(dirname(dir), { recursive: true });
+  let told = false;
+  for (;;) {
+    try {
+      mkdirSync(dir);
+      writeFileSync(join(dir, 'pid'), String(process.pid));
+      const release = () => rmSync(dir, { recursive: true, force: true });
+      process.once('exit', release);
+      return release;
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+      let owner = NaN;
+      try {
+        owner = Number(readFileSync(join(dir, 'pid'), 'utf8'));
+      } catch {
+        // the owner is between mkdir and writing its pid
+      }
+      if (Number.isInteger(owner) && !processAlive(owner)) {
+        rmSync(dir, { recursive: true, force: true });
+        continue;
+      }
+      if (!told) {
+        console.log(`Waiting for another run using the same emulator ports (${dir})…`);
+        told = true;
+      }
+      await new Promise((r) => setTimeout(r, 1000));
+    }
   }
 }
 

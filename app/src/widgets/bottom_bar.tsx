@@ -17,16 +17,16 @@ export function useBottomBarHeight(): number {
 export function BottomBar(props: { items: BarItem[]; selected: number; onTap: (index: number) => void }) {
   const height = useBottomBarHeight();
   return (
-    <View style={[styles.bar, { height }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { height }]} role="tablist">
       {props.items.map((item, index) => {
         const selected = index === props.selected;
         const tint = selected ? colors.primary : colors.grey;
         return (
           <Pressable
             key={item.label}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            accessibilityLabel={item.label}
+            role="tab"
+            aria-selected={selected}
+            aria-label={item.label}
             onPress={() => props.onTap(index)}
             style={styles.item}
           >

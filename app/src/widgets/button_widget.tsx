@@ -16,8 +16,8 @@ function RaisedButton(props: ButtonProps & { shadowColor: string; minWidth: numb
   const enabled = props.action !== undefined;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      role="button"
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={props.action}
       testID={props.testID}

@@ -29,3 +29,6 @@ jest.mock('expo-secure-store', () => {
     __reset: store.clear,
   };
 });
+
+// Safe-area insets come from the native side; the library's own Jest stand-in gives fixed metrics.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -1,0 +1,105 @@
+import { FirebaseError } from 'firebase/app';
+import {
+  createUserWithEmailAndPassword,
+  signInWithEmailAndPassword,
+  signOut,
+  type Auth,
+  type UserCredential,
+} from 'firebase/auth';
+
+import { debugLog } from '../helper/debug_log';
+import { HelperFunctions } from '../helper/helper_function';
+import { firebaseAuth } from '../platform/firebase';
+import { DatabaseService } from './database_service';
+
+/**
+ * How sign-in and creation end: true with a signed-in user; a text (or undefined, when the refusal
+ * carried no message) when Firebase Authentication refused; undefined when no user came back.
+ * Callers test for exactly true.
+ */
+export type AuthResult = true | string | undefined;
+
+/**
+ * Firebase Authentication's own refusals: every error it raises carries a code under "auth/",
+ * the multi-factor ones ("auth/multi-factor-auth-required" and the like) included. The name is
+ * checked as well as the class because the SDK's packages can be loaded from more than one build.
+ */
+function isAuthRefusal(error: unknown): error is FirebaseError {
+  if (typeof error !== 'object' || error === null) return false;
+  const isFirebaseError = error instanceof FirebaseError || (error as { name?: unknown }).name === 'FirebaseError';
+  const code = (error as { code?: unknown }).code;
+  return isFirebaseError && typeof code === 'string' && code.startsWith('auth/');
+}
+
+/** The chat account on Firebase Authentication that the group chats run under. */
+export class AuthService {
+  private readonly _auth: Auth;
+
+  constructor(auth: Auth = firebaseAuth()) {
+    this._auth = auth;
+  }
+
+  /** Runs one call to Firebase Authentication, turning its refusals into their message text. */
+  private async _ask(
+    operation: string,
+    call: () => Promise<UserCredential>,
+  ): Promise<UserCredential | string | undefined> {
+    try {
+      return await call();
+    } catch (error) {
+      if (!isAuthRefusal(error)) throw error;
+      // The code and message only: the password never reaches the log.
+      debugLog(`chat account ${operation} refused:`, error.code, error.message);
+      return error.message;
+    }
+  }
+
+  async loginWithEmailAndPassword(email: string, password: string): Promise<AuthResult> {
+    const answer = await this._ask('sign-in', () => signInWithEmailAndPassword(this._auth, email, password));
+    if (typeof answer !== 'object') return answer;
+    return answer.user ? true : undefined;
+  }
+
+  /**
+   * Creates the chat account (which signs it in) and then writes the member document under the
+   * backend id `id`. A failed document write is not a refusal: it reaches the caller as an error,
+   * and the account stays.
+   */
+  async registerWithEmailAndPassword(
+    name: string,
+    email: string,
+    password: string,
+    location: string,
+    id: string,
+  ): Promise<AuthResult> {
+    const answer = await this._ask('creation', () => createUserWithEmailAndPassword(this._auth, email, password));
+    if (typeof answer !== 'object') return answer;
+    if (!answer.user) return undefined;
+    await new DatabaseService({ uid: id }).updateUserData(name, email, location);
+    return true;
+  }
+
+  /**
+   * Clears the session, then signs out. Never fails: an error stops the series where it happened
+   * (the steps before it stay done) and goes to the debug log.
+   */
+  async logOut(): Promise<void> {
+    try {
+      await HelperFunctions.saveUserLoggedInStatus(false);
+      await HelperFunctions.saveUserEmailSF('');
+      await HelperFunctions.saveUserNameSF('');
+      await HelperFunctions.saveUserIdSF('');
+      await HelperFunctions.saveUserLocationSF('');
+      await HelperFunctions.saveUserNickNameSF('');
+      await HelperFunctions.saveUserPhoneNumberSF('');
+      await HelperFunctions.saveUserAddressSF('');
+      await HelperFunctions.saveUserPaidSF('');
+      await HelperFunctions.saveUserTokenSF('');
+      await HelperFunctions.saveUserIdentificationSF('');
+      await HelperFunctions.saveUserIsVerifiedSF('');
+      await signOut(this._auth);
+    } catch (error) {
+      debugLog('logging out failed:', error instanceof Error ? error.message : String(error));
+    }
+  }
+}

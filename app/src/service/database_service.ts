@@ -1,0 +1,210 @@
+import {
+  addDoc,
+  arrayRemove,
+  arrayUnion,
+  collection,
+  doc,
+  getDoc,
+  onSnapshot,
+  orderBy,
+  query,
+  setDoc,
+  updateDoc,
+  type CollectionReference,
+  type DocumentData,
+  type DocumentSnapshot,
+  type FirestoreError,
+  type QuerySnapshot,
+  type Unsubscribe,
+} from 'firebase/firestore';
+
+import { debugLog } from '../helper/debug_log';
+import { firestore } from '../platform/firebase';
+
+// The group store: member documents ("users", keyed by the backend user id), group documents
+// ("groups", generated ids) and each group's "messages". It catches no errors of Cloud Firestore;
+// every failure reaches the caller, except the two fire-and-forget writes of `sendMessage`.
+
+/** Joins an id and a name the way member and group entries are stored. */
+function joinEntry(id: string, name: string): string {
+  return `${id}_${name}`;
+}
+
+/** A member entry ("members" and "admin" of a group): backend user id + "_" + user name. */
+export function memberEntry(userId: string, userName: string): string {
+  return joinEntry(userId, userName);
+}
+
+/** A group entry (a member's "groups"): group document id + "_" + group name. */
+export function groupEntry(groupId: string, groupName: string): string {
+  return joinEntry(groupId, groupName);
+}
+
+/** The id part of an entry: everything before its first "_" (the whole entry when it has none). */
+export function entryId(entry: string): string {
+  const at = entry.indexOf('_');
+  return at < 0 ? entry : entry.slice(0, at);
+}
+
+/** The name part of an entry: everything after its first "_", which may hold more "_"; an entry without "_" is all name. */
+export function entryName(entry: string): string {
+  const at = entry.indexOf('_');
+  return at < 0 ? entry : entry.slice(at + 1);
+}
+
+/** One chat message as stored: "time" is milliseconds since the epoch, a whole number. */
+export interface MessageData {
+  message: string;
+  sender: string;
+  time: number;
+}
+
+/**
+ * A live Cloud Firestore stream that opens nothing until someone listens.
+ *
+ * The object is a plain, stable value: a page keeps it in state and subscribes in an effect,
+ * returning the unsubscribe function as the effect's clean-up:
+ *
+ *   const [chats, setChats] = useState<LiveStream<QuerySnapshot>>();
+ *   useEffect(() => setChats(new DatabaseService().getChats(groupId)), [groupId]);
+ *   useEffect(() => chats?.listen(setSnapshot, (e) => debugLog(e)), [chats]);
+ *
+ * Every `listen` opens its own listener, so the stream may be listened to more than once (React's
+ * strict mode mounts effects twice) and each listener ends only with its own unsubscribe.
+ * When `onError` is not given, a stream error is written to the debug log; after an error the
+ * listener delivers nothing more.
+ */
+export interface LiveStream<T> {
+  listen(onNext: (value: T) => void, onError?: (error: FirestoreError) => void): Unsubscribe;
+}
+
+function logStreamError(path: string): (error: FirestoreError) => void {
+  return (error) => debugLog(`live stream of ${path} failed:`, error);
+}
+
+export class MissingMemberDocumentError extends Error {
+  constructor(uid: string) {
+    super(`No member document with a "groups" list for ${uid}`);
+    this.name = 'MissingMemberDocumentError';
+  }
+}
+
+export class DatabaseService {
+  readonly uid: string | undefined;
+  private readonly _userCollection: CollectionReference<DocumentData>;
+  private readonly _groupCollection: CollectionReference<DocumentData>;
+
+  constructor({ uid }: { uid?: string } = {}) {
+    this.uid = uid;
+    const db = firestore();
+    this._userCollection = collection(db, 'users');
+    this._groupCollection = collection(db, 'groups');
+  }
+
+  private _requireUid(operation: string): string {
+    if (this.uid === undefined || this.uid === '') {
+      throw new Error(`${operation} needs the member's user id`);
+    }
+    return this.uid;
+  }
+
+  /** The member's "groups" list; fails when the document or its list is missing. */
+  private async _readGroups(uid: string): Promise<string[]> {
+    const snapshot = await getDoc(doc(this._userCollection, uid));
+    const groups: unknown = snapshot.exists() ? snapshot.get('groups') : undefined;
+    if (!Array.isArray(groups)) throw new MissingMemberDocumentError(uid);
+    return groups as string[];
+  }
+
+  /** Writes the member document as a whole (replacing any earlier one), with no groups. */
+  async updateUserData(name: string, email: string, location: string): Promise<void> {
+    const uid = this._requireUid('updateUserData');
+    await setDoc(doc(this._userCollection, uid), {
+      name,
+      email,
+      location,
+      groups: [],
+      uid,
+    });
+  }
+
+  /** Makes a group with its creator as admin and first member; answers the new group's id. */
+  async createGroup(userName: string, userId: string, groupName: string, partyId: string): Promise<string> {
+    const uid = this._requireUid('createGroup');
+    const group = await addDoc(this._groupCollection, {
+      groupName,
+      admin: memberEntry(userId, userName),
+      members: [],
+      partyId,
+      recentMessage: '',
+      recentMessageSender: '',
+    });
+    await updateDoc(group, { members: arrayUnion(memberEntry(uid, userName)) });
+    await updateDoc(doc(this._userCollection, uid), {
+      groups: arrayUnion(groupEntry(group.id, groupName)),
+    });
+    return group.id;
+  }
+
+  /** Leaves the group when the member document lists it, joins it otherwise; member document first. */
+  async toggleGroupJoin(groupId: string, userName: string, groupName: string): Promise<void> {
+    const uid = this._requireUid('toggleGroupJoin');
+    const groups = await this._readGroups(uid);
+    const myGroup = groupEntry(groupId, groupName);
+    const me = memberEntry(uid, userName);
+    const change = groups.includes(myGroup) ? arrayRemove : arrayUnion;
+    await updateDoc(doc(this._userCollection, uid), {
+      groups: change(myGroup),
+    });
+    await updateDoc(doc(this._groupCollection, groupId), {
+      members: change(me),
+    });
+  }
+
+  /** Whether the member document lists the group under exactly this id and name. */
+  async isUserJoined(groupName: string, groupId: string): Promise<boolean> {
+    const uid = this._requireUid('isUserJoined');
+    const groups = await this._readGroups(uid);
+    return groups.includes(groupEntry(groupId, groupName));
+  }
+
+  /** Live snapshots of the group document (its "members" among them). */
+  getGroupMembers(groupId: string): LiveStream<DocumentSnapshot<DocumentData>> {
+    const ref = doc(this._groupCollection, groupId);
+    return {
+      listen: (onNext, onError) => onSnapshot(ref, onNext, onError ?? logStreamError(ref.path)),
+    };
+  }
+
+  /** The group's "admin" entry, read once (undefined when the group or the field is missing). */
+  async getGroupAdmin(groupId: string): Promise<string | undefined> {
+    const snapshot = await getDoc(doc(this._groupCollection, groupId));
+    return snapshot.get('admin') as string | undefined;
+  }
+
+  /** Live snapshots of every message of the group, oldest "time" first. */
+  getChats(groupId: string): LiveStream<QuerySnapshot<DocumentData>> {
+    const messages = collection(this._groupCollection, groupId, 'messages');
+    const ordered = query(messages, orderBy('time'));
+    return {
+      listen: (onNext, onError) => onSnapshot(ordered, onNext, onError ?? logStreamError(messages.path)),
+    };
+  }
+
+  /**
+   * Stores the message and the group's recent-message fields. Both writes start at once and are
+   * not awaited: the caller learns of neither outcome, and a failure goes to the debug log.
+   */
+  sendMessage(groupId: string, data: MessageData): void {
+    const { message, sender, time } = data;
+    const group = doc(this._groupCollection, groupId);
+    addDoc(collection(group, 'messages'), { message, sender, time }).catch((error: unknown) =>
+      debugLog(`storing a message in group ${groupId} failed:`, error),
+    );
+    updateDoc(group, {
+      recentMessage: message,
+      recentMessageSender: sender,
+      recentMessageTime: String(time),
+    }).catch((error: unknown) => debugLog(`updating the recent message of group ${groupId} failed:`, error));
+  }
+}

@@ -1,0 +1,168 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { signOut } from 'firebase/auth';
+
+import { recentDebugLines } from '../../src/helper/debug_log';
+import { HelperFunctions } from '../../src/helper/helper_function';
+import { firebaseAuth } from '../../src/platform/firebase';
+import { AuthService } from '../../src/service/auth_service';
+import { newMemberDetails, readData, registerMember, signInAs, uniqueDigits, useEmulators } from './emulator_harness';
+
+useEmulators();
+
+// Every text key, in the order logout clears it; the token lives in the secret store.
+const TEXT_KEYS = [
+  HelperFunctions.userEmailKey,
+  HelperFunctions.userNameKey,
+  HelperFunctions.userIdKey,
+  HelperFunctions.userLocationKey,
+  HelperFunctions.userNickNameKey,
+  HelperFunctions.userPhoneNumberKey,
+  HelperFunctions.userAddressKey,
+  HelperFunctions.userPaidKey,
+  HelperFunctions.userTokenKey,
+  HelperFunctions.userIdentificationKey,
+  HelperFunctions.userIsVerifiedKey,
+];
+
+async function sessionTexts(): Promise<(string | undefined)[]> {
+  return Promise.all(
+    TEXT_KEYS.map(async (key) =>
+      key === HelperFunctions.userTokenKey
+        ? HelperFunctions.getUserTokenSF()
+        : ((await AsyncStorage.getItem(key)) ?? undefined),
+    ),
+  );
+}
+
+async function fillSession(): Promise<void> {
+  await HelperFunctions.saveUserLoggedInStatus(true);
+  await HelperFunctions.saveUserEmailSF('ada@example.com');
+  await HelperFunctions.saveUserNameSF('Ada Obi');
+  await HelperFunctions.saveUserIdSF('12');
+  await HelperFunctions.saveUserLocationSF('Lagos');
+  await HelperFunctions.saveUserNickNameSF('ada');
+  await HelperFunctions.saveUserPhoneNumberSF('0800');
+  await HelperFunctions.saveUserAddressSF('1 Marina');
+  await HelperFunctions.saveUserPaidSF('1');
+  await HelperFunctions.saveUserTokenSF('tok-123');
+  await HelperFunctions.saveUserIdentificationSF('http://id');
+  await HelperFunctions.saveUserIsVerifiedSF('1');
+}
+
+describe('AuthService sign-in', () => {
+  it.each([
+    ['the right password', (m: { email: string; password: string }) => [m.email, m.password], true],
+    ['a wrong password', (m: { email: string; password: string }) => [m.email, 'not-the-password'], false],
+    ['an unknown email', () => [`nobody${uniqueDigits()}@example.com`, 'whatever-pw'], false],
+  ] as const)('with %s', async (_label, credentials, succeeds) => {
+    const member = await registerMember();
+    await signOut(firebaseAuth());
+    const [email, password] = credentials(member);
+
+    const result = await new AuthService().loginWithEmailAndPassword(email, password);
+
+    if (succeeds) {
+      expect(result).toBe(true);
+      expect(firebaseAuth().currentUser?.email).toBe(member.email);
+    } else {
+      // The emulator answers auth/wrong-password or auth/user-not-found; a project with email
+      // enumeration protection answers auth/invalid-credential. All are refusals with a text.
+      expect(result).toMatch(/auth\/(wrong-password|invalid-credential|user-not-found)/);
+      expect(firebaseAuth().currentUser).toBeNull();
+      const logged = recentDebugLines().filter((line) => line.includes('refused'));
+      expect(logged).toEqual([expect.stringContaining(String(result))]);
+      expect(logged[0]).not.toContain(password);
+    }
+  });
+});
+
+describe('AuthService creation', () => {
+  it('creates the account signed in and writes the member document under the backend id', async () => {
+    const member = newMemberDetails('Ada Obi');
+    const email = member.email.replace('m', 'Ada.M'); // stored as typed; the account keeps lower case
+    const result = await new AuthService().registerWithEmailAndPassword(
+      member.name,
+      email,
+      member.password,
+      member.location,
+      member.id,
+    );
+    expect(result).toBe(true);
+    expect(firebaseAuth().currentUser?.email).toBe(email.toLowerCase());
+    expect(await readData(`users/${member.id}`)).toEqual({
+      name: 'Ada Obi',
+      email,
+      location: 'Lagos',
+      groups: [],
+      uid: member.id,
+    });
+  });
+
+  it('answers the refusal text for an email that already has an account, writing no member document', async () => {
+    const first = await registerMember();
+    const second = newMemberDetails('Someone Else');
+    const result = await new AuthService().registerWithEmailAndPassword(
+      second.name,
+      first.email,
+      second.password,
+      second.location,
+      second.id,
+    );
+    expect(result).toMatch(/auth\/email-already-in-use/);
+    expect(await readData(`users/${second.id}`)).toBeUndefined();
+  });
+
+  it('passes a failed member-document write on as an error; the account stays', async () => {
+    // The backend id already belongs to another member, whose document only that member may replace.
+    const owner = await registerMember('Ada Obi');
+    const intruder = { ...newMemberDetails('Chidi Eze'), id: owner.id };
+    const registering = new AuthService().registerWithEmailAndPassword(
+      intruder.name,
+      intruder.email,
+      intruder.password,
+      intruder.location,
+      intruder.id,
+    );
+    await expect(registering).rejects.toMatchObject({
+      name: 'FirebaseError',
+      code: 'permission-denied',
+    });
+    expect(firebaseAuth().currentUser?.email).toBe(intruder.email);
+    expect((await readData(`users/${owner.id}`))?.email).toBe(owner.email);
+  });
+});
+
+describe('AuthService.logOut', () => {
+  it.each([
+    ['a signed-in chat account', true],
+    ['no chat account signed in', false],
+  ])('clears every session value with %s, then signs out', async (_label, signedIn) => {
+    if (signedIn) await signInAs(await registerMember());
+    await fillSession();
+
+    await new AuthService().logOut();
+
+    expect(await HelperFunctions.getUserLoggedInStatus()).toBe(false);
+    expect(await sessionTexts()).toEqual(TEXT_KEYS.map(() => ''));
+    expect(firebaseAuth().currentUser).toBeNull();
+  });
+
+  it('completes normally when a step fails, keeping the steps before it and logging the error', async () => {
+    const member = await registerMember();
+    await fillSession();
+    const failing = jest
+      .spyOn(HelperFunctions, 'saveUserTokenSF')
+      .mockRejectedValueOnce(new Error('secret store locked'));
+    try {
+      await expect(new AuthService().logOut()).resolves.toBeUndefined();
+    } finally {
+      failing.mockRestore();
+    }
+
+    expect(await HelperFunctions.getUserLoggedInStatus()).toBe(false);
+    const tokenAt = TEXT_KEYS.indexOf(HelperFunctions.userTokenKey);
+    expect(await sessionTexts()).toEqual([...TEXT_KEYS.slice(0, tokenAt).map(() => ''), 'tok-123', 'http://id', '1']);
+    expect(firebaseAuth().currentUser?.email).toBe(member.email);
+    expect(recentDebugLines()).toContainEqual(expect.stringContaining('secret store locked'));
+  });
+});

@@ -1,0 +1,220 @@
+import type { QuerySnapshot } from 'firebase/firestore';
+
+import { recentDebugLines } from '../../src/helper/debug_log';
+import {
+  DatabaseService,
+  MissingMemberDocumentError,
+  entryId,
+  entryName,
+  groupEntry,
+  memberEntry,
+  type MessageData,
+} from '../../src/service/database_service';
+import {
+  eventually,
+  firstMatching,
+  rawFields,
+  readData,
+  registerMember,
+  uniqueDigits,
+  useEmulators,
+  writeRaw,
+  type Member,
+} from './emulator_harness';
+
+useEmulators();
+
+async function memberWithGroup(name = 'Ada Obi', groupName = 'Night Out') {
+  const admin = await registerMember(name);
+  const partyId = uniqueDigits();
+  const groupId = await new DatabaseService({ uid: admin.id }).createGroup(admin.name, admin.id, groupName, partyId);
+  return { admin, partyId, groupId, groupName };
+}
+
+const userDoc = (m: Member) => readData(`users/${m.id}`);
+const groupDoc = (groupId: string) => readData(`groups/${groupId}`);
+
+describe('entries', () => {
+  it.each([
+    ['12', 'Ada Obi', '12_Ada Obi'],
+    ['12', 'Ada_Obi_Jr', '12_Ada_Obi_Jr'],
+    ['12', '_lead', '12__lead'],
+    ['12', '', '12_'],
+  ])('joins %s and %s with one "_" and splits at the first "_"', (id, name, entry) => {
+    expect(memberEntry(id, name)).toBe(entry);
+    expect(groupEntry(id, name)).toBe(entry);
+    expect([entryId(entry), entryName(entry)]).toEqual([id, name]);
+  });
+
+  it('takes an entry without "_" as all id and all name', () => {
+    expect([entryId('plain'), entryName('plain')]).toEqual(['plain', 'plain']);
+  });
+});
+
+describe('DatabaseService', () => {
+  it('creates a group with its creator as admin and only member, listed in the member document', async () => {
+    const admin = await registerMember('Ada Obi', `12${uniqueDigits()}`);
+    const partyId = `7${uniqueDigits()}`;
+    const groupId = await new DatabaseService({ uid: admin.id }).createGroup('Ada Obi', admin.id, 'Night Out', partyId);
+
+    expect(await groupDoc(groupId)).toEqual({
+      groupName: 'Night Out',
+      admin: `${admin.id}_Ada Obi`,
+      members: [`${admin.id}_Ada Obi`],
+      partyId,
+      recentMessage: '',
+      recentMessageSender: '',
+    });
+    expect((await userDoc(admin))?.groups).toEqual([`${groupId}_Night Out`]);
+    expect(await new DatabaseService().getGroupAdmin(groupId)).toBe(`${admin.id}_Ada Obi`);
+  });
+
+  it('stores names holding "_" whole, so splitting gives them back', async () => {
+    const { admin, groupId } = await memberWithGroup('Ada_Obi_Jr', 'Night_Out_2');
+    const [member] = (await groupDoc(groupId))?.members as string[];
+    const [group] = (await userDoc(admin))?.groups as string[];
+    expect([entryId(member), entryName(member)]).toEqual([admin.id, 'Ada_Obi_Jr']);
+    expect([entryId(group), entryName(group)]).toEqual([groupId, 'Night_Out_2']);
+  });
+
+  it('toggles a member in and back out, leaving both documents as they were', async () => {
+    const { admin, groupId, groupName } = await memberWithGroup();
+    const guest = await registerMember('Chidi Eze');
+    const store = new DatabaseService({ uid: guest.id });
+    const before = [await userDoc(guest), await groupDoc(groupId)];
+
+    await store.toggleGroupJoin(groupId, guest.name, groupName);
+    expect((await userDoc(guest))?.groups).toEqual([`${groupId}_${groupName}`]);
+    expect((await groupDoc(groupId))?.members).toEqual([`${admin.id}_Ada Obi`, `${guest.id}_Chidi Eze`]);
+    expect(await store.isUserJoined(groupName, groupId)).toBe(true);
+
+    await store.toggleGroupJoin(groupId, guest.name, groupName);
+    expect([await userDoc(guest), await groupDoc(groupId)]).toEqual(before);
+    expect(await store.isUserJoined(groupName, groupId)).toBe(false);
+  });
+
+  it('keeps one copy of a member entry already listed, and tells group entries apart by the exact name', async () => {
+    const { admin, groupId } = await memberWithGroup('Ada Obi', 'Night Out');
+    const store = new DatabaseService({ uid: admin.id });
+
+    // The member document lacks "Night out", so this is a join; "members" already holds the entry.
+    await store.toggleGroupJoin(groupId, admin.name, 'Night out');
+    expect((await groupDoc(groupId))?.members).toEqual([`${admin.id}_Ada Obi`]);
+    expect((await userDoc(admin))?.groups).toEqual([`${groupId}_Night Out`, `${groupId}_Night out`]);
+
+    expect(await store.isUserJoined('Night Out', groupId)).toBe(true);
+    expect(await store.isUserJoined('NIGHT OUT', groupId)).toBe(false);
+    expect(await store.isUserJoined('Night Out', uniqueDigits())).toBe(false);
+  });
+
+  it('replaces the member document on updateUserData, emptying its groups', async () => {
+    const { admin } = await memberWithGroup();
+    await new DatabaseService({ uid: admin.id }).updateUserData('Ada O.', admin.email, 'Abuja');
+    expect(await userDoc(admin)).toEqual({
+      name: 'Ada O.',
+      email: admin.email,
+      location: 'Abuja',
+      groups: [],
+      uid: admin.id,
+    });
+  });
+
+  it.each([
+    ['no member document', async () => undefined],
+    ['a member document without "groups"', (id: string) => writeRaw(`users/${id}`, { uid: { stringValue: id } })],
+  ])('fails at the first read with %s, changing nothing', async (_label, prepare) => {
+    const { admin, groupId, groupName } = await memberWithGroup();
+    const missingId = uniqueDigits();
+    await prepare(missingId);
+    const store = new DatabaseService({ uid: missingId });
+    const groupBefore = await groupDoc(groupId);
+
+    await expect(store.isUserJoined(groupName, groupId)).rejects.toBeInstanceOf(MissingMemberDocumentError);
+    await expect(store.toggleGroupJoin(groupId, admin.name, groupName)).rejects.toBeInstanceOf(
+      MissingMemberDocumentError,
+    );
+    expect(await groupDoc(groupId)).toEqual(groupBefore);
+  });
+
+  it('streams the group document as members join', async () => {
+    const { admin, groupId, groupName } = await memberWithGroup();
+    const guest = await registerMember('Chidi Eze');
+    const stream = new DatabaseService().getGroupMembers(groupId);
+
+    const first = await firstMatching(stream, () => true);
+    expect(first.get('members')).toEqual([`${admin.id}_Ada Obi`]);
+    const joined = firstMatching(stream, (s) => (s.get('members') as string[]).length === 2);
+    await new DatabaseService({ uid: guest.id }).toggleGroupJoin(groupId, guest.name, groupName);
+    expect((await joined).get('members')).toEqual([`${admin.id}_Ada Obi`, `${guest.id}_Chidi Eze`]);
+  });
+
+  it('sends messages: "time" stays an integer, the group keeps it as digits, the chat is ordered by time', async () => {
+    const { groupId } = await memberWithGroup();
+    const store = new DatabaseService();
+    let latest: QuerySnapshot | undefined;
+    const stop = store.getChats(groupId).listen((snapshot) => {
+      latest = snapshot;
+    });
+    const late = 1_700_000_000_123;
+    const sends: MessageData[] = [
+      { message: 'later', sender: 'Ada Obi', time: late + 5 },
+      { message: ' same ms ', sender: 'Chidi_Eze', time: late },
+      { message: 'hi', sender: 'Ada Obi', time: late },
+    ];
+    try {
+      // One at a time, so the group's recent-message fields end on the last one.
+      for (const [index, data] of sends.entries()) {
+        store.sendMessage(groupId, data);
+        await eventually(() => latest?.size === index + 1);
+        await eventually(
+          async () => (await rawFields(`groups/${groupId}`)).recentMessage?.stringValue === data.message,
+        );
+      }
+    } finally {
+      stop();
+    }
+
+    const stored = latest!.docs.map((d) => d.data());
+    expect(stored.map((m) => m.time)).toEqual([late, late, late + 5]);
+    expect(stored.slice(0, 2)).toEqual(expect.arrayContaining([sends[1], sends[2]]));
+    expect(stored[2]).toEqual(sends[0]);
+
+    const lastSent = latest!.docs.find((d) => d.get('message') === 'hi')!;
+    expect((await rawFields(`groups/${groupId}/messages/${lastSent.id}`)).time).toEqual({ integerValue: String(late) });
+    const group = await rawFields(`groups/${groupId}`);
+    expect([group.recentMessage, group.recentMessageSender, group.recentMessageTime]).toEqual([
+      { stringValue: 'hi' },
+      { stringValue: 'Ada Obi' },
+      { stringValue: '1700000000123' },
+    ]);
+  });
+
+  it('logs failed message writes instead of raising them', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      await registerMember();
+      // No such group: the message is refused by the rules and the group update finds no document.
+      const missingGroup = uniqueDigits();
+      expect(
+        new DatabaseService().sendMessage(missingGroup, {
+          message: 'hi',
+          sender: 'Ada',
+          time: 1,
+        }),
+      ).toBeUndefined();
+      await eventually(() => recentDebugLines().filter((l) => l.includes(missingGroup)).length === 2);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+
+  it('refuses member operations without a user id', async () => {
+    await registerMember();
+    const store = new DatabaseService();
+    await expect(store.isUserJoined('Night Out', 'g1')).rejects.toThrow(/user id/);
+    await expect(store.updateUserData('a', 'b', 'c')).rejects.toThrow(/user id/);
+  });
+});

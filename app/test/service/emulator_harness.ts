@@ -1,0 +1,133 @@
+// Shared set-up for tests that run against the Firebase emulators with the real SDK: one default
+// app per test file, signed out after every test, shut down cleanly at the end so Jest exits
+// without open handles. Every test makes its own accounts and documents with unique names.
+import { deleteApp, getApp } from 'firebase/app';
+import { signOut } from 'firebase/auth';
+import { doc, getDoc, setLogLevel, terminate, type DocumentData } from 'firebase/firestore';
+
+import { settings } from '../../src/main/settings';
+import { firebaseAuth, firestore, initFirebase } from '../../src/platform/firebase';
+import type { LiveStream } from '../../src/service/database_service';
+import { AuthService } from '../../src/service/auth_service';
+
+export function useEmulators(): void {
+  beforeAll(async () => {
+    // Refused writes are expected here; keep the SDK's own warnings about them out of the output.
+    setLogLevel('error');
+    await initFirebase();
+  });
+  afterEach(async () => {
+    await signOut(firebaseAuth());
+  });
+  afterAll(async () => {
+    await terminate(firestore());
+    await deleteApp(getApp());
+  });
+}
+
+let counter = 0;
+
+/** Digits unique to this run and call: backend ids are digit texts and may not contain "_". */
+export function uniqueDigits(): string {
+  counter += 1;
+  return `${Date.now()}${Math.floor(Math.random() * 1e6)}${counter}`;
+}
+
+export interface Member {
+  id: string;
+  name: string;
+  email: string;
+  password: string;
+  location: string;
+}
+
+export function newMemberDetails(name = 'Ada Obi', id = uniqueDigits()): Member {
+  return {
+    id,
+    name,
+    email: `m${id}@example.com`,
+    password: `pw-${id}`,
+    location: 'Lagos',
+  };
+}
+
+/** Registers a chat account with its member document; the account stays signed in. */
+export async function registerMember(name?: string, id?: string): Promise<Member> {
+  const member = newMemberDetails(name, id);
+  const result = await new AuthService().registerWithEmailAndPassword(
+    member.name,
+    member.email,
+    member.password,
+    member.location,
+    member.id,
+  );
+  if (result !== true) throw new Error(`registration failed: ${String(result)}`);
+  return member;
+}
+
+export async function signInAs(member: Member): Promise<void> {
+  const result = await new AuthService().loginWithEmailAndPassword(member.email, member.password);
+  if (result !== true) throw new Error(`sign-in failed: ${String(result)}`);
+}
+
+export async function readData(path: string): Promise<DocumentData | undefined> {
+  return (await getDoc(doc(firestore(), path))).data();
+}
+
+/** Resolves with the first value of the stream that passes `accept`, then stops listening. */
+export function firstMatching<T>(stream: LiveStream<T>, accept: (value: T) => boolean, timeoutMs = 5000): Promise<T> {
+  return new Promise((resolve, reject) => {
+    let stop: (() => void) | undefined;
+    let done = false;
+    const finish = (end: () => void) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      stop?.();
+      end();
+    };
+    const timer = setTimeout(() => finish(() => reject(new Error('no matching snapshot in time'))), timeoutMs);
+    stop = stream.listen(
+      (value) => {
+        if (accept(value)) finish(() => resolve(value));
+      },
+      (error) => finish(() => reject(error)),
+    );
+    if (done) stop();
+  });
+}
+
+export async function eventually(check: () => boolean | Promise<boolean>, timeoutMs = 5000): Promise<void> {
+  const started = Date.now();
+  while (!(await check())) {
+    if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+// The emulator's REST API with the "owner" token, which bypasses the rules: used to see how a
+// value is typed in storage and to set up documents the rules would never let the app write.
+function restUrl(path: string): string {
+  const host = settings.firestoreEmulatorHost;
+  return `http://${host}/v1/projects/${settings.firebase.projectId}/databases/(default)/documents/${path}`;
+}
+
+export async function rawFields(path: string): Promise<Record<string, Record<string, unknown>>> {
+  const answer = await fetch(restUrl(path), {
+    headers: { Authorization: 'Bearer owner' },
+  });
+  if (!answer.ok) throw new Error(`reading ${path}: ${answer.status}`);
+  return ((await answer.json()) as { fields: Record<string, Record<string, unknown>> }).fields;
+}
+
+export async function writeRaw(path: string, fields: Record<string, unknown>): Promise<void> {
+  const answer = await fetch(restUrl(path), {
+    method: 'PATCH',
+    headers: {
+      Authorization: 'Bearer owner',
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify({ fields }),
+  });
+  if (!answer.ok) throw new Error(`writing ${path}: ${answer.status} ${await answer.text()}`);
+}

@@ -1,0 +1,7 @@
+// Addresses of the test stack (scripts/e2e-stack.mjs starts it; scripts/lib/addresses.mjs is the source).
+export const WEB_URL = 'http://localhost:18081';
+export const BACKEND_URL = 'http://localhost:18787';
+export const API_URL = `${BACKEND_URL}/zuvro/api/`;
+export const CHECKOUT_URL = 'http://localhost:18789';
+export const APPROVED_CARD = '4084 0840 8408 4081';
+export const DECLINED_CARD = '4000 0000 0000 0002';
