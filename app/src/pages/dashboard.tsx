@@ -46,11 +46,11 @@ export function Dashboard({ route }: PageProps<'Dashboard'>) {
   };
 
   const pages = [
-    mode === 'party' ? <MainDashboard /> : <ShareADrinkAPage />,
-    <SquadScreen />,
-    <PostScreen />,
-    <WalletPage />,
-    <ProfileScreen />,
+    mode === 'party' ? <MainDashboard key="home" /> : <ShareADrinkAPage key="home" />,
+    <SquadScreen key="squad" />,
+    <PostScreen key="create" />,
+    <WalletPage key="wallet" />,
+    <ProfileScreen key="profile" />,
   ];
 
   return (

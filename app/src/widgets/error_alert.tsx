@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { AppNavigation, PageProps, PageSpec } from '../main/routes';
@@ -27,7 +27,7 @@ export function ErrorAlertPage({ navigation, route }: PageProps<'ErrorAlert'>) {
 
 export function ErrorAlert(props: { message: string; onClose: () => void; onDismiss: () => void }) {
   const { height } = useWindowDimensions();
-  const offset = useRef(new Animated.Value(height)).current;
+  const [offset] = useState(() => new Animated.Value(height));
   useEffect(() => {
     Animated.timing(offset, {
       toValue: 0,

@@ -65,7 +65,9 @@ export function useFieldValidation(check: (() => string | undefined) | undefined
   const form = useContext(FormContext);
   const id = useId();
   const latest = useRef(check);
-  latest.current = check;
+  useEffect(() => {
+    latest.current = check;
+  });
   useEffect(() => {
     if (!form) return undefined;
     return form.register(id, () => latest.current?.());

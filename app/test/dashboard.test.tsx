@@ -1,0 +1,48 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { DASHBOARD_TABS } from '../src/pages/dashboard';
+import { renderApp } from './support/render_app';
+
+function selectedTab(): string | undefined {
+  return DASHBOARD_TABS.map((t) => t.label).find((label) => screen.queryByRole('tab', { name: label, selected: true }));
+}
+
+// The page view sizes its pages from its own layout, which a test renderer never measures.
+async function layOut() {
+  const view = screen.getByTestId('page-view');
+  await act(() => view.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } }));
+}
+
+describe('dashboard', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the five tabs with "Home" selected at start', async () => {
+    await renderApp({ name: 'Dashboard', params: { mode: 'party' } });
+    expect(DASHBOARD_TABS.map((t) => t.label)).toEqual(['Home', 'Squad', 'Create', 'Wallet', 'Profile']);
+    for (const { label } of DASHBOARD_TABS) expect(screen.getByRole('tab', { name: label })).toBeTruthy();
+    expect(selectedTab()).toBe('Home');
+  });
+
+  it('a tap highlights the tab at once and shows its page, mounting it when first shown', async () => {
+    await renderApp({ name: 'Dashboard', params: { mode: 'party' } });
+    await layOut();
+    expect(within(screen.getByTestId('page-4')).queryByText(/./)).toBeNull();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    expect(selectedTab()).toBe('Profile');
+    await act(() => jest.advanceTimersByTime(200));
+    expect(within(screen.getByTestId('page-4')).queryAllByText(/./).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['party', 'Upcoming Parties', 'Aww! No sharing drinks here'],
+    ['drink', 'Aww! No sharing drinks here', 'Upcoming Parties'],
+    ['drinks', 'Aww! No sharing drinks here', 'Upcoming Parties'],
+  ])('mode %s decides what the first tab shows', async (mode, shown, absent) => {
+    await renderApp({ name: 'Dashboard', params: { mode } });
+    await layOut();
+    const first = within(screen.getByTestId('page-0'));
+    expect(first.getByText(shown)).toBeTruthy();
+    expect(first.queryByText(absent)).toBeNull();
+  });
+});

@@ -1,0 +1,26 @@
+// What `npm start` runs once the emulators are up: the stand-ins (data kept in server/.data) and
+// the Expo dev server for the web app, pointed at them. Run with `node --import tsx`.
+import { join } from 'node:path';
+
+import { startLayout as layout } from './lib/addresses.mjs';
+import { root, spawnAndWait } from './lib/emulators.mjs';
+import { startServers } from './lib/servers.mjs';
+
+const servers = await startServers(layout);
+console.log(`\nBackend stand-in:          ${servers.backend.apiBase}`);
+console.log(`Payment provider stand-in: ${servers.provider.url}`);
+console.log(`Terms page:                ${servers.backend.url}/terms`);
+console.log(`Development outbox:        ${servers.backend.url}/dev/outbox?email=…`);
+console.log(`Firebase emulators:        auth ${layout.publicEnv.EXPO_PUBLIC_AUTH_EMULATOR_HOST}, firestore ${layout.publicEnv.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST}`);
+console.log(`\nOpen the app at ${layout.webUrl} (the Expo dev server also serves phones running Expo Go)\n`);
+
+// firebase-tools needs CI set to stay offline; the dev server should still watch files.
+const { CI: _ci, ...devEnv } = process.env;
+const code = await spawnAndWait(
+  process.execPath,
+  [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--port', String(layout.webPort), '--host', 'lan'],
+  { ...devEnv, ...layout.publicEnv, EXPO_OFFLINE: '1' },
+  { cwd: join(root, 'app') },
+);
+await servers.close();
+process.exit(code);
