@@ -1,5 +1,70 @@
-import { PlaceholderPage } from '../widgets/placeholder_page';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../main/theme';
+import { MATTER } from '../platform/fonts';
+import { AddFriendRow } from '../widgets/add_friend_row';
+import { ButtonWidget } from '../widgets/button_widget';
+import { Form, useForm, useTextController, type Validator } from '../widgets/form';
+import { RoundedInputField } from '../widgets/rounded_input_field';
+import { nextScreen, useAppNavigation } from '../widgets/widgets';
+
+const required =
+  (message: string): Validator =>
+  (value) =>
+    value === '' ? message : undefined;
+
+const squadNameRule = required('Please enter name of your squad');
+const usernameRule = required('Please enter a username');
+
+/** The squad form. Its texts are checked and then dropped: nothing is sent or stored. */
 export function CreateSquadScreen() {
-  return <PlaceholderPage title="Create your squad" />;
+  const navigation = useAppNavigation();
+  const form = useForm();
+  const squadName = useTextController();
+  const friends = [useTextController(), useTextController(), useTextController()];
+
+  const create = () => {
+    if (form.validate()) nextScreen(navigation, { name: 'LoadingCreatedSquad' });
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={styles.topBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} hitSlop={10}>
+          <MaterialIcons name="arrow-back" size={26} color={colors.black} />
+        </Pressable>
+      </View>
+      <Text style={styles.heading}>Create your squad</Text>
+      <Text style={styles.subtitle}>Have an amazing time with friends. Send invites to your friends.</Text>
+      <Form form={form}>
+        <RoundedInputField
+          label="What’s the name of your squad?"
+          hint="Eg Alien Superstars"
+          controller={squadName}
+          validator={squadNameRule}
+          testID="squad-name"
+        />
+        {friends.map((friend, index) => (
+          <RoundedInputField
+            key={index}
+            label="Enter username"
+            controller={friend}
+            validator={usernameRule}
+            testID={`squad-friend-${index + 1}`}
+          />
+        ))}
+      </Form>
+      <AddFriendRow />
+      <ButtonWidget label="Create my squad" action={create} backgroundColor={colors.purple} labelColor={colors.white} />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: 20, paddingBottom: 32 },
+  topBar: { height: 56, marginTop: 16, justifyContent: 'center' },
+  heading: { fontFamily: MATTER, fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  subtitle: { fontFamily: MATTER, fontSize: 16, color: colors.grey, textAlign: 'center', marginTop: 8, marginBottom: 16 },
+});

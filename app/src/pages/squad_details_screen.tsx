@@ -1,5 +1,60 @@
-import { PlaceholderPage } from '../widgets/placeholder_page';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function SquadDetailsScreen() {
-  return <PlaceholderPage title="Alien Superstars" />;
+import type { PageProps } from '../main/routes';
+import { colors } from '../main/theme';
+import { MATTER } from '../platform/fonts';
+import { AddFriendRow } from '../widgets/add_friend_row';
+import type { AssetPath } from '../widgets/assets';
+import { MemberWidget } from '../widgets/member_widget';
+import { SquadPictures } from '../widgets/squad_pictures';
+
+// The sample squad every card opens.
+const MEMBERS: { name: string; picture: AssetPath }[] = [
+  { name: 'Tobi Adeyemi', picture: 'assets/images/Ellipse4.png' },
+  { name: 'Chioma Okafor', picture: 'assets/images/Ellipse3.png' },
+  { name: 'Kemi Balogun', picture: 'assets/images/Ellipse4.png' },
+  { name: 'Ifeanyi Eze', picture: 'assets/images/Ellipse4.png' },
+  { name: 'Zainab Musa', picture: 'assets/images/Ellipse14.png' },
+];
+
+/** A squad and its members. */
+export function SquadDetailsScreen({ navigation }: PageProps<'SquadDetailsScreen'>) {
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.topBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} hitSlop={10}>
+          <MaterialIcons name="arrow-back" size={26} color={colors.white} />
+        </Pressable>
+      </View>
+      <View style={styles.centre}>
+        <SquadPictures size={80} shifts={[10, 20]} />
+        <Text style={styles.title}>Alien Superstars</Text>
+        <Text style={styles.count}>5 members</Text>
+      </View>
+      <View style={styles.panel}>
+        <Text style={styles.panelHeading}>Members</Text>
+        <View style={styles.box}>
+          {MEMBERS.map((member, index) => (
+            <MemberWidget key={index} name={member.name} picture={member.picture} />
+          ))}
+          <AddFriendRow />
+        </View>
+      </View>
+    </ScrollView>
+  );
 }
+
+const DARK = colors.nearBlack;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: DARK },
+  content: { paddingBottom: 32 },
+  topBar: { height: 56, marginTop: 24, paddingHorizontal: 16, justifyContent: 'center' },
+  centre: { alignItems: 'center', marginTop: 8 },
+  title: { fontFamily: MATTER, fontSize: 24, color: colors.white, marginTop: 16 },
+  count: { fontFamily: MATTER, fontSize: 16, color: colors.grey, marginTop: 4 },
+  panel: { margin: 16, marginTop: 28, padding: 16, borderRadius: 14, backgroundColor: '#232323' },
+  panelHeading: { fontFamily: MATTER, fontSize: 16, fontWeight: '700', color: colors.white, marginBottom: 12 },
+  box: { backgroundColor: colors.white, borderRadius: 10, padding: 12 },
+});

@@ -1,5 +1,8 @@
-import { PlaceholderPage } from '../widgets/placeholder_page';
+import { StyleSheet, View } from 'react-native';
 
+/** Where "Continue" on a party's details leads: a single empty box. */
 export function WhoWantsToAttend() {
-  return <PlaceholderPage title="" />;
+  return <View style={styles.box} testID="who-wants-to-attend" />;
 }
+
+const styles = StyleSheet.create({ box: { flex: 1, backgroundColor: '#FFFFFF' } });

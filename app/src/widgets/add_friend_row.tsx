@@ -1,0 +1,41 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../main/theme';
+import { MATTER } from '../platform/fonts';
+
+/** The plus beside "Add another friend" on the squad pages; neither part has a function yet. */
+export function AddFriendRow() {
+  return (
+    <View style={styles.row}>
+      <View style={styles.plus}>
+        <MaterialIcons name="add" size={20} color={colors.white} />
+      </View>
+      <View style={styles.box}>
+        <Text style={styles.text}>Add another friend</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 12, alignSelf: 'stretch' },
+  plus: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    flex: 1,
+    marginLeft: 10,
+    borderWidth: 1,
+    borderColor: colors.paleGrey,
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
+  text: { fontFamily: MATTER, fontSize: 14, color: colors.darkGrey },
+});

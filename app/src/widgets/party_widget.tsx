@@ -1,0 +1,47 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../main/theme';
+import { MATTER } from '../platform/fonts';
+import { imageAsset, type AssetPath } from './assets';
+import { FourDots } from './four_dots';
+
+export interface PartyWidgetProps {
+  title: string;
+  /** Runs on a tap anywhere on the tile. */
+  action: () => void;
+  /** Date and time are shown exactly as the backend wrote them. */
+  date: string;
+  time: string;
+  location: string;
+  picture: AssetPath;
+}
+
+/** One party of the feed: its picture, darkened towards the bottom, with the party's lines over it. */
+export function PartyWidget(props: PartyWidgetProps) {
+  return (
+    <Pressable accessibilityRole="button" onPress={props.action} style={styles.card}>
+      <Image source={imageAsset(props.picture)} style={styles.picture} resizeMode="cover" />
+      <LinearGradient colors={['transparent', colors.black]} style={StyleSheet.absoluteFill} />
+      <View style={styles.lines}>
+        <Text style={styles.title}>{props.title}</Text>
+        <Text style={styles.line}>{partyWhen(props.date, props.time)}</Text>
+        <Text style={styles.line}>{props.location}</Text>
+        <FourDots />
+      </View>
+    </Pressable>
+  );
+}
+
+/** The party's date line, on its tile and on its details page alike. */
+export function partyWhen(date: string, time: string): string {
+  return 'Date: ' + date + ' by ' + time;
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 16, marginBottom: 16, borderRadius: 14, overflow: 'hidden', backgroundColor: colors.black },
+  picture: { width: '100%', aspectRatio: 600 / 340 },
+  lines: { position: 'absolute', left: 16, right: 16, bottom: 14 },
+  title: { fontFamily: MATTER, color: colors.white, fontSize: 22, fontWeight: '700' },
+  line: { fontFamily: MATTER, color: colors.white, fontSize: 13, marginTop: 4 },
+});

@@ -1,0 +1,180 @@
+import { fireEvent, waitFor } from '@testing-library/react-native';
+
+import { firstWord } from '../../src/helper/first_word';
+import { recentDebugLines } from '../../src/helper/debug_log';
+import { HelperFunctions } from '../../src/helper/helper_function';
+import { settings } from '../../src/main/settings';
+import { Bottle } from '../../src/models/bottle';
+import { Drink } from '../../src/models/drink';
+import { RecordingServer } from '../support/recording_server';
+import { renderApp } from '../support/render_app';
+import { layOutDashboard } from './dashboard_layout';
+
+const PARTIES = '/zuvro/api/parties';
+
+const rooftop = {
+  id: 1,
+  name: 'Island Rooftop',
+  description: 'Afrobeats',
+  location: 'Victoria Island',
+  bottles: [],
+  images: ['x.png'],
+  drinks: [],
+  date: 'Sat 9 Jan',
+  time: '10:00 PM',
+};
+const beach = { ...rooftop, id: 2, name: 'Beach Rave', location: 'Lekki', date: '2027-01-15', time: '21:00' };
+const bottles = [
+  { id: 1, name: 'Hennessy VS', description: 'Cognac', price: '85000' },
+  { id: 2, name: 'Jameson', description: null, price: '45000' },
+];
+const drinks = [{ id: 9, name: 'Chapman', description: 'Mocktail', price: '5000' }];
+const menu = { success: true, parties: [rooftop, beach], bottles, drinks };
+
+let server: RecordingServer;
+const defaultBaseUrl = settings.backendBaseUrl;
+
+beforeAll(async () => {
+  server = await RecordingServer.start();
+  settings.backendBaseUrl = server.baseUrl;
+});
+afterEach(() => server.reset());
+afterAll(async () => {
+  settings.backendBaseUrl = defaultBaseUrl;
+  await server.close();
+});
+
+async function openFeed() {
+  const app = await renderApp({ name: 'Dashboard', params: { mode: 'party' } });
+  await layOutDashboard(app.screen);
+  return app;
+}
+
+// Long enough for an answer from the loopback server to be applied.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
+
+describe('greeting', () => {
+  it.each([
+    ['Ada', 'Ada'],
+    ['Ada Lovelace', 'Ada'],
+    ['Ada  Lovelace', 'Ada'],
+    ['', ''],
+    [' Ada Lovelace', ''],
+  ])('the name %j greets with %j', (name, expected) => {
+    expect(firstWord(name)).toBe(expected);
+  });
+
+  it.each([
+    ['two words', 'Ada Lovelace', 'Hi, Ada, '],
+    ['one word', 'Ada', 'Hi, Ada, '],
+    ['an empty name', '', 'Hi, , '],
+    ['a leading space', ' Ada Lovelace', 'Hi, , '],
+  ])('on the feed, %s', async (_case, name, greeting) => {
+    await HelperFunctions.saveUserNameSF(name);
+    await HelperFunctions.saveUserIdSF('7');
+    server.answer('GET', PARTIES, 200, menu);
+    const { screen } = await openFeed();
+    await waitFor(() => expect(screen.getByText('Island Rooftop')).toBeTruthy());
+    expect(screen.getByText(greeting)).toBeTruthy();
+    expect(screen.getByText('Welcome to the party 🎉')).toBeTruthy();
+  });
+
+  it('without a saved id, greets by name once the parties arrive', async () => {
+    await HelperFunctions.saveUserNameSF('Ada Lovelace');
+    server.answer('GET', PARTIES, 200, menu);
+    const { screen } = await openFeed();
+    await waitFor(() => expect(screen.getByText('Island Rooftop')).toBeTruthy());
+    expect(screen.getByText('Hi, Ada, ')).toBeTruthy();
+  });
+});
+
+describe('parties', () => {
+  it('reads the parties once, without a token, and draws a tile per party as received', async () => {
+    await HelperFunctions.saveUserTokenSF('secret-token');
+    server.answer('GET', PARTIES, 200, menu);
+    const { screen } = await openFeed();
+    await waitFor(() => expect(screen.getByText('Beach Rave')).toBeTruthy());
+    expect(screen.getByText('Date: Sat 9 Jan by 10:00 PM')).toBeTruthy();
+    expect(screen.getByText('Date: 2027-01-15 by 21:00')).toBeTruthy();
+    expect(screen.getByText('Lekki')).toBeTruthy();
+    expect(screen.queryByTestId('parties-spinner')).toBeNull();
+    await settle();
+    expect(server.requestsTo('GET', PARTIES)).toHaveLength(1);
+    expect(server.last().headers.authorization).toBeUndefined();
+  });
+
+  it('hands every party the same menus of the answer, unchanged', async () => {
+    server.answer('GET', PARTIES, 200, menu);
+    const app = await openFeed();
+    await waitFor(() => expect(app.screen.getByText('Island Rooftop')).toBeTruthy());
+
+    await fireEvent.press(app.screen.getByText('Island Rooftop'));
+    expect(app.stack()).toEqual(['Dashboard', 'EventDetailsScreen']);
+    const first = app.current()!.params as { party: { name: string }; bottles: Bottle[]; drinks: Drink[] };
+    expect(first.party.name).toBe('Island Rooftop');
+    expect(first.bottles).toEqual(bottles.map(Bottle.fromJson));
+    expect(first.drinks).toEqual(drinks.map(Drink.fromJson));
+
+    await waitFor(() => app.navigation.goBack());
+    await fireEvent.press(app.screen.getByText('Beach Rave'));
+    const second = app.current()!.params as typeof first;
+    expect(second.party.name).toBe('Beach Rave');
+    expect(second.bottles).toBe(first.bottles);
+    expect(second.drinks).toBe(first.drinks);
+  });
+
+  it('shows a notice when the answer holds no parties', async () => {
+    server.answer('GET', PARTIES, 200, { success: true, parties: [], bottles, drinks });
+    const { screen } = await openFeed();
+    await waitFor(() => expect(screen.getByText('No upcoming parties yet')).toBeTruthy());
+    expect(screen.queryByTestId('parties-spinner')).toBeNull();
+  });
+
+  it.each([
+    ['a refusal', 200, { success: false, parties: [rooftop], bottles, drinks }],
+    ['a drink that does not decode', 200, { ...menu, drinks: [{ name: 'Chapman', price: 5000 }] }],
+    ['a bottle that is not an object', 200, { ...menu, bottles: ['Jameson'] }],
+    ['a missing drinks list', 200, { success: true, parties: [rooftop], bottles }],
+  ])('keeps the spinner, and no list, after %s', async (_case, status, answer) => {
+    server.answer('GET', PARTIES, status, answer);
+    const { screen } = await openFeed();
+    await waitFor(() => expect(server.requestsTo('GET', PARTIES)).toHaveLength(1));
+    await settle();
+    expect(screen.getByTestId('parties-spinner')).toBeTruthy();
+    expect(screen.queryByText('Island Rooftop')).toBeNull();
+    expect(screen.queryByText('No upcoming parties yet')).toBeNull();
+  });
+
+  it('keeps the spinner after an answer that is not JSON, and logs why', async () => {
+    server.answerRaw('GET', PARTIES, 502, '<html>Bad gateway</html>', 'text/html');
+    const { screen } = await openFeed();
+    await waitFor(() => expect(recentDebugLines().length).toBeGreaterThan(0));
+    expect(screen.getByTestId('parties-spinner')).toBeTruthy();
+  });
+});
+
+describe('mode row and badges', () => {
+  it('"Share a drink" stacks a board; Back finds the feed as it was', async () => {
+    server.answer('GET', PARTIES, 200, menu);
+    const app = await openFeed();
+    await waitFor(() => expect(app.screen.getByText('Island Rooftop')).toBeTruthy());
+    await fireEvent.press(app.screen.getByText('Share a drink'));
+    expect(app.stack()).toEqual(['Dashboard', 'Dashboard']);
+    expect(app.current()!.params).toEqual({ mode: 'drink' });
+    await waitFor(() => app.navigation.goBack());
+    expect(app.stack()).toEqual(['Dashboard']);
+    expect(app.screen.getByText('Island Rooftop')).toBeTruthy();
+    expect(server.requestsTo('GET', PARTIES)).toHaveLength(1);
+  });
+
+  it('"My Feed", "Parties 🔥", the chat badge and the bell do nothing', async () => {
+    server.answer('GET', PARTIES, 200, menu);
+    const app = await openFeed();
+    await waitFor(() => expect(app.screen.getByText('Island Rooftop')).toBeTruthy());
+    await fireEvent.press(app.screen.getByText('My Feed'));
+    await fireEvent.press(app.screen.getByText('Parties 🔥'));
+    await fireEvent.press(app.screen.getByTestId('feed-chat-badge'));
+    await fireEvent.press(app.screen.getByTestId('feed-bell'));
+    expect(app.stack()).toEqual(['Dashboard']);
+  });
+});

@@ -1,0 +1,111 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { button, field, logInToDashboard, tab, text, visible } from '../support/app';
+import { createMember, type Member } from '../support/backend';
+
+// What the stand-in serves on `parties`: its seed file.
+const seed = JSON.parse(readFileSync(join(__dirname, '../../server/data/parties.json'), 'utf8')) as {
+  parties: { name: string; location: string; date: string; time: string }[];
+  bottles: { name: string; price: string }[];
+  drinks: { name: string; price: string }[];
+};
+
+let member: Member;
+test.beforeAll(async () => {
+  member = await createMember({ verified: true, paid: true }, 'raver');
+});
+
+const counterValue = (page: Page, id: string) => visible(page.getByTestId(`counter-${id}-value`));
+const counterButton = (page: Page, id: string, which: 'plus' | 'minus') =>
+  visible(page.getByTestId(`counter-${id}-${which}`));
+
+test('the feed lists the parties; a party shows the menus whose counters count and survive the empty page', async ({ page }) => {
+  await logInToDashboard(page, member);
+  await expect(text(page, `Hi, ${member.name.split(' ')[0]}, `)).toBeVisible();
+  await expect(text(page, 'Upcoming Parties')).toBeVisible();
+  for (const party of seed.parties) {
+    await expect(text(page, party.name)).toBeVisible();
+    await expect(text(page, `Date: ${party.date} by ${party.time}`)).toBeVisible();
+  }
+  await page.screenshot({ path: 'screenshots/party-feed.png' });
+
+  const party = seed.parties[1];
+  await text(page, party.name).click();
+  await expect(text(page, 'Buy a bottle')).toBeVisible();
+  await expect(text(page, party.location)).toBeVisible();
+  for (const item of [...seed.bottles, ...seed.drinks]) {
+    await expect(text(page, item.name)).toBeVisible();
+    await expect(text(page, `₦ ${item.price}`)).toBeVisible();
+  }
+
+  await counterButton(page, 'bottle-0', 'plus').click();
+  await counterButton(page, 'bottle-0', 'plus').click();
+  await counterButton(page, 'drink-1', 'minus').click();
+  await counterButton(page, 'table', 'plus').click();
+  await expect(counterValue(page, 'bottle-0')).toHaveText('2');
+  await expect(counterValue(page, 'drink-1')).toHaveText('-1');
+  await expect(counterValue(page, 'bottle-1')).toHaveText('0');
+  await expect(page.getByText('Negative values not supported')).toHaveCount(0);
+  await page.screenshot({ path: 'screenshots/event-details.png', fullPage: true });
+
+  await button(page, 'Continue').click();
+  await expect(visible(page.getByTestId('who-wants-to-attend'))).toBeVisible();
+  await expect(text(page, 'Buy a bottle')).toBeHidden();
+
+  await page.goBack();
+  await expect(counterValue(page, 'bottle-0')).toHaveText('2');
+  await expect(counterValue(page, 'drink-1')).toHaveText('-1');
+  await expect(counterValue(page, 'table')).toHaveText('1');
+
+  await button(page, 'Back').click();
+  await expect(text(page, seed.parties[0].name)).toBeVisible();
+});
+
+test('the squad tab, its pages and the squad form', async ({ page }) => {
+  await logInToDashboard(page, member);
+  await tab(page, 'Squad').click();
+  await expect(text(page, 'Your Squad 🫂')).toBeVisible();
+  await expect(text(page, 'Aww! No squad here')).toBeVisible();
+  await page.screenshot({ path: 'screenshots/squads.png' });
+
+  await text(page, 'Cozy People').click();
+  await expect(text(page, 'Alien Superstars')).toBeVisible();
+  await expect(text(page, '5 members')).toBeVisible();
+  await expect(visible(page.getByTestId('member-row'))).toHaveCount(5);
+  await page.screenshot({ path: 'screenshots/squad-details.png' });
+  await button(page, 'Back').click();
+
+  await button(page, 'Create a squad').click();
+  await expect(text(page, 'Create your squad')).toBeVisible();
+  await button(page, 'Create my squad').click();
+  await expect(text(page, 'Please enter name of your squad')).toBeVisible();
+  await expect(visible(page.getByText('Please enter a username', { exact: true }))).toHaveCount(3);
+
+  await field(page, 'What’s the name of your squad?').fill('Alien Superstars');
+  const friends = visible(page.getByLabel('Enter username', { exact: true }));
+  for (let i = 0; i < 3; i += 1) await friends.nth(i).fill(`@friend${i + 1}`);
+  await page.screenshot({ path: 'screenshots/squad-form.png' });
+  await button(page, 'Create my squad').click();
+  await expect(text(page, 'Squad created 🎉')).toBeVisible();
+  await page.screenshot({ path: 'screenshots/squad-created.png' });
+
+  // The confirmation moves on by itself after ten seconds, to a squads page without the tab bar.
+  await expect(text(page, 'Squad created 🎉')).toBeHidden({ timeout: 15_000 });
+  await expect(text(page, 'Your Squad 🫂')).toBeVisible();
+  await expect(tab(page, 'Squad')).toBeHidden();
+  await page.goBack();
+  await expect(text(page, 'Squad created 🎉')).toBeVisible();
+});
+
+test('the create tab opens the squad form from its card', async ({ page }) => {
+  await logInToDashboard(page, member);
+  await tab(page, 'Create').click();
+  await expect(text(page, 'What would you like to do?')).toBeVisible();
+  await visible(page.getByTestId('create-card-squad-text')).click();
+  await expect(text(page, 'Create your squad')).toBeVisible();
+  await page.goBack();
+  await expect(tab(page, 'Create')).toHaveAttribute('aria-selected', 'true');
+});
