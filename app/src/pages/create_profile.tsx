@@ -1,5 +1,100 @@
-import { PlaceholderPage } from '../widgets/placeholder_page';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { userDataAnswer } from '../api/endpoints';
+import { Service } from '../api/service';
+import { debugLog } from '../helper/debug_log';
+import { colors } from '../main/theme';
+import { MATTER } from '../platform/fonts';
+import type { AssetPath } from '../widgets/assets';
+import { AvatarWidget } from '../widgets/avatar_widget';
+import { ButtonWidget } from '../widgets/button_widget';
+import { Form, useForm, useTextController, type Validator } from '../widgets/form';
+import { OnboardingProgressBar } from '../widgets/onboarding_bars';
+import { RoundedInputField } from '../widgets/rounded_input_field';
+import { useAppNavigation } from '../widgets/widgets';
+
+type Avatar = { picture: AssetPath; color: string };
+
+const AVATAR_ROWS: Avatar[][] = [
+  [
+    { picture: 'assets/images/avatar/ava1.png', color: '#F4CE9B' },
+    { picture: 'assets/images/avatar/ava5.png', color: '#CCC1F0' },
+    { picture: 'assets/images/avatar/ava2.png', color: '#B8DFF2' },
+  ],
+  [
+    { picture: 'assets/images/avatar/ava3.png', color: '#B4E5BC' },
+    { picture: 'assets/images/avatar/ava4.png', color: '#B4E5BC' },
+    { picture: 'assets/images/avatar/ava6.png', color: '#FFEDB8' },
+  ],
+  [
+    { picture: 'assets/images/avatar/ava7.png', color: '#D7D7D9' },
+    { picture: 'assets/images/avatar/ava8.png', color: '#E9F7F4' },
+    { picture: 'assets/images/avatar/ava9.png', color: '#C6D8E2' },
+  ],
+];
+
+const requireUsername: Validator = (value) => (value === '' ? 'Please enter your username' : undefined);
+
+/** Profile set-up: the username, and a grid of avatars that is for show only. */
 export function CreateProfile() {
-  return <PlaceholderPage title="Create your profile" />;
+  const navigation = useAppNavigation();
+  const form = useForm();
+  const username = useTextController();
+  const [loading, setLoading] = useState(false);
+
+  // The account read at start-up is diagnostic only: its answer goes to the log, nowhere else.
+  useEffect(() => {
+    const _getUserProfile = async () => {
+      setLoading(true);
+      try {
+        debugLog(await userDataAnswer());
+      } catch (error) {
+        debugLog(error);
+      } finally {
+        setLoading(false);
+      }
+    };
+    void _getUserProfile();
+  }, []);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <OnboardingProgressBar filled={50} />
+      <Text style={styles.heading}>Create your profile</Text>
+      <Text style={styles.text}>Select an avatar for your profile to keep your profile interesting</Text>
+      <Form form={form}>
+        <RoundedInputField label="Select a username" controller={username} hint="@" validator={requireUsername} />
+      </Form>
+      <View style={styles.grid}>
+        {AVATAR_ROWS.map((row, rowIndex) => (
+          <View key={rowIndex} style={styles.row}>
+            {row.map((avatar) => (
+              <AvatarWidget
+                key={avatar.picture}
+                picture={avatar.picture}
+                color={avatar.color}
+                action={() => debugLog('pressed')}
+              />
+            ))}
+          </View>
+        ))}
+      </View>
+      <ButtonWidget
+        label={loading ? 'Loading...' : 'Continue'}
+        action={() => void Service.addUsername(navigation, form, loading, username)}
+        backgroundColor={colors.purple}
+        labelColor={colors.white}
+      />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 20, paddingTop: 48 },
+  heading: { fontFamily: MATTER, fontSize: 24, fontWeight: '700', color: colors.black, marginTop: 24 },
+  text: { fontFamily: MATTER, fontSize: 15, color: colors.darkGrey, marginTop: 8, marginBottom: 16 },
+  grid: { marginVertical: 16, gap: 16 },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+});

@@ -1,5 +1,110 @@
-import { PlaceholderPage } from '../widgets/placeholder_page';
+import { useEffect, useState } from 'react';
+import { ImageBackground, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { userData, userInvite } from '../api/endpoints';
+import { debugLog } from '../helper/debug_log';
+import { HelperFunctions } from '../helper/helper_function';
+import { useIsMounted } from '../helper/mounted';
+import { colors } from '../main/theme';
+import { MATTER } from '../platform/fonts';
+import { imageAsset } from '../widgets/assets';
+import { ButtonWidget } from '../widgets/button_widget';
+import { showErrorAlert } from '../widgets/error_alert';
+import { Form, useForm } from '../widgets/form';
+import { PinCodeField } from '../widgets/pin_code_field';
+import { nextScreen, nextScreenReplacement, useAppNavigation } from '../widgets/widgets';
+
+/** The access code gate between onboarding and the dashboard for a member who has not paid. */
 export function InviteScreen() {
-  return <PlaceholderPage title="Access code" />;
+  const navigation = useAppNavigation();
+  const isMounted = useIsMounted();
+  const form = useForm();
+  const [code, setCode] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [name, setName] = useState('');
+
+  // The account is read afresh: a member who has paid meanwhile goes straight through.
+  useEffect(() => {
+    const _getUser = async () => {
+      try {
+        const outcome = await userData();
+        if (!outcome.ok) return;
+        const { user, token } = outcome.value;
+        await HelperFunctions.saveUserLoggedInStatus(true);
+        await HelperFunctions.saveUserNameSF(user.name);
+        await HelperFunctions.saveUserEmailSF(user.email);
+        await HelperFunctions.saveUserLocationSF(user.location);
+        await HelperFunctions.saveUserIdSF(user.id);
+        await HelperFunctions.saveUserTokenSF(token);
+        await HelperFunctions.saveUserPaidSF(user.paid);
+        await HelperFunctions.saveUserIsVerifiedSF(user.verified);
+        await HelperFunctions.saveUserNickNameSF(user.username);
+        if (!isMounted()) return;
+        setName(user.name ?? '');
+        if (user.paid === '1') nextScreenReplacement(navigation, { name: 'Dashboard', params: { mode: 'party' } });
+      } catch (error) {
+        debugLog(error);
+      }
+    };
+    void _getUser();
+  }, [navigation, isMounted]);
+
+  // Once the gate has left the stack (a paid account passed through while this was out), the
+  // answer moves no page and shows nothing.
+  const _processInvite = async () => {
+    if (!form.validate()) {
+      setLoading(false);
+      return;
+    }
+    debugLog('validating');
+    setLoading(true);
+    try {
+      const outcome = await userInvite(code);
+      setLoading(false);
+      if (!isMounted()) return;
+      if (outcome.ok) nextScreenReplacement(navigation, { name: 'VerifyInviteLoading' });
+      else showErrorAlert(navigation, outcome.refusal);
+    } catch (error) {
+      debugLog(error);
+      setLoading(false);
+    }
+  };
+
+  return (
+    <ImageBackground source={imageAsset('assets/images/background.png')} style={styles.page} resizeMode="cover">
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.greeting}>{`Hi, ${name} 😎`}</Text>
+        <Text style={styles.text}>Welcome to the party. Access the app by entering your referral code below</Text>
+        <Form form={form}>
+          <PinCodeField
+            value={code}
+            onChange={setCode}
+            textColor={colors.white}
+            cellColor="rgba(255,255,255,0.15)"
+            testID="access-code"
+            accessibilityLabel="Referral code"
+          />
+        </Form>
+        <ButtonWidget
+          label="Give me access"
+          action={loading ? undefined : () => void _processInvite()}
+          backgroundColor={colors.purple}
+          labelColor={colors.white}
+        />
+        <ButtonWidget
+          label="Fund my wallet"
+          action={() => nextScreen(navigation, { name: 'WalletPage' })}
+          backgroundColor={colors.white}
+          labelColor={colors.black}
+        />
+      </ScrollView>
+    </ImageBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 20, paddingVertical: 48 },
+  greeting: { fontFamily: MATTER, fontSize: 32, fontWeight: '700', color: colors.white },
+  text: { fontFamily: MATTER, fontSize: 16, color: colors.white, opacity: 0.9, marginTop: 12 },
+});

@@ -1,5 +1,143 @@
-import { PlaceholderPage } from '../widgets/placeholder_page';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { setIdentity, uploadFile } from '../api/endpoints';
+import { debugLog } from '../helper/debug_log';
+import { HelperFunctions } from '../helper/helper_function';
+import { colors } from '../main/theme';
+import { MATTER } from '../platform/fonts';
+import { pickGalleryImage } from '../platform/image_picker';
+import { ButtonWidget } from '../widgets/button_widget';
+import { showErrorAlert } from '../widgets/error_alert';
+import { Form, useForm, useTextController, type Validator } from '../widgets/form';
+import { OnboardingProgressBar } from '../widgets/onboarding_bars';
+import { RoundedInputField } from '../widgets/rounded_input_field';
+import { nextScreenReplacement, useAppNavigation } from '../widgets/widgets';
+
+const required =
+  (message: string): Validator =>
+  (value) =>
+    value === '' ? message : undefined;
+const requirePhone = required('Please enter your phone number');
+const requireAddress = required('Please enter your address');
+
+/** Identity details: phone number, address and a photo of an ID document. */
 export function KycProfileScreen() {
-  return <PlaceholderPage title="One last step" />;
+  const navigation = useAppNavigation();
+  const form = useForm();
+  const phone = useTextController();
+  const address = useTextController();
+  const [loading, setLoading] = useState(false);
+  const [image, setImage] = useState<string | undefined>();
+
+  // A cancelled pick keeps whatever was chosen before.
+  const getImage = async () => {
+    try {
+      const picked = await pickGalleryImage();
+      if (picked === undefined) debugLog('No image selected.');
+      else setImage(picked);
+    } catch (error) {
+      debugLog(error);
+    }
+  };
+
+  const _buildImage = () =>
+    image === undefined ? (
+      <MaterialIcons name="add" size={32} color={colors.grey} testID="upload-plus" />
+    ) : (
+      <Text style={styles.path}>{image}</Text>
+    );
+
+  // The photo goes first; its stored address is what the profile request carries as id_url,
+  // so a refused upload ends the flow before the profile request.
+  const _createProfile = async () => {
+    if (!form.validate()) {
+      setLoading(false);
+      return;
+    }
+    setLoading(true);
+    try {
+      if (image === undefined) throw new Error('No ID photo chosen: nothing to upload');
+      const upload = await uploadFile(image);
+      if (!upload.ok) {
+        showErrorAlert(navigation, upload.refusal);
+        throw new Error('The ID photo was refused: no id_url, so no profile request was sent');
+      }
+      const profile = await setIdentity(phone.text, address.text, upload.value);
+      setLoading(false);
+      if (!profile.ok) {
+        showErrorAlert(navigation, profile.refusal);
+        return;
+      }
+      // The backend's values are kept, not the typed ones.
+      const user = profile.value;
+      await HelperFunctions.saveUserPhoneNumberSF(user.phone_number);
+      await HelperFunctions.saveUserIdentificationSF(user.id_url);
+      await HelperFunctions.saveUserAddressSF(user.address);
+      nextScreenReplacement(navigation, { name: 'AccountLoading' });
+    } catch (error) {
+      debugLog(error);
+      setLoading(false);
+    }
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <OnboardingProgressBar filled={75} />
+      <Text style={styles.heading}>One last step</Text>
+      <Text style={styles.text}>Please fill in the required details for your KYC registration</Text>
+      <Form form={form}>
+        <RoundedInputField label="Phone number" controller={phone} validator={requirePhone} />
+        <RoundedInputField
+          label="What is your Address"
+          controller={address}
+          validator={requireAddress}
+          decoration={{ trailing: <MaterialIcons name="location-on" size={22} color={colors.grey} /> }}
+        />
+      </Form>
+      <Text style={styles.label}>Upload your ID</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Upload your ID"
+        onPress={() => void getImage()}
+        style={styles.upload}
+        testID="upload-id"
+      >
+        {_buildImage()}
+      </Pressable>
+      <ButtonWidget
+        label={loading ? 'Loading...' : 'Complete my profile'}
+        action={loading ? undefined : () => void _createProfile()}
+        backgroundColor={colors.purple}
+        labelColor={colors.white}
+      />
+      <ButtonWidget
+        label="I will do it latter"
+        action={() => nextScreenReplacement(navigation, { name: 'InviteScreen' })}
+        backgroundColor={colors.lightGrey}
+        labelColor={colors.black}
+      />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 20, paddingTop: 48 },
+  heading: { fontFamily: MATTER, fontSize: 24, fontWeight: '700', color: colors.black, marginTop: 24 },
+  text: { fontFamily: MATTER, fontSize: 15, color: colors.darkGrey, marginTop: 8, marginBottom: 16 },
+  label: { fontFamily: MATTER, fontSize: 14, fontWeight: '700', color: colors.black, marginTop: 8 },
+  upload: {
+    alignSelf: 'stretch',
+    minHeight: 80,
+    marginVertical: 10,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: colors.grey,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  path: { fontSize: 13, color: colors.black },
+});

@@ -1,5 +1,25 @@
-import { PlaceholderPage } from '../widgets/placeholder_page';
+import { Image, ImageBackground, StyleSheet, Text } from 'react-native';
 
+import { colors } from '../main/theme';
+import { MATTER } from '../platform/fonts';
+import { imageAsset } from '../widgets/assets';
+import { useMoveOnAfterConfirmation } from '../widgets/move_on_timer';
+import { ConfirmationStepBars } from '../widgets/onboarding_bars';
+
+/** Confirms an accepted access code, then opens the dashboard. */
 export function VerifyInviteLoading() {
-  return <PlaceholderPage title="You are in" />;
+  useMoveOnAfterConfirmation({ name: 'Dashboard', params: { mode: 'party' } });
+  return (
+    <ImageBackground source={imageAsset('assets/images/background.png')} style={styles.page} resizeMode="cover">
+      <Image source={imageAsset('assets/images/invite.png')} style={styles.picture} />
+      <ConfirmationStepBars restColor={colors.white} />
+      <Text style={styles.text}>You are in! We are loading your account...</Text>
+    </ImageBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  picture: { width: 80, height: 80 },
+  text: { fontFamily: MATTER, fontSize: 18, fontWeight: '600', color: colors.white, textAlign: 'center' },
+});

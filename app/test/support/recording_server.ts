@@ -98,6 +98,8 @@ export class RecordingServer {
   /** Every request received, in order of arrival. */
   readonly requests: RecordedRequest[] = [];
   private readonly answers = new Map<string, ScriptedAnswer[]>();
+  /** Routes whose answers wait for a release, with the answers waiting. */
+  private readonly held = new Map<string, (() => void)[]>();
 
   private constructor(
     private readonly server: Server,
@@ -118,8 +120,13 @@ export class RecordingServer {
           new RecordedRequest(method, url, path, request.headers, Buffer.concat(chunks)),
         );
         const scripted = recorder!.take(method, path);
-        response.writeHead(scripted.status, { ...scripted.headers, 'Content-Length': scripted.body.length });
-        response.end(scripted.body);
+        const respond = () => {
+          response.writeHead(scripted.status, { ...scripted.headers, 'Content-Length': scripted.body.length });
+          response.end(scripted.body);
+        };
+        const held = recorder!.held.get(`${method} ${path}`);
+        if (held) held.push(respond);
+        else respond();
       });
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -158,6 +165,21 @@ export class RecordingServer {
     return this;
   }
 
+  /**
+   * Holds back the answers to `method` and `path` until the returned function is called, which
+   * sends every answer held so far and lets later requests be answered at once. For tests of
+   * requests that are out at the same time.
+   */
+  hold(method: string, path: string): () => void {
+    const key = `${method.toUpperCase()} ${path}`;
+    this.held.set(key, []);
+    return () => {
+      const waiting = this.held.get(key) ?? [];
+      this.held.delete(key);
+      for (const respond of waiting) respond();
+    };
+  }
+
   /** The requests received for `method` and `path`. */
   requestsTo(method: string, path: string): RecordedRequest[] {
     return this.requests.filter((r) => r.method === method.toUpperCase() && r.path === path);
@@ -174,6 +196,7 @@ export class RecordingServer {
   reset(): void {
     this.requests.length = 0;
     this.answers.clear();
+    this.held.clear();
   }
 
   async close(): Promise<void> {

@@ -1,0 +1,44 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../main/theme';
+
+const TRACK_WIDTH = 100;
+
+/** The onboarding progress bar: a pale grey track 100 wide, its first `filled` in green. */
+export function OnboardingProgressBar(props: { filled: number }) {
+  const filled = Math.max(0, Math.min(TRACK_WIDTH, props.filled));
+  return (
+    <View style={styles.track} testID="onboarding-progress" accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: TRACK_WIDTH, now: filled }}>
+      <View style={[styles.fill, { width: filled }]} />
+    </View>
+  );
+}
+
+/** The static row of four small bars on the confirmation pages: the first purple, the others `restColor`. */
+export function ConfirmationStepBars(props: { restColor: string }) {
+  return (
+    <View style={styles.row} testID="confirmation-bars">
+      {[0, 1, 2, 3].map((index) => (
+        <View
+          key={index}
+          style={[styles.bar, { backgroundColor: index === 0 ? colors.purple : props.restColor }]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    width: TRACK_WIDTH,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.paleGrey,
+    overflow: 'hidden',
+    alignSelf: 'flex-start',
+  },
+  fill: { height: 4, borderRadius: 2, backgroundColor: colors.green },
+  row: { flexDirection: 'row', gap: 16, alignSelf: 'center', marginVertical: 24 },
+  bar: { width: 40, height: 20, borderRadius: 4 },
+});

@@ -1,0 +1,61 @@
+import { StackActions } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
+
+import type { RouteName } from '../../src/main/routes';
+import { settings } from '../../src/main/settings';
+import { RecordingServer } from '../support/recording_server';
+import { renderApp } from '../support/render_app';
+
+// The three confirmation pages of onboarding each move on by themselves after 10 seconds.
+const PAGES: [RouteName, string, RouteName][] = [
+  ['VerifyLoading', 'We’ve verified your email', 'CreateProfile'],
+  ['AccountLoading', 'Yay! We are creating your account. One sec...', 'InviteScreen'],
+  ['VerifyInviteLoading', 'You are in! We are loading your account...', 'Dashboard'],
+];
+
+let server: RecordingServer;
+const originalBase = settings.backendBaseUrl;
+
+// The pages they lead to read the backend; a local server answers them.
+beforeAll(async () => {
+  server = await RecordingServer.start();
+  settings.backendBaseUrl = server.baseUrl;
+});
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  server.reset();
+});
+afterAll(async () => {
+  settings.backendBaseUrl = originalBase;
+  await server.close();
+});
+
+/** Opens the welcome page with `page` pushed over it, so Back has somewhere to go. */
+async function openOverWelcome(page: RouteName) {
+  const app = await renderApp({ name: 'HomePage' });
+  await act(() => app.navigation.dispatch(StackActions.push(page)));
+  return app;
+}
+
+describe.each(PAGES)('%s', (page, text, next) => {
+  it(`is replaced by ${next} once, 10 seconds after it is shown`, async () => {
+    const app = await openOverWelcome(page);
+    expect(screen.getByText(text)).toBeTruthy();
+    await act(() => jest.advanceTimersByTime(9_999));
+    expect(app.stack()).toEqual(['HomePage', page]);
+    await act(() => jest.advanceTimersByTime(1));
+    expect(app.stack()).toEqual(['HomePage', next]);
+    if (next === 'Dashboard') expect(app.current()?.params).toEqual({ mode: 'party' });
+    await act(() => jest.advanceTimersByTime(30_000));
+    expect(app.stack()).toEqual(['HomePage', next]);
+  });
+
+  it('does nothing when the member went back before the 10 seconds', async () => {
+    const app = await openOverWelcome(page);
+    await act(() => jest.advanceTimersByTime(5_000));
+    await act(() => app.navigation.goBack());
+    await act(() => jest.advanceTimersByTime(30_000));
+    expect(app.stack()).toEqual(['HomePage']);
+  });
+});
