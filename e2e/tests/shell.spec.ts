@@ -5,7 +5,7 @@ import { openWelcome, tab, text, visible } from '../support/app';
 async function swipeLeft(page: Page) {
   // A real touch gesture, the way a finger drags the page view.
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
   await touch('touchStart', 330);
   for (let x = 310; x >= 60; x -= 25) await touch('touchMove', x);
