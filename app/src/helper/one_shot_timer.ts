@@ -8,7 +8,9 @@ import { useEffect, useRef } from 'react';
  */
 export function useOneShotTimer(delayMs: number, onFire: () => void): void {
   const latest = useRef(onFire);
-  latest.current = onFire;
+  useEffect(() => {
+    latest.current = onFire;
+  });
   const fired = useRef(false);
 
   useEffect(() => {
