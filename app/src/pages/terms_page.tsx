@@ -1,5 +1,23 @@
-import { PlaceholderPage } from '../widgets/placeholder_page';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { settings } from '../main/settings';
+import { colors } from '../main/theme';
+import { WebView } from '../platform/web_view';
+
+export const TERMS_USER_AGENT = 'Webview';
+/** Room for the status bar above the document. */
+const TOP_INSET = 30;
+
+/** The terms document in a web view; the member leaves with Back. */
 export function TermsPage() {
-  return <PlaceholderPage title="Terms" />;
+  // Read when the page is made, so each opening loads the document afresh from the current setting.
+  const [termsUrl] = useState(() => settings.termsUrl);
+  return (
+    <View style={styles.page}>
+      <WebView url={termsUrl} userAgent={TERMS_USER_AGENT} testID="terms-web-view" />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1, paddingTop: TOP_INSET, backgroundColor: colors.white } });

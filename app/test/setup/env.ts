@@ -32,3 +32,12 @@ jest.mock('expo-secure-store', () => {
 
 // Safe-area insets come from the native side; the library's own Jest stand-in gives fixed metrics.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The system web view is native code that Jest cannot load. Its stand-in is a plain host view that
+// keeps every prop (address, user agent, the navigation callback), so tests can read what a page
+// asked the web view for and play a navigation through its callback.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return { __esModule: true, WebView: (props: object) => createElement(View, props) };
+});

@@ -1,0 +1,30 @@
+import type { Session } from '../api/endpoints';
+import { HelperFunctions } from './helper_function';
+
+/**
+ * Saves a member's session after login or registration, one value after another, each awaited.
+ * A refused save (an absent value) throws and the values after it are not written.
+ *   loggedIn: start with the logged-in flag true.
+ *   accountFacts: end with the paid flag, the verified flag and the username.
+ */
+export async function saveSession(
+  { user, token }: Session,
+  steps: { loggedIn: boolean; accountFacts: boolean },
+): Promise<void> {
+  if (steps.loggedIn) await HelperFunctions.saveUserLoggedInStatus(true);
+  await HelperFunctions.saveUserNameSF(user.name);
+  await HelperFunctions.saveUserEmailSF(user.email);
+  await HelperFunctions.saveUserLocationSF(user.location);
+  await HelperFunctions.saveUserIdSF(user.id);
+  await HelperFunctions.saveUserTokenSF(token);
+  if (!steps.accountFacts) return;
+  await HelperFunctions.saveUserPaidSF(user.paid);
+  await HelperFunctions.saveUserIsVerifiedSF(user.verified);
+  await HelperFunctions.saveUserNickNameSF(user.username);
+}
+
+/** A member field the chat account cannot do without; an absent one is a malformed member. */
+export function requireMemberText(value: string | undefined, field: string): string {
+  if (value === undefined) throw new TypeError(`The member has no ${field}`);
+  return value;
+}

@@ -1,0 +1,50 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../main/theme';
+import { MATTER } from '../platform/fonts';
+
+/**
+ * A check box with a title beside it. The box and the title are separate targets: the box flips
+ * the value, the title runs `onTitlePress` (for example to open the document being agreed to).
+ * `error`, when given, shows under the title in red.
+ */
+export function CheckBoxRow(props: {
+  title: string;
+  checked: boolean;
+  onChanged: (checked: boolean) => void;
+  onTitlePress?: () => void;
+  error?: string;
+}) {
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: props.checked }}
+        accessibilityLabel={props.title}
+        onPress={() => props.onChanged(!props.checked)}
+        hitSlop={8}
+        testID="check-box"
+      >
+        <MaterialIcons
+          name={props.checked ? 'check-box' : 'check-box-outline-blank'}
+          size={24}
+          color={props.checked ? colors.purple : colors.grey}
+        />
+      </Pressable>
+      <View style={styles.texts}>
+        <Pressable accessibilityRole="link" onPress={props.onTitlePress} disabled={!props.onTitlePress}>
+          <Text style={styles.title}>{props.title}</Text>
+        </Pressable>
+        {props.error !== undefined ? <Text style={styles.error}>{props.error}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch', marginVertical: 10 },
+  texts: { flex: 1, marginLeft: 10 },
+  title: { fontFamily: MATTER, fontSize: 14, color: colors.black, textDecorationLine: 'underline' },
+  error: { color: colors.red, fontSize: 12, marginTop: 4 },
+});

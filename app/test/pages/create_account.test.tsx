@@ -1,0 +1,230 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { signOut } from 'firebase/auth';
+
+import { recentDebugLines } from '../../src/helper/debug_log';
+import { HelperFunctions } from '../../src/helper/helper_function';
+import { settings } from '../../src/main/settings';
+import { firebaseAuth } from '../../src/platform/firebase';
+import { newMemberDetails, readData, registerMember, useEmulators, type Member } from '../service/emulator_harness';
+import { RecordingServer } from '../support/recording_server';
+import { renderApp } from '../support/render_app';
+import { savedSessionValues } from '../support/session_values';
+
+useEmulators();
+
+const REGISTER = '/zuvro/api/register';
+const FIELD_MESSAGES = [
+  'Please enter your full name',
+  'Please enter your email address',
+  'Please enter your location',
+  'Please enter your password',
+];
+let server: RecordingServer;
+const originalBaseUrl = settings.backendBaseUrl;
+
+beforeAll(async () => {
+  server = await RecordingServer.start();
+  settings.backendBaseUrl = server.baseUrl;
+});
+afterEach(() => server.reset());
+afterAll(async () => {
+  settings.backendBaseUrl = originalBaseUrl;
+  await server.close();
+});
+
+function answerRegistered(member: Member) {
+  server.answer('POST', REGISTER, 201, {
+    user: { id: member.id, name: member.name, email: member.email, location: member.location, verified: '0' },
+    token: `tok-${member.id}`,
+  });
+}
+
+async function fillIn(member: Pick<Member, 'name' | 'email' | 'location' | 'password'>) {
+  await fireEvent.changeText(screen.getByLabelText('What’s your full name?'), member.name);
+  await fireEvent.changeText(screen.getByLabelText('Email Address'), member.email);
+  await fireEvent.changeText(screen.getByLabelText('Your Location'), member.location);
+  await fireEvent.changeText(screen.getByLabelText('Password'), member.password);
+}
+
+async function tickTerms() {
+  await fireEvent.press(screen.getByRole('checkbox'));
+}
+
+async function pressCreate() {
+  // The press resolves once the whole registration flow has run; keep its updates inside act.
+  await act(() => fireEvent.press(screen.getByText('Create an account')));
+}
+
+async function formBack() {
+  await waitFor(() => expect(screen.getByText('Create an account')).toBeTruthy());
+}
+
+describe('CreateAccount form', () => {
+  it('with every field empty shows the four messages and sends nothing', async () => {
+    await renderApp({ name: 'CreateAccount' });
+    await tickTerms();
+    await pressCreate();
+    for (const message of FIELD_MESSAGES) expect(screen.getByText(message)).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('refuses while the terms box is unticked: nothing sent, "Required field" stays', async () => {
+    const app = await renderApp({ name: 'CreateAccount' });
+    answerRegistered(newMemberDetails());
+    await fillIn(newMemberDetails());
+    expect(screen.getByText('Required field')).toBeTruthy();
+
+    await pressCreate();
+    expect(server.requests).toHaveLength(0);
+    expect(screen.getByText('Required field')).toBeTruthy();
+    for (const message of FIELD_MESSAGES) expect(screen.queryByText(message)).toBeNull();
+    expect(app.stack()).toEqual(['CreateAccount']);
+  });
+
+  it('the box flips the terms flag and its "Required field" line', async () => {
+    await renderApp({ name: 'CreateAccount' });
+    const box = () => screen.getByRole('checkbox');
+    expect(box().props.accessibilityState).toMatchObject({ checked: false });
+    await tickTerms();
+    expect(box().props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.queryByText('Required field')).toBeNull();
+    await tickTerms();
+    expect(box().props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByText('Required field')).toBeTruthy();
+  });
+
+  it('shows the location hint and the eye button flips the hidden password', async () => {
+    await renderApp({ name: 'CreateAccount' });
+    expect(screen.getByLabelText('Your Location').props.placeholder).toBe('Where are you?');
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    await fireEvent.press(screen.getByLabelText('Show password'));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+  });
+
+  it('"I have an account" replaces the page with login', async () => {
+    const app = await renderApp({ name: 'CreateAccount' });
+    await fireEvent.press(screen.getByText('I have an account'));
+    expect(app.stack()).toEqual(['LoginScreen']);
+  });
+});
+
+describe('CreateAccount and the terms page', () => {
+  it('the title pushes the terms page; Back returns to the form as it was', async () => {
+    const member = newMemberDetails();
+    const app = await renderApp({ name: 'CreateAccount' });
+    await fillIn(member);
+    await tickTerms();
+
+    await fireEvent.press(screen.getByText('Click to read and accept our Terms of Service'));
+    expect(app.stack()).toEqual(['CreateAccount', 'TermsPage']);
+    const view = screen.getByTestId('terms-web-view');
+    expect(view.props).toMatchObject({
+      source: { uri: settings.termsUrl },
+      userAgent: 'Webview',
+      javaScriptEnabled: true,
+      mediaPlaybackRequiresUserAction: true,
+    });
+
+    await act(() => app.navigation.goBack());
+    expect(app.stack()).toEqual(['CreateAccount']);
+    expect(screen.getByLabelText('What’s your full name?').props.value).toBe(member.name);
+    expect(screen.getByLabelText('Email Address').props.value).toBe(member.email);
+    expect(screen.getByLabelText('Your Location').props.value).toBe(member.location);
+    expect(screen.getByLabelText('Password').props.value).toBe(member.password);
+    expect(screen.getByRole('checkbox').props.accessibilityState).toMatchObject({ checked: true });
+  });
+
+  it('each opening loads the address the setting names then', async () => {
+    const original = settings.termsUrl;
+    const app = await renderApp({ name: 'CreateAccount' });
+    try {
+      for (const address of ['http://127.0.0.1:1/first-terms', 'http://127.0.0.1:1/second-terms']) {
+        settings.termsUrl = address;
+        await fireEvent.press(screen.getByText('Click to read and accept our Terms of Service'));
+        expect(screen.getByTestId('terms-web-view').props.source).toEqual({ uri: address });
+        await act(() => app.navigation.goBack());
+      }
+    } finally {
+      settings.termsUrl = original;
+    }
+  });
+});
+
+describe('CreateAccount registration', () => {
+  it('registers, creates the chat account, saves the series and opens email confirmation', async () => {
+    const member = newMemberDetails();
+    answerRegistered(member);
+    const app = await renderApp({ name: 'CreateAccount' });
+    await fillIn(member);
+    await tickTerms();
+    await pressCreate();
+
+    await waitFor(() => expect(app.stack()).toEqual(['ConfirmEmailPage']));
+    expect(server.requests[0].form()).toEqual([
+      ['name', member.name],
+      ['email', member.email],
+      ['password', member.password],
+      ['location', member.location],
+    ]);
+    expect(await savedSessionValues()).toEqual({
+      [HelperFunctions.userLoggedInKey]: true,
+      [HelperFunctions.userNameKey]: member.name,
+      [HelperFunctions.userEmailKey]: member.email,
+      [HelperFunctions.userLocationKey]: member.location,
+      [HelperFunctions.userIdKey]: member.id,
+      [HelperFunctions.userTokenKey]: `tok-${member.id}`,
+    });
+    expect(firebaseAuth().currentUser?.email).toBe(member.email);
+    expect(await readData(`users/${member.id}`)).toMatchObject({ name: member.name, email: member.email });
+  });
+
+  it.each([422, 200])('status %i shows the first errors text in the alert', async (status) => {
+    server.answer('POST', REGISTER, status, {
+      errors: { email: ['The email has already been taken.', 'Second text'], name: ['Other field'] },
+    });
+    const app = await renderApp({ name: 'CreateAccount' });
+    await fillIn(newMemberDetails());
+    await tickTerms();
+    await pressCreate();
+
+    await waitFor(() => expect(screen.getByText('The email has already been taken.')).toBeTruthy());
+    expect(app.stack()).toEqual(['CreateAccount', 'ErrorAlert']);
+    await fireEvent.press(screen.getByText('CLOSE'));
+    expect(app.stack()).toEqual(['CreateAccount']);
+    await formBack();
+    expect(await savedSessionValues()).toEqual({});
+  });
+
+  it.each([
+    ['200 without errors', () => server.answer('POST', REGISTER, 200, { message: 'nope' })],
+    ['a body that is not JSON', () => server.answerRaw('POST', REGISTER, 201, 'Created')],
+  ])('%s ends in the debug log with the form back as it was', async (_label, script) => {
+    script();
+    const member = newMemberDetails();
+    const app = await renderApp({ name: 'CreateAccount' });
+    await fillIn(member);
+    await tickTerms();
+    await pressCreate();
+
+    await formBack();
+    expect(recentDebugLines()).toEqual([expect.stringMatching(/^registration failed: \w*Error: /)]);
+    expect(app.stack()).toEqual(['CreateAccount']);
+    expect(screen.getByLabelText('Email Address').props.value).toBe(member.email);
+    expect(await savedSessionValues()).toEqual({});
+  });
+
+  it('a refused chat account shows the red snack bar and keeps the member on the page', async () => {
+    const taken = await registerMember();
+    await signOut(firebaseAuth());
+    answerRegistered(taken);
+    const app = await renderApp({ name: 'CreateAccount' });
+    await fillIn(taken);
+    await tickTerms();
+    await pressCreate();
+
+    await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent(/auth\/email-already-in-use/));
+    await formBack();
+    expect(app.stack()).toEqual(['CreateAccount']);
+    expect(await savedSessionValues()).toEqual({});
+  });
+});

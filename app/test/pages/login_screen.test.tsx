@@ -1,0 +1,330 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { signOut } from 'firebase/auth';
+
+import { recentDebugLines } from '../../src/helper/debug_log';
+import { HelperFunctions } from '../../src/helper/helper_function';
+import { settings } from '../../src/main/settings';
+import { UNVERIFIED_MESSAGE } from '../../src/pages/login_screen';
+import { firebaseAuth } from '../../src/platform/firebase';
+import { AuthService } from '../../src/service/auth_service';
+import { newMemberDetails, readData, registerMember, useEmulators, type Member } from '../service/emulator_harness';
+import { RecordingServer } from '../support/recording_server';
+import { renderApp } from '../support/render_app';
+import { savedSessionValues } from '../support/session_values';
+
+useEmulators();
+
+const LOGIN = '/zuvro/api/login';
+let server: RecordingServer;
+const originalBaseUrl = settings.backendBaseUrl;
+
+beforeAll(async () => {
+  server = await RecordingServer.start();
+  settings.backendBaseUrl = server.baseUrl;
+});
+afterEach(() => server.reset());
+afterAll(async () => {
+  settings.backendBaseUrl = originalBaseUrl;
+  await server.close();
+});
+
+function userJson(member: Member, flags: { verified: unknown; paid: unknown; username?: string | null }) {
+  return {
+    id: member.id,
+    name: member.name,
+    email: member.email,
+    location: member.location,
+    verified: flags.verified,
+    paid: flags.paid,
+    username: flags.username === undefined ? 'ada_o' : flags.username,
+  };
+}
+
+function answerLogin(member: Member, flags: Parameters<typeof userJson>[1], token = `tok-${member.id}`) {
+  server.answer('POST', LOGIN, 201, { user: userJson(member, flags), token });
+}
+
+/** A chat account with the member's password, signed out again as a fresh app start would be. */
+async function existingChatAccount(): Promise<Member> {
+  const member = await registerMember();
+  await signOut(firebaseAuth());
+  return member;
+}
+
+async function openLogin() {
+  return renderApp({ name: 'LoginScreen' });
+}
+
+async function submit(email: string, password: string) {
+  await fireEvent.changeText(screen.getByLabelText('Email Address'), email);
+  await fireEvent.changeText(screen.getByLabelText('Password'), password);
+  // The press resolves once the whole login flow has run; keep its updates inside act.
+  await act(() => fireEvent.press(screen.getByText('Login')));
+}
+
+/** Waits until the flow has ended with the form back on the page. */
+async function formBack() {
+  await waitFor(() => expect(screen.getByText('Login')).toBeTruthy());
+}
+
+describe('LoginScreen form', () => {
+  it.each([
+    ['both fields empty', '', '', ['Please enter your email address', 'Please enter your password']],
+    ['the email empty', '', 'secret', ['Please enter your email address']],
+    ['the password empty', 'a@b.ng', '', ['Please enter your password']],
+  ])('with %s shows the messages and sends nothing', async (_label, email, password, messages) => {
+    await openLogin();
+    await submit(email, password);
+    for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
+    const all = ['Please enter your email address', 'Please enter your password'];
+    for (const absent of all.filter((m) => !messages.includes(m))) expect(screen.queryByText(absent)).toBeNull();
+    expect(server.requests).toHaveLength(0);
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+  });
+
+  it('the eye button shows and hides the password', async () => {
+    await openLogin();
+    const field = screen.getByLabelText('Password');
+    expect(field.props.secureTextEntry).toBe(true);
+    await fireEvent.press(screen.getByLabelText('Show password'));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+    await fireEvent.press(screen.getByLabelText('Hide password'));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+  });
+
+  it('"Forgot password?" only writes "pressed"', async () => {
+    const app = await openLogin();
+    await fireEvent.press(screen.getByText('Forgot password?'));
+    expect(recentDebugLines()).toEqual(['pressed']);
+    expect(app.stack()).toEqual(['LoginScreen']);
+  });
+
+  it('"I don\'t have an account" replaces the page with registration', async () => {
+    const app = await openLogin();
+    await fireEvent.press(screen.getByText("I don't have an account"));
+    expect(app.stack()).toEqual(['CreateAccount']);
+  });
+
+  it('shows only a spinner while the request is out', async () => {
+    // A server that takes the request and never answers, so the page stays loading.
+    const held: Server = createServer(() => undefined);
+    await new Promise<void>((resolve) => held.listen(0, '127.0.0.1', resolve));
+    settings.backendBaseUrl = `http://127.0.0.1:${(held.address() as AddressInfo).port}/zuvro/api/`;
+    try {
+      await openLogin();
+      await fireEvent.changeText(screen.getByLabelText('Email Address'), 'a@b.ng');
+      await fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+      // Not awaited: the press's flow runs until the request fails.
+      const pressed = fireEvent.press(screen.getByText('Login'));
+      await waitFor(() => expect(screen.getByTestId('loading-spinner')).toBeTruthy());
+      expect(screen.queryByText('Login')).toBeNull();
+      expect(screen.queryByLabelText('Email Address')).toBeNull();
+      held.closeAllConnections();
+      await pressed;
+      await formBack();
+    } finally {
+      settings.backendBaseUrl = server.baseUrl;
+      held.closeAllConnections();
+      await new Promise((resolve) => held.close(resolve));
+    }
+  });
+});
+
+describe('LoginScreen refusals and failures', () => {
+  it.each([
+    [401, { message: 'Invalid login details.' }],
+    [200, { message: 'Logged in, but not with 201' }],
+  ])('status %i shows the answer\'s message and saves nothing', async (status, body) => {
+    server.answer('POST', LOGIN, status, body);
+    const app = await openLogin();
+    await submit('ada@example.ng', 'the password');
+
+    await waitFor(() => expect(screen.getByText(body.message)).toBeTruthy());
+    expect(app.stack()).toEqual(['LoginScreen', 'ErrorAlert']);
+    expect(server.requests[0].form()).toEqual([
+      ['email', 'ada@example.ng'],
+      ['password', 'the password'],
+    ]);
+    await fireEvent.press(screen.getByText('CLOSE'));
+    expect(app.stack()).toEqual(['LoginScreen']);
+    await formBack();
+    expect(await savedSessionValues()).toEqual({});
+  });
+
+  it.each([
+    ['a body that is not JSON', () => server.answerRaw('POST', LOGIN, 201, '<html>oops</html>', 'text/html')],
+    ['a user of the wrong kind', () => server.answer('POST', LOGIN, 201, { user: 'ada', token: 't' })],
+    ['a refusal without a message', () => server.answer('POST', LOGIN, 422, { errors: {} })],
+  ])('%s ends in the debug log with the form back', async (_label, script) => {
+    script();
+    const app = await openLogin();
+    await submit('ada@example.ng', 'pw');
+    await formBack();
+    expect(recentDebugLines()).toEqual([expect.stringMatching(/^login failed: \w*Error: /)]);
+    expect(app.stack()).toEqual(['LoginScreen']);
+    expect(await savedSessionValues()).toEqual({});
+  });
+});
+
+describe('LoginScreen unverified members', () => {
+  it.each([
+    ['not verified', '0', '1'],
+    ['verified with paid "2"', '1', '2'],
+    ['verified with no paid flag', '1', null],
+  ])('%s get the unverified alert without a chat sign-in', async (_label, verified, paid) => {
+    const member = await existingChatAccount();
+    answerLogin(member, { verified, paid });
+    const app = await openLogin();
+    await submit(member.email, member.password);
+
+    await waitFor(() => expect(screen.getByText(UNVERIFIED_MESSAGE)).toBeTruthy());
+    expect(app.stack()).toEqual(['LoginScreen', 'ErrorAlert']);
+    expect(firebaseAuth().currentUser).toBeNull();
+    expect(await savedSessionValues()).toEqual({});
+  });
+
+  it('"CLOSE" opens email confirmation over the login page, and Back returns to it', async () => {
+    const member = newMemberDetails();
+    answerLogin(member, { verified: '0', paid: '0' });
+    const app = await openLogin();
+    await submit(member.email, member.password);
+    await waitFor(() => expect(screen.getByText('CLOSE')).toBeTruthy());
+
+    await fireEvent.press(screen.getByText('CLOSE'));
+    expect(app.stack()).toEqual(['LoginScreen', 'ConfirmEmailPage']);
+    await act(() => app.navigation.goBack());
+    expect(app.stack()).toEqual(['LoginScreen']);
+    await formBack();
+  });
+
+  it('the corner close mark only closes the alert', async () => {
+    const member = newMemberDetails();
+    answerLogin(member, { verified: '0', paid: '0' });
+    const app = await openLogin();
+    await submit(member.email, member.password);
+    await waitFor(() => expect(screen.getByTestId('error-alert-dismiss')).toBeTruthy());
+
+    await fireEvent.press(screen.getByTestId('error-alert-dismiss'));
+    expect(app.stack()).toEqual(['LoginScreen']);
+    await formBack();
+  });
+});
+
+describe('LoginScreen verified members', () => {
+  // Saved in this order by both paths after a chat sign-in; the paid path starts with the flag.
+  function fullSeries(member: Member, paid: string) {
+    return {
+      [HelperFunctions.userNameKey]: member.name,
+      [HelperFunctions.userEmailKey]: member.email,
+      [HelperFunctions.userLocationKey]: member.location,
+      [HelperFunctions.userIdKey]: member.id,
+      [HelperFunctions.userTokenKey]: `tok-${member.id}`,
+      [HelperFunctions.userPaidKey]: paid,
+      [HelperFunctions.userIsVerifiedKey]: '1',
+      [HelperFunctions.userNickNameKey]: 'ada_o',
+    };
+  }
+
+  it.each([
+    ['paid', '1', 'Dashboard', { [HelperFunctions.userLoggedInKey]: true }],
+    ['unpaid', '0', 'InviteScreen', {}],
+  ])('a %s member whose chat sign-in succeeds', async (_label, paid, destination, loggedIn) => {
+    const member = await existingChatAccount();
+    answerLogin(member, { verified: '1', paid });
+    const app = await openLogin();
+    await submit(member.email, member.password);
+
+    await waitFor(() => expect(app.stack()).toEqual([destination]));
+    expect(app.current()?.params).toEqual(destination === 'Dashboard' ? { mode: 'party' } : undefined);
+    expect(await savedSessionValues()).toEqual({ ...fullSeries(member, paid), ...loggedIn });
+    expect(firebaseAuth().currentUser?.email).toBe(member.email);
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  it.each([
+    ['paid', '1', 'Dashboard'],
+    ['unpaid', '0', 'InviteScreen'],
+  ])('a %s member without a chat account gets one, the short series and the red snack bar', async (_label, paid, destination) => {
+    const member = newMemberDetails();
+    answerLogin(member, { verified: '1', paid });
+    const app = await openLogin();
+    await submit(member.email, member.password);
+
+    await waitFor(() => expect(app.stack()).toEqual([destination]));
+    expect(await savedSessionValues()).toEqual({
+      [HelperFunctions.userLoggedInKey]: true,
+      [HelperFunctions.userNameKey]: member.name,
+      [HelperFunctions.userEmailKey]: member.email,
+      [HelperFunctions.userLocationKey]: member.location,
+      [HelperFunctions.userIdKey]: member.id,
+      [HelperFunctions.userTokenKey]: `tok-${member.id}`,
+    });
+    // The snack bar carries the first attempt's refusal, shown over the new page.
+    await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent(/auth\/user-not-found/));
+    expect(firebaseAuth().currentUser?.email).toBe(member.email);
+    expect(await readData(`users/${member.id}`)).toMatchObject({
+      name: member.name,
+      email: member.email,
+      location: member.location,
+    });
+  });
+
+  it('a chat account with another password: both refused, nothing saved, the page stays', async () => {
+    const member = newMemberDetails();
+    const created = await new AuthService().registerWithEmailAndPassword(
+      member.name,
+      member.email,
+      'a-different-password',
+      member.location,
+      member.id,
+    );
+    expect(created).toBe(true);
+    await signOut(firebaseAuth());
+    answerLogin(member, { verified: '1', paid: '1' });
+    const app = await openLogin();
+    await submit(member.email, member.password);
+
+    await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent(/auth\/wrong-password/));
+    await formBack();
+    expect(app.stack()).toEqual(['LoginScreen']);
+    expect(await savedSessionValues()).toEqual({});
+    expect(firebaseAuth().currentUser).toBeNull();
+  });
+
+  it.each([
+    ['paid', '1', { [HelperFunctions.userLoggedInKey]: true }],
+    ['unpaid', '0', {}],
+  ])('a %s member with no username yet stops at the nickname save', async (_label, paid, loggedIn) => {
+    const member = await existingChatAccount();
+    answerLogin(member, { verified: '1', paid, username: null });
+    const app = await openLogin();
+    await submit(member.email, member.password);
+
+    await waitFor(() => expect(recentDebugLines()).toContainEqual(expect.stringContaining('USERNICKNAMEKEY')));
+    await formBack();
+    expect(app.stack()).toEqual(['LoginScreen']);
+    const { [HelperFunctions.userNickNameKey]: _nickname, ...beforeNickname } = fullSeries(member, paid);
+    expect(await savedSessionValues()).toEqual({ ...beforeNickname, ...loggedIn });
+  });
+
+  it('an answer without a token stops the series at the token', async () => {
+    const member = await existingChatAccount();
+    server.answer('POST', LOGIN, 201, { user: userJson(member, { verified: '1', paid: '1' }) });
+    const app = await openLogin();
+    await submit(member.email, member.password);
+
+    await waitFor(() => expect(recentDebugLines()).toContainEqual(expect.stringContaining('USERTOKENKEY')));
+    await formBack();
+    expect(app.stack()).toEqual(['LoginScreen']);
+    expect(await savedSessionValues()).toEqual({
+      [HelperFunctions.userLoggedInKey]: true,
+      [HelperFunctions.userNameKey]: member.name,
+      [HelperFunctions.userEmailKey]: member.email,
+      [HelperFunctions.userLocationKey]: member.location,
+      [HelperFunctions.userIdKey]: member.id,
+    });
+  });
+});

@@ -1,0 +1,113 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+
+import { recentDebugLines } from '../../src/helper/debug_log';
+import { HelperFunctions } from '../../src/helper/helper_function';
+import { settings } from '../../src/main/settings';
+import { firebaseAuth } from '../../src/platform/firebase';
+import { eventually, registerMember, useEmulators } from '../service/emulator_harness';
+import { RecordingServer } from '../support/recording_server';
+import { renderApp } from '../support/render_app';
+import { layOutDashboard } from './dashboard_layout';
+import { sessionValues, savedSessionValues } from '../support/session_values';
+
+useEmulators();
+
+// The dashboard's other tabs read the backend as they come into view; give them a server.
+let server: RecordingServer;
+const originalBaseUrl = settings.backendBaseUrl;
+beforeAll(async () => {
+  server = await RecordingServer.start();
+  settings.backendBaseUrl = server.baseUrl;
+});
+afterAll(async () => {
+  settings.backendBaseUrl = originalBaseUrl;
+  await server.close();
+});
+
+async function storeMember() {
+  await HelperFunctions.saveUserLoggedInStatus(true);
+  await HelperFunctions.saveUserNameSF('Ada Obi');
+  await HelperFunctions.saveUserEmailSF('ada@example.ng');
+  await HelperFunctions.saveUserIdSF('41');
+  await HelperFunctions.saveUserLocationSF('Port Harcourt');
+  await HelperFunctions.saveUserNickNameSF('ada_real');
+  await HelperFunctions.saveUserTokenSF('tok-41');
+  await HelperFunctions.saveUserPaidSF('1');
+  await HelperFunctions.saveUserIsVerifiedSF('1');
+}
+
+async function openProfileTab() {
+  const app = await renderApp({ name: 'Dashboard', params: { mode: 'party' } });
+  await layOutDashboard(app.screen);
+  await fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+  await waitFor(() => expect(screen.getByText('Logout')).toBeTruthy());
+  return app;
+}
+
+describe('ProfileScreen', () => {
+  it('shows the stored name and email beside the fixed sample texts', async () => {
+    await storeMember();
+    await openProfileTab();
+
+    await waitFor(() => expect(screen.getByText('ada@example.ng')).toBeTruthy());
+    expect(screen.getByText('Ada Obi')).toBeTruthy();
+    expect(screen.getByText('@username')).toBeTruthy();
+    expect(screen.getByText('Abuja Nigeria')).toBeTruthy();
+    expect(screen.getByText('I love to have fun and party with fresh people. Yes, I’m an Alien')).toBeTruthy();
+    // Neither the stored username nor the stored location is what the page shows.
+    expect(screen.queryByText('ada_real')).toBeNull();
+    expect(screen.queryByText('Port Harcourt')).toBeNull();
+  });
+
+  it.each([
+    ['Away', []],
+    ['Edit profile', ['pressed']],
+    ['Change my password', []],
+    ['Contact us', []],
+  ])('"%s" changes nothing', async (label, logged) => {
+    await storeMember();
+    const app = await openProfileTab();
+    const before = await sessionValues();
+    const linesBefore = recentDebugLines().length;
+
+    await fireEvent.press(screen.getByText(label));
+
+    expect(recentDebugLines().slice(linesBefore)).toEqual(logged);
+    expect(app.stack()).toEqual(['Dashboard']);
+    expect(await sessionValues()).toEqual(before);
+    expect(screen.getByText('Ada Obi')).toBeTruthy();
+  });
+
+  it('"Logout" replaces the dashboard with the welcome page, then clears the session and the chat account', async () => {
+    const member = await registerMember();
+    await storeMember();
+    const app = await openProfileTab();
+    expect(firebaseAuth().currentUser?.email).toBe(member.email);
+
+    await fireEvent.press(screen.getByText('Logout'));
+    expect(app.stack()).toEqual(['HomePage']);
+    expect(app.navigation.canGoBack()).toBe(false);
+
+    await eventually(() => firebaseAuth().currentUser === null);
+    const cleared = await sessionValues();
+    expect(cleared[HelperFunctions.userLoggedInKey]).toBe(false);
+    for (const [key, value] of Object.entries(cleared)) {
+      if (key !== HelperFunctions.userLoggedInKey) expect([key, value]).toEqual([key, '']);
+    }
+    expect(screen.getByText('Welcome to Zuvro')).toBeTruthy();
+  });
+
+  it('"Logout" replaces only the dashboard: a page beneath it stays', async () => {
+    await storeMember();
+    const app = await renderApp({ name: 'LoginScreen' });
+    await act(() => app.navigation.dispatch(StackActions.push('Dashboard', { mode: 'party' })));
+    await layOutDashboard(app.screen);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    await waitFor(() => expect(screen.getByText('Logout')).toBeTruthy());
+
+    await fireEvent.press(screen.getByText('Logout'));
+    expect(app.stack()).toEqual(['LoginScreen', 'HomePage']);
+    await eventually(async () => (await savedSessionValues())[HelperFunctions.userTokenKey] === '');
+  });
+});

@@ -1,0 +1,92 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { button, field, logInThroughForm, logInToDashboard, openWelcome, tab, text, visible } from '../support/app';
+import { createMember, newIdentity } from '../support/backend';
+import { BACKEND_URL } from '../support/stack';
+
+const UNVERIFIED =
+  'Your account is unverified. Please check your email and use the code sent to confirm you account';
+
+async function expectConfirmEmailPage(page: Page) {
+  await expect(text(page, 'Check your email')).toBeVisible();
+}
+
+test('a new member reads the terms, registers and lands on email confirmation', async ({ page }) => {
+  const who = newIdentity('joiner');
+  await openWelcome(page);
+  await button(page, 'Create an account').click();
+  await expect(text(page, 'Set up your account')).toBeVisible();
+  await field(page, 'What’s your full name?').fill(who.name);
+  await field(page, 'Email Address').fill(who.email);
+  await field(page, 'Your Location').fill(who.location);
+  await field(page, 'Password').fill(who.password);
+
+  // Unticked, the box refuses: the form stays with its "Required field" line.
+  await button(page, 'Create an account').click();
+  await expect(text(page, 'Required field')).toBeVisible();
+  await expect(text(page, 'Set up your account')).toBeVisible();
+
+  await text(page, 'Click to read and accept our Terms of Service').click();
+  const frame = visible(page.locator('iframe'));
+  await expect(frame).toHaveAttribute('src', `${BACKEND_URL}/terms`);
+  await expect(page.frameLocator('iframe').locator('body')).not.toBeEmpty();
+  await page.screenshot({ path: 'screenshots/terms.png' });
+  await page.goBack();
+  await expect(field(page, 'Email Address')).toHaveValue(who.email);
+  await expect(field(page, 'What’s your full name?')).toHaveValue(who.name);
+
+  await visible(page.getByRole('checkbox')).first().click();
+  await expect(visible(page.getByText('Required field', { exact: true }))).toHaveCount(0);
+  await page.screenshot({ path: 'screenshots/create-account.png' });
+  await button(page, 'Create an account').click();
+  await expectConfirmEmailPage(page);
+});
+
+test('a verified, paid member logs in to the dashboard, and a reload opens it again', async ({ page }) => {
+  const member = await createMember({ verified: true, paid: true });
+  await logInToDashboard(page, member);
+  await page.reload();
+  await expect(tab(page, 'Home')).toBeVisible();
+});
+
+test('a verified member who has not paid lands on the access code gate', async ({ page }) => {
+  const member = await createMember({ verified: true, paid: false });
+  await logInThroughForm(page, member);
+  await expect(button(page, 'Give me access')).toBeVisible();
+});
+
+test('an unverified member gets the alert; "CLOSE" opens email confirmation and Back returns to login', async ({ page }) => {
+  const member = await createMember({ verified: false, paid: false });
+  await logInThroughForm(page, member);
+  await expect(text(page, UNVERIFIED)).toBeVisible();
+  await page.screenshot({ path: 'screenshots/unverified-alert.png' });
+  await button(page, 'CLOSE').click();
+  await expectConfirmEmailPage(page);
+  await page.goBack();
+  await expect(text(page, 'Welcome back 🥳')).toBeVisible();
+  await expect(button(page, 'Login')).toBeVisible();
+});
+
+test('a wrong password shows the backend\'s message', async ({ page }) => {
+  const member = await createMember({ verified: true, paid: true });
+  await logInThroughForm(page, { email: member.email, password: 'not-the-password' });
+  await expect(visible(page.getByRole('alert')).filter({ hasText: 'Message' })).toBeVisible();
+  await button(page, 'CLOSE').click();
+  await expect(button(page, 'Login')).toBeVisible();
+});
+
+test('logout returns to the welcome page, and a reload stays there', async ({ page }) => {
+  const member = await createMember({ verified: true, paid: true });
+  await logInToDashboard(page, member);
+  await tab(page, 'Profile').click();
+  await expect.poll(async () => (await page.getByTestId('page-4').boundingBox())?.x).toBe(0);
+  await expect(text(page, member.email)).toBeVisible();
+  await expect(text(page, 'Abuja Nigeria')).toBeVisible();
+  await page.screenshot({ path: 'screenshots/profile.png' });
+  await text(page, 'Logout').click();
+  await expect(text(page, 'Welcome to Zuvro')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('LOGGEDINKEY'))).toBe('false');
+  await page.reload();
+  await expect(text(page, 'Welcome to Zuvro')).toBeVisible();
+  await expect(visible(page.getByRole('tab', { name: 'Home' }))).toHaveCount(0);
+});
