@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { button, field, logInThroughForm, logInToDashboard, openWelcome, tab, text, visible } from '../support/app';
-import { createMember, newIdentity } from '../support/backend';
+import { createMember, latestEmailCode, newIdentity } from '../support/backend';
 import { BACKEND_URL } from '../support/stack';
 
 const UNVERIFIED =
@@ -65,6 +65,16 @@ test('an unverified member gets the alert; "CLOSE" opens email confirmation and 
   await page.goBack();
   await expect(text(page, 'Welcome back 🥳')).toBeVisible();
   await expect(button(page, 'Login')).toBeVisible();
+});
+
+test('an unverified member on a fresh browser confirms the email from the login alert', async ({ page }) => {
+  const member = await createMember({ verified: false, paid: false, username: false });
+  await logInThroughForm(page, member);
+  await button(page, 'CLOSE').click();
+  await expectConfirmEmailPage(page);
+  await visible(page.getByLabel('Email code', { exact: true })).first().fill(await latestEmailCode(member.email));
+  await button(page, 'Verify my email').click();
+  await expect(text(page, 'We’ve verified your email')).toBeVisible();
 });
 
 test('a wrong password shows the backend\'s message', async ({ page }) => {

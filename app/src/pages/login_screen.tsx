@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { login } from '../api/endpoints';
 import { requireMemberText, saveSession } from '../helper/account_session';
 import { debugLog } from '../helper/debug_log';
+import { HelperFunctions } from '../helper/helper_function';
 import type { PageSpec } from '../main/routes';
 import { colors } from '../main/theme';
 import type { User } from '../models/user';
@@ -64,6 +65,11 @@ export function LoginScreen() {
       const { user } = session;
       const route = routeOf(user);
       if (route === undefined) {
+        // Email confirmation sends the saved email, and the onboarding pages after it the saved
+        // token: without them a member who confirms on another device (or after a logout) could
+        // never get past this alert. Nothing else is saved and the member is not logged in.
+        if (user.email !== undefined) await HelperFunctions.saveUserEmailSF(user.email);
+        if (session.token !== undefined) await HelperFunctions.saveUserTokenSF(session.token);
         showErrorAlert(navigation, UNVERIFIED_MESSAGE, { name: 'ConfirmEmailPage' });
         setLoading(false);
         return;

@@ -183,7 +183,11 @@ describe('LoginScreen unverified members', () => {
     await waitFor(() => expect(screen.getByText(UNVERIFIED_MESSAGE)).toBeTruthy());
     expect(app.stack()).toEqual(['LoginScreen', 'ErrorAlert']);
     expect(firebaseAuth().currentUser).toBeNull();
-    expect(await savedSessionValues()).toEqual({});
+    // Only what email confirmation and the onboarding after it need; the member is not logged in.
+    expect(await savedSessionValues()).toEqual({
+      [HelperFunctions.userEmailKey]: member.email,
+      [HelperFunctions.userTokenKey]: `tok-${member.id}`,
+    });
   });
 
   it('"CLOSE" opens email confirmation over the login page, and Back returns to it', async () => {
