@@ -27,7 +27,8 @@ export type RootStackParamList = {
   ShareADrinkForm: undefined;
   GroupPage: { groupId: string; groupName: string; userName: string };
   GroupInfo: { groupId: string; groupName: string; admin: string };
-  ExitGroupDialog: { groupId: string; groupName: string };
+  /** `userId` and `userName`: the session's, as the group information page read them. */
+  ExitGroupDialog: { groupId: string; groupName: string; userId: string; userName: string };
   SquadScreen: undefined;
   SquadDetailsScreen: undefined;
   CreateSquadScreen: undefined;

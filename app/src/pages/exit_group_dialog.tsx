@@ -1,5 +1,64 @@
-import { PlaceholderPage } from '../widgets/placeholder_page';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function ExitGroupDialog() {
-  return <PlaceholderPage title="Exit" />;
+import { debugLog } from '../helper/debug_log';
+import type { PageProps } from '../main/routes';
+import { colors } from '../main/theme';
+import { MATTER } from '../platform/fonts';
+import { DatabaseService } from '../service/database_service';
+import { nextScreenReplacement } from '../widgets/widgets';
+
+/**
+ * Asks before the member leaves a group. It is an entry of the page stack so that its done icon
+ * can put the board in its own place, leaving the group information page beneath.
+ */
+export function ExitGroupDialog({ navigation, route }: PageProps<'ExitGroupDialog'>) {
+  const { groupId, groupName, userId, userName } = route.params;
+  const [leaving, setLeaving] = useState(false);
+  const close = () => {
+    if (!leaving) navigation.goBack();
+  };
+
+  const leave = async () => {
+    setLeaving(true);
+    try {
+      await new DatabaseService({ uid: userId }).toggleGroupJoin(groupId, userName, groupName);
+    } catch (error) {
+      debugLog('leaving the group failed:', error);
+    }
+    nextScreenReplacement(navigation, { name: 'Dashboard', params: { mode: 'drinks' } });
+  };
+
+  return (
+    <View style={styles.backdrop}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="Close" testID="exit-dialog-outside" />
+      <View style={styles.card} accessibilityRole="alert">
+        <Text style={styles.title}>Exit</Text>
+        <Text style={styles.message}>Are you sure you exit the group? </Text>
+        <View style={styles.actions}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={close} disabled={leaving} hitSlop={8}>
+            <MaterialIcons name="cancel" size={36} color={colors.red} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Done"
+            onPress={() => void leave()}
+            disabled={leaving}
+            hitSlop={8}
+          >
+            <MaterialIcons name="done" size={36} color={colors.green} />
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: { width: '100%', maxWidth: 360, backgroundColor: colors.white, borderRadius: 8, padding: 24 },
+  title: { fontFamily: MATTER, fontSize: 20, fontWeight: '700', color: colors.black },
+  message: { fontFamily: MATTER, fontSize: 16, color: colors.darkGrey, marginTop: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 24 },
+});

@@ -1,5 +1,161 @@
-import { PlaceholderPage } from '../widgets/placeholder_page';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { DocumentData, DocumentSnapshot } from 'firebase/firestore';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function GroupInfo() {
-  return <PlaceholderPage title="Party Info" />;
+import { debugLog } from '../helper/debug_log';
+import { HelperFunctions } from '../helper/helper_function';
+import type { PageProps } from '../main/routes';
+import { colors } from '../main/theme';
+import { firebaseAuth } from '../platform/firebase';
+import { MATTER } from '../platform/fonts';
+import { DatabaseService, entryId, entryName, type LiveStream } from '../service/database_service';
+import { nextScreen } from '../widgets/widgets';
+
+export const getId = entryId;
+export const getName = entryName;
+
+const PANEL_TINT = 'rgba(33, 150, 243, 0.2)';
+
+/** The members of the latest snapshot; a missing or null "members" counts as none. */
+function membersOf(snapshot: DocumentSnapshot<DocumentData>): string[] {
+  const members: unknown = snapshot.get('members');
+  return Array.isArray(members) ? members.map(String) : [];
 }
+
+function Initial(props: { of: string }) {
+  return (
+    <View style={styles.avatar}>
+      <Text style={styles.avatarLetter}>{props.of.charAt(0).toUpperCase()}</Text>
+    </View>
+  );
+}
+
+/** One share-a-drink group: its name, its admin and its members, live, and the way out of it. */
+export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
+  const { groupId, groupName, admin } = route.params;
+  const [membersStream, setMembersStream] = useState<LiveStream<DocumentSnapshot<DocumentData>>>();
+  const [members, setMembers] = useState<string[]>();
+  const [session, setSession] = useState({ userId: '', userName: '' });
+
+  useEffect(() => {
+    // getMembers: the session values, then the group document's stream under the signed-in chat account.
+    (async () => {
+      const userId = await HelperFunctions.getUserIdFromSF();
+      if (userId !== undefined) setSession((was) => ({ ...was, userId }));
+      const userName = await HelperFunctions.getUserNameFromSF();
+      if (userName !== undefined) setSession((was) => ({ ...was, userName }));
+    })().catch((error) => debugLog('reading the session failed:', error));
+    (async () => {
+      const auth = firebaseAuth();
+      // On the web the signed-in account comes back from storage a moment after start.
+      await auth.authStateReady();
+      const uid = auth.currentUser?.uid;
+      if (uid === undefined) {
+        debugLog('group information needs a signed-in chat account');
+        return;
+      }
+      setMembersStream(new DatabaseService({ uid }).getGroupMembers(groupId));
+    })().catch((error) => debugLog('opening the group members failed:', error));
+  }, [groupId]);
+
+  useEffect(
+    () =>
+      membersStream?.listen(
+        (snapshot) => setMembers(membersOf(snapshot)),
+        (error) => {
+          debugLog('the group members stream failed:', error);
+          setMembers(undefined);
+        },
+      ),
+    [membersStream],
+  );
+
+  const exit = () =>
+    nextScreen(navigation, { name: 'ExitGroupDialog', params: { groupId, groupName, ...session } });
+
+  // Until the first snapshot there is no count to show.
+  const title = `Party Info (${members ? members.length : '…'})`;
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.topBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} hitSlop={10}>
+          <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Exit group" onPress={exit} hitSlop={10}>
+          <MaterialIcons name="exit-to-app" size={24} color={colors.white} />
+        </Pressable>
+      </View>
+      <View style={styles.panel}>
+        <Initial of={groupName} />
+        <View style={styles.panelTexts}>
+          <Text style={styles.panelLine}>{`Party: ${groupName}`}</Text>
+          <Text style={styles.panelLine}>{`Admin: ${getName(admin)}`}</Text>
+        </View>
+      </View>
+      {members === undefined ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={colors.primary} testID="members-loading" />
+        </View>
+      ) : members.length === 0 ? (
+        <View style={styles.centre}>
+          <Text style={styles.none}>NO MEMBERS</Text>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          {members.map((entry, index) => (
+            <View key={`${index}:${entry}`} style={styles.row} testID="member-row">
+              <Initial of={getName(entry)} />
+              <View style={styles.rowTexts}>
+                <Text style={styles.rowTitle}>{getName(entry)}</Text>
+                <Text style={styles.rowSubtitle}>{getId(entry)}</Text>
+              </View>
+            </View>
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  topBar: {
+    height: 56,
+    backgroundColor: colors.primary,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  title: { flex: 1, marginHorizontal: 16, fontFamily: MATTER, fontSize: 20, fontWeight: '500', color: colors.white },
+  panel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 16,
+    padding: 16,
+    borderRadius: 30,
+    backgroundColor: PANEL_TINT,
+  },
+  panelTexts: { marginLeft: 16, flex: 1 },
+  panelLine: { fontFamily: MATTER, fontSize: 16, fontWeight: '500', color: colors.black, marginVertical: 2 },
+  avatar: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarLetter: { fontFamily: MATTER, fontSize: 24, fontWeight: '500', color: colors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  none: { fontFamily: MATTER, fontSize: 16, color: colors.black },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  rowTexts: { marginLeft: 16, flex: 1 },
+  rowTitle: { fontFamily: MATTER, fontSize: 16, fontWeight: '600', color: colors.black },
+  rowSubtitle: { fontFamily: MATTER, fontSize: 13, color: colors.darkGrey, marginTop: 2 },
+});

@@ -1,5 +1,179 @@
-import { PlaceholderPage } from '../widgets/placeholder_page';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { DocumentData, QuerySnapshot } from 'firebase/firestore';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 
-export function GroupPage() {
-  return <PlaceholderPage title="Chat" />;
+import { debugLog } from '../helper/debug_log';
+import { CHAT_FIRST_SNAPSHOT, markTime } from '../helper/timing_marks';
+import type { PageProps } from '../main/routes';
+import { colors } from '../main/theme';
+import { MATTER } from '../platform/fonts';
+import { DatabaseService, entryName, type LiveStream } from '../service/database_service';
+import { imageAsset } from '../widgets/assets';
+import { MessageTile } from '../widgets/message_tile';
+import { nextScreen } from '../widgets/widgets';
+
+interface ChatLine {
+  key: string;
+  message: string;
+  sender: string;
 }
+
+/** The chat's title: the admin's name, " - ", the group name (just " - " and the name until the admin is known). */
+export function chatTitle(adminEntry: string, groupName: string): string {
+  return `${adminEntry === '' ? '' : entryName(adminEntry)} - ${groupName}`;
+}
+
+// The app never writes a message without a text "message" and "sender"; any such document is skipped.
+function chatLines(snapshot: QuerySnapshot<DocumentData>): ChatLine[] {
+  const lines: ChatLine[] = [];
+  for (const document of snapshot.docs) {
+    const message: unknown = document.get('message');
+    const sender: unknown = document.get('sender');
+    if (typeof message === 'string' && typeof sender === 'string') lines.push({ key: document.id, message, sender });
+  }
+  return lines;
+}
+
+const keyOf = (line: ChatLine) => line.key;
+
+function openChats(groupId: string): LiveStream<QuerySnapshot<DocumentData>> | undefined {
+  try {
+    return new DatabaseService().getChats(groupId);
+  } catch (error) {
+    debugLog('opening the chat failed:', error);
+    return undefined;
+  }
+}
+
+/** The live chat of one share-a-drink group. */
+export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
+  const { groupId, groupName, userName } = route.params;
+  // getChatAndAdmin: the stream opens nothing until it is listened to, so it is made with the page.
+  const chats = useMemo(() => openChats(groupId), [groupId]);
+  const [lines, setLines] = useState<ChatLine[]>();
+  const [admin, setAdmin] = useState('');
+  const [text, setText] = useState('');
+  const firstSnapshotSeen = useRef(false);
+
+  useEffect(() => {
+    // The admin is read at the same time as the messages and lands whenever it comes.
+    (async () => {
+      const value = await new DatabaseService().getGroupAdmin(groupId);
+      if (value !== undefined && value !== null) setAdmin(String(value));
+    })().catch((error) => debugLog('reading the group admin failed:', error));
+  }, [groupId]);
+
+  useEffect(
+    () =>
+      chats?.listen(
+        (snapshot) => {
+          if (!firstSnapshotSeen.current) {
+            firstSnapshotSeen.current = true;
+            markTime(CHAT_FIRST_SNAPSHOT);
+          }
+          setLines(chatLines(snapshot));
+        },
+        (error) => {
+          debugLog('the chat stream failed:', error);
+          setLines(undefined);
+        },
+      ),
+    [chats],
+  );
+
+  const sendMessage = () => {
+    if (text === '') return;
+    try {
+      new DatabaseService().sendMessage(groupId, { message: text, sender: userName, time: Date.now() });
+    } catch (error) {
+      debugLog('sending a message failed:', error);
+    }
+    setText('');
+  };
+
+  const renderLine: ListRenderItem<ChatLine> = useCallback(
+    ({ item }) => <MessageTile message={item.message} sender={item.sender} sentByMe={item.sender === userName} />,
+    [userName],
+  );
+
+  const openInfo = () => nextScreen(navigation, { name: 'GroupInfo', params: { groupId, groupName, admin } });
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.topBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} hitSlop={10}>
+          <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+        </Pressable>
+      </View>
+      <Pressable accessibilityRole="button" onPress={openInfo} style={styles.header} testID="chat-header">
+        <Image source={imageAsset('assets/images/Ellipse14.png')} style={styles.groupPicture} />
+        <Text style={styles.title} numberOfLines={1}>
+          {chatTitle(admin, groupName)}
+        </Text>
+      </Pressable>
+      <View style={styles.listArea}>
+        {lines ? (
+          <FlatList
+            data={lines}
+            renderItem={renderLine}
+            keyExtractor={keyOf}
+            initialNumToRender={20}
+            maxToRenderPerBatch={20}
+            windowSize={9}
+            updateCellsBatchingPeriod={10}
+            contentContainerStyle={styles.listContent}
+            testID="chat-list"
+          />
+        ) : null}
+      </View>
+      <View style={styles.inputBar}>
+        <TextInput
+          style={styles.input}
+          value={text}
+          onChangeText={setText}
+          placeholder="Send a message..."
+          placeholderTextColor={colors.grey}
+          accessibilityLabel="Message"
+          testID="message-field"
+        />
+        <Pressable accessibilityRole="button" accessibilityLabel="Send" onPress={sendMessage} style={styles.send}>
+          <MaterialIcons name="send" size={22} color={colors.white} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  topBar: { height: 56, backgroundColor: colors.nearBlack, paddingHorizontal: 16, justifyContent: 'center' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: colors.nearBlack,
+  },
+  groupPicture: { width: 50, height: 50, borderRadius: 25 },
+  title: { flex: 1, marginLeft: 12, fontFamily: MATTER, fontSize: 20, color: colors.white },
+  listArea: { flex: 1 },
+  listContent: { paddingVertical: 8 },
+  inputBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: colors.lightGrey,
+  },
+  input: { flex: 1, fontSize: 15, paddingVertical: 10, color: colors.black, outlineStyle: 'none' } as object,
+  send: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    marginLeft: 12,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

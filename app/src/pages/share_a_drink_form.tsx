@@ -1,5 +1,140 @@
-import { PlaceholderPage } from '../widgets/placeholder_page';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function ShareADrinkForm() {
-  return <PlaceholderPage title="Create a drink" />;
+import { partyList, shareDrink } from '../api/endpoints';
+import { debugLog } from '../helper/debug_log';
+import { HelperFunctions } from '../helper/helper_function';
+import { colors } from '../main/theme';
+import type { Party } from '../models/party';
+import { MATTER } from '../platform/fonts';
+import { DatabaseService } from '../service/database_service';
+import { ButtonWidget } from '../widgets/button_widget';
+import { showErrorAlert } from '../widgets/error_alert';
+import { DropDownField } from '../widgets/drop_down_field';
+import { Form, useForm, useTextController, type Validator } from '../widgets/form';
+import { RoundedInputField } from '../widgets/rounded_input_field';
+import { nextScreen, showSnackBar, useAppNavigation } from '../widgets/widgets';
+
+export const SHARED_DRINK_DELAY_MS = 2000;
+
+const ITEM_SEPARATOR = '. ';
+
+/** The drop-down's text for a party: "12. Beach Night". */
+export function partyItem(party: Party): string {
+  return `${party.id}${ITEM_SEPARATOR}${party.name ?? 'null'}`;
 }
+
+/** The party id an item stands for: all of the text before its first ". " (ids may have many digits). */
+export function partyIdOf(item: string): string {
+  const at = item.indexOf(ITEM_SEPARATOR);
+  return at < 0 ? item : item.slice(0, at);
+}
+
+// "required filed" is the text members have always seen; it stays as it is.
+const partyRule: Validator = (value) => (value === '' ? 'required filed' : undefined);
+const budgetRule: Validator = (value) => (value === '' ? 'Please enter a budget' : undefined);
+
+/** Posts a share-a-drink offer: the offer's chat group first, then the offer with the group's id. */
+export function ShareADrinkForm() {
+  const navigation = useAppNavigation();
+  const form = useForm();
+  const budget = useTextController();
+  const [creating, setCreating] = useState(false);
+  const [parties, setParties] = useState<{ list: Party[]; items: string[] }>({ list: [], items: [] });
+  const [chosenItem, setChosenItem] = useState<string | undefined>();
+  const [chosenPartyId, setChosenPartyId] = useState<string | undefined>();
+  const [memberId, setMemberId] = useState('');
+  const [memberName, setMemberName] = useState('');
+  const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    const _getParties = async () => {
+      try {
+        const id = await HelperFunctions.getUserIdFromSF();
+        if (id !== undefined) setMemberId(id);
+        const name = await HelperFunctions.getUserNameFromSF();
+        if (name !== undefined) setMemberName(name);
+        const outcome = await partyList();
+        if (outcome.ok) setParties({ list: outcome.value, items: outcome.value.map(partyItem) });
+      } catch (error) {
+        debugLog('reading the parties failed:', error);
+      }
+    };
+    void _getParties();
+    return () => clearTimeout(leaveTimer.current);
+  }, []);
+
+  const choose = (item: string) => {
+    setChosenItem(item);
+    setChosenPartyId(partyIdOf(item));
+  };
+
+  const _createShareDrink = async () => {
+    if (!form.validate()) {
+      setCreating(false);
+      return;
+    }
+    debugLog('validating');
+    setCreating(true);
+    try {
+      const party = parties.list.find((p) => p.id === chosenPartyId);
+      if (!party) throw new Error(`No party with the id ${String(chosenPartyId)}`);
+      if (party.name === undefined) throw new Error(`The party ${party.id} has no name to give its group`);
+      const groupId = await new DatabaseService({ uid: memberId }).createGroup(memberName, memberId, party.name, party.id);
+      const outcome = await shareDrink(budget.text, memberId, chosenPartyId, groupId);
+      if (outcome.ok) {
+        showSnackBar(colors.green, 'Drink Shared Successfully');
+        leaveTimer.current = setTimeout(
+          () => nextScreen(navigation, { name: 'Dashboard', params: { mode: 'drink' } }),
+          SHARED_DRINK_DELAY_MS,
+        );
+      } else {
+        showErrorAlert(navigation, outcome.refusal);
+        setCreating(false);
+      }
+    } catch (error) {
+      debugLog('sharing a drink failed:', error);
+      setCreating(false);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.titleBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} hitSlop={10}>
+          <MaterialIcons name="arrow-back" size={24} color={colors.grey} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title}>Create a drink</Text>
+        <Text style={styles.subtitle}>Have an amazing time with friends. Send invites to your friends.</Text>
+        <Form form={form}>
+          <DropDownField
+            label="Select a Party"
+            items={parties.items}
+            selected={chosenItem}
+            onChanged={choose}
+            validator={partyRule}
+            testID="party-drop-down"
+          />
+          <RoundedInputField label="Budget" controller={budget} validator={budgetRule} testID="budget" />
+        </Form>
+        <ButtonWidget
+          label="Create"
+          action={creating ? undefined : () => void _createShareDrink()}
+          backgroundColor={colors.purple}
+          labelColor={colors.white}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  titleBar: { height: 56, paddingHorizontal: 16, justifyContent: 'center' },
+  content: { paddingHorizontal: 20, paddingBottom: 40, alignItems: 'center' },
+  title: { fontFamily: MATTER, fontSize: 24, fontWeight: '700', textAlign: 'center', color: colors.black },
+  subtitle: { fontFamily: MATTER, fontSize: 14, textAlign: 'center', color: colors.grey, marginTop: 8, marginBottom: 20 },
+});

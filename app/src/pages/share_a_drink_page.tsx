@@ -1,5 +1,211 @@
-import { PlaceholderPage } from '../widgets/placeholder_page';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function ShareADrinkAPage() {
-  return <PlaceholderPage title="Share a drink" />;
+import { shareDrinks } from '../api/endpoints';
+import { debugLog } from '../helper/debug_log';
+import { firstWord } from '../helper/first_word';
+import { HelperFunctions } from '../helper/helper_function';
+import { colors } from '../main/theme';
+import type { ShareDrink } from '../models/sharedrink';
+import { MATTER } from '../platform/fonts';
+import { DatabaseService } from '../service/database_service';
+import { imageAsset } from '../widgets/assets';
+import { ButtonWidget } from '../widgets/button_widget';
+import { FeedHeader } from '../widgets/feed_header';
+import { nextScreen, useAppNavigation } from '../widgets/widgets';
+
+// Offer fields arrive as texts or absent; an absent one is written the way it always has been.
+const shown = (text: string | undefined) => text ?? 'null';
+
+interface Member {
+  id: string;
+  name: string;
 }
+
+/**
+ * One offer. Its joined test runs every time the card is drawn; an answer equal to what the
+ * board already holds changes nothing, so the tests settle by themselves.
+ */
+function OfferCard(props: {
+  offer: ShareDrink;
+  memberId: string;
+  joined: boolean;
+  onJoinedAnswer: (answer: boolean) => void;
+  onJoin: () => void;
+  onChat: () => void;
+}) {
+  const { offer, memberId, onJoinedAnswer } = props;
+
+  useEffect(() => {
+    // joinedOrNot(groupId, partyName)
+    (async () => {
+      const answer = await new DatabaseService({ uid: memberId }).isUserJoined(shown(offer.party_name), shown(offer.group_id));
+      onJoinedAnswer(answer);
+    })().catch((error) => debugLog('the joined test failed:', error));
+  });
+
+  return (
+    <View style={styles.card} testID="offer-card">
+      <View style={styles.spread}>
+        <Text style={styles.greyText}>Budget</Text>
+        <Text style={styles.budget}>{'₦' + shown(offer.budget)}</Text>
+      </View>
+      <Text style={styles.greyText}>Location</Text>
+      <Text style={styles.partyName}>{shown(offer.party_name)}</Text>
+      <View style={styles.divider} />
+      <View style={styles.authorRow}>
+        <Image source={imageAsset('assets/images/Ellipse4.png')} style={styles.authorAvatar} />
+        <Text style={styles.author} numberOfLines={1}>
+          {shown(offer.username)}
+        </Text>
+        <MaterialIcons name="location-on" size={16} color={colors.darkGrey} />
+        <Text style={styles.location} numberOfLines={1}>
+          {shown(offer.party_location)}
+        </Text>
+      </View>
+      <ButtonWidget
+        label={props.joined ? 'Joined - Click to Chat' : 'Join'}
+        action={props.joined ? props.onChat : props.onJoin}
+        backgroundColor={colors.lightGrey}
+        labelColor={colors.black}
+      />
+    </View>
+  );
+}
+
+/** The share-a-drink board: every offer, whether the member is in its group, and the way into its chat. */
+export function ShareADrinkAPage() {
+  const navigation = useAppNavigation();
+  const [member, setMember] = useState<Member>({ id: '', name: '' });
+  const [greetingName, setGreetingName] = useState('');
+  const [offers, setOffers] = useState<ShareDrink[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [joined, setJoined] = useState<readonly boolean[]>([]);
+  const [, setDrawCount] = useState(0);
+
+  useEffect(() => {
+    const _getShareDrinks = async () => {
+      setLoading(true);
+      try {
+        const outcome = await shareDrinks();
+        if (outcome.ok) {
+          setLoading(false);
+          setOffers(outcome.value);
+          setJoined(outcome.value.map(() => false));
+        }
+      } catch (error) {
+        setLoading(false);
+        debugLog('reading the shared drinks failed:', error);
+      }
+    };
+    const _getUserData = async () => {
+      const name = await HelperFunctions.getUserNameFromSF();
+      if (name !== undefined) {
+        setMember((was) => ({ ...was, name }));
+        setGreetingName(firstWord(name));
+      }
+      const id = await HelperFunctions.getUserIdFromSF();
+      if (id !== undefined) setMember((was) => ({ ...was, id }));
+    };
+    void _getShareDrinks();
+    _getUserData().catch((error) => debugLog('reading the session failed:', error));
+  }, []);
+
+  // Keeps the previous array when nothing changes, so React draws nothing again.
+  const storeJoined = useCallback((index: number, answer: boolean) => {
+    setJoined((was) => {
+      if (was[index] === answer || index >= was.length) return was;
+      const next = was.slice();
+      next[index] = answer;
+      return next;
+    });
+  }, []);
+
+  const openChat = (offer: ShareDrink) =>
+    nextScreen(navigation, {
+      name: 'GroupPage',
+      params: { groupName: shown(offer.party_name), userName: member.name, groupId: shown(offer.group_id) },
+    });
+
+  const join = async (offer: ShareDrink) => {
+    try {
+      await new DatabaseService({ uid: member.id }).toggleGroupJoin(
+        shown(offer.group_id),
+        member.name,
+        shown(offer.party_name),
+      );
+    } catch (error) {
+      debugLog('joining the group failed:', error);
+      return;
+    }
+    // The joined state is not set here: the redraw tests the card again.
+    setDrawCount((n) => n + 1);
+    openChat(offer);
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <FeedHeader
+        greetingName={greetingName}
+        current="Share a drink"
+        onShareADrink={() => nextScreen(navigation, { name: 'Dashboard', params: { mode: 'drink' } })}
+        onParties={() => nextScreen(navigation, { name: 'Dashboard', params: { mode: 'party' } })}
+      />
+      {offers.length === 0 ? (
+        <View style={styles.empty}>
+          <Image source={imageAsset('assets/images/image133.png')} style={styles.emptyPicture} resizeMode="contain" />
+          <Text style={styles.emptyTitle}>Aww! No sharing drinks here</Text>
+          <Text style={styles.emptyText}>None has been created yet. Create one and invite your friends.</Text>
+          <ButtonWidget
+            label="Share a Drink"
+            action={() => nextScreen(navigation, { name: 'ShareADrinkForm' })}
+            backgroundColor={colors.purple}
+            labelColor={colors.white}
+          />
+          {loading ? <ActivityIndicator style={styles.spinner} color={colors.primary} testID="offers-loading" /> : null}
+        </View>
+      ) : (
+        offers.map((offer, index) => (
+          <OfferCard
+            key={index}
+            offer={offer}
+            memberId={member.id}
+            joined={joined[index] ?? false}
+            onJoinedAnswer={(answer) => storeJoined(index, answer)}
+            onJoin={() => void join(offer)}
+            onChat={() => openChat(offer)}
+          />
+        ))
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 24 },
+  empty: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24 },
+  emptyPicture: { width: 200, height: 200 },
+  emptyTitle: { fontFamily: MATTER, fontSize: 20, fontWeight: '700', color: colors.black, marginTop: 16, textAlign: 'center' },
+  emptyText: { fontFamily: MATTER, fontSize: 14, color: colors.grey, marginTop: 8, marginBottom: 16, textAlign: 'center' },
+  spinner: { marginTop: 24 },
+  card: {
+    marginHorizontal: 16,
+    marginTop: 16,
+    padding: 16,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.lightGrey,
+    backgroundColor: colors.white,
+  },
+  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
+  greyText: { fontFamily: MATTER, fontSize: 13, color: colors.grey },
+  budget: { fontFamily: MATTER, fontSize: 18, fontWeight: '700', color: colors.black },
+  partyName: { fontFamily: MATTER, fontSize: 16, fontWeight: '600', color: colors.black, marginTop: 4 },
+  divider: { height: 1, backgroundColor: colors.lightGrey, marginVertical: 12 },
+  authorRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  authorAvatar: { width: 28, height: 28, borderRadius: 14 },
+  author: { flex: 1, marginLeft: 8, fontFamily: MATTER, fontSize: 14, color: colors.black },
+  location: { marginLeft: 4, fontFamily: MATTER, fontSize: 13, color: colors.darkGrey, maxWidth: 140 },
+});

@@ -1,0 +1,49 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../main/theme';
+import { MATTER } from '../platform/fonts';
+
+const OTHERS_BUBBLE = '#616161';
+const CORNER = 20;
+const SIDE_GAP = 30;
+
+/**
+ * One chat bubble: the member's own messages at the right in the primary colour, everyone
+ * else's at the left in dark grey. Memoised so that a new snapshot of a long chat redraws only
+ * the tiles whose message changed.
+ */
+export const MessageTile = memo(function MessageTile(props: { message: string; sender: string; sentByMe: boolean }) {
+  const { sentByMe } = props;
+  return (
+    <View style={[styles.row, sentByMe ? styles.ownRow : styles.othersRow]} testID={sentByMe ? 'own-message' : 'others-message'}>
+      <View style={[styles.bubble, sentByMe ? styles.ownBubble : styles.othersBubble]} testID="message-bubble">
+        <Text style={styles.sender}>{props.sender.toUpperCase()}</Text>
+        <Text style={styles.message}>{props.message}</Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingVertical: 4, paddingHorizontal: 12 },
+  ownRow: { justifyContent: 'flex-end', paddingLeft: SIDE_GAP },
+  othersRow: { justifyContent: 'flex-start', paddingRight: SIDE_GAP },
+  bubble: { paddingHorizontal: 16, paddingVertical: 12, alignItems: 'flex-start', flexShrink: 1 },
+  ownBubble: {
+    backgroundColor: colors.primary,
+    borderTopLeftRadius: CORNER,
+    borderTopRightRadius: CORNER,
+    borderBottomLeftRadius: CORNER,
+    borderBottomRightRadius: 0,
+  },
+  othersBubble: {
+    backgroundColor: OTHERS_BUBBLE,
+    borderTopLeftRadius: CORNER,
+    borderTopRightRadius: CORNER,
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: CORNER,
+  },
+  sender: { fontFamily: MATTER, fontSize: 13, fontWeight: '700', color: colors.white, marginBottom: 8 },
+  message: { fontFamily: MATTER, fontSize: 16, color: colors.white },
+});

@@ -1,0 +1,129 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { signOut } from 'firebase/auth';
+
+import { HelperFunctions } from '../../src/helper/helper_function';
+import { firebaseAuth } from '../../src/platform/firebase';
+import { DatabaseService } from '../../src/service/database_service';
+import { readData, registerMember, signInAs, uniqueDigits, useEmulators, type Member } from '../service/emulator_harness';
+import { renderApp } from '../support/render_app';
+import { layOutDashboard } from './dashboard_layout';
+
+useEmulators();
+
+async function groupMadeBy(admin: Member, groupName = 'Night Out') {
+  return new DatabaseService({ uid: admin.id }).createGroup(admin.name, admin.id, groupName, uniqueDigits());
+}
+
+async function inSession(member: Member) {
+  await HelperFunctions.saveUserIdSF(member.id);
+  await HelperFunctions.saveUserNameSF(member.name);
+}
+
+const openInfo = (groupId: string, admin: string, groupName = 'Night Out') =>
+  renderApp({ name: 'GroupInfo', params: { groupId, groupName, admin } });
+
+const memberRows = () =>
+  screen.queryAllByTestId('member-row').map((row) => within(row).getAllByText(/.+/).map((t) => t.props.children));
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('GroupInfo', () => {
+  it('lists members live, names split at the first "_", and counts them in the title', async () => {
+    const ada = await registerMember('Ada_Obi');
+    const groupId = await groupMadeBy(ada);
+    await inSession(ada);
+    await openInfo(groupId, `${ada.id}_Ada_Obi`);
+
+    await waitFor(() => expect(screen.getByText('Party Info (1)')).toBeTruthy());
+    expect(screen.getByText('Party: Night Out')).toBeTruthy();
+    expect(screen.getByText('Admin: Ada_Obi')).toBeTruthy();
+    expect(memberRows()).toEqual([['A', 'Ada_Obi', ada.id]]);
+
+    // Another member joins on another device.
+    const chidi = await registerMember('chidi Eze');
+    await new DatabaseService({ uid: chidi.id }).toggleGroupJoin(groupId, chidi.name, 'Night Out');
+    await waitFor(() => expect(screen.getByText('Party Info (2)')).toBeTruthy());
+    expect(memberRows()).toEqual([
+      ['A', 'Ada_Obi', ada.id],
+      ['C', 'chidi Eze', chidi.id],
+    ]);
+  });
+
+  it('shows "NO MEMBERS" and a count of 0 for a group everyone has left', async () => {
+    const ada = await registerMember('Ada Obi');
+    const groupId = await groupMadeBy(ada);
+    await new DatabaseService({ uid: ada.id }).toggleGroupJoin(groupId, ada.name, 'Night Out');
+    await openInfo(groupId, `${ada.id}_Ada Obi`);
+
+    await waitFor(() => expect(screen.getByText('NO MEMBERS')).toBeTruthy());
+    expect(screen.getByText('Party Info (0)')).toBeTruthy();
+    expect(screen.queryByTestId('members-loading')).toBeNull();
+  });
+
+  it('keeps the progress indicator without a signed-in chat account', async () => {
+    const ada = await registerMember('Ada Obi');
+    const groupId = await groupMadeBy(ada);
+    await signOut(firebaseAuth());
+    await openInfo(groupId, `${ada.id}_Ada Obi`);
+
+    await pause(500);
+    expect(screen.getByTestId('members-loading')).toBeTruthy();
+    expect(screen.getByText('Admin: Ada Obi')).toBeTruthy();
+  });
+});
+
+describe('leaving the group', () => {
+  async function memberInGroup() {
+    const ada = await registerMember('Ada Obi');
+    const groupId = await groupMadeBy(ada);
+    const chidi = await registerMember('Chidi Eze');
+    await new DatabaseService({ uid: chidi.id }).toggleGroupJoin(groupId, chidi.name, 'Night Out');
+    await inSession(chidi);
+    const app = await openInfo(groupId, `${ada.id}_Ada Obi`);
+    await waitFor(() => expect(screen.getByText('Party Info (2)')).toBeTruthy());
+    await fireEvent.press(screen.getByRole('button', { name: 'Exit group' }));
+    expect(app.stack()).toEqual(['GroupInfo', 'ExitGroupDialog']);
+    expect(screen.getByText('Exit')).toBeTruthy();
+    expect(screen.getByText('Are you sure you exit the group? ')).toBeTruthy();
+    const documents = async () => [await readData(`users/${chidi.id}`), await readData(`groups/${groupId}`)];
+    return { app, ada, chidi, groupId, documents };
+  }
+
+  it.each([
+    ['the cancel icon', () => screen.getByRole('button', { name: 'Cancel' })],
+    ['a tap outside', () => screen.getByTestId('exit-dialog-outside')],
+  ])('%s closes the dialog and changes nothing', async (_label, target) => {
+    const { app, documents } = await memberInGroup();
+    const before = await documents();
+
+    await fireEvent.press(target());
+
+    expect(app.stack()).toEqual(['GroupInfo']);
+    await pause(300);
+    expect(await documents()).toEqual(before);
+  });
+
+  it('the done icon takes the member out and puts the board in the dialog’s place', async () => {
+    const { app, ada, chidi, groupId } = await memberInGroup();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+
+    await waitFor(() => expect(app.stack()).toEqual(['GroupInfo', 'Dashboard']));
+    expect(app.current()?.params).toEqual({ mode: 'drinks' });
+    expect((await readData(`users/${chidi.id}`))?.groups).toEqual([]);
+    expect((await readData(`groups/${groupId}`))?.members).toEqual([`${ada.id}_Ada Obi`]);
+    await layOutDashboard(app.screen);
+    expect(screen.getAllByText('Share a drink').length).toBeGreaterThan(0);
+  });
+
+  it('opens the board even when leaving fails', async () => {
+    const { app } = await memberInGroup();
+    // The chat account changes under the page: the store now refuses the member's writes.
+    const other = await registerMember('Someone Else');
+    await signInAs(other);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+
+    await waitFor(() => expect(app.stack()).toEqual(['GroupInfo', 'Dashboard']));
+  });
+});

@@ -1,0 +1,112 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { collection, getDocs } from 'firebase/firestore';
+
+import { colors } from '../../src/main/theme';
+import { firestore } from '../../src/platform/firebase';
+import { DatabaseService } from '../../src/service/database_service';
+import { registerMember, uniqueDigits, useEmulators } from '../service/emulator_harness';
+import { renderApp } from '../support/render_app';
+
+useEmulators();
+
+async function groupMadeBy(adminName: string, groupName = 'Night Out') {
+  const admin = await registerMember(adminName);
+  const groupId = await new DatabaseService({ uid: admin.id }).createGroup(admin.name, admin.id, groupName, uniqueDigits());
+  return { admin, groupId };
+}
+
+const openChat = (groupId: string, userName: string, groupName = 'Night Out') =>
+  renderApp({ name: 'GroupPage', params: { groupId, groupName, userName } });
+
+const storedMessages = async (groupId: string) =>
+  (await getDocs(collection(firestore(), 'groups', groupId, 'messages'))).docs.map((d) => d.get('message'));
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const send = (groupId: string, message: string, sender: string, time: number) =>
+  new DatabaseService().sendMessage(groupId, { message, sender, time });
+
+describe('GroupPage title', () => {
+  it.each([
+    ['Ada Obi', 'Ada Obi - Night Out'],
+    ['Ada_Obi', 'Ada_Obi - Night Out'],
+  ])('with the admin named %s reads "%s"', async (adminName, title) => {
+    const { groupId } = await groupMadeBy(adminName);
+    await openChat(groupId, adminName);
+    await waitFor(() => expect(screen.getByText(title)).toBeTruthy());
+  });
+
+  it('stays " - " and the group name when the admin cannot be read', async () => {
+    await registerMember('Ada Obi');
+    await openChat(uniqueDigits(), 'Ada Obi');
+    expect(screen.getByText(' - Night Out')).toBeTruthy();
+    await pause(500);
+    expect(screen.getByText(' - Night Out')).toBeTruthy();
+  });
+
+  it('opens group information with the admin entry it read', async () => {
+    const { admin, groupId } = await groupMadeBy('Ada Obi');
+    const app = await openChat(groupId, 'Ada Obi');
+    await waitFor(() => expect(screen.getByText('Ada Obi - Night Out')).toBeTruthy());
+    await fireEvent.press(screen.getByTestId('chat-header'));
+    expect(app.stack()).toEqual(['GroupPage', 'GroupInfo']);
+    expect(app.current()?.params).toEqual({ groupId, groupName: 'Night Out', admin: `${admin.id}_Ada Obi` });
+  });
+});
+
+describe('GroupPage messages', () => {
+  it('shows messages stored elsewhere as they arrive, oldest first, own ones told apart by name', async () => {
+    const { groupId } = await groupMadeBy('Ada Obi');
+    await openChat(groupId, 'Ada Obi');
+    await waitFor(() => expect(screen.getByTestId('chat-list')).toBeTruthy());
+    expect(screen.queryAllByTestId('message-bubble')).toHaveLength(0);
+
+    // Another device whose member is also called Ada Obi: the page compares names, not ids.
+    send(groupId, 'later', 'Ada Obi', 2_000);
+    send(groupId, 'first', 'Chidi Eze', 1_000);
+
+    await waitFor(() => expect(screen.getAllByTestId('message-bubble')).toHaveLength(2));
+    const [first, second] = screen.getAllByTestId('message-bubble');
+    expect(within(first).getByText('CHIDI EZE')).toBeTruthy();
+    expect(within(first).getByText('first')).toBeTruthy();
+    expect(first).toHaveStyle({ backgroundColor: '#616161', borderBottomLeftRadius: 0, borderBottomRightRadius: 20 });
+    expect(within(second).getByText('ADA OBI')).toBeTruthy();
+    expect(second).toHaveStyle({ backgroundColor: colors.primary, borderBottomRightRadius: 0, borderBottomLeftRadius: 20 });
+    expect(screen.getAllByTestId(/-message$/).map((row) => row.props.testID)).toEqual(['others-message', 'own-message']);
+  });
+
+  it('sends only from the send button: nothing when empty, spaces as they are, the field cleared at once', async () => {
+    const { groupId } = await groupMadeBy('Ada Obi');
+    await openChat(groupId, 'Ada Obi');
+    const field = screen.getByTestId('message-field');
+    const sendButton = screen.getByRole('button', { name: 'Send' });
+
+    await fireEvent.press(sendButton);
+    await fireEvent.changeText(field, '  ');
+    await fireEvent(field, 'submitEditing');
+    await pause(300);
+    expect(await storedMessages(groupId)).toEqual([]);
+
+    await fireEvent.press(sendButton);
+    expect(screen.getByTestId('message-field').props.value).toBe('');
+    await waitFor(() => expect(screen.getAllByTestId('own-message')).toHaveLength(1));
+    expect(await storedMessages(groupId)).toEqual(['  ']);
+  });
+
+  it('keeps a long chat virtualised and opens it at its top', async () => {
+    const { groupId } = await groupMadeBy('Ada Obi');
+    const count = 120;
+    await act(async () => {
+      for (let i = 0; i < count; i += 1) send(groupId, `message ${i}`, 'Chidi Eze', 1_000 + i);
+      await pause(50);
+    });
+    await waitFor(async () => expect(await storedMessages(groupId)).toHaveLength(count));
+
+    await openChat(groupId, 'Ada Obi');
+
+    await waitFor(() => expect(screen.getByText('message 0')).toBeTruthy());
+    const mounted = screen.getAllByTestId('message-bubble').length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThan(count / 2);
+    expect(screen.queryByText(`message ${count - 1}`)).toBeNull();
+  });
+});

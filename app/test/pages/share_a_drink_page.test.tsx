@@ -1,0 +1,158 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { HelperFunctions } from '../../src/helper/helper_function';
+import { settings } from '../../src/main/settings';
+import { DatabaseService } from '../../src/service/database_service';
+import { readData, registerMember, uniqueDigits, useEmulators, type Member } from '../service/emulator_harness';
+import { RecordingServer } from '../support/recording_server';
+import { renderApp } from '../support/render_app';
+import { layOutDashboard } from './dashboard_layout';
+
+useEmulators();
+
+const SHARE_DRINKS = '/zuvro/api/sharedrinks';
+
+let server: RecordingServer;
+const originalBase = settings.backendBaseUrl;
+
+beforeAll(async () => {
+  server = await RecordingServer.start();
+  settings.backendBaseUrl = server.baseUrl;
+});
+afterEach(() => server.reset());
+afterAll(async () => {
+  settings.backendBaseUrl = originalBase;
+  await server.close();
+});
+
+const offer = (groupId: string, partyName: string, budget: string, location: string, username: string) => ({
+  id: 3,
+  user_id: 4,
+  party_id: { nested: true },
+  username,
+  party_name: partyName,
+  party_location: location,
+  budget,
+  group_id: groupId,
+});
+
+/** Ada belongs to the group of her own offer for Night Out, not to Chidi's for Pool Day. */
+async function twoOffers() {
+  const chidi = await registerMember('Chidi Eze');
+  const poolDay = await new DatabaseService({ uid: chidi.id }).createGroup(chidi.name, chidi.id, 'Pool Day', uniqueDigits());
+  const ada = await registerMember('Ada Obi');
+  const nightOut = await new DatabaseService({ uid: ada.id }).createGroup(ada.name, ada.id, 'Night Out', uniqueDigits());
+  await HelperFunctions.saveUserIdSF(ada.id);
+  await HelperFunctions.saveUserNameSF(ada.name);
+  server.answer('GET', SHARE_DRINKS, 200, {
+    success: true,
+    sharedrinks: [
+      offer(nightOut, 'Night Out', '5000', 'Lekki', 'ada'),
+      offer(poolDay, 'Pool Day', 'lots', 'Ikoyi', 'chidi'),
+    ],
+  });
+  return { ada, chidi, nightOut, poolDay };
+}
+
+async function openBoard() {
+  const app = await renderApp({ name: 'Dashboard', params: { mode: 'drink' } });
+  await layOutDashboard(app.screen);
+  return app;
+}
+
+const JOINED = 'Joined - Click to Chat';
+/** Each card's button label, top to bottom. */
+const buttonLabels = () =>
+  screen
+    .getAllByTestId('offer-card')
+    .map((card) => (within(card).queryByText(JOINED) ? JOINED : within(card).queryByText('Join') ? 'Join' : '?'));
+
+const memberGroups = async (m: Member) => (await readData(`users/${m.id}`))?.groups as string[];
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('ShareADrinkAPage', () => {
+  it('draws each offer with its joined state, and the joined tests then settle without further reads', async () => {
+    await twoOffers();
+    const tests = jest.spyOn(DatabaseService.prototype, 'isUserJoined');
+    try {
+      await openBoard();
+
+      await waitFor(() => expect(buttonLabels()).toEqual(['Joined - Click to Chat', 'Join']));
+      const cards = screen.getAllByTestId('offer-card');
+      expect(within(cards[0]).getByText('₦5000')).toBeTruthy();
+      expect(within(cards[1]).getByText('₦lots')).toBeTruthy();
+      expect(within(cards[0]).getByText('Night Out')).toBeTruthy();
+      expect(within(cards[0]).getByText('Lekki')).toBeTruthy();
+      expect(within(cards[1]).getByText('chidi')).toBeTruthy();
+
+      await pause(500);
+      const settled = tests.mock.calls.length;
+      await pause(1000);
+      expect(tests.mock.calls.length).toBe(settled);
+      expect(tests).toHaveBeenCalledWith('Pool Day', expect.any(String));
+    } finally {
+      tests.mockRestore();
+    }
+  });
+
+  it('joins through the group store, opens the chat, and reads "Joined - Click to Chat" after Back', async () => {
+    const { ada, nightOut, poolDay } = await twoOffers();
+    const app = await openBoard();
+    await waitFor(() => expect(buttonLabels()).toEqual(['Joined - Click to Chat', 'Join']));
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Join' }));
+
+    await waitFor(() => expect(app.stack()).toEqual(['Dashboard', 'GroupPage']));
+    expect(app.current()?.params).toEqual({ groupName: 'Pool Day', userName: 'Ada Obi', groupId: poolDay });
+    expect(await memberGroups(ada)).toEqual([`${nightOut}_Night Out`, `${poolDay}_Pool Day`]);
+    expect((await readData(`groups/${poolDay}`))?.members).toContain(`${ada.id}_Ada Obi`);
+
+    await act(() => app.navigation.goBack());
+    await waitFor(() => expect(buttonLabels()).toEqual(['Joined - Click to Chat', 'Joined - Click to Chat']));
+
+    // The chat of a joined offer opens without touching membership.
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Joined - Click to Chat' })[0]);
+    expect(app.stack()).toEqual(['Dashboard', 'GroupPage']);
+    expect(app.current()?.params).toEqual({ groupName: 'Night Out', userName: 'Ada Obi', groupId: nightOut });
+    expect(await memberGroups(ada)).toEqual([`${nightOut}_Night Out`, `${poolDay}_Pool Day`]);
+  });
+
+  it.each([
+    ['success false', true, { success: false }],
+    ['no offers', false, { success: true, sharedrinks: [] }],
+    ['an answer without success', false, { sharedrinks: [] }],
+  ])('with %s shows the empty notice (spinner beneath it: %s)', async (_label, spinner, answer) => {
+    await registerMember('Ada Obi');
+    server.answer('GET', SHARE_DRINKS, 200, answer);
+    await openBoard();
+
+    await waitFor(() => expect(server.requestsTo('GET', SHARE_DRINKS)).toHaveLength(1));
+    await pause(300);
+    expect(screen.getByText('Aww! No sharing drinks here')).toBeTruthy();
+    expect(screen.getByText('None has been created yet. Create one and invite your friends.')).toBeTruthy();
+    expect(screen.queryByTestId('offers-loading') !== null).toBe(spinner);
+  });
+
+  it('shows the spinner under the empty notice while the offers load, and "Share a Drink" opens the form', async () => {
+    // A backend that takes the request and never answers keeps the board loading.
+    const silent = createServer(() => undefined);
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    settings.backendBaseUrl = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/zuvro/api/`;
+    try {
+      const app = await openBoard();
+      await pause(300);
+      expect(screen.getByText('Aww! No sharing drinks here')).toBeTruthy();
+      expect(screen.getByTestId('offers-loading')).toBeTruthy();
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Share a Drink' }));
+      expect(app.stack()).toEqual(['Dashboard', 'ShareADrinkForm']);
+    } finally {
+      settings.backendBaseUrl = server.baseUrl;
+      silent.closeAllConnections();
+      await new Promise((resolve) => silent.close(resolve));
+    }
+  });
+});

@@ -1,0 +1,116 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { button, field, logInToDashboard, tab, text, visible } from '../support/app';
+import { createMember, type Member } from '../support/backend';
+
+// Two members, each in a browser of their own: Alice posts an offer, Bob joins it, they chat,
+// and Bob leaves again.
+const PARTY = 'Lekki Beach Rave';
+
+let alice: Member;
+let bob: Member;
+test.beforeAll(async () => {
+  alice = await createMember({ verified: true, paid: true }, 'alice');
+  bob = await createMember({ verified: true, paid: true }, 'bob');
+});
+
+/** The offer card with this budget (budgets are unique to the run). */
+function offerCard(page: Page, budget: string): Locator {
+  return visible(page.getByTestId('offer-card')).filter({ hasText: `₦${budget}` });
+}
+
+function bubble(page: Page, side: 'own-message' | 'others-message', message: string): Locator {
+  return visible(page.getByTestId(side)).filter({ hasText: message }).getByTestId('message-bubble');
+}
+
+async function send(page: Page, message: string): Promise<void> {
+  await field(page, 'Message').fill(message);
+  await button(page, 'Send').click();
+  await expect(field(page, 'Message')).toHaveValue('');
+}
+
+/** Own messages hug the right edge, the others' the left. */
+async function expectSide(page: Page, side: 'own-message' | 'others-message', message: string): Promise<void> {
+  const box = (await bubble(page, side, message).boundingBox())!;
+  const width = page.viewportSize()!.width;
+  if (side === 'own-message') expect(box.x + box.width).toBeGreaterThan(width - 40);
+  else expect(box.x).toBeLessThan(40);
+}
+
+test('two members share a drink, chat live and one leaves the group', async ({ browser }) => {
+  const budget = `${Date.now() % 1_000_000}`;
+  const aliceContext = await browser.newContext();
+  const bobContext = await browser.newContext();
+  const a = await aliceContext.newPage();
+  const b = await bobContext.newPage();
+
+  // Alice posts an offer from the create menu and finds it on the board as joined.
+  await logInToDashboard(a, alice);
+  await tab(a, 'Create').click();
+  await visible(a.getByTestId('create-card-drink-text')).click();
+  await expect(text(a, 'Create a drink')).toBeVisible();
+  await visible(a.getByRole('combobox', { name: 'Select a Party' })).click();
+  await visible(a.getByRole('menuitem', { name: new RegExp(`^\\d+\\. ${PARTY}$`) })).click();
+  await field(a, 'Budget').fill(budget);
+  await a.screenshot({ path: 'screenshots/share-a-drink-form.png' });
+  await button(a, 'Create').click();
+  await expect(text(a, 'Drink Shared Successfully')).toBeVisible();
+  const aliceCard = offerCard(a, budget);
+  await expect(aliceCard.getByText('Joined - Click to Chat', { exact: true })).toBeVisible();
+  await expect(aliceCard.getByText(PARTY, { exact: true })).toBeVisible();
+  await a.screenshot({ path: 'screenshots/share-a-drink-board.png' });
+
+  // Bob finds it on his board, joins, and lands in the chat.
+  await logInToDashboard(b, bob);
+  await button(b, 'Share a drink').click();
+  const bobCard = offerCard(b, budget);
+  await expect(bobCard.getByRole('button', { name: 'Join', exact: true })).toBeVisible();
+  await bobCard.getByRole('button', { name: 'Join', exact: true }).click();
+  const title = `${alice.name} - ${PARTY}`;
+  await expect(text(b, title)).toBeVisible();
+
+  await aliceCard.getByRole('button', { name: 'Joined - Click to Chat' }).click();
+  await expect(text(a, title)).toBeVisible();
+
+  // Each sees the other's messages arrive, on the other side.
+  await send(a, 'Who is buying the first round?');
+  await expect(bubble(b, 'others-message', 'Who is buying the first round?')).toBeVisible();
+  await expect(bubble(a, 'own-message', 'Who is buying the first round?')).toBeVisible();
+  await send(b, 'Me, see you at the bar');
+  await expect(bubble(a, 'others-message', 'Me, see you at the bar')).toBeVisible();
+  await expect(bubble(b, 'own-message', 'Me, see you at the bar')).toBeVisible();
+  await expectSide(a, 'own-message', 'Who is buying the first round?');
+  await expectSide(a, 'others-message', 'Me, see you at the bar');
+  await expectSide(b, 'own-message', 'Me, see you at the bar');
+  await expectSide(b, 'others-message', 'Who is buying the first round?');
+  await expect(text(a, alice.name.toUpperCase())).toBeVisible();
+  await a.screenshot({ path: 'screenshots/group-chat.png' });
+
+  // Group information lists and counts both members.
+  await visible(a.getByTestId('chat-header')).click();
+  await expect(text(a, 'Party Info (2)')).toBeVisible();
+  await expect(text(a, `Admin: ${alice.name}`)).toBeVisible();
+  await expect(visible(a.getByTestId('member-row'))).toHaveCount(2);
+  for (const [index, member] of [alice, bob].entries()) {
+    const row = visible(a.getByTestId('member-row')).nth(index);
+    await expect(row.getByText(member.name, { exact: true })).toBeVisible();
+    await expect(row.getByText(member.id, { exact: true })).toBeVisible();
+  }
+  await a.screenshot({ path: 'screenshots/group-info.png' });
+
+  // Bob leaves and lands on the board; Alice's page counts one member.
+  await visible(b.getByTestId('chat-header')).click();
+  await expect(text(b, 'Party Info (2)')).toBeVisible();
+  await button(b, 'Exit group').click();
+  await expect(text(b, 'Are you sure you exit the group? ')).toBeVisible();
+  await b.screenshot({ path: 'screenshots/exit-group.png' });
+  await button(b, 'Done').click();
+  await expect(offerCard(b, budget).getByRole('button', { name: 'Join', exact: true })).toBeVisible();
+  await expect(text(b, 'Party Info (2)')).toBeHidden();
+
+  await expect(text(a, 'Party Info (1)')).toBeVisible();
+  await expect(visible(a.getByTestId('member-row'))).toHaveCount(1);
+
+  await aliceContext.close();
+  await bobContext.close();
+});

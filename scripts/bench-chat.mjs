@@ -1,0 +1,15 @@
+// `npm run bench:chat`: how fast the group chat shows messages, in Chromium against the web
+// export, the stand-ins and the Firebase emulators (the browser tests' stack and ports, so it
+// takes its turn with the test runs). The measuring itself is in bench-chat-run.mjs.
+import { join } from 'node:path';
+
+import { root, runWithEmulators } from './lib/emulators.mjs';
+
+const code = await runWithEmulators({
+  configFile: 'firebase.test.json',
+  projectId: 'demo-zuvro-test',
+  command: `node --import tsx ${JSON.stringify(join(root, 'scripts', 'bench-chat-run.mjs'))}`,
+  // The stand-ins' request log would drown the figures.
+  env: { EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-zuvro-test', ZUVRO_LOG: '0' },
+});
+process.exit(code);
