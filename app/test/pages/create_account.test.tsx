@@ -5,12 +5,12 @@ import { recentDebugLines } from '../../src/helper/debug_log';
 import { HelperFunctions } from '../../src/helper/helper_function';
 import { settings } from '../../src/main/settings';
 import { firebaseAuth } from '../../src/platform/firebase';
-import { newMemberDetails, readData, registerMember, useEmulators, type Member } from '../service/emulator_harness';
+import { newMemberDetails, readData, registerMember, withEmulators, type Member } from '../service/emulator_harness';
 import { RecordingServer } from '../support/recording_server';
 import { renderApp } from '../support/render_app';
 import { savedSessionValues } from '../support/session_values';
 
-useEmulators();
+withEmulators();
 
 const REGISTER = '/zuvro/api/register';
 const FIELD_MESSAGES = [

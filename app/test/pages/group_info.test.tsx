@@ -4,11 +4,11 @@ import { signOut } from 'firebase/auth';
 import { HelperFunctions } from '../../src/helper/helper_function';
 import { firebaseAuth } from '../../src/platform/firebase';
 import { DatabaseService } from '../../src/service/database_service';
-import { readData, registerMember, signInAs, uniqueDigits, useEmulators, type Member } from '../service/emulator_harness';
+import { readData, registerMember, signInAs, uniqueDigits, withEmulators, type Member } from '../service/emulator_harness';
 import { renderApp } from '../support/render_app';
 import { layOutDashboard } from './dashboard_layout';
 
-useEmulators();
+withEmulators();
 
 async function groupMadeBy(admin: Member, groupName = 'Night Out') {
   return new DatabaseService({ uid: admin.id }).createGroup(admin.name, admin.id, groupName, uniqueDigits());

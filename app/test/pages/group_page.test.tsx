@@ -4,10 +4,10 @@ import { collection, getDocs } from 'firebase/firestore';
 import { colors } from '../../src/main/theme';
 import { firestore } from '../../src/platform/firebase';
 import { DatabaseService } from '../../src/service/database_service';
-import { registerMember, uniqueDigits, useEmulators } from '../service/emulator_harness';
+import { registerMember, uniqueDigits, withEmulators } from '../service/emulator_harness';
 import { renderApp } from '../support/render_app';
 
-useEmulators();
+withEmulators();
 
 async function groupMadeBy(adminName: string, groupName = 'Night Out') {
   const admin = await registerMember(adminName);

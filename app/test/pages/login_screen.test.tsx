@@ -10,12 +10,12 @@ import { settings } from '../../src/main/settings';
 import { UNVERIFIED_MESSAGE } from '../../src/pages/login_screen';
 import { firebaseAuth } from '../../src/platform/firebase';
 import { AuthService } from '../../src/service/auth_service';
-import { newMemberDetails, readData, registerMember, useEmulators, type Member } from '../service/emulator_harness';
+import { newMemberDetails, readData, registerMember, withEmulators, type Member } from '../service/emulator_harness';
 import { RecordingServer } from '../support/recording_server';
 import { renderApp } from '../support/render_app';
 import { savedSessionValues } from '../support/session_values';
 
-useEmulators();
+withEmulators();
 
 const LOGIN = '/zuvro/api/login';
 let server: RecordingServer;

@@ -5,13 +5,13 @@ import { recentDebugLines } from '../../src/helper/debug_log';
 import { HelperFunctions } from '../../src/helper/helper_function';
 import { settings } from '../../src/main/settings';
 import { firebaseAuth } from '../../src/platform/firebase';
-import { eventually, registerMember, useEmulators } from '../service/emulator_harness';
+import { eventually, registerMember, withEmulators } from '../service/emulator_harness';
 import { RecordingServer } from '../support/recording_server';
 import { renderApp } from '../support/render_app';
 import { layOutDashboard } from './dashboard_layout';
 import { sessionValues, savedSessionValues } from '../support/session_values';
 
-useEmulators();
+withEmulators();
 
 // The dashboard's other tabs read the backend as they come into view; give them a server.
 let server: RecordingServer;

@@ -5,11 +5,11 @@ import { HelperFunctions } from '../../src/helper/helper_function';
 import { settings } from '../../src/main/settings';
 import { colors } from '../../src/main/theme';
 import { SHARED_DRINK_DELAY_MS } from '../../src/pages/share_a_drink_form';
-import { readData, registerMember, uniqueDigits, useEmulators, type Member } from '../service/emulator_harness';
+import { readData, registerMember, uniqueDigits, withEmulators, type Member } from '../service/emulator_harness';
 import { RecordingServer } from '../support/recording_server';
 import { renderApp } from '../support/render_app';
 
-useEmulators();
+withEmulators();
 
 const PARTIES = '/zuvro/api/parties';
 const SHARE = '/zuvro/api/sharedrink';

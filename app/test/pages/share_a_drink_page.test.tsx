@@ -6,12 +6,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { HelperFunctions } from '../../src/helper/helper_function';
 import { settings } from '../../src/main/settings';
 import { DatabaseService } from '../../src/service/database_service';
-import { readData, registerMember, uniqueDigits, useEmulators, type Member } from '../service/emulator_harness';
+import { readData, registerMember, uniqueDigits, withEmulators, type Member } from '../service/emulator_harness';
 import { RecordingServer } from '../support/recording_server';
 import { renderApp } from '../support/render_app';
 import { layOutDashboard } from './dashboard_layout';
 
-useEmulators();
+withEmulators();
 
 const SHARE_DRINKS = '/zuvro/api/sharedrinks';
 

@@ -5,9 +5,9 @@ import { recentDebugLines } from '../../src/helper/debug_log';
 import { HelperFunctions } from '../../src/helper/helper_function';
 import { firebaseAuth } from '../../src/platform/firebase';
 import { AuthService } from '../../src/service/auth_service';
-import { newMemberDetails, readData, registerMember, signInAs, uniqueDigits, useEmulators } from './emulator_harness';
+import { newMemberDetails, readData, registerMember, signInAs, uniqueDigits, withEmulators } from './emulator_harness';
 
-useEmulators();
+withEmulators();
 
 // Every text key, in the order logout clears it; the token lives in the secret store.
 const TEXT_KEYS = [

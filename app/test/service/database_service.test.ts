@@ -17,12 +17,12 @@ import {
   readData,
   registerMember,
   uniqueDigits,
-  useEmulators,
+  withEmulators,
   writeRaw,
   type Member,
 } from './emulator_harness';
 
-useEmulators();
+withEmulators();
 
 async function memberWithGroup(name = 'Ada Obi', groupName = 'Night Out') {
   const admin = await registerMember(name);

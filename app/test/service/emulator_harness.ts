@@ -10,7 +10,7 @@ import { firebaseAuth, firestore, initFirebase } from '../../src/platform/fireba
 import type { LiveStream } from '../../src/service/database_service';
 import { AuthService } from '../../src/service/auth_service';
 
-export function useEmulators(): void {
+export function withEmulators(): void {
   beforeAll(async () => {
     // Refused writes are expected here; keep the SDK's own warnings about them out of the output.
     setLogLevel('error');

@@ -23,11 +23,11 @@ import {
   registerMember,
   signInAs,
   uniqueDigits,
-  useEmulators,
+  withEmulators,
   type Member,
 } from './emulator_harness';
 
-useEmulators();
+withEmulators();
 
 interface World {
   ada: Member; // owns the group
