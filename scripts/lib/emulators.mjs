@@ -3,6 +3,7 @@
 // it is pointed at the JAR the machine already has, through a small wrapper JAR made here.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -124,8 +125,8 @@ export async function runWithEmulators({ command, configFile = 'firebase.json', 
   const warmup = `node ${JSON.stringify(join(root, 'scripts', 'lib', 'warmup.mjs'))}`;
   const childEnv = { ...baseEnv(dirname(java.path)), ...env, EMULATOR_PROJECT_ID: projectId };
 
-  // Runs on one configuration share fixed ports: they take turns.
-  const release = await acquireLock(join(root, '.run', `${configFile}.lock`));
+  // Runs on one configuration share fixed ports, whichever checkout they start from: they take turns.
+  const release = await acquireLock(join(tmpdir(), `zuvro-emulators-${configFile}.lock`));
   try {
     return await runLocked({ java, jar, ports, command: `${warmup} && ${command}`, configFile, projectId, childEnv });
   } finally {
