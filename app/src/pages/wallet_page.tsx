@@ -1,5 +1,112 @@
-import { PlaceholderPage } from '../widgets/placeholder_page';
+import { useEffect } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function WalletPage() {
-  return <PlaceholderPage title="Wallet" />;
+import { walletBalance } from '../api/endpoints';
+import { debugLog } from '../helper/debug_log';
+import { HelperFunctions } from '../helper/helper_function';
+import { colors } from '../main/theme';
+import { MATTER } from '../platform/fonts';
+import { imageAsset } from '../widgets/assets';
+import { ButtonSmallWidget } from '../widgets/button_widget';
+import { nextScreen, useAppNavigation } from '../widgets/widgets';
+import { useOwnWalletStore, useWalletState, type WalletStore } from './wallet_state';
+
+/** Reads the member's id and email into the page's state, for the payment request. */
+async function _checkIfLoggedIn(store: WalletStore): Promise<void> {
+  store.set({ userId: await HelperFunctions.getUserIdFromSF() });
+  store.set({ email: await HelperFunctions.getUserEmailFromSF() });
 }
+
+/** Shows the balance text as the backend sends it; a refusal leaves the shown balance as it is. */
+async function _getBalance(store: WalletStore): Promise<void> {
+  const outcome = await walletBalance();
+  if (outcome.ok) store.set({ balance: outcome.value });
+}
+
+/** The member's wallet: the balance, funding by card, and the (always empty) history. */
+export function WalletPage() {
+  const navigation = useAppNavigation();
+  const { key, store } = useOwnWalletStore();
+  const { balance } = useWalletState(store);
+
+  useEffect(() => {
+    // Once for each entry of the stack, however often the web build mounts the page again.
+    if (store.readsStarted) return;
+    store.readsStarted = true;
+    // Both reads start at once; neither waits for the other.
+    _checkIfLoggedIn(store).catch((error) => debugLog(error));
+    _getBalance(store).catch((error) => debugLog(error));
+  }, [store]);
+
+  const _fundWalletPop = () => nextScreen(navigation, { name: 'AmountPopup', params: { walletKey: key } });
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.balanceCard}>
+        <Text style={styles.emoji}>💸</Text>
+        <Text style={styles.caption}>Your balance</Text>
+        <Text style={styles.balance}>₦{balance}</Text>
+        <View style={styles.buttons}>
+          <ButtonSmallWidget
+            label="Fund Wallet"
+            action={_fundWalletPop}
+            backgroundColor={colors.purpleAccent}
+            labelColor={colors.white}
+          />
+          <ButtonSmallWidget
+            label="Send funds"
+            action={() => debugLog('pressed')}
+            backgroundColor={colors.purpleAccent}
+            labelColor={colors.white}
+          />
+        </View>
+      </View>
+      <View style={styles.history}>
+        <Text style={styles.heading}>Transaction history</Text>
+        <View style={styles.chip}>
+          <Text style={styles.chipLabel}>Today</Text>
+        </View>
+        <View style={styles.emptyBox}>
+          <Image source={imageAsset('assets/images/avatar/Image133.png')} style={styles.emptyImage} />
+          <Text style={styles.emptyText}>No transaction has been made yet</Text>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 16, paddingTop: 40 },
+  balanceCard: {
+    backgroundColor: colors.nearBlack,
+    borderRadius: 16,
+    paddingVertical: 24,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+  },
+  emoji: { fontSize: 36 },
+  caption: { fontFamily: MATTER, fontSize: 14, color: colors.paleGrey, marginTop: 8 },
+  balance: { fontFamily: MATTER, fontSize: 32, fontWeight: '700', color: colors.white, marginVertical: 8 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  history: { marginTop: 24 },
+  heading: { fontFamily: MATTER, fontSize: 18, fontWeight: '700', color: colors.black },
+  chip: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.lightGrey,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    marginVertical: 12,
+  },
+  chipLabel: { fontFamily: MATTER, fontSize: 12, color: colors.darkGrey },
+  emptyBox: {
+    borderWidth: 1,
+    borderColor: colors.paleGrey,
+    borderRadius: 12,
+    paddingVertical: 32,
+    alignItems: 'center',
+  },
+  emptyImage: { width: 60, height: 60 },
+  emptyText: { fontFamily: MATTER, fontSize: 14, color: colors.darkGrey, marginTop: 12 },
+});

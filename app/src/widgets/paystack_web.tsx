@@ -1,5 +1,62 @@
-import { PlaceholderPage } from './placeholder_page';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function PayStackWeb() {
-  return <PlaceholderPage title="Checkout" />;
+import type { PageProps } from '../main/routes';
+import { CheckoutView, type CheckoutViewHandle } from '../platform/checkout_view';
+import { checkoutSteps } from './checkout_watch';
+import { nextScreenReplacement } from './widgets';
+
+export const CHECKOUT_USER_AGENT = 'ZuvroCheckout/1.0';
+/** How long the backend's payment page stays in view before the dashboard takes over. */
+export const CALLBACK_DELAY_MS = 5000;
+
+/** The provider's hosted checkout, watched for the close, payment-callback and cancel addresses. */
+export function PayStackWeb({ navigation, route }: PageProps<'PayStackWeb'>) {
+  const view = useRef<CheckoutViewHandle>(null);
+  // The first close or callback decides where the page goes; once it has left, or has gone some
+  // other way (the back gesture), nothing here may move the stack.
+  const leaving = useRef(false);
+  const gone = useRef(false);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  useEffect(
+    () => () => {
+      gone.current = true;
+      timers.current.forEach(clearTimeout);
+    },
+    [],
+  );
+
+  const leave = useCallback((go: () => void) => {
+    if (leaving.current || gone.current) return;
+    leaving.current = true;
+    const settled = view.current ? view.current.beforeLeave() : Promise.resolve();
+    settled.then(() => {
+      if (!gone.current) go();
+    });
+  }, []);
+
+  const onNavigate = useCallback(
+    (url: string) => {
+      for (const step of checkoutSteps(url)) {
+        if (step === 'close') leave(() => navigation.pop());
+        else {
+          const timer = setTimeout(
+            () => leave(() => nextScreenReplacement(navigation, { name: 'Dashboard', params: { mode: 'party' } })),
+            CALLBACK_DELAY_MS,
+          );
+          timers.current.push(timer);
+        }
+      }
+    },
+    [leave, navigation],
+  );
+
+  return (
+    <View style={styles.page} testID="checkout-page">
+      <CheckoutView ref={view} url={route.params.url} userAgent={CHECKOUT_USER_AGENT} onNavigate={onNavigate} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1, paddingTop: 30, backgroundColor: '#FFFFFF' } });

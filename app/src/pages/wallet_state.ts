@@ -1,0 +1,80 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+// The wallet page's state. The amount pop-up is a page of its own on the page stack (the checkout
+// page is pushed over it, and closing the checkout returns to it), yet it edits the wallet page's
+// amount and shows its loading flag. So the state lives in a small store kept under the key of the
+// page-stack entry that shows the wallet (the wallet page itself, or the dashboard whose tab it
+// is); the pop-up is opened with that key and subscribes to the same store. The store lives as long
+// as that entry is on the stack, not as long as the component is mounted: the web build unmounts
+// pages that another page covers and mounts them again when they are uncovered.
+
+export interface WalletState {
+  /** The balance text after the Naira sign, exactly as the backend sent it. */
+  readonly balance: string;
+  /** The amount field's text; kept here so the pop-up shows it again when reopened. */
+  readonly amount: string;
+  /** True while the payment request is out. */
+  readonly loading: boolean;
+  readonly email: string | undefined;
+  readonly userId: string | undefined;
+}
+
+const INITIAL: WalletState = { balance: '0.00', amount: '', loading: false, email: undefined, userId: undefined };
+
+export class WalletStore {
+  private state: WalletState = INITIAL;
+  /** Set once the start-up reads have been started for this entry of the stack. */
+  readsStarted = false;
+  private readonly listeners = new Set<() => void>();
+
+  get = (): WalletState => this.state;
+
+  set(change: Partial<WalletState>): void {
+    this.state = { ...this.state, ...change };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+}
+
+const stores = new Map<string, WalletStore>();
+
+/** The store of the stack entry showing this wallet page, made on first use; and its key. */
+export function useOwnWalletStore(): { key: string; store: WalletStore } {
+  const { key } = useRoute();
+  const navigation = useNavigation();
+  const [store] = useState(() => {
+    const kept = stores.get(key);
+    if (kept) return kept;
+    const made = new WalletStore();
+    stores.set(key, made);
+    return made;
+  });
+  useEffect(
+    () => () => {
+      // Unmounted because its entry left the stack (popped, replaced): its state goes with it.
+      const onStack = navigation.getState()?.routes.some((route) => route.key === key) ?? false;
+      if (!onStack) stores.delete(key);
+    },
+    [key, navigation],
+  );
+  return { key, store };
+}
+
+/** The store of the wallet page shown by the stack entry `key`; undefined once that entry has gone. */
+export function walletStoreOf(key: string): WalletStore | undefined {
+  return stores.get(key);
+}
+
+/** The store's current state, redrawing the caller on every change. */
+export function useWalletState(store: WalletStore | undefined): WalletState {
+  const idle = useState(() => new WalletStore())[0];
+  const source = store ?? idle;
+  return useSyncExternalStore(source.subscribe, source.get, source.get);
+}

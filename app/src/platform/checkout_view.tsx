@@ -1,0 +1,22 @@
+import type { Ref } from 'react';
+import { useImperativeHandle } from 'react';
+
+import { WebView, type WebViewProps } from './web_view';
+
+/** What the checkout needs of a web view: an address, our user agent, and every navigation reported. */
+export type CheckoutViewProps = Pick<WebViewProps, 'url' | 'userAgent'> & {
+  onNavigate: (url: string) => void;
+  ref?: Ref<CheckoutViewHandle>;
+};
+
+export interface CheckoutViewHandle {
+  /** Settles what the view left behind before its page leaves the stack; resolves when done. */
+  beforeLeave(): Promise<void>;
+}
+
+// iOS and Android: the system web view reports each navigation before it happens and always lets
+// it go ahead, which is all the checkout needs. Its history is its own, so nothing is left behind.
+export function CheckoutView(props: CheckoutViewProps) {
+  useImperativeHandle(props.ref, () => ({ beforeLeave: async () => undefined }), []);
+  return <WebView url={props.url} userAgent={props.userAgent} onNavigate={props.onNavigate} testID="checkout-view" />;
+}

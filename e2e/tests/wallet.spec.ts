@@ -1,0 +1,103 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+
+import { button, field, logInToDashboard, tab, text, visible } from '../support/app';
+import { createMember } from '../support/backend';
+import { APPROVED_CARD, DECLINED_CARD } from '../support/stack';
+
+const ROOT = join(__dirname, '..', '..');
+
+async function openWallet(page: Page) {
+  const member = await createMember({ verified: true, paid: true }, 'wallet');
+  await logInToDashboard(page, member);
+  await tab(page, 'Wallet').click();
+  await expect(text(page, '₦0.00')).toBeVisible();
+}
+
+/** Types the amount into the pop-up and waits for the provider's checkout in its frame. */
+async function startCheckout(page: Page, amount: string): Promise<FrameLocator> {
+  await button(page, 'Fund Wallet').click();
+  await expect(text(page, 'Enter Amount')).toBeVisible();
+  await field(page, 'Amount').fill(amount);
+  await button(page, 'Continue').click();
+  const checkout = page.frameLocator('iframe[title="Checkout"]');
+  await expect(checkout.getByRole('heading', { name: 'Pay NGN 5,000.00' })).toBeVisible();
+  return checkout;
+}
+
+async function payWith(checkout: FrameLocator, card: string) {
+  await checkout.getByLabel('Card number').fill(card);
+  await checkout.getByLabel('Expiry').fill('12/40');
+  await checkout.getByLabel('CVV').fill('123');
+  await checkout.getByRole('button', { name: 'Pay NGN 5,000.00' }).click();
+}
+
+async function expectPopUpWith(page: Page, amount: string) {
+  await expect(visible(page.locator('iframe[title="Checkout"]'))).toHaveCount(0);
+  await expect(text(page, 'Enter Amount')).toBeVisible();
+  await expect(field(page, 'Amount')).toHaveValue(amount);
+}
+
+test('a member funds the wallet by card and sees the credit once', async ({ page }) => {
+  await openWallet(page);
+  const checkout = await startCheckout(page, '5000');
+  await payWith(checkout, APPROVED_CARD);
+  await expect(checkout.getByRole('heading', { name: 'Payment received' })).toBeVisible();
+  await page.screenshot({ path: 'screenshots/wallet-paid.png' });
+
+  // Five seconds after the callback page the dashboard takes the checkout's place.
+  await expect(visible(page.locator('iframe[title="Checkout"]'))).toHaveCount(0, { timeout: 15_000 });
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await tab(page, 'Wallet').click();
+  await expect(text(page, '₦5000.00')).toBeVisible();
+  await page.screenshot({ path: 'screenshots/wallet-credited.png' });
+});
+
+test('a declined card, then closing, and a cancel both return to the pop-up with the amount kept', async ({ page }) => {
+  await openWallet(page);
+  const declined = await startCheckout(page, '5000');
+  await payWith(declined, DECLINED_CARD);
+  await expect(declined.getByRole('alert')).toContainText('Declined');
+  await declined.getByRole('link', { name: 'Close' }).click();
+  await expectPopUpWith(page, '5000');
+
+  await button(page, 'Continue').click();
+  const cancelled = page.frameLocator('iframe[title="Checkout"]');
+  await cancelled.getByRole('link', { name: 'Cancel payment' }).click();
+  await expectPopUpWith(page, '5000');
+  await page.screenshot({ path: 'screenshots/wallet-cancelled.png' });
+
+  await page.getByRole('button', { name: 'Close' }).filter({ visible: true }).click();
+  await expect(text(page, '₦0.00')).toBeVisible();
+});
+
+/** Every file under `dir`, with its path. */
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** The stand-ins' secret key, read from their settings (where it is written in two halves). */
+function localSecretKey(): string {
+  const source = readFileSync(join(ROOT, 'server', 'src', 'settings.ts'), 'utf8');
+  const expression = /LOCAL_PAYSTACK_SECRET_KEY\s*=\s*([^;]+);/.exec(source)?.[1];
+  const parts = expression?.match(/'([^']*)'/g)?.map((part) => part.slice(1, -1));
+  if (!parts?.length) throw new Error('The stand-in secret key was not found in server/src/settings.ts');
+  return parts.join('');
+}
+
+test('no payment secret is in the app or its web export', () => {
+  const secrets = [localSecretKey(), process.env.PAYSTACK_SECRET_KEY].filter((key): key is string => !!key);
+  const anyKey = /\bsk_(?:test|live)_[0-9a-f]{40}\b/;
+  const files = [...filesUnder(join(ROOT, '.run', 'web-test')), ...filesUnder(join(ROOT, 'app', 'src')), join(ROOT, 'app', 'app.config.ts')];
+  expect(files.some((file) => file.endsWith('.js'))).toBe(true);
+  const leaks = files.filter((file) => {
+    const content = readFileSync(file, 'latin1');
+    return anyKey.test(content) || secrets.some((secret) => content.includes(secret));
+  });
+  expect(leaks).toEqual([]);
+});
