@@ -23,7 +23,8 @@ await step('app', () =>
   runWithEmulators({
     configFile: 'firebase.test.json',
     projectId: 'demo-zuvro-test',
-    command: `cd app && npx jest --ci ${quoted}`,
+    // A few workers: more only queue up on the one emulator and make its answers slow.
+    command: `cd app && npx jest --ci --maxWorkers=4 ${quoted}`,
     env: { EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-zuvro-test' },
   }),
 );
