@@ -1,16 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
-  connectAuthEmulator,
   getAuth,
   getReactNativePersistence,
   initializeAuth,
   type Auth,
 } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore, initializeFirestore, type Firestore } from 'firebase/firestore';
+import { getFirestore, initializeFirestore, type Firestore } from 'firebase/firestore';
 
 import { settings } from '../main/settings';
-import { emulatorHostAndPort } from './firebase_emulators';
+import { connectEmulatorsIfWanted } from './firebase_emulators';
 
 // iOS, Android (and Jest): the chat account persists through AsyncStorage.
 let ready: Promise<FirebaseApp> | undefined;
@@ -21,11 +20,7 @@ export function initFirebase(): Promise<FirebaseApp> {
     const app = initializeApp(settings.firebase);
     const auth = initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
     const db = initializeFirestore(app, {});
-    if (settings.useFirebaseEmulators) {
-      connectAuthEmulator(auth, `http://${settings.authEmulatorHost}`, { disableWarnings: true });
-      const [host, port] = emulatorHostAndPort(settings.firestoreEmulatorHost);
-      connectFirestoreEmulator(db, host, port);
-    }
+    connectEmulatorsIfWanted(auth, db);
     return app;
   });
   return ready;

@@ -1,9 +1,9 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
+import { getAuth, type Auth } from 'firebase/auth';
+import { getFirestore, type Firestore } from 'firebase/firestore';
 
 import { settings } from '../main/settings';
-import { emulatorHostAndPort } from './firebase_emulators';
+import { connectEmulatorsIfWanted } from './firebase_emulators';
 
 // Web: the chat account persists in IndexedDB, the SDK's browser default.
 let ready: Promise<FirebaseApp> | undefined;
@@ -14,11 +14,7 @@ export function initFirebase(): Promise<FirebaseApp> {
     const app = initializeApp(settings.firebase);
     const auth = getAuth(app);
     const db = getFirestore(app);
-    if (settings.useFirebaseEmulators) {
-      connectAuthEmulator(auth, `http://${settings.authEmulatorHost}`, { disableWarnings: true });
-      const [host, port] = emulatorHostAndPort(settings.firestoreEmulatorHost);
-      connectFirestoreEmulator(db, host, port);
-    }
+    connectEmulatorsIfWanted(auth, db);
     return app;
   });
   return ready;
