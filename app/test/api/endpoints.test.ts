@@ -8,16 +8,10 @@ import * as backend from '../../src/api/endpoints';
 import { HelperFunctions } from '../../src/helper/helper_function';
 import { settings } from '../../src/main/settings';
 import { User } from '../../src/models/user';
-import { RecordingServer } from '../support/recording_server';
+import { withRecordingBackend } from '../support/recording_backend';
+import { shareDrinkJson } from '../support/share_drink_json';
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  settings.backendBaseUrl = server.baseUrl;
-});
-afterEach(() => server.reset());
-afterAll(() => server.close());
+const server = withRecordingBackend();
 
 const user = {
   id: 12,
@@ -41,16 +35,6 @@ const party = {
   drinks: [],
   date: '2025-12-24',
   time: '21:00',
-};
-const offer = {
-  id: 1,
-  user_id: 12,
-  party_id: 3,
-  username: 'ade',
-  party_name: 'Rooftop',
-  party_location: 'Lekki',
-  budget: '20000',
-  group_id: 'g1_Rooftop',
 };
 
 type Case = [
@@ -205,7 +189,7 @@ const cases: Case[] = [
     () => backend.shareDrinks(),
     ['GET', 'sharedrinks'],
     200,
-    { success: true, sharedrinks: [offer] },
+    { success: true, sharedrinks: [shareDrinkJson] },
     { ok: true, value: [{ username: 'ade', group_id: 'g1_Rooftop' }] },
   ],
   [
@@ -235,10 +219,10 @@ const cases: Case[] = [
 ];
 
 it.each(cases)('%s', async (_label, call, [method, endpoint], status, answer, expected) => {
-  server.answer(method, `/zuvro/api/${endpoint}`, status, answer);
+  server().answer(method, `/zuvro/api/${endpoint}`, status, answer);
   const result = await call();
   expect(result).toMatchObject({ ...expected, answer });
-  expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([`${method} /zuvro/api/${endpoint}`]);
+  expect(server().requests.map((r) => `${r.method} ${r.url}`)).toEqual([`${method} /zuvro/api/${endpoint}`]);
 });
 
 it.each([
@@ -246,7 +230,7 @@ it.each([
   ['partyList', () => backend.partyList(), 'parties'],
   ['sharedrinks', () => backend.shareDrinks(), 'sharedrinks'],
 ])('%s with success false reads nothing', async (_label, call, endpoint) => {
-  server.answer('GET', `/zuvro/api/${endpoint}`, 200, { success: false, message: 'down' });
+  server().answer('GET', `/zuvro/api/${endpoint}`, 200, { success: false, message: 'down' });
   expect(await call()).toStrictEqual({ ok: false, answer: { success: false, message: 'down' } });
 });
 
@@ -254,12 +238,12 @@ it.each([
   ['userData', () => backend.userData(), 'user-data'],
   ['walletBalance', () => backend.walletBalance(), 'wallet-balance'],
 ])('%s on another status reads nothing, not even a malformed record', async (_label, call, endpoint) => {
-  server.answer('GET', `/zuvro/api/${endpoint}`, 401, { user: 'not an object', balance: 5 });
+  server().answer('GET', `/zuvro/api/${endpoint}`, 401, { user: 'not an object', balance: 5 });
   expect(await call()).toStrictEqual({ ok: false, answer: { user: 'not an object', balance: 5 } });
 });
 
 it('userDataAnswer hands back the decoded answer whatever its status', async () => {
-  server.answer('GET', '/zuvro/api/user-data', 401, { user: 'odd', token: null });
+  server().answer('GET', '/zuvro/api/user-data', 401, { user: 'odd', token: null });
   expect(await backend.userDataAnswer()).toStrictEqual({ user: 'odd', token: null });
 });
 
@@ -373,18 +357,18 @@ beforeAll(() => {
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 it.each(failures)('throws on %s', async (_label, call, [method, endpoint], status, body, error) => {
-  server.answerRaw(method, `/zuvro/api/${endpoint}`, status, body as string, 'application/json');
+  server().answerRaw(method, `/zuvro/api/${endpoint}`, status, body as string, 'application/json');
   await expect(call()).rejects.toThrow(error);
 });
 
 it('uploadFile sends the file with the stored token and reads the kept file address', async () => {
   await HelperFunctions.saveUserTokenSF('tok-f');
-  server.answer('POST', '/zuvro/api/uploading-file', 500, {
+  server().answer('POST', '/zuvro/api/uploading-file', 500, {
     success: true,
     file: 'http://files.test/id.jpg',
   });
   expect(await backend.uploadFile(tempFile)).toMatchObject({ ok: true, value: 'http://files.test/id.jpg' });
-  const request = server.last();
+  const request = server().last();
   expect(request.headers.authorization).toBe('Bearer tok-f');
   expect(request.parts().map((p) => [p.name, p.filename, p.data.toString()])).toEqual([
     ['file', 'id.jpg', 'jpeg bytes'],
@@ -392,13 +376,13 @@ it('uploadFile sends the file with the stored token and reads the kept file addr
 });
 
 it('sends each catalogue form with its field names in order', async () => {
-  server.answer('POST', '/zuvro/api/sharedrink', 200, { success: true });
-  server.answer('PUT', '/zuvro/api/user-profile', 201, { user });
-  server.answer('POST', '/zuvro/api/register', 201, { user, token: 't' });
+  server().answer('POST', '/zuvro/api/sharedrink', 200, { success: true });
+  server().answer('PUT', '/zuvro/api/user-profile', 201, { user });
+  server().answer('POST', '/zuvro/api/register', 201, { user, token: 't' });
   await backend.shareDrink('5000', '12', '3', 'g1_Rooftop');
   await backend.setIdentity('0803', '1 Marina', 'http://files.test/id.jpg');
   await backend.register('Adé', 'a@b.c', 'pw', 'Abuja');
-  expect(server.requests.map((r) => r.form())).toEqual([
+  expect(server().requests.map((r) => r.form())).toEqual([
     [
       ['budget', '5000'],
       ['user_id', '12'],
@@ -421,15 +405,15 @@ it('sends each catalogue form with its field names in order', async () => {
 
 it('verify with no stored email fails before anything is sent', async () => {
   await expect(backend.verify(await HelperFunctions.getUserEmailFromSF(), '1234')).rejects.toThrow(/email/);
-  expect(server.requests).toHaveLength(0);
+  expect(server().requests).toHaveLength(0);
 });
 
 it('paymentInitialize sends the JSON text to the backend as the member, with no payment secret', async () => {
   await HelperFunctions.saveUserTokenSF('tok-p');
-  server.answer('POST', '/zuvro/api/payment-initialize', 200, { status: false, message: 'no' });
+  server().answer('POST', '/zuvro/api/payment-initialize', 200, { status: false, message: 'no' });
   const json = '{"email":"ade@example.com","amount":"1998.9999999999998"}';
   await backend.paymentInitialize(json);
-  const request = server.last();
+  const request = server().last();
   expect([request.text, request.headers['content-type'], request.headers.authorization]).toEqual([
     json,
     'text/plain; charset=utf-8',
@@ -439,7 +423,7 @@ it('paymentInitialize sends the JSON text to the backend as the member, with no 
 });
 
 it('builds a User class instance for a login', async () => {
-  server.answer('POST', '/zuvro/api/login', 201, { user, token: null });
+  server().answer('POST', '/zuvro/api/login', 201, { user, token: null });
   const result = await backend.login('a', 'b');
   expect(result.ok && result.value.user).toBeInstanceOf(User);
   expect(result.ok && result.value.token).toBeUndefined();

@@ -4,6 +4,7 @@ import { type JsonObject, recordList } from '../../src/models/json';
 import { Party } from '../../src/models/party';
 import { ShareDrink } from '../../src/models/sharedrink';
 import { User } from '../../src/models/user';
+import { shareDrinkJson } from '../support/share_drink_json';
 
 const user = {
   id: 'u1',
@@ -29,16 +30,6 @@ const party = {
   time: '21:00',
 };
 const item = { id: 1, name: 'Moët', description: 'Brut', price: '90000' };
-const offer = {
-  id: 1,
-  user_id: 12,
-  party_id: 3,
-  username: 'ade',
-  party_name: 'Rooftop',
-  party_location: 'Lekki',
-  budget: '20000',
-  group_id: 'g1_Rooftop',
-};
 
 // Each case builds one record (or a list) and expects either exactly its kept fields, or a TypeError.
 type Build = (map: JsonObject) => object;
@@ -123,7 +114,7 @@ const cases: [label: string, build: Build, map: JsonObject, expected: Expected][
   [
     'ShareDrink keeps its five fields',
     ShareDrink.fromJson,
-    offer,
+    shareDrinkJson,
     {
       username: 'ade',
       party_name: 'Rooftop',
@@ -135,7 +126,7 @@ const cases: [label: string, build: Build, map: JsonObject, expected: Expected][
   [
     'ShareDrink party_id object succeeds',
     ShareDrink.fromJson,
-    { ...offer, party_id: { id: 3 } },
+    { ...shareDrinkJson, party_id: { id: 3 } },
     {
       username: 'ade',
       party_name: 'Rooftop',
@@ -144,11 +135,11 @@ const cases: [label: string, build: Build, map: JsonObject, expected: Expected][
       group_id: 'g1_Rooftop',
     },
   ],
-  ['ShareDrink budget number fails', ShareDrink.fromJson, { ...offer, budget: 20000 }, /ShareDrink\.budget/],
+  ['ShareDrink budget number fails', ShareDrink.fromJson, { ...shareDrinkJson, budget: 20000 }, /ShareDrink\.budget/],
   [
     'ShareDrink: username fails before group_id',
     ShareDrink.fromJson,
-    { ...offer, username: 1, group_id: 2 },
+    { ...shareDrinkJson, username: 1, group_id: 2 },
     /ShareDrink\.username/,
   ],
   [
@@ -181,7 +172,7 @@ const cases: [label: string, build: Build, map: JsonObject, expected: Expected][
   [
     'a value that is not a list fails',
     (map) => recordList(map.list, ShareDrink.fromJson),
-    { list: offer },
+    { list: shareDrinkJson },
     /list/,
   ],
 ];
@@ -203,7 +194,7 @@ it.each([
   ['Party', Party.fromJson(party)],
   ['Bottle', Bottle.fromJson(item)],
   ['Drink', Drink.fromJson(item)],
-  ['ShareDrink', ShareDrink.fromJson(offer)],
+  ['ShareDrink', ShareDrink.fromJson(shareDrinkJson)],
 ])('%s is read-only once built', (_label, built) => {
   expect(Object.isFrozen(built)).toBe(true);
   expect(() => Object.defineProperty(built, 'name', { value: 'changed' })).toThrow(TypeError);

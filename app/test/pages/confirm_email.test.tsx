@@ -2,25 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { HelperFunctions } from '../../src/helper/helper_function';
 import { recentDebugLines } from '../../src/helper/debug_log';
-import { settings } from '../../src/main/settings';
-import { RecordingServer } from '../support/recording_server';
+import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
 
 const VERIFY = '/zuvro/api/verify';
 const EMAIL = 'ada@example.com';
 
-let server: RecordingServer;
-const originalBase = settings.backendBaseUrl;
-
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  settings.backendBaseUrl = server.baseUrl;
-});
-afterEach(() => server.reset());
-afterAll(async () => {
-  settings.backendBaseUrl = originalBase;
-  await server.close();
-});
+const server = withRecordingBackend();
 
 async function openPage() {
   const app = await renderApp({ name: 'ConfirmEmailPage' });
@@ -38,13 +26,13 @@ describe('ConfirmEmailPage', () => {
     ['a six-character paste, cut to its first four', 'ab1234', 'ab12'],
   ])('sends %s with the saved email as it stands', async (_case, typed, sent) => {
     await HelperFunctions.saveUserEmailSF(EMAIL);
-    server.answer('PUT', VERIFY, 422, { message: 'The code is not right.' });
+    server().answer('PUT', VERIFY, 422, { message: 'The code is not right.' });
     const app = await openPage();
     await enterCode(typed);
     await fireEvent.press(screen.getByText('Verify my email'));
 
     await waitFor(() => expect(screen.getByText('The code is not right.')).toBeTruthy());
-    const [request] = server.requestsTo('PUT', VERIFY);
+    const [request] = server().requestsTo('PUT', VERIFY);
     expect(request.form()).toEqual([
       ['email', EMAIL],
       ['verification_pin', sent],
@@ -71,7 +59,7 @@ describe('ConfirmEmailPage', () => {
     await fireEvent.press(screen.getByText('Verify my email'));
 
     await waitFor(() => expect(recentDebugLines().some((line) => /USEREMAILKEY|email/.test(line))).toBe(true));
-    expect(server.requests).toHaveLength(0);
+    expect(server().requests).toHaveLength(0);
     expect(screen.getByText('Verify my email')).toBeTruthy();
     expect(screen.queryByText('Loading...')).toBeNull();
     expect(screen.queryByTestId('error-alert')).toBeNull();
@@ -79,7 +67,7 @@ describe('ConfirmEmailPage', () => {
 
   it('status 200 with a JSON body replaces the page with the confirmation page', async () => {
     await HelperFunctions.saveUserEmailSF(EMAIL);
-    server.answer('PUT', VERIFY, 200, { anything: ['at', 'all'] });
+    server().answer('PUT', VERIFY, 200, { anything: ['at', 'all'] });
     const app = await openPage();
     await enterCode('4821');
     await fireEvent.press(screen.getByText('Verify my email'));
@@ -94,12 +82,12 @@ describe('ConfirmEmailPage', () => {
     ['status 200 with a JSON text instead of an object', 200, '"verified"'],
   ])('%s is a failure: logged, no alert, the page stays', async (_case, status, body) => {
     await HelperFunctions.saveUserEmailSF(EMAIL);
-    server.answerRaw('PUT', VERIFY, status, body);
+    server().answerRaw('PUT', VERIFY, status, body);
     const app = await openPage();
     await enterCode('4821');
     await fireEvent.press(screen.getByText('Verify my email'));
 
-    await waitFor(() => expect(server.requestsTo('PUT', VERIFY)).toHaveLength(1));
+    await waitFor(() => expect(server().requestsTo('PUT', VERIFY)).toHaveLength(1));
     await waitFor(() => expect(screen.getByText('Verify my email')).toBeTruthy());
     expect(recentDebugLines()).toEqual(['validating', expect.stringMatching(/Error/)]);
     expect(app.stack()).toEqual(['ConfirmEmailPage']);
@@ -107,24 +95,24 @@ describe('ConfirmEmailPage', () => {
 
   it('while the request is out the button reads "Loading..." and a second tap sends nothing', async () => {
     await HelperFunctions.saveUserEmailSF(EMAIL);
-    server.answer('PUT', VERIFY, 200, {});
-    const release = server.hold('PUT', VERIFY);
+    server().answer('PUT', VERIFY, 200, {});
+    const release = server().hold('PUT', VERIFY);
     const app = await openPage();
     await enterCode('4821');
     await fireEvent.press(screen.getByText('Verify my email'));
-    await waitFor(() => expect(server.requestsTo('PUT', VERIFY)).toHaveLength(1));
+    await waitFor(() => expect(server().requestsTo('PUT', VERIFY)).toHaveLength(1));
 
     const busy = screen.getByRole('button', { name: 'Loading...' });
     expect(busy).toBeDisabled();
     await fireEvent.press(busy);
     release();
     await waitFor(() => expect(app.stack()).toEqual(['VerifyLoading']));
-    expect(server.requestsTo('PUT', VERIFY)).toHaveLength(1);
+    expect(server().requestsTo('PUT', VERIFY)).toHaveLength(1);
   });
 
   it('status 201 is a refusal, shown with its message', async () => {
     await HelperFunctions.saveUserEmailSF(EMAIL);
-    server.answer('PUT', VERIFY, 201, { message: 'Created is not verified' });
+    server().answer('PUT', VERIFY, 201, { message: 'Created is not verified' });
     const app = await openPage();
     await enterCode('4821');
     await fireEvent.press(screen.getByText('Verify my email'));
@@ -138,7 +126,7 @@ describe('ConfirmEmailPage', () => {
     await fireEvent.press(screen.getByText('Resend Code'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(recentDebugLines()).toEqual(['pressed']);
-    expect(server.requests).toHaveLength(0);
+    expect(server().requests).toHaveLength(0);
     expect(app.stack()).toEqual(['ConfirmEmailPage']);
   });
 });

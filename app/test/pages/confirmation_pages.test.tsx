@@ -2,8 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
 import type { RouteName } from '../../src/main/routes';
-import { settings } from '../../src/main/settings';
-import { RecordingServer } from '../support/recording_server';
+import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
 
 // The three confirmation pages of onboarding each move on by themselves after 10 seconds.
@@ -13,23 +12,11 @@ const PAGES: [RouteName, string, RouteName][] = [
   ['VerifyInviteLoading', 'You are in! We are loading your account...', 'Dashboard'],
 ];
 
-let server: RecordingServer;
-const originalBase = settings.backendBaseUrl;
-
 // The pages they lead to read the backend; a local server answers them.
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  settings.backendBaseUrl = server.baseUrl;
-});
+withRecordingBackend();
+
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  server.reset();
-});
-afterAll(async () => {
-  settings.backendBaseUrl = originalBase;
-  await server.close();
-});
+afterEach(() => jest.useRealTimers());
 
 /** Opens the welcome page with `page` pushed over it, so Back has somewhere to go. */
 async function openOverWelcome(page: RouteName) {

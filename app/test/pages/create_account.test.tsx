@@ -2,13 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { signOut } from 'firebase/auth';
 
 import { recentDebugLines } from '../../src/helper/debug_log';
-import { HelperFunctions } from '../../src/helper/helper_function';
 import { settings } from '../../src/main/settings';
 import { firebaseAuth } from '../../src/platform/firebase';
 import { newMemberDetails, readData, registerMember, withEmulators, type Member } from '../service/emulator_harness';
-import { RecordingServer } from '../support/recording_server';
+import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
-import { savedSessionValues } from '../support/session_values';
+import { savedSessionValues, signedInSeries } from '../support/session_values';
 
 withEmulators();
 
@@ -19,21 +18,10 @@ const FIELD_MESSAGES = [
   'Please enter your location',
   'Please enter your password',
 ];
-let server: RecordingServer;
-const originalBaseUrl = settings.backendBaseUrl;
-
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  settings.backendBaseUrl = server.baseUrl;
-});
-afterEach(() => server.reset());
-afterAll(async () => {
-  settings.backendBaseUrl = originalBaseUrl;
-  await server.close();
-});
+const server = withRecordingBackend();
 
 function answerRegistered(member: Member) {
-  server.answer('POST', REGISTER, 201, {
+  server().answer('POST', REGISTER, 201, {
     user: { id: member.id, name: member.name, email: member.email, location: member.location, verified: '0' },
     token: `tok-${member.id}`,
   });
@@ -65,7 +53,7 @@ describe('CreateAccount form', () => {
     await tickTerms();
     await pressCreate();
     for (const message of FIELD_MESSAGES) expect(screen.getByText(message)).toBeTruthy();
-    expect(server.requests).toHaveLength(0);
+    expect(server().requests).toHaveLength(0);
   });
 
   it('refuses while the terms box is unticked: nothing sent, "Required field" stays', async () => {
@@ -75,7 +63,7 @@ describe('CreateAccount form', () => {
     expect(screen.getByText('Required field')).toBeTruthy();
 
     await pressCreate();
-    expect(server.requests).toHaveLength(0);
+    expect(server().requests).toHaveLength(0);
     expect(screen.getByText('Required field')).toBeTruthy();
     for (const message of FIELD_MESSAGES) expect(screen.queryByText(message)).toBeNull();
     expect(app.stack()).toEqual(['CreateAccount']);
@@ -160,26 +148,19 @@ describe('CreateAccount registration', () => {
     await pressCreate();
 
     await waitFor(() => expect(app.stack()).toEqual(['ConfirmEmailPage']));
-    expect(server.requests[0].form()).toEqual([
+    expect(server().requests[0].form()).toEqual([
       ['name', member.name],
       ['email', member.email],
       ['password', member.password],
       ['location', member.location],
     ]);
-    expect(await savedSessionValues()).toEqual({
-      [HelperFunctions.userLoggedInKey]: true,
-      [HelperFunctions.userNameKey]: member.name,
-      [HelperFunctions.userEmailKey]: member.email,
-      [HelperFunctions.userLocationKey]: member.location,
-      [HelperFunctions.userIdKey]: member.id,
-      [HelperFunctions.userTokenKey]: `tok-${member.id}`,
-    });
+    expect(await savedSessionValues()).toEqual(signedInSeries(member));
     expect(firebaseAuth().currentUser?.email).toBe(member.email);
     expect(await readData(`users/${member.id}`)).toMatchObject({ name: member.name, email: member.email });
   });
 
   it.each([422, 200])('status %i shows the first errors text in the alert', async (status) => {
-    server.answer('POST', REGISTER, status, {
+    server().answer('POST', REGISTER, status, {
       errors: { email: ['The email has already been taken.', 'Second text'], name: ['Other field'] },
     });
     const app = await renderApp({ name: 'CreateAccount' });
@@ -196,8 +177,8 @@ describe('CreateAccount registration', () => {
   });
 
   it.each([
-    ['200 without errors', () => server.answer('POST', REGISTER, 200, { message: 'nope' })],
-    ['a body that is not JSON', () => server.answerRaw('POST', REGISTER, 201, 'Created')],
+    ['200 without errors', () => server().answer('POST', REGISTER, 200, { message: 'nope' })],
+    ['a body that is not JSON', () => server().answerRaw('POST', REGISTER, 201, 'Created')],
   ])('%s ends in the debug log with the form back as it was', async (_label, script) => {
     script();
     const member = newMemberDetails();

@@ -3,28 +3,17 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { recentDebugLines } from '../../src/helper/debug_log';
 import { HelperFunctions } from '../../src/helper/helper_function';
-import { settings } from '../../src/main/settings';
-import { RecordingServer } from '../support/recording_server';
+import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
 
 const USER_DATA = '/zuvro/api/user-data';
 const PROFILE = '/zuvro/api/user-profile';
 const TOKEN = 'token-of-ada';
 
-let server: RecordingServer;
-const originalBase = settings.backendBaseUrl;
+const server = withRecordingBackend();
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  settings.backendBaseUrl = server.baseUrl;
-});
 beforeEach(async () => {
   await HelperFunctions.saveUserTokenSF(TOKEN);
-});
-afterEach(() => server.reset());
-afterAll(async () => {
-  settings.backendBaseUrl = originalBase;
-  await server.close();
 });
 
 function member(username: string) {
@@ -34,7 +23,7 @@ function member(username: string) {
 /** Opens the page and waits for its start-up read to finish. */
 async function openPage() {
   const app = await renderApp({ name: 'CreateProfile' });
-  await waitFor(() => expect(server.requestsTo('GET', USER_DATA)).toHaveLength(1));
+  await waitFor(() => expect(server().requestsTo('GET', USER_DATA)).toHaveLength(1));
   await waitFor(() => expect(screen.getByText('Continue')).toBeTruthy());
   return app;
 }
@@ -46,9 +35,9 @@ async function sendUsername(text: string) {
 
 describe('CreateProfile start-up read', () => {
   it('reads user-data with the token and writes the decoded answer to the log', async () => {
-    server.answer('GET', USER_DATA, 200, { user: member('@ada'), token: 'fresh', extra: 42 });
+    server().answer('GET', USER_DATA, 200, { user: member('@ada'), token: 'fresh', extra: 42 });
     await openPage();
-    const [read] = server.requestsTo('GET', USER_DATA);
+    const [read] = server().requestsTo('GET', USER_DATA);
     expect(read.headers.authorization).toBe(`Bearer ${TOKEN}`);
     await waitFor(() => expect(recentDebugLines().some((line) => line.includes('"extra":42'))).toBe(true));
     // Nothing from the read is kept.
@@ -59,8 +48,8 @@ describe('CreateProfile start-up read', () => {
     ['a refused read', 401, JSON.stringify({ message: 'Unauthenticated.' })],
     ['a body that is not JSON', 200, '<html>oops</html>'],
   ])('after %s the button reads "Continue" and works', async (_case, status, body) => {
-    server.answerRaw('GET', USER_DATA, status, body);
-    server.answer('PUT', PROFILE, 201, { user: member('@ada') });
+    server().answerRaw('GET', USER_DATA, status, body);
+    server().answer('PUT', PROFILE, 201, { user: member('@ada') });
     const app = await openPage();
     await sendUsername('@ada');
     await waitFor(() => expect(app.stack()).toEqual(['KycProfileScreen']));
@@ -69,16 +58,16 @@ describe('CreateProfile start-up read', () => {
 
 describe('Service.addUsername', () => {
   beforeEach(() => {
-    server.answer('GET', USER_DATA, 200, { user: member(''), token: 'fresh' });
+    server().answer('GET', USER_DATA, 200, { user: member(''), token: 'fresh' });
   });
 
   it('sends the username exactly as typed, keeps the stored one and moves on to identity details', async () => {
-    server.answer('PUT', PROFILE, 201, { user: member('@ada_obi') });
+    server().answer('PUT', PROFILE, 201, { user: member('@ada_obi') });
     const app = await openPage();
     await sendUsername('@Ada Obi ');
 
     await waitFor(() => expect(app.stack()).toEqual(['KycProfileScreen']));
-    const [request] = server.requestsTo('PUT', PROFILE);
+    const [request] = server().requestsTo('PUT', PROFILE);
     expect(request.form()).toEqual([['username', '@Ada Obi ']]);
     expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
     expect(await AsyncStorage.getItem(HelperFunctions.userNickNameKey)).toBe('@ada_obi');
@@ -89,12 +78,12 @@ describe('Service.addUsername', () => {
     const app = await openPage();
     await sendUsername('');
     expect(screen.getByText('Please enter your username')).toBeTruthy();
-    expect(server.requestsTo('PUT', PROFILE)).toHaveLength(0);
+    expect(server().requestsTo('PUT', PROFILE)).toHaveLength(0);
     expect(app.stack()).toEqual(['CreateProfile']);
   });
 
   it('a refusal shows only the first message of the first field, and the username stays', async () => {
-    server.answer('PUT', PROFILE, 422, {
+    server().answer('PUT', PROFILE, 422, {
       errors: { username: ['The username has already been taken.', 'Too short.'], other: ['Other field.'] },
     });
     const app = await openPage();
@@ -113,7 +102,7 @@ describe('Service.addUsername', () => {
     ['status 201 with a body that is not JSON', 201, 'Created'],
     ['a refusal whose errors is not an object of lists', 422, JSON.stringify({ errors: 'taken' })],
   ])('%s is logged, shows no alert and keeps the page', async (_case, status, body) => {
-    server.answerRaw('PUT', PROFILE, status, body);
+    server().answerRaw('PUT', PROFILE, status, body);
     const app = await openPage();
     const before = recentDebugLines().length;
     await sendUsername('@ada');
@@ -126,8 +115,8 @@ describe('Service.addUsername', () => {
 
 describe('the avatar grid', () => {
   it('shows the nine avatars on their colours; taps only write "pressed"', async () => {
-    server.answer('GET', USER_DATA, 200, { user: member(''), token: 'fresh' });
-    server.answer('PUT', PROFILE, 201, { user: member('@ada') });
+    server().answer('GET', USER_DATA, 200, { user: member(''), token: 'fresh' });
+    server().answer('PUT', PROFILE, 201, { user: member('@ada') });
     const app = await openPage();
     const expected = [
       ['ava1', '#F4CE9B'], ['ava5', '#CCC1F0'], ['ava2', '#B8DFF2'],
@@ -148,6 +137,6 @@ describe('the avatar grid', () => {
 
     await sendUsername('@ada');
     await waitFor(() => expect(app.stack()).toEqual(['KycProfileScreen']));
-    expect(server.requestsTo('PUT', PROFILE)[0].form()).toEqual([['username', '@ada']]);
+    expect(server().requestsTo('PUT', PROFILE)[0].form()).toEqual([['username', '@ada']]);
   });
 });

@@ -3,28 +3,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { recentDebugLines } from '../../src/helper/debug_log';
 import { HelperFunctions } from '../../src/helper/helper_function';
-import { settings } from '../../src/main/settings';
-import { RecordingServer } from '../support/recording_server';
+import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
 
 const USER_DATA = '/zuvro/api/user-data';
 const INVITE = '/zuvro/api/user-invite';
 const TOKEN = 'token-before';
 
-let server: RecordingServer;
-const originalBase = settings.backendBaseUrl;
+const server = withRecordingBackend();
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  settings.backendBaseUrl = server.baseUrl;
-});
 beforeEach(async () => {
   await HelperFunctions.saveUserTokenSF(TOKEN);
-});
-afterEach(() => server.reset());
-afterAll(async () => {
-  settings.backendBaseUrl = originalBase;
-  await server.close();
 });
 
 function account(paid: string, extra: Record<string, unknown> = {}) {
@@ -51,7 +40,7 @@ async function saved(): Promise<Record<string, string | null | undefined>> {
 
 async function openGate() {
   const app = await renderApp({ name: 'InviteScreen' });
-  await waitFor(() => expect(server.requestsTo('GET', USER_DATA)).toHaveLength(1));
+  await waitFor(() => expect(server().requestsTo('GET', USER_DATA)).toHaveLength(1));
   return app;
 }
 
@@ -62,11 +51,11 @@ async function sendCode(code: string) {
 
 describe('InviteScreen account read', () => {
   it('lets a paid account through to the dashboard without any input, after saving the account', async () => {
-    server.answer('GET', USER_DATA, 200, account('1'));
+    server().answer('GET', USER_DATA, 200, account('1'));
     const app = await openGate();
     await waitFor(() => expect(app.stack()).toEqual(['Dashboard']));
     expect(app.current()?.params).toEqual({ mode: 'party' });
-    expect(server.requestsTo('GET', USER_DATA)[0].headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(server().requestsTo('GET', USER_DATA)[0].headers.authorization).toBe(`Bearer ${TOKEN}`);
     expect(await saved()).toEqual({
       LOGGEDINKEY: 'true', USERNAMEKEY: 'Ada Obi', USEREMAILKEY: 'ada@example.com', USERLOCATIONKEY: 'Lagos',
       USERIDKEY: '42', USERPAIDKEY: '1', USERISVERIFIEDKEY: '1', USERNICKNAMEKEY: '@ada', token: 'token-after',
@@ -74,7 +63,7 @@ describe('InviteScreen account read', () => {
   });
 
   it.each(['0', 'yes', '2'])('keeps an account whose paid is "%s" on the gate, greeting it by name', async (paid) => {
-    server.answer('GET', USER_DATA, 200, account(paid));
+    server().answer('GET', USER_DATA, 200, account(paid));
     const app = await openGate();
     await waitFor(() => expect(screen.getByText('Hi, Ada Obi 😎')).toBeTruthy());
     expect(app.stack()).toEqual(['InviteScreen']);
@@ -82,8 +71,8 @@ describe('InviteScreen account read', () => {
   });
 
   it('shows the greeting without a name until the read has succeeded', async () => {
-    server.answer('GET', USER_DATA, 200, account('0'));
-    const release = server.hold('GET', USER_DATA);
+    server().answer('GET', USER_DATA, 200, account('0'));
+    const release = server().hold('GET', USER_DATA);
     await openGate();
     expect(screen.getByText(NO_NAME_GREETING)).toBeTruthy();
     release();
@@ -91,7 +80,7 @@ describe('InviteScreen account read', () => {
   });
 
   it('a refused read saves nothing and leaves the gate as it is', async () => {
-    server.answer('GET', USER_DATA, 401, account('1'));
+    server().answer('GET', USER_DATA, 401, account('1'));
     const app = await openGate();
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(screen.getByText(NO_NAME_GREETING)).toBeTruthy();
@@ -101,7 +90,7 @@ describe('InviteScreen account read', () => {
 
   it('a save failing part-way keeps what was saved before it and stays on the gate', async () => {
     // No location: the series stops before the id.
-    server.answer('GET', USER_DATA, 200, account('1', { location: null }));
+    server().answer('GET', USER_DATA, 200, account('1', { location: null }));
     const app = await openGate();
     await waitFor(() => expect(recentDebugLines().some((line) => line.includes('USERLOCATIONKEY'))).toBe(true));
     expect(await saved()).toMatchObject({
@@ -115,7 +104,7 @@ describe('InviteScreen account read', () => {
 
 describe('InviteScreen access code', () => {
   beforeEach(() => {
-    server.answer('GET', USER_DATA, 200, account('0'));
+    server().answer('GET', USER_DATA, 200, account('0'));
   });
 
   it.each([
@@ -123,11 +112,11 @@ describe('InviteScreen access code', () => {
     ['a partial code', '12', '12'],
     ['a longer paste, cut to its first four', '987654', '9876'],
   ])('sends %s as it stands and shows the refusal', async (_case, typed, sent) => {
-    server.answer('PUT', INVITE, 422, { message: 'This referral code is not valid.' });
+    server().answer('PUT', INVITE, 422, { message: 'This referral code is not valid.' });
     const app = await openGate();
     await sendCode(typed);
     await waitFor(() => expect(screen.getByText('This referral code is not valid.')).toBeTruthy());
-    const [request] = server.requestsTo('PUT', INVITE);
+    const [request] = server().requestsTo('PUT', INVITE);
     expect(request.form()).toEqual([['verification_pin', sent]]);
     expect(request.headers.authorization).toMatch(/^Bearer token-/);
     await fireEvent.press(screen.getByText('CLOSE'));
@@ -136,7 +125,7 @@ describe('InviteScreen access code', () => {
   });
 
   it('an accepted code replaces the gate with the confirmation page and saves nothing', async () => {
-    server.answer('PUT', INVITE, 200, {});
+    server().answer('PUT', INVITE, 200, {});
     const app = await openGate();
     await waitFor(() => expect(screen.getByText('Hi, Ada Obi 😎')).toBeTruthy());
     await sendCode('4821');
@@ -145,7 +134,7 @@ describe('InviteScreen access code', () => {
   });
 
   it('a body that is not JSON is logged; no alert, and the button works again', async () => {
-    server.answerRaw('PUT', INVITE, 200, 'OK');
+    server().answerRaw('PUT', INVITE, 200, 'OK');
     const app = await openGate();
     await sendCode('4821');
     await waitFor(() => expect(recentDebugLines().some((line) => line.startsWith('SyntaxError'))).toBe(true));
@@ -154,17 +143,17 @@ describe('InviteScreen access code', () => {
   });
 
   it('"Give me access" is disabled while a code request is out', async () => {
-    server.answer('PUT', INVITE, 422, { message: 'No.' });
-    const release = server.hold('PUT', INVITE);
+    server().answer('PUT', INVITE, 422, { message: 'No.' });
+    const release = server().hold('PUT', INVITE);
     await openGate();
     await sendCode('4821');
-    await waitFor(() => expect(server.requestsTo('PUT', INVITE)).toHaveLength(1));
+    await waitFor(() => expect(server().requestsTo('PUT', INVITE)).toHaveLength(1));
     const button = screen.getByRole('button', { name: 'Give me access' });
     expect(button).toBeDisabled();
     await fireEvent.press(button);
     release();
     await waitFor(() => expect(screen.getByText('No.')).toBeTruthy());
-    expect(server.requestsTo('PUT', INVITE)).toHaveLength(1);
+    expect(server().requestsTo('PUT', INVITE)).toHaveLength(1);
   });
 
   it('"Fund my wallet" covers the gate; Back shows the code typed before', async () => {
@@ -179,35 +168,29 @@ describe('InviteScreen access code', () => {
 });
 
 describe('InviteScreen with both requests out', () => {
-  it('a paid account passes while a code is out; that code’s answer then changes no page', async () => {
-    server.answer('GET', USER_DATA, 200, account('1'));
-    server.answer('PUT', INVITE, 200, {});
-    const releaseRead = server.hold('GET', USER_DATA);
-    const releaseCode = server.hold('PUT', INVITE);
+  /** A paid account's read answers while a code is out; the code's answer comes after the pass. */
+  async function passWhileCodeIsOut(codeStatus: number, codeAnswer: unknown) {
+    server().answer('GET', USER_DATA, 200, account('1'));
+    server().answer('PUT', INVITE, codeStatus, codeAnswer);
+    const releaseRead = server().hold('GET', USER_DATA);
+    const releaseCode = server().hold('PUT', INVITE);
     const app = await openGate();
     await sendCode('4821');
-    await waitFor(() => expect(server.requestsTo('PUT', INVITE)).toHaveLength(1));
+    await waitFor(() => expect(server().requestsTo('PUT', INVITE)).toHaveLength(1));
 
     releaseRead();
     await waitFor(() => expect(app.stack()).toEqual(['Dashboard']));
     releaseCode();
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(app.stack()).toEqual(['Dashboard']);
+  }
+
+  it('a paid account passes while a code is out; that code’s answer then changes no page', async () => {
+    await passWhileCodeIsOut(200, {});
   });
 
   it('a refused code answering after the pass shows no alert', async () => {
-    server.answer('GET', USER_DATA, 200, account('1'));
-    server.answer('PUT', INVITE, 422, { message: 'Too late.' });
-    const releaseRead = server.hold('GET', USER_DATA);
-    const releaseCode = server.hold('PUT', INVITE);
-    const app = await openGate();
-    await sendCode('4821');
-    await waitFor(() => expect(server.requestsTo('PUT', INVITE)).toHaveLength(1));
-    releaseRead();
-    await waitFor(() => expect(app.stack()).toEqual(['Dashboard']));
-    releaseCode();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-    expect(app.stack()).toEqual(['Dashboard']);
+    await passWhileCodeIsOut(422, { message: 'Too late.' });
     expect(screen.queryByText('Too late.')).toBeNull();
   });
 });

@@ -7,8 +7,7 @@ import { join } from 'node:path';
 
 import { recentDebugLines } from '../../src/helper/debug_log';
 import { HelperFunctions } from '../../src/helper/helper_function';
-import { settings } from '../../src/main/settings';
-import { RecordingServer } from '../support/recording_server';
+import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
 
 // The library's native picker cannot run here: only its launch function is replaced, and it
@@ -28,15 +27,12 @@ const PNG = Buffer.from(
   'base64',
 );
 
-let server: RecordingServer;
+const server = withRecordingBackend();
 let folder: string;
 let idPhoto: string;
 let otherPhoto: string;
-const originalBase = settings.backendBaseUrl;
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  settings.backendBaseUrl = server.baseUrl;
+beforeAll(() => {
   folder = mkdtempSync(join(tmpdir(), 'zuvro-kyc-'));
   idPhoto = join(folder, 'id-card.png');
   otherPhoto = join(folder, 'passport.png');
@@ -47,12 +43,7 @@ beforeEach(async () => {
   pick.mockReset();
   await HelperFunctions.saveUserTokenSF(TOKEN);
 });
-afterEach(() => server.reset());
-afterAll(async () => {
-  settings.backendBaseUrl = originalBase;
-  await server.close();
-  rmSync(folder, { recursive: true, force: true });
-});
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 const picked = (uri: string) => ({ canceled: false, assets: [{ uri, width: 1, height: 1 }] }) as never;
 const cancelled = { canceled: true, assets: null } as never;
@@ -78,8 +69,8 @@ const NOTHING_SAVED = { phone: null, idUrl: null, address: null };
 describe('KycProfileScreen', () => {
   it('uploads the photo, then sends the profile with its address, and keeps what the backend returns', async () => {
     const stored = 'http://files.example/ids/abc.png';
-    server.answer('POST', UPLOAD, 200, { success: true, file: stored });
-    server.answer('PUT', PROFILE, 201, {
+    server().answer('POST', UPLOAD, 200, { success: true, file: stored });
+    server().answer('PUT', PROFILE, 201, {
       user: { id: 7, phone_number: '+2348031234567', address: '12 Allen Ave.', id_url: stored },
     });
     const app = await renderApp({ name: 'KycProfileScreen' });
@@ -91,8 +82,8 @@ describe('KycProfileScreen', () => {
     await fireEvent.press(screen.getByText('Complete my profile'));
 
     await waitFor(() => expect(app.stack()).toEqual(['AccountLoading']));
-    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`POST ${UPLOAD}`, `PUT ${PROFILE}`]);
-    const [upload, profile] = server.requests;
+    expect(server().requests.map((r) => `${r.method} ${r.path}`)).toEqual([`POST ${UPLOAD}`, `PUT ${PROFILE}`]);
+    const [upload, profile] = server().requests;
     expect(upload.headers.authorization).toBe(`Bearer ${TOKEN}`);
     const parts = upload.parts();
     expect(parts.map((part) => [part.name, part.filename])).toEqual([['file', 'id-card.png']]);
@@ -108,7 +99,7 @@ describe('KycProfileScreen', () => {
   });
 
   it('a cancelled second pick keeps the first photo, and the first photo is the one sent', async () => {
-    server.answer('POST', UPLOAD, 200, { success: false, errors: { file: ['Too big.'] } });
+    server().answer('POST', UPLOAD, 200, { success: false, errors: { file: ['Too big.'] } });
     await renderApp({ name: 'KycProfileScreen' });
     await choosePhoto(picked(otherPhoto));
     await choosePhoto(picked(idPhoto));
@@ -118,8 +109,8 @@ describe('KycProfileScreen', () => {
 
     await fillFields();
     await fireEvent.press(screen.getByText('Complete my profile'));
-    await waitFor(() => expect(server.requestsTo('POST', UPLOAD)).toHaveLength(1));
-    expect(server.requestsTo('POST', UPLOAD)[0].parts()[0].filename).toBe('id-card.png');
+    await waitFor(() => expect(server().requestsTo('POST', UPLOAD)).toHaveLength(1));
+    expect(server().requestsTo('POST', UPLOAD)[0].parts()[0].filename).toBe('id-card.png');
   });
 
   it.each([
@@ -133,12 +124,12 @@ describe('KycProfileScreen', () => {
 
     await waitFor(() => expect(recentDebugLines().length).toBeGreaterThan(0));
     await waitFor(() => expect(screen.getByText('Complete my profile')).toBeTruthy());
-    expect(server.requests).toHaveLength(0);
+    expect(server().requests).toHaveLength(0);
     expect(app.stack()).toEqual(['KycProfileScreen']);
   });
 
   it('a refused upload shows its first errors message and sends no profile request', async () => {
-    server.answer('POST', UPLOAD, 200, {
+    server().answer('POST', UPLOAD, 200, {
       success: false,
       errors: { file: ['The file must be an image.', 'The file is too large.'], other: ['Not this one.'] },
     });
@@ -150,7 +141,7 @@ describe('KycProfileScreen', () => {
     await waitFor(() => expect(screen.getByText('The file must be an image.')).toBeTruthy());
     expect(screen.queryByText('The file is too large.')).toBeNull();
     await waitFor(() => expect(recentDebugLines().length).toBeGreaterThan(0));
-    expect(server.requests.map((r) => r.path)).toEqual([UPLOAD]);
+    expect(server().requests.map((r) => r.path)).toEqual([UPLOAD]);
     expect(await savedIdentity()).toEqual(NOTHING_SAVED);
 
     await fireEvent.press(screen.getByText('CLOSE'));
@@ -161,8 +152,8 @@ describe('KycProfileScreen', () => {
   });
 
   it('a refused profile shows its message and saves nothing', async () => {
-    server.answer('POST', UPLOAD, 200, { success: true, file: 'http://files.example/ids/abc.png' });
-    server.answer('PUT', PROFILE, 422, { message: 'The phone number is invalid.' });
+    server().answer('POST', UPLOAD, 200, { success: true, file: 'http://files.example/ids/abc.png' });
+    server().answer('PUT', PROFILE, 422, { message: 'The phone number is invalid.' });
     const app = await renderApp({ name: 'KycProfileScreen' });
     await choosePhoto(picked(idPhoto));
     await fillFields();
@@ -177,16 +168,16 @@ describe('KycProfileScreen', () => {
     ['a success that is not a boolean', JSON.stringify({ success: 'true', file: 'x' })],
     ['a body that is not JSON', 'Uploaded!'],
   ])('an upload answer with %s ends the flow quietly', async (_case, body) => {
-    server.answerRaw('POST', UPLOAD, 200, body);
+    server().answerRaw('POST', UPLOAD, 200, body);
     const app = await renderApp({ name: 'KycProfileScreen' });
     await choosePhoto(picked(idPhoto));
     await fillFields();
     await fireEvent.press(screen.getByText('Complete my profile'));
 
-    await waitFor(() => expect(server.requestsTo('POST', UPLOAD)).toHaveLength(1));
+    await waitFor(() => expect(server().requestsTo('POST', UPLOAD)).toHaveLength(1));
     await waitFor(() => expect(screen.getByText('Complete my profile')).toBeTruthy());
     expect(recentDebugLines().length).toBeGreaterThan(0);
-    expect(server.requestsTo('PUT', PROFILE)).toHaveLength(0);
+    expect(server().requestsTo('PUT', PROFILE)).toHaveLength(0);
     expect(app.stack()).toEqual(['KycProfileScreen']);
   });
 
@@ -199,7 +190,7 @@ describe('KycProfileScreen', () => {
     await fillFields(phone, address);
     await fireEvent.press(screen.getByText('Complete my profile'));
     expect(screen.getByText(message)).toBeTruthy();
-    expect(server.requests).toHaveLength(0);
+    expect(server().requests).toHaveLength(0);
   });
 
   it('"I will do it latter" opens the access code gate at once, sending nothing of its own', async () => {
@@ -208,8 +199,8 @@ describe('KycProfileScreen', () => {
     await fillFields();
     await fireEvent.press(screen.getByText('I will do it latter'));
     expect(app.stack()).toEqual(['InviteScreen']);
-    expect(server.requestsTo('POST', UPLOAD)).toHaveLength(0);
-    expect(server.requestsTo('PUT', PROFILE)).toHaveLength(0);
+    expect(server().requestsTo('POST', UPLOAD)).toHaveLength(0);
+    expect(server().requestsTo('PUT', PROFILE)).toHaveLength(0);
     expect(await savedIdentity()).toEqual(NOTHING_SAVED);
   });
 });

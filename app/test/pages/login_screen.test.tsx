@@ -11,25 +11,14 @@ import { UNVERIFIED_MESSAGE } from '../../src/pages/login_screen';
 import { firebaseAuth } from '../../src/platform/firebase';
 import { AuthService } from '../../src/service/auth_service';
 import { newMemberDetails, readData, registerMember, withEmulators, type Member } from '../service/emulator_harness';
-import { RecordingServer } from '../support/recording_server';
+import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
-import { savedSessionValues } from '../support/session_values';
+import { savedSessionValues, signedInSeries } from '../support/session_values';
 
 withEmulators();
 
 const LOGIN = '/zuvro/api/login';
-let server: RecordingServer;
-const originalBaseUrl = settings.backendBaseUrl;
-
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  settings.backendBaseUrl = server.baseUrl;
-});
-afterEach(() => server.reset());
-afterAll(async () => {
-  settings.backendBaseUrl = originalBaseUrl;
-  await server.close();
-});
+const server = withRecordingBackend();
 
 function userJson(member: Member, flags: { verified: unknown; paid: unknown; username?: string | null }) {
   return {
@@ -44,7 +33,7 @@ function userJson(member: Member, flags: { verified: unknown; paid: unknown; use
 }
 
 function answerLogin(member: Member, flags: Parameters<typeof userJson>[1], token = `tok-${member.id}`) {
-  server.answer('POST', LOGIN, 201, { user: userJson(member, flags), token });
+  server().answer('POST', LOGIN, 201, { user: userJson(member, flags), token });
 }
 
 /** A chat account with the member's password, signed out again as a fresh app start would be. */
@@ -81,7 +70,7 @@ describe('LoginScreen form', () => {
     for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
     const all = ['Please enter your email address', 'Please enter your password'];
     for (const absent of all.filter((m) => !messages.includes(m))) expect(screen.queryByText(absent)).toBeNull();
-    expect(server.requests).toHaveLength(0);
+    expect(server().requests).toHaveLength(0);
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
   });
 
@@ -126,7 +115,7 @@ describe('LoginScreen form', () => {
       await pressed;
       await formBack();
     } finally {
-      settings.backendBaseUrl = server.baseUrl;
+      settings.backendBaseUrl = server().baseUrl;
       held.closeAllConnections();
       await new Promise((resolve) => held.close(resolve));
     }
@@ -138,13 +127,13 @@ describe('LoginScreen refusals and failures', () => {
     [401, { message: 'Invalid login details.' }],
     [200, { message: 'Logged in, but not with 201' }],
   ])('status %i shows the answer\'s message and saves nothing', async (status, body) => {
-    server.answer('POST', LOGIN, status, body);
+    server().answer('POST', LOGIN, status, body);
     const app = await openLogin();
     await submit('ada@example.ng', 'the password');
 
     await waitFor(() => expect(screen.getByText(body.message)).toBeTruthy());
     expect(app.stack()).toEqual(['LoginScreen', 'ErrorAlert']);
-    expect(server.requests[0].form()).toEqual([
+    expect(server().requests[0].form()).toEqual([
       ['email', 'ada@example.ng'],
       ['password', 'the password'],
     ]);
@@ -155,9 +144,9 @@ describe('LoginScreen refusals and failures', () => {
   });
 
   it.each([
-    ['a body that is not JSON', () => server.answerRaw('POST', LOGIN, 201, '<html>oops</html>', 'text/html')],
-    ['a user of the wrong kind', () => server.answer('POST', LOGIN, 201, { user: 'ada', token: 't' })],
-    ['a refusal without a message', () => server.answer('POST', LOGIN, 422, { errors: {} })],
+    ['a body that is not JSON', () => server().answerRaw('POST', LOGIN, 201, '<html>oops</html>', 'text/html')],
+    ['a user of the wrong kind', () => server().answer('POST', LOGIN, 201, { user: 'ada', token: 't' })],
+    ['a refusal without a message', () => server().answer('POST', LOGIN, 422, { errors: {} })],
   ])('%s ends in the debug log with the form back', async (_label, script) => {
     script();
     const app = await openLogin();
@@ -170,6 +159,15 @@ describe('LoginScreen refusals and failures', () => {
 });
 
 describe('LoginScreen unverified members', () => {
+  /** Logs in a new member whose account is not verified, which brings up the unverified alert. */
+  async function logInUnverified() {
+    const member = newMemberDetails();
+    answerLogin(member, { verified: '0', paid: '0' });
+    const app = await openLogin();
+    await submit(member.email, member.password);
+    return app;
+  }
+
   it.each([
     ['not verified', '0', '1'],
     ['verified with paid "2"', '1', '2'],
@@ -191,10 +189,7 @@ describe('LoginScreen unverified members', () => {
   });
 
   it('"CLOSE" opens email confirmation over the login page, and Back returns to it', async () => {
-    const member = newMemberDetails();
-    answerLogin(member, { verified: '0', paid: '0' });
-    const app = await openLogin();
-    await submit(member.email, member.password);
+    const app = await logInUnverified();
     await waitFor(() => expect(screen.getByText('CLOSE')).toBeTruthy());
 
     await fireEvent.press(screen.getByText('CLOSE'));
@@ -205,10 +200,7 @@ describe('LoginScreen unverified members', () => {
   });
 
   it('the corner close mark only closes the alert', async () => {
-    const member = newMemberDetails();
-    answerLogin(member, { verified: '0', paid: '0' });
-    const app = await openLogin();
-    await submit(member.email, member.password);
+    const app = await logInUnverified();
     await waitFor(() => expect(screen.getByTestId('error-alert-dismiss')).toBeTruthy());
 
     await fireEvent.press(screen.getByTestId('error-alert-dismiss'));
@@ -258,14 +250,7 @@ describe('LoginScreen verified members', () => {
     await submit(member.email, member.password);
 
     await waitFor(() => expect(app.stack()).toEqual([destination]));
-    expect(await savedSessionValues()).toEqual({
-      [HelperFunctions.userLoggedInKey]: true,
-      [HelperFunctions.userNameKey]: member.name,
-      [HelperFunctions.userEmailKey]: member.email,
-      [HelperFunctions.userLocationKey]: member.location,
-      [HelperFunctions.userIdKey]: member.id,
-      [HelperFunctions.userTokenKey]: `tok-${member.id}`,
-    });
+    expect(await savedSessionValues()).toEqual(signedInSeries(member));
     // The snack bar carries the first attempt's refusal, shown over the new page.
     await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent(/auth\/user-not-found/));
     expect(firebaseAuth().currentUser?.email).toBe(member.email);
@@ -316,19 +301,14 @@ describe('LoginScreen verified members', () => {
 
   it('an answer without a token stops the series at the token', async () => {
     const member = await existingChatAccount();
-    server.answer('POST', LOGIN, 201, { user: userJson(member, { verified: '1', paid: '1' }) });
+    server().answer('POST', LOGIN, 201, { user: userJson(member, { verified: '1', paid: '1' }) });
     const app = await openLogin();
     await submit(member.email, member.password);
 
     await waitFor(() => expect(recentDebugLines()).toContainEqual(expect.stringContaining('USERTOKENKEY')));
     await formBack();
     expect(app.stack()).toEqual(['LoginScreen']);
-    expect(await savedSessionValues()).toEqual({
-      [HelperFunctions.userLoggedInKey]: true,
-      [HelperFunctions.userNameKey]: member.name,
-      [HelperFunctions.userEmailKey]: member.email,
-      [HelperFunctions.userLocationKey]: member.location,
-      [HelperFunctions.userIdKey]: member.id,
-    });
+    const { [HelperFunctions.userTokenKey]: _token, ...beforeToken } = signedInSeries(member);
+    expect(await savedSessionValues()).toEqual(beforeToken);
   });
 });

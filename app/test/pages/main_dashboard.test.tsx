@@ -3,10 +3,9 @@ import { fireEvent, waitFor } from '@testing-library/react-native';
 import { firstWord } from '../../src/helper/first_word';
 import { recentDebugLines } from '../../src/helper/debug_log';
 import { HelperFunctions } from '../../src/helper/helper_function';
-import { settings } from '../../src/main/settings';
 import { Bottle } from '../../src/models/bottle';
 import { Drink } from '../../src/models/drink';
-import { RecordingServer } from '../support/recording_server';
+import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
 import { layOutDashboard } from './dashboard_layout';
 
@@ -31,22 +30,19 @@ const bottles = [
 const drinks = [{ id: 9, name: 'Chapman', description: 'Mocktail', price: '5000' }];
 const menu = { success: true, parties: [rooftop, beach], bottles, drinks };
 
-let server: RecordingServer;
-const defaultBaseUrl = settings.backendBaseUrl;
-
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  settings.backendBaseUrl = server.baseUrl;
-});
-afterEach(() => server.reset());
-afterAll(async () => {
-  settings.backendBaseUrl = defaultBaseUrl;
-  await server.close();
-});
+const server = withRecordingBackend();
 
 async function openFeed() {
   const app = await renderApp({ name: 'Dashboard', params: { mode: 'party' } });
   await layOutDashboard(app.screen);
+  return app;
+}
+
+/** Opens the feed on the full menu answer and waits for its parties to be listed. */
+async function openListedFeed() {
+  server().answer('GET', PARTIES, 200, menu);
+  const app = await openFeed();
+  await waitFor(() => expect(app.screen.getByText('Island Rooftop')).toBeTruthy());
   return app;
 }
 
@@ -72,18 +68,14 @@ describe('greeting', () => {
   ])('on the feed, %s', async (_case, name, greeting) => {
     await HelperFunctions.saveUserNameSF(name);
     await HelperFunctions.saveUserIdSF('7');
-    server.answer('GET', PARTIES, 200, menu);
-    const { screen } = await openFeed();
-    await waitFor(() => expect(screen.getByText('Island Rooftop')).toBeTruthy());
+    const { screen } = await openListedFeed();
     expect(screen.getByText(greeting)).toBeTruthy();
     expect(screen.getByText('Welcome to the party 🎉')).toBeTruthy();
   });
 
   it('without a saved id, greets by name once the parties arrive', async () => {
     await HelperFunctions.saveUserNameSF('Ada Lovelace');
-    server.answer('GET', PARTIES, 200, menu);
-    const { screen } = await openFeed();
-    await waitFor(() => expect(screen.getByText('Island Rooftop')).toBeTruthy());
+    const { screen } = await openListedFeed();
     expect(screen.getByText('Hi, Ada, ')).toBeTruthy();
   });
 });
@@ -91,7 +83,7 @@ describe('greeting', () => {
 describe('parties', () => {
   it('reads the parties once, without a token, and draws a tile per party as received', async () => {
     await HelperFunctions.saveUserTokenSF('secret-token');
-    server.answer('GET', PARTIES, 200, menu);
+    server().answer('GET', PARTIES, 200, menu);
     const { screen } = await openFeed();
     await waitFor(() => expect(screen.getByText('Beach Rave')).toBeTruthy());
     expect(screen.getByText('Date: Sat 9 Jan by 10:00 PM')).toBeTruthy();
@@ -99,14 +91,12 @@ describe('parties', () => {
     expect(screen.getByText('Lekki')).toBeTruthy();
     expect(screen.queryByTestId('parties-spinner')).toBeNull();
     await settle();
-    expect(server.requestsTo('GET', PARTIES)).toHaveLength(1);
-    expect(server.last().headers.authorization).toBeUndefined();
+    expect(server().requestsTo('GET', PARTIES)).toHaveLength(1);
+    expect(server().last().headers.authorization).toBeUndefined();
   });
 
   it('hands every party the same menus of the answer, unchanged', async () => {
-    server.answer('GET', PARTIES, 200, menu);
-    const app = await openFeed();
-    await waitFor(() => expect(app.screen.getByText('Island Rooftop')).toBeTruthy());
+    const app = await openListedFeed();
 
     await fireEvent.press(app.screen.getByText('Island Rooftop'));
     expect(app.stack()).toEqual(['Dashboard', 'EventDetailsScreen']);
@@ -124,7 +114,7 @@ describe('parties', () => {
   });
 
   it('shows a notice when the answer holds no parties', async () => {
-    server.answer('GET', PARTIES, 200, { success: true, parties: [], bottles, drinks });
+    server().answer('GET', PARTIES, 200, { success: true, parties: [], bottles, drinks });
     const { screen } = await openFeed();
     await waitFor(() => expect(screen.getByText('No upcoming parties yet')).toBeTruthy());
     expect(screen.queryByTestId('parties-spinner')).toBeNull();
@@ -136,9 +126,9 @@ describe('parties', () => {
     ['a bottle that is not an object', 200, { ...menu, bottles: ['Jameson'] }],
     ['a missing drinks list', 200, { success: true, parties: [rooftop], bottles }],
   ])('keeps the spinner, and no list, after %s', async (_case, status, answer) => {
-    server.answer('GET', PARTIES, status, answer);
+    server().answer('GET', PARTIES, status, answer);
     const { screen } = await openFeed();
-    await waitFor(() => expect(server.requestsTo('GET', PARTIES)).toHaveLength(1));
+    await waitFor(() => expect(server().requestsTo('GET', PARTIES)).toHaveLength(1));
     await settle();
     expect(screen.getByTestId('parties-spinner')).toBeTruthy();
     expect(screen.queryByText('Island Rooftop')).toBeNull();
@@ -146,7 +136,7 @@ describe('parties', () => {
   });
 
   it('keeps the spinner after an answer that is not JSON, and logs why', async () => {
-    server.answerRaw('GET', PARTIES, 502, '<html>Bad gateway</html>', 'text/html');
+    server().answerRaw('GET', PARTIES, 502, '<html>Bad gateway</html>', 'text/html');
     const { screen } = await openFeed();
     await waitFor(() => expect(recentDebugLines().length).toBeGreaterThan(0));
     expect(screen.getByTestId('parties-spinner')).toBeTruthy();
@@ -155,22 +145,18 @@ describe('parties', () => {
 
 describe('mode row and badges', () => {
   it('"Share a drink" stacks a board; Back finds the feed as it was', async () => {
-    server.answer('GET', PARTIES, 200, menu);
-    const app = await openFeed();
-    await waitFor(() => expect(app.screen.getByText('Island Rooftop')).toBeTruthy());
+    const app = await openListedFeed();
     await fireEvent.press(app.screen.getByText('Share a drink'));
     expect(app.stack()).toEqual(['Dashboard', 'Dashboard']);
     expect(app.current()!.params).toEqual({ mode: 'drink' });
     await waitFor(() => app.navigation.goBack());
     expect(app.stack()).toEqual(['Dashboard']);
     expect(app.screen.getByText('Island Rooftop')).toBeTruthy();
-    expect(server.requestsTo('GET', PARTIES)).toHaveLength(1);
+    expect(server().requestsTo('GET', PARTIES)).toHaveLength(1);
   });
 
   it('"My Feed", "Parties 🔥", the chat badge and the bell do nothing', async () => {
-    server.answer('GET', PARTIES, 200, menu);
-    const app = await openFeed();
-    await waitFor(() => expect(app.screen.getByText('Island Rooftop')).toBeTruthy());
+    const app = await openListedFeed();
     await fireEvent.press(app.screen.getByText('My Feed'));
     await fireEvent.press(app.screen.getByText('Parties 🔥'));
     await fireEvent.press(app.screen.getByTestId('feed-chat-badge'));

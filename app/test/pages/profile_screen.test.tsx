@@ -3,10 +3,9 @@ import { StackActions } from '@react-navigation/native';
 
 import { recentDebugLines } from '../../src/helper/debug_log';
 import { HelperFunctions } from '../../src/helper/helper_function';
-import { settings } from '../../src/main/settings';
 import { firebaseAuth } from '../../src/platform/firebase';
 import { eventually, registerMember, withEmulators } from '../service/emulator_harness';
-import { RecordingServer } from '../support/recording_server';
+import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
 import { layOutDashboard } from './dashboard_layout';
 import { sessionValues, savedSessionValues } from '../support/session_values';
@@ -14,16 +13,7 @@ import { sessionValues, savedSessionValues } from '../support/session_values';
 withEmulators();
 
 // The dashboard's other tabs read the backend as they come into view; give them a server.
-let server: RecordingServer;
-const originalBaseUrl = settings.backendBaseUrl;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  settings.backendBaseUrl = server.baseUrl;
-});
-afterAll(async () => {
-  settings.backendBaseUrl = originalBaseUrl;
-  await server.close();
-});
+withRecordingBackend();
 
 async function storeMember() {
   await HelperFunctions.saveUserLoggedInStatus(true);

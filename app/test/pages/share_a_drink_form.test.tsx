@@ -2,11 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { recentDebugLines } from '../../src/helper/debug_log';
 import { HelperFunctions } from '../../src/helper/helper_function';
-import { settings } from '../../src/main/settings';
 import { colors } from '../../src/main/theme';
 import { SHARED_DRINK_DELAY_MS } from '../../src/pages/share_a_drink_form';
 import { readData, registerMember, uniqueDigits, withEmulators, type Member } from '../service/emulator_harness';
-import { RecordingServer } from '../support/recording_server';
+import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
 
 withEmulators();
@@ -14,18 +13,7 @@ withEmulators();
 const PARTIES = '/zuvro/api/parties';
 const SHARE = '/zuvro/api/sharedrink';
 
-let server: RecordingServer;
-const originalBase = settings.backendBaseUrl;
-
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  settings.backendBaseUrl = server.baseUrl;
-});
-afterEach(() => server.reset());
-afterAll(async () => {
-  settings.backendBaseUrl = originalBase;
-  await server.close();
-});
+const server = withRecordingBackend();
 
 // Party 1 comes first so that an id read by its first digit only would pick the wrong party.
 const party = (id: number, name: string) => ({ id, name, description: null, location: 'Lekki', date: 'Fri', time: '9pm' });
@@ -44,7 +32,7 @@ async function memberGroups(member: Member): Promise<string[]> {
 }
 
 async function openForm() {
-  server.answer('GET', PARTIES, 200, PARTY_LIST);
+  server().answer('GET', PARTIES, 200, PARTY_LIST);
   const app = await renderApp({ name: 'ShareADrinkForm' });
   await fireEvent.press(screen.getByRole('combobox', { name: 'Select a Party' }));
   await waitFor(() => expect(screen.getByText('12. Beach Night')).toBeTruthy());
@@ -62,7 +50,7 @@ const createButtonEnabled = () => !screen.getByRole('button', { name: 'Create' }
 describe('ShareADrinkForm', () => {
   it('finds party 12 by its whole id, makes its group, posts the offer, then opens the board after 2 seconds', async () => {
     const member = await signedInMember();
-    server.answer('POST', SHARE, 200, { success: true });
+    server().answer('POST', SHARE, 200, { success: true });
     const app = await openForm();
 
     await fillAndCreate('12. Beach Night', 'five thousand');
@@ -74,7 +62,7 @@ describe('ShareADrinkForm', () => {
     const groupId = groupEntry.slice(0, groupEntry.indexOf('_'));
     expect(groupEntry).toBe(`${groupId}_Beach Night`);
     expect(await readData(`groups/${groupId}`)).toMatchObject({ groupName: 'Beach Night', partyId: '12' });
-    expect(server.requestsTo('POST', SHARE).map((r) => r.form())).toEqual([
+    expect(server().requestsTo('POST', SHARE).map((r) => r.form())).toEqual([
       [
         ['budget', 'five thousand'],
         ['user_id', member.id],
@@ -82,7 +70,7 @@ describe('ShareADrinkForm', () => {
         ['group_id', groupId],
       ],
     ]);
-    expect(server.requestsTo('POST', SHARE)[0].headers.authorization).toBe('Bearer token-1');
+    expect(server().requestsTo('POST', SHARE)[0].headers.authorization).toBe('Bearer token-1');
     expect(app.stack()).toEqual(['ShareADrinkForm']);
 
     await waitFor(() => expect(app.stack()).toEqual(['ShareADrinkForm', 'Dashboard']), {
@@ -94,7 +82,7 @@ describe('ShareADrinkForm', () => {
   it('shows a refusal whole, and a second press makes a second group for the same party', async () => {
     const member = await signedInMember();
     const refusal = { success: false, errors: { budget: ['The budget is too low.'] }, code: 7 };
-    server.answer('POST', SHARE, 200, refusal);
+    server().answer('POST', SHARE, 200, refusal);
     const app = await openForm();
 
     await fillAndCreate('1. Pool Day', '100');
@@ -110,7 +98,7 @@ describe('ShareADrinkForm', () => {
     expect(groups).toHaveLength(2);
     expect(new Set(groups.map((g) => g.slice(0, g.indexOf('_')))).size).toBe(2);
     expect(groups.every((g) => g.endsWith('_Pool Day'))).toBe(true);
-    expect(server.requestsTo('POST', SHARE)).toHaveLength(2);
+    expect(server().requestsTo('POST', SHARE)).toHaveLength(2);
   });
 
   it('sends no offer when the group store fails, and lets the member try again', async () => {
@@ -119,14 +107,14 @@ describe('ShareADrinkForm', () => {
     await HelperFunctions.saveUserIdSF(uniqueDigits());
     await HelperFunctions.saveUserNameSF('Ada Obi');
     await HelperFunctions.saveUserTokenSF('token-1');
-    server.answer('POST', SHARE, 200, { success: true });
+    server().answer('POST', SHARE, 200, { success: true });
     const app = await openForm();
 
     await fillAndCreate('12. Beach Night', '100');
 
     await waitFor(() => expect(recentDebugLines().some((line) => line.startsWith('sharing a drink failed:'))).toBe(true));
     expect(createButtonEnabled()).toBe(true);
-    expect(server.requestsTo('POST', SHARE)).toHaveLength(0);
+    expect(server().requestsTo('POST', SHARE)).toHaveLength(0);
     expect(screen.queryByTestId('snack-bar')).toBeNull();
     expect(app.stack()).toEqual(['ShareADrinkForm']);
   });
@@ -140,6 +128,6 @@ describe('ShareADrinkForm', () => {
     expect(screen.getByText('required filed')).toBeTruthy();
     expect(screen.getByText('Please enter a budget')).toBeTruthy();
     expect(recentDebugLines()).not.toContain('validating');
-    expect(server.requestsTo('POST', SHARE)).toHaveLength(0);
+    expect(server().requestsTo('POST', SHARE)).toHaveLength(0);
   });
 });

@@ -7,7 +7,7 @@ import { HelperFunctions } from '../../src/helper/helper_function';
 import { settings } from '../../src/main/settings';
 import { DatabaseService } from '../../src/service/database_service';
 import { readData, registerMember, uniqueDigits, withEmulators, type Member } from '../service/emulator_harness';
-import { RecordingServer } from '../support/recording_server';
+import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
 import { layOutDashboard } from './dashboard_layout';
 
@@ -15,18 +15,7 @@ withEmulators();
 
 const SHARE_DRINKS = '/zuvro/api/sharedrinks';
 
-let server: RecordingServer;
-const originalBase = settings.backendBaseUrl;
-
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  settings.backendBaseUrl = server.baseUrl;
-});
-afterEach(() => server.reset());
-afterAll(async () => {
-  settings.backendBaseUrl = originalBase;
-  await server.close();
-});
+const server = withRecordingBackend();
 
 const offer = (groupId: string, partyName: string, budget: string, location: string, username: string) => ({
   id: 3,
@@ -47,7 +36,7 @@ async function twoOffers() {
   const nightOut = await new DatabaseService({ uid: ada.id }).createGroup(ada.name, ada.id, 'Night Out', uniqueDigits());
   await HelperFunctions.saveUserIdSF(ada.id);
   await HelperFunctions.saveUserNameSF(ada.name);
-  server.answer('GET', SHARE_DRINKS, 200, {
+  server().answer('GET', SHARE_DRINKS, 200, {
     success: true,
     sharedrinks: [
       offer(nightOut, 'Night Out', '5000', 'Lekki', 'ada'),
@@ -126,10 +115,10 @@ describe('ShareADrinkAPage', () => {
     ['an answer without success', false, { sharedrinks: [] }],
   ])('with %s shows the empty notice (spinner beneath it: %s)', async (_label, spinner, answer) => {
     await registerMember('Ada Obi');
-    server.answer('GET', SHARE_DRINKS, 200, answer);
+    server().answer('GET', SHARE_DRINKS, 200, answer);
     await openBoard();
 
-    await waitFor(() => expect(server.requestsTo('GET', SHARE_DRINKS)).toHaveLength(1));
+    await waitFor(() => expect(server().requestsTo('GET', SHARE_DRINKS)).toHaveLength(1));
     await pause(300);
     expect(screen.getByText('Aww! No sharing drinks here')).toBeTruthy();
     expect(screen.getByText('None has been created yet. Create one and invite your friends.')).toBeTruthy();
@@ -150,7 +139,7 @@ describe('ShareADrinkAPage', () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Share a Drink' }));
       expect(app.stack()).toEqual(['Dashboard', 'ShareADrinkForm']);
     } finally {
-      settings.backendBaseUrl = server.baseUrl;
+      settings.backendBaseUrl = server().baseUrl;
       silent.closeAllConnections();
       await new Promise((resolve) => silent.close(resolve));
     }

@@ -3,36 +3,23 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { recentDebugLines } from '../../src/helper/debug_log';
 import { HelperFunctions } from '../../src/helper/helper_function';
-import { settings } from '../../src/main/settings';
-import { RecordingServer } from '../support/recording_server';
+import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
 
 const BALANCE = '/zuvro/api/wallet-balance';
 const INITIALIZE = '/zuvro/api/payment-initialize';
 
-let server: RecordingServer;
-const savedBase = settings.backendBaseUrl;
+const server = withRecordingBackend();
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
-  server.reset();
-  settings.backendBaseUrl = server.baseUrl;
   await HelperFunctions.saveUserTokenSF('member-token');
   await HelperFunctions.saveUserIdSF('42');
   await HelperFunctions.saveUserEmailSF('ada@example.ng');
 });
-afterEach(() => {
-  settings.backendBaseUrl = savedBase;
-});
 
 /** Lets the answers already on their way arrive and be applied. */
 async function settle(requests: number) {
-  await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(requests));
+  await waitFor(() => expect(server().requests.length).toBeGreaterThanOrEqual(requests));
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 
@@ -53,54 +40,54 @@ describe('the balance', () => {
     ['a whole number', '1500', '₦1500'],
     ['a text with separators', '1,500.50', '₦1,500.50'],
   ])('shows %s exactly as sent', async (_name, balance, shown) => {
-    server.answer('GET', BALANCE, 200, { balance });
+    server().answer('GET', BALANCE, 200, { balance });
     await openWallet();
     expect(screen.getByText(shown)).toBeTruthy();
-    const request = server.requestsTo('GET', BALANCE)[0];
+    const request = server().requestsTo('GET', BALANCE)[0];
     expect(request.headers.authorization).toBe('Bearer member-token');
   });
 
   it('reads ₦0.00 after a refusal', async () => {
-    server.answer('GET', BALANCE, 401, { message: 'Unauthenticated.', balance: '99.00' });
+    server().answer('GET', BALANCE, 401, { message: 'Unauthenticated.', balance: '99.00' });
     await openWallet();
     expect(screen.getByText('₦0.00')).toBeTruthy();
   });
 
   it('keeps ₦0.00 and writes a debug line when the balance is a number', async () => {
-    server.answer('GET', BALANCE, 200, { balance: 1500 });
+    server().answer('GET', BALANCE, 200, { balance: 1500 });
     await openWallet();
     expect(screen.getByText('₦0.00')).toBeTruthy();
     expect(recentDebugLines().some((line) => line.includes('balance'))).toBe(true);
   });
 
   it('shows the fixed history whatever the balance, and "Send funds" only writes "pressed"', async () => {
-    server.answer('GET', BALANCE, 200, { balance: '7000.00' });
+    server().answer('GET', BALANCE, 200, { balance: '7000.00' });
     const app = await openWallet();
     expect(screen.getByText('No transaction has been made yet')).toBeTruthy();
     await fireEvent.press(screen.getByText('Send funds'));
     expect(recentDebugLines()).toContain('pressed');
     expect(app.stack()).toEqual(['WalletPage']);
-    expect(server.requests).toHaveLength(1);
+    expect(server().requests).toHaveLength(1);
   });
 });
 
 describe('funding by card', () => {
   beforeEach(() => {
-    server.answer('GET', BALANCE, 200, { balance: '0.00' });
+    server().answer('GET', BALANCE, 200, { balance: '0.00' });
   });
 
   it('posts the body to the relay and opens the checkout over the pop-up', async () => {
-    const checkout = server.url('/checkout/abc');
-    server.answer('POST', INITIALIZE, 200, { status: true, data: { authorization_url: checkout } });
+    const checkout = server().url('/checkout/abc');
+    server().answer('POST', INITIALIZE, 200, { status: true, data: { authorization_url: checkout } });
     const app = await openWallet();
     await fundWith('19.99');
     await waitFor(() => expect(app.stack()).toEqual(['WalletPage', 'AmountPopup', 'PayStackWeb']));
 
-    const sent = server.requestsTo('POST', INITIALIZE);
+    const sent = server().requestsTo('POST', INITIALIZE);
     expect(sent).toHaveLength(1);
     expect(sent[0].text).toBe(
-      `{"email":"ada@example.ng","amount":"1999","callback_url":"${server.origin}/zuvro/paystack",` +
-        `"metadata":{"cancel_action":"${server.origin}/zuvro/PayCancel","user_id":"42"}}`,
+      `{"email":"ada@example.ng","amount":"1999","callback_url":"${server().origin}/zuvro/paystack",` +
+        `"metadata":{"cancel_action":"${server().origin}/zuvro/PayCancel","user_id":"42"}}`,
     );
     expect(sent[0].headers.authorization).toBe('Bearer member-token');
     expect(app.current()?.params).toEqual({ url: checkout });
@@ -111,7 +98,7 @@ describe('funding by card', () => {
     const app = await openWallet();
     await fundWith(amount);
     await waitFor(() => expect(recentDebugLines().some((line) => line.includes('not a positive number'))).toBe(true));
-    expect(server.requestsTo('POST', INITIALIZE)).toHaveLength(0);
+    expect(server().requestsTo('POST', INITIALIZE)).toHaveLength(0);
     expect(app.stack()).toEqual(['WalletPage', 'AmountPopup']);
     expect(screen.getByText('Continue')).toBeTruthy();
   });
@@ -121,12 +108,12 @@ describe('funding by card', () => {
     await fundWith('');
     expect(screen.getByText('Please enter an Amount')).toBeTruthy();
     expect(recentDebugLines()).not.toContain('validating');
-    expect(server.requestsTo('POST', INITIALIZE)).toHaveLength(0);
+    expect(server().requestsTo('POST', INITIALIZE)).toHaveLength(0);
     expect(app.stack()).toEqual(['WalletPage', 'AmountPopup']);
   });
 
   it("shows the provider's refusal, and CLOSE goes back to the pop-up with the amount", async () => {
-    server.answer('POST', INITIALIZE, 400, { status: false, message: 'Invalid Amount Sent' });
+    server().answer('POST', INITIALIZE, 400, { status: false, message: 'Invalid Amount Sent' });
     const app = await openWallet();
     await fundWith('5000');
     await waitFor(() => expect(app.stack()).toEqual(['WalletPage', 'AmountPopup', 'ErrorAlert']));
@@ -138,7 +125,7 @@ describe('funding by card', () => {
   });
 
   it('writes an answer that is not JSON to the debug log and lets the member try again', async () => {
-    server.answerRaw('POST', INITIALIZE, 502, '<html>Bad gateway</html>', 'text/html');
+    server().answerRaw('POST', INITIALIZE, 502, '<html>Bad gateway</html>', 'text/html');
     const app = await openWallet();
     await fundWith('5000');
     await waitFor(() => expect(recentDebugLines().some((line) => line.startsWith('SyntaxError'))).toBe(true));
@@ -147,16 +134,16 @@ describe('funding by card', () => {
   });
 
   it('reads "Loading..." with no action while the request is out', async () => {
-    server.answer('POST', INITIALIZE, 200, { status: true, data: { authorization_url: server.url('/checkout/x') } });
-    const release = server.hold('POST', INITIALIZE);
+    server().answer('POST', INITIALIZE, 200, { status: true, data: { authorization_url: server().url('/checkout/x') } });
+    const release = server().hold('POST', INITIALIZE);
     const app = await openWallet();
     await fundWith('5000');
-    await waitFor(() => expect(server.requestsTo('POST', INITIALIZE)).toHaveLength(1));
+    await waitFor(() => expect(server().requestsTo('POST', INITIALIZE)).toHaveLength(1));
     await fireEvent.press(screen.getByText('Loading...'));
     expect(screen.queryByText('Continue')).toBeNull();
     release();
     await waitFor(() => expect(app.stack()).toEqual(['WalletPage', 'AmountPopup', 'PayStackWeb']));
-    expect(server.requestsTo('POST', INITIALIZE)).toHaveLength(1);
+    expect(server().requestsTo('POST', INITIALIZE)).toHaveLength(1);
   });
 
   it('keeps the amount between openings of the pop-up', async () => {

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { HelperFunctions } from '../../src/helper/helper_function';
+import type { Member } from '../service/emulator_harness';
 
 /** Every session value by key, as stored now; a key never saved reads undefined. */
 export async function sessionValues(): Promise<Record<string, string | boolean | undefined>> {
@@ -29,4 +30,21 @@ export async function savedSessionValues(): Promise<Record<string, string | bool
   const saved: Record<string, string | boolean> = {};
   for (const [key, value] of Object.entries(await sessionValues())) if (value !== undefined) saved[key] = value;
   return saved;
+}
+
+/**
+ * What a sign-up or a login saves for a member before anything about payment or a username: the
+ * logged-in flag, the member's details and the `tok-<id>` token the tests' backend answers give.
+ */
+export function signedInSeries(
+  member: Pick<Member, 'id' | 'name' | 'email' | 'location'>,
+): Record<string, string | boolean> {
+  return {
+    [HelperFunctions.userLoggedInKey]: true,
+    [HelperFunctions.userNameKey]: member.name,
+    [HelperFunctions.userEmailKey]: member.email,
+    [HelperFunctions.userLocationKey]: member.location,
+    [HelperFunctions.userIdKey]: member.id,
+    [HelperFunctions.userTokenKey]: `tok-${member.id}`,
+  };
 }

@@ -4,29 +4,20 @@ import { StyleSheet } from 'react-native';
 
 import { settings } from '../../src/main/settings';
 import { CHECKOUT_USER_AGENT } from '../../src/widgets/paystack_web';
-import { RecordingServer } from '../support/recording_server';
+import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
 
-let server: RecordingServer;
-const saved = { base: settings.backendBaseUrl, checkout: settings.checkoutHost };
+const server = withRecordingBackend();
+const savedCheckoutHost = settings.checkoutHost;
 const CHECKOUT = 'https://checkout.pay.example';
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(() => {
-  server.reset();
-  server.answer('GET', '/zuvro/api/wallet-balance', 200, { balance: '0.00' });
-  settings.backendBaseUrl = server.baseUrl;
+  server().answer('GET', '/zuvro/api/wallet-balance', 200, { balance: '0.00' });
   settings.checkoutHost = CHECKOUT;
 });
 afterEach(() => {
   jest.useRealTimers();
-  settings.backendBaseUrl = saved.base;
-  settings.checkoutHost = saved.checkout;
+  settings.checkoutHost = savedCheckoutHost;
 });
 
 /** The wallet with "2500" in its pop-up and the checkout page over it, timers faked from here on. */
@@ -49,8 +40,8 @@ async function openCheckout() {
   return { app, navigate, wait, decisions };
 }
 
-const callback = () => `${server.origin}/zuvro/paystack?trxref=T1&reference=T1`;
-const cancel = () => `${server.origin}/zuvro/PayCancel`;
+const callback = () => `${server().origin}/zuvro/paystack?trxref=T1&reference=T1`;
+const cancel = () => `${server().origin}/zuvro/PayCancel`;
 
 it('opens the checkout address below a top inset of 30, with our user agent and JavaScript on', async () => {
   await openCheckout();
