@@ -1,4 +1,6 @@
 import type { Session } from '../api/endpoints';
+import type { User } from '../models/user';
+import type { AuthResult, AuthService } from '../service/auth_service';
 import { HelperFunctions } from './helper_function';
 
 /**
@@ -27,4 +29,15 @@ export async function saveSession(
 export function requireMemberText(value: string | undefined, field: string): string {
   if (value === undefined) throw new TypeError(`The member has no ${field}`);
   return value;
+}
+
+/** Makes the member's chat account with the password just typed; answers as AuthService does. */
+export function registerChatAccount(auth: AuthService, user: User, password: string): Promise<AuthResult> {
+  return auth.registerWithEmailAndPassword(
+    requireMemberText(user.name, 'name'),
+    requireMemberText(user.email, 'email'),
+    password,
+    requireMemberText(user.location, 'location'),
+    user.id,
+  );
 }

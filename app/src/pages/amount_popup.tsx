@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { PageProps } from '../main/routes';
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
 import { ButtonSmallWidget } from '../widgets/button_widget';
+import { DialogCard } from '../widgets/dialog_card';
 import { Form, useForm, type TextController, type Validator } from '../widgets/form';
 import { RoundedInputField } from '../widgets/rounded_input_field';
 import { processPayment } from './wallet_payment';
@@ -34,50 +34,26 @@ export function AmountPopup({ navigation, route }: PageProps<'AmountPopup'>) {
   };
 
   return (
-    <View style={styles.backdrop}>
-      <View style={styles.card} accessibilityRole="alert" testID="amount-popup">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={() => navigation.goBack()}
-          hitSlop={10}
-          style={styles.closeIcon}
-        >
-          <MaterialIcons name="close" size={20} color={colors.grey} />
-        </Pressable>
-        <Text style={styles.title}>Enter Amount</Text>
-        <Form form={form}>
-          <RoundedInputField label="Amount" controller={amount} validator={amountRequired} />
-        </Form>
-        <ButtonSmallWidget
-          label={state.loading ? 'Loading...' : 'Continue'}
-          action={state.loading ? undefined : onContinue}
-          backgroundColor={colors.purple}
-          labelColor={colors.white}
-        />
-      </View>
-    </View>
+    <DialogCard
+      testID="amount-popup"
+      closeMarkLabel="Close"
+      onCloseMark={() => navigation.goBack()}
+      paddingBottom={16}
+    >
+      <Text style={styles.title}>Enter Amount</Text>
+      <Form form={form}>
+        <RoundedInputField label="Amount" controller={amount} validator={amountRequired} />
+      </Form>
+      <ButtonSmallWidget
+        label={state.loading ? 'Loading...' : 'Continue'}
+        action={state.loading ? undefined : onContinue}
+        backgroundColor={colors.purple}
+        labelColor={colors.white}
+      />
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 24,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 400,
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    paddingHorizontal: 20,
-    paddingTop: 28,
-    paddingBottom: 16,
-    alignItems: 'center',
-  },
-  closeIcon: { position: 'absolute', top: 8, right: 8, padding: 4 },
   title: { fontFamily: MATTER, fontSize: 20, fontWeight: '700', color: colors.black, marginBottom: 12 },
 });

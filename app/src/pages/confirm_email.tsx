@@ -7,11 +7,11 @@ import { HelperFunctions } from '../helper/helper_function';
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
 import { imageAsset } from '../widgets/assets';
-import { ButtonWidget } from '../widgets/button_widget';
-import { showErrorAlert } from '../widgets/error_alert';
+import { PrimaryAndSecondaryButtons } from '../widgets/button_pair';
+import { submitCode } from '../widgets/code_submission';
 import { Form, useForm } from '../widgets/form';
 import { PinCodeField } from '../widgets/pin_code_field';
-import { nextScreenReplacement, useAppNavigation } from '../widgets/widgets';
+import { useAppNavigation } from '../widgets/widgets';
 
 /** Where the member types the code emailed after sign-up. */
 export function ConfirmEmailPage() {
@@ -21,24 +21,14 @@ export function ConfirmEmailPage() {
   const [loading, setLoading] = useState(false);
 
   // The code goes out as the field holds it, partial or empty: the backend judges it.
-  const _verifyEmail = async () => {
-    if (!form.validate()) {
-      setLoading(false);
-      return;
-    }
-    debugLog('validating');
-    setLoading(true);
-    try {
-      const email = await HelperFunctions.getUserEmailFromSF();
-      const outcome = await verify(email, code);
-      setLoading(false);
-      if (outcome.ok) nextScreenReplacement(navigation, { name: 'VerifyLoading' });
-      else showErrorAlert(navigation, outcome.refusal);
-    } catch (error) {
-      debugLog(error);
-      setLoading(false);
-    }
-  };
+  const _verifyEmail = () =>
+    submitCode({
+      form,
+      setLoading,
+      navigation,
+      send: async () => verify(await HelperFunctions.getUserEmailFromSF(), code),
+      next: { name: 'VerifyLoading' },
+    });
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -48,17 +38,10 @@ export function ConfirmEmailPage() {
       <Form form={form}>
         <PinCodeField value={code} onChange={setCode} testID="email-code" accessibilityLabel="Email code" />
       </Form>
-      <ButtonWidget
-        label={loading ? 'Loading...' : 'Verify my email'}
-        action={loading ? undefined : () => void _verifyEmail()}
-        backgroundColor={colors.purple}
-        labelColor={colors.white}
-      />
-      <ButtonWidget
-        label="Resend Code"
-        action={() => debugLog('pressed')}
-        backgroundColor={colors.white}
-        labelColor={colors.black}
+      <PrimaryAndSecondaryButtons
+        primary={{ label: loading ? 'Loading...' : 'Verify my email', action: loading ? undefined : () => void _verifyEmail() }}
+        secondary={{ label: 'Resend Code', action: () => debugLog('pressed') }}
+        secondaryBackground={colors.white}
       />
     </ScrollView>
   );

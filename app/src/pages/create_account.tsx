@@ -1,20 +1,20 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { register } from '../api/endpoints';
-import { requireMemberText, saveSession } from '../helper/account_session';
+import { registerChatAccount, saveSession } from '../helper/account_session';
 import { debugLog } from '../helper/debug_log';
 import { colors } from '../main/theme';
-import { MATTER } from '../platform/fonts';
 import { useAuthService } from '../service/use_auth_service';
-import { ButtonWidget } from '../widgets/button_widget';
+import { AccountFormPage } from '../widgets/account_form_page';
+import { PrimaryAndSecondaryButtons } from '../widgets/button_pair';
 import { CheckBoxRow } from '../widgets/check_box_row';
 import { showErrorAlert } from '../widgets/error_alert';
-import { EyeButton } from '../widgets/eye_button';
-import { Form, useForm, useTextController, type Validator } from '../widgets/form';
+import { useForm, useTextController, type Validator } from '../widgets/form';
+import { LoadingSpinnerPage } from '../widgets/loading_spinner_page';
 import { OnboardingProgressBar } from '../widgets/onboarding_bars';
 import { RoundedInputField } from '../widgets/rounded_input_field';
-import { RoundedPasswordField } from '../widgets/rounded_password_field';
+import { ShowablePasswordField } from '../widgets/showable_password_field';
 import { nextScreen, nextScreenReplacement, showSnackBar, useAppNavigation } from '../widgets/widgets';
 
 function required(message: string): Validator {
@@ -55,14 +55,7 @@ export function CreateAccount() {
         return;
       }
       const session = outcome.value;
-      const { user } = session;
-      const created = await authService().registerWithEmailAndPassword(
-        requireMemberText(user.name, 'name'),
-        requireMemberText(user.email, 'email'),
-        password.text,
-        requireMemberText(user.location, 'location'),
-        user.id,
-      );
+      const created = await registerChatAccount(authService(), session.user, password.text);
       if (created !== true) {
         // The backend account exists by now; the member can try again from the same form.
         showSnackBar(colors.red, created ?? '');
@@ -77,22 +70,20 @@ export function CreateAccount() {
     }
   };
 
-  if (loading) {
-    return (
-      <View style={styles.spinner}>
-        <ActivityIndicator size="large" color={colors.purple} testID="loading-spinner" />
-      </View>
-    );
-  }
+  if (loading) return <LoadingSpinnerPage />;
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Form form={form}>
+    <AccountFormPage
+      form={form}
+      title="Set up your account"
+      subtitle="For a better experience, create an account to access our products"
+      paddingTop={40}
+      top={
         <View style={styles.step}>
           <OnboardingProgressBar filled={STEP_FILLED} />
         </View>
-        <Text style={styles.title}>Set up your account</Text>
-        <Text style={styles.subtitle}>For a better experience, create an account to access our products</Text>
+      }
+    >
         <RoundedInputField label="What’s your full name?" controller={name} validator={requireName} />
         <RoundedInputField
           label="Email Address"
@@ -106,11 +97,11 @@ export function CreateAccount() {
           validator={requireLocation}
           hint="Where are you?"
         />
-        <RoundedPasswordField
+        <ShowablePasswordField
           controller={password}
           validator={requirePassword}
-          obscure={hidden}
-          decoration={{ trailing: <EyeButton hidden={hidden} onToggle={() => setHidden(!hidden)} /> }}
+          hidden={hidden}
+          onToggle={() => setHidden(!hidden)}
         />
         <CheckBoxRow
           title="Click to read and accept our Terms of Service"
@@ -119,28 +110,17 @@ export function CreateAccount() {
           onTitlePress={() => nextScreen(navigation, { name: 'TermsPage' })}
           error={termsAccepted ? undefined : 'Required field'}
         />
-        <ButtonWidget
-          label={loading ? 'Loading...' : 'Create an account'}
-          action={loading ? undefined : _register}
-          backgroundColor={colors.purple}
-          labelColor={colors.white}
+        <PrimaryAndSecondaryButtons
+          primary={{ label: loading ? 'Loading...' : 'Create an account', action: loading ? undefined : _register }}
+          secondary={{
+            label: 'I have an account',
+            action: () => nextScreenReplacement(navigation, { name: 'LoginScreen' }),
+          }}
         />
-        <ButtonWidget
-          label="I have an account"
-          action={() => nextScreenReplacement(navigation, { name: 'LoginScreen' })}
-          backgroundColor={colors.lightGrey}
-          labelColor={colors.black}
-        />
-      </Form>
-    </ScrollView>
+    </AccountFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1, padding: 20, paddingTop: 40 },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   step: { alignSelf: 'center', marginBottom: 24 },
-  title: { fontFamily: MATTER, fontSize: 20, fontWeight: '700', textAlign: 'center', color: colors.black },
-  subtitle: { textAlign: 'center', marginTop: 8, marginBottom: 24, color: colors.darkGrey },
 });

@@ -1,16 +1,15 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { userDataAnswer } from '../api/endpoints';
 import { Service } from '../api/service';
 import { debugLog } from '../helper/debug_log';
 import { colors } from '../main/theme';
-import { MATTER } from '../platform/fonts';
 import type { AssetPath } from '../widgets/assets';
 import { AvatarWidget } from '../widgets/avatar_widget';
 import { ButtonWidget } from '../widgets/button_widget';
 import { Form, useForm, useTextController, type Validator } from '../widgets/form';
-import { OnboardingProgressBar } from '../widgets/onboarding_bars';
+import { OnboardingStepPage } from '../widgets/onboarding_step_page';
 import { RoundedInputField } from '../widgets/rounded_input_field';
 import { useAppNavigation } from '../widgets/widgets';
 
@@ -59,10 +58,11 @@ export function CreateProfile() {
   }, []);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <OnboardingProgressBar filled={50} />
-      <Text style={styles.heading}>Create your profile</Text>
-      <Text style={styles.text}>Select an avatar for your profile to keep your profile interesting</Text>
+    <OnboardingStepPage
+      filled={50}
+      heading="Create your profile"
+      text="Select an avatar for your profile to keep your profile interesting"
+    >
       <Form form={form}>
         <RoundedInputField label="Select a username" controller={username} hint="@" validator={requireUsername} />
       </Form>
@@ -86,15 +86,11 @@ export function CreateProfile() {
         backgroundColor={colors.purple}
         labelColor={colors.white}
       />
-    </ScrollView>
+    </OnboardingStepPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 20, paddingTop: 48 },
-  heading: { fontFamily: MATTER, fontSize: 24, fontWeight: '700', color: colors.black, marginTop: 24 },
-  text: { fontFamily: MATTER, fontSize: 15, color: colors.darkGrey, marginTop: 8, marginBottom: 16 },
   grid: { marginVertical: 16, gap: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
 });

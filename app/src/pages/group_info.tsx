@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { DocumentData, DocumentSnapshot } from 'firebase/firestore';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
@@ -10,6 +9,7 @@ import { colors } from '../main/theme';
 import { firebaseAuth } from '../platform/firebase';
 import { MATTER } from '../platform/fonts';
 import { DatabaseService, entryId, entryName, type LiveStream } from '../service/database_service';
+import { IconButton } from '../widgets/icon_button';
 import { nextScreen } from '../widgets/widgets';
 
 export const getId = entryId;
@@ -80,15 +80,11 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
   return (
     <View style={styles.page}>
       <View style={styles.topBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} hitSlop={10}>
-          <MaterialIcons name="arrow-back" size={24} color={colors.white} />
-        </Pressable>
+        <IconButton icon="arrow-back" label="Back" onPress={() => navigation.goBack()} size={24} color={colors.white} />
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Exit group" onPress={exit} hitSlop={10}>
-          <MaterialIcons name="exit-to-app" size={24} color={colors.white} />
-        </Pressable>
+        <IconButton icon="exit-to-app" label="Exit group" onPress={exit} size={24} color={colors.white} />
       </View>
       <View style={styles.panel}>
         <Initial of={groupName} />

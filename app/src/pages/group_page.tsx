@@ -10,6 +10,7 @@ import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
 import { DatabaseService, entryName, type LiveStream } from '../service/database_service';
 import { imageAsset } from '../widgets/assets';
+import { IconButton } from '../widgets/icon_button';
 import { MessageTile } from '../widgets/message_tile';
 import { nextScreen } from '../widgets/widgets';
 
@@ -102,9 +103,7 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
   return (
     <View style={styles.page}>
       <View style={styles.topBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} hitSlop={10}>
-          <MaterialIcons name="arrow-back" size={24} color={colors.white} />
-        </Pressable>
+        <IconButton icon="arrow-back" label="Back" onPress={() => navigation.goBack()} size={24} color={colors.white} />
       </View>
       <Pressable accessibilityRole="button" onPress={openInfo} style={styles.header} testID="chat-header">
         <Image source={imageAsset('assets/images/Ellipse14.png')} style={styles.groupPicture} />

@@ -3,7 +3,7 @@ import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'reac
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
 import { imageAsset } from '../widgets/assets';
-import { ButtonWidget } from '../widgets/button_widget';
+import { PrimaryAndSecondaryButtons } from '../widgets/button_pair';
 import { nextScreenReplacement, useAppNavigation } from '../widgets/widgets';
 
 /** The welcome page of anyone not logged in. */
@@ -18,17 +18,15 @@ export function HomePage() {
           <Image source={imageAsset('assets/images/Ellipse4.png')} style={[styles.circle, styles.large]} />
           <Image source={imageAsset('assets/images/Ellipse2.png')} style={[styles.circle, styles.small]} />
         </View>
-        <ButtonWidget
-          label="Create an account"
-          action={() => nextScreenReplacement(navigation, { name: 'CreateAccount' })}
-          backgroundColor={colors.purple}
-          labelColor={colors.white}
-        />
-        <ButtonWidget
-          label="I have an account"
-          action={() => nextScreenReplacement(navigation, { name: 'LoginScreen' })}
-          backgroundColor={colors.lightGrey}
-          labelColor={colors.black}
+        <PrimaryAndSecondaryButtons
+          primary={{
+            label: 'Create an account',
+            action: () => nextScreenReplacement(navigation, { name: 'CreateAccount' }),
+          }}
+          secondary={{
+            label: 'I have an account',
+            action: () => nextScreenReplacement(navigation, { name: 'LoginScreen' }),
+          }}
         />
       </ScrollView>
     </ImageBackground>

@@ -3,13 +3,13 @@ import { ImageBackground, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { userData, userInvite } from '../api/endpoints';
 import { debugLog } from '../helper/debug_log';
-import { HelperFunctions } from '../helper/helper_function';
+import { saveSession } from '../helper/account_session';
 import { useIsMounted } from '../helper/mounted';
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
 import { imageAsset } from '../widgets/assets';
-import { ButtonWidget } from '../widgets/button_widget';
-import { showErrorAlert } from '../widgets/error_alert';
+import { PrimaryAndSecondaryButtons } from '../widgets/button_pair';
+import { submitCode } from '../widgets/code_submission';
 import { Form, useForm } from '../widgets/form';
 import { PinCodeField } from '../widgets/pin_code_field';
 import { nextScreen, nextScreenReplacement, useAppNavigation } from '../widgets/widgets';
@@ -29,16 +29,8 @@ export function InviteScreen() {
       try {
         const outcome = await userData();
         if (!outcome.ok) return;
-        const { user, token } = outcome.value;
-        await HelperFunctions.saveUserLoggedInStatus(true);
-        await HelperFunctions.saveUserNameSF(user.name);
-        await HelperFunctions.saveUserEmailSF(user.email);
-        await HelperFunctions.saveUserLocationSF(user.location);
-        await HelperFunctions.saveUserIdSF(user.id);
-        await HelperFunctions.saveUserTokenSF(token);
-        await HelperFunctions.saveUserPaidSF(user.paid);
-        await HelperFunctions.saveUserIsVerifiedSF(user.verified);
-        await HelperFunctions.saveUserNickNameSF(user.username);
+        const { user } = outcome.value;
+        await saveSession(outcome.value, { loggedIn: true, accountFacts: true });
         if (!isMounted()) return;
         setName(user.name ?? '');
         if (user.paid === '1') nextScreenReplacement(navigation, { name: 'Dashboard', params: { mode: 'party' } });
@@ -51,24 +43,15 @@ export function InviteScreen() {
 
   // Once the gate has left the stack (a paid account passed through while this was out), the
   // answer moves no page and shows nothing.
-  const _processInvite = async () => {
-    if (!form.validate()) {
-      setLoading(false);
-      return;
-    }
-    debugLog('validating');
-    setLoading(true);
-    try {
-      const outcome = await userInvite(code);
-      setLoading(false);
-      if (!isMounted()) return;
-      if (outcome.ok) nextScreenReplacement(navigation, { name: 'VerifyInviteLoading' });
-      else showErrorAlert(navigation, outcome.refusal);
-    } catch (error) {
-      debugLog(error);
-      setLoading(false);
-    }
-  };
+  const _processInvite = () =>
+    submitCode({
+      form,
+      setLoading,
+      navigation,
+      send: () => userInvite(code),
+      next: { name: 'VerifyInviteLoading' },
+      stillShown: isMounted,
+    });
 
   return (
     <ImageBackground source={imageAsset('assets/images/background.png')} style={styles.page} resizeMode="cover">
@@ -85,17 +68,10 @@ export function InviteScreen() {
             accessibilityLabel="Referral code"
           />
         </Form>
-        <ButtonWidget
-          label="Give me access"
-          action={loading ? undefined : () => void _processInvite()}
-          backgroundColor={colors.purple}
-          labelColor={colors.white}
-        />
-        <ButtonWidget
-          label="Fund my wallet"
-          action={() => nextScreen(navigation, { name: 'WalletPage' })}
-          backgroundColor={colors.white}
-          labelColor={colors.black}
+        <PrimaryAndSecondaryButtons
+          primary={{ label: 'Give me access', action: loading ? undefined : () => void _processInvite() }}
+          secondary={{ label: 'Fund my wallet', action: () => nextScreen(navigation, { name: 'WalletPage' }) }}
+          secondaryBackground={colors.white}
         />
       </ScrollView>
     </ImageBackground>

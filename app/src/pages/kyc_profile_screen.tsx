@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { setIdentity, uploadFile } from '../api/endpoints';
 import { debugLog } from '../helper/debug_log';
@@ -8,10 +8,10 @@ import { HelperFunctions } from '../helper/helper_function';
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
 import { pickGalleryImage } from '../platform/image_picker';
-import { ButtonWidget } from '../widgets/button_widget';
+import { PrimaryAndSecondaryButtons } from '../widgets/button_pair';
 import { showErrorAlert } from '../widgets/error_alert';
 import { Form, useForm, useTextController, type Validator } from '../widgets/form';
-import { OnboardingProgressBar } from '../widgets/onboarding_bars';
+import { OnboardingStepPage } from '../widgets/onboarding_step_page';
 import { RoundedInputField } from '../widgets/rounded_input_field';
 import { nextScreenReplacement, useAppNavigation } from '../widgets/widgets';
 
@@ -83,10 +83,11 @@ export function KycProfileScreen() {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <OnboardingProgressBar filled={75} />
-      <Text style={styles.heading}>One last step</Text>
-      <Text style={styles.text}>Please fill in the required details for your KYC registration</Text>
+    <OnboardingStepPage
+      filled={75}
+      heading="One last step"
+      text="Please fill in the required details for your KYC registration"
+    >
       <Form form={form}>
         <RoundedInputField label="Phone number" controller={phone} validator={requirePhone} />
         <RoundedInputField
@@ -106,27 +107,21 @@ export function KycProfileScreen() {
       >
         {_buildImage()}
       </Pressable>
-      <ButtonWidget
-        label={loading ? 'Loading...' : 'Complete my profile'}
-        action={loading ? undefined : () => void _createProfile()}
-        backgroundColor={colors.purple}
-        labelColor={colors.white}
+      <PrimaryAndSecondaryButtons
+        primary={{
+          label: loading ? 'Loading...' : 'Complete my profile',
+          action: loading ? undefined : () => void _createProfile(),
+        }}
+        secondary={{
+          label: 'I will do it latter',
+          action: () => nextScreenReplacement(navigation, { name: 'InviteScreen' }),
+        }}
       />
-      <ButtonWidget
-        label="I will do it latter"
-        action={() => nextScreenReplacement(navigation, { name: 'InviteScreen' })}
-        backgroundColor={colors.lightGrey}
-        labelColor={colors.black}
-      />
-    </ScrollView>
+    </OnboardingStepPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 20, paddingTop: 48 },
-  heading: { fontFamily: MATTER, fontSize: 24, fontWeight: '700', color: colors.black, marginTop: 24 },
-  text: { fontFamily: MATTER, fontSize: 15, color: colors.darkGrey, marginTop: 8, marginBottom: 16 },
   label: { fontFamily: MATTER, fontSize: 14, fontWeight: '700', color: colors.black, marginTop: 8 },
   upload: {
     alignSelf: 'stretch',

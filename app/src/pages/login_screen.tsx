@@ -1,21 +1,21 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { login } from '../api/endpoints';
-import { requireMemberText, saveSession } from '../helper/account_session';
+import { registerChatAccount, requireMemberText, saveSession } from '../helper/account_session';
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
 import type { PageSpec } from '../main/routes';
 import { colors } from '../main/theme';
 import type { User } from '../models/user';
-import { MATTER } from '../platform/fonts';
 import { useAuthService } from '../service/use_auth_service';
-import { ButtonWidget } from '../widgets/button_widget';
+import { AccountFormPage } from '../widgets/account_form_page';
+import { PrimaryAndSecondaryButtons } from '../widgets/button_pair';
 import { showErrorAlert } from '../widgets/error_alert';
-import { EyeButton } from '../widgets/eye_button';
-import { Form, useForm, useTextController, type Validator } from '../widgets/form';
+import { useForm, useTextController, type Validator } from '../widgets/form';
+import { LoadingSpinnerPage } from '../widgets/loading_spinner_page';
 import { RoundedInputField } from '../widgets/rounded_input_field';
-import { RoundedPasswordField } from '../widgets/rounded_password_field';
+import { ShowablePasswordField } from '../widgets/showable_password_field';
 import { nextScreenReplacement, showSnackBar, useAppNavigation } from '../widgets/widgets';
 
 export const UNVERIFIED_MESSAGE =
@@ -85,13 +85,7 @@ export function LoginScreen() {
 
       // The chat account may not exist yet (a member registered elsewhere): make it with the same
       // password. Only this shorter series is saved on that path, and the member is logged in.
-      const created = await auth.registerWithEmailAndPassword(
-        requireMemberText(user.name, 'name'),
-        requireMemberText(user.email, 'email'),
-        password.text,
-        requireMemberText(user.location, 'location'),
-        user.id,
-      );
+      const created = await registerChatAccount(auth, user, password.text);
       if (created === true) {
         await saveSession(session, { loggedIn: true, accountFacts: false });
         nextScreenReplacement(navigation, route.page);
@@ -104,57 +98,42 @@ export function LoginScreen() {
     }
   };
 
-  if (loading) {
-    return (
-      <View style={styles.spinner}>
-        <ActivityIndicator size="large" color={colors.purple} testID="loading-spinner" />
-      </View>
-    );
-  }
+  if (loading) return <LoadingSpinnerPage />;
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Form form={form}>
-        <Text style={styles.title}>Welcome back 🥳</Text>
-        <Text style={styles.subtitle}>Enter your details below and get zuvro!</Text>
+    <AccountFormPage
+      form={form}
+      title="Welcome back 🥳"
+      subtitle="Enter your details below and get zuvro!"
+      paddingTop={60}
+    >
         <RoundedInputField
           label="Email Address"
           controller={email}
           validator={requireEmail}
           keyboardType="email-address"
         />
-        <RoundedPasswordField
+        <ShowablePasswordField
           controller={password}
           validator={requirePassword}
-          obscure={hidden}
-          decoration={{ trailing: <EyeButton hidden={hidden} onToggle={() => setHidden(!hidden)} /> }}
+          hidden={hidden}
+          onToggle={() => setHidden(!hidden)}
         />
         <Pressable accessibilityRole="button" onPress={() => debugLog('pressed')} style={styles.forgot}>
           <Text style={styles.forgotLabel}>Forgot password?</Text>
         </Pressable>
-        <ButtonWidget
-          label={loading ? 'Loading...' : 'Login'}
-          action={loading ? undefined : _login}
-          backgroundColor={colors.purple}
-          labelColor={colors.white}
+        <PrimaryAndSecondaryButtons
+          primary={{ label: loading ? 'Loading...' : 'Login', action: loading ? undefined : _login }}
+          secondary={{
+            label: "I don't have an account",
+            action: () => nextScreenReplacement(navigation, { name: 'CreateAccount' }),
+          }}
         />
-        <ButtonWidget
-          label="I don't have an account"
-          action={() => nextScreenReplacement(navigation, { name: 'CreateAccount' })}
-          backgroundColor={colors.lightGrey}
-          labelColor={colors.black}
-        />
-      </Form>
-    </ScrollView>
+    </AccountFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1, padding: 20, paddingTop: 60 },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  title: { fontFamily: MATTER, fontSize: 20, fontWeight: '700', textAlign: 'center', color: colors.black },
-  subtitle: { textAlign: 'center', marginTop: 8, marginBottom: 24, color: colors.darkGrey },
   forgot: { alignSelf: 'flex-end', paddingVertical: 8, marginBottom: 12 },
   forgotLabel: { color: colors.primary, fontSize: 14 },
 });

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { PageSpec } from '../main/routes';
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
 import { imageAsset, type AssetPath } from '../widgets/assets';
@@ -22,26 +23,40 @@ export function PostScreen() {
         </Pressable>
       </View>
       <Text style={styles.question}>What would you like to do?</Text>
-      <CreateCard
-        picture="assets/images/create-a-squad.png"
-        text="Create a squad"
-        ground={PALE_BLUE}
-        open={() => nextScreen(navigation, { name: 'CreateSquadScreen' })}
-        testID="create-card-squad"
-      />
-      <CreateCard
-        picture="assets/images/share-a-drink.png"
-        text="Share a Drink"
-        ground={PALE_PINK}
-        open={() => nextScreen(navigation, { name: 'ShareADrinkForm' })}
-        testID="create-card-drink"
-      />
+      {CREATE_CHOICES.map((choice) => (
+        <CreateCard
+          key={choice.testID}
+          picture={choice.picture}
+          text={choice.text}
+          ground={choice.ground}
+          open={() => nextScreen(navigation, choice.page)}
+          testID={choice.testID}
+        />
+      ))}
     </ScrollView>
   );
 }
 
 const PALE_BLUE = '#E3F0FF';
 const PALE_PINK = '#FDE7F0';
+
+/** The menu's choices, top to bottom. */
+const CREATE_CHOICES: { picture: AssetPath; text: string; ground: string; page: PageSpec; testID: string }[] = [
+  {
+    picture: 'assets/images/create-a-squad.png',
+    text: 'Create a squad',
+    ground: PALE_BLUE,
+    page: { name: 'CreateSquadScreen' },
+    testID: 'create-card-squad',
+  },
+  {
+    picture: 'assets/images/share-a-drink.png',
+    text: 'Share a Drink',
+    ground: PALE_PINK,
+    page: { name: 'ShareADrinkForm' },
+    testID: 'create-card-drink',
+  },
+];
 
 /** A choice of the menu. Only the picture and the text open the page; the card's margin takes no taps. */
 function CreateCard(props: { picture: AssetPath; text: string; ground: string; open: () => void; testID: string }) {

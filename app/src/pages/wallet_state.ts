@@ -24,11 +24,17 @@ const INITIAL: WalletState = { balance: '0.00', amount: '', loading: false, emai
 
 export class WalletStore {
   private state: WalletState = INITIAL;
-  /** Set once the start-up reads have been started for this entry of the stack. */
-  readsStarted = false;
+  private readsStarted = false;
   private readonly listeners = new Set<() => void>();
 
   get = (): WalletState => this.state;
+
+  /** True only on the first call for this entry of the stack: whoever gets it starts the start-up reads. */
+  claimStartupReads(): boolean {
+    if (this.readsStarted) return false;
+    this.readsStarted = true;
+    return true;
+  }
 
   set(change: Partial<WalletState>): void {
     this.state = { ...this.state, ...change };

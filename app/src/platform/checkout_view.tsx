@@ -16,7 +16,7 @@ export interface CheckoutViewHandle {
 
 // iOS and Android: the system web view reports each navigation before it happens and always lets
 // it go ahead, which is all the checkout needs. Its history is its own, so nothing is left behind.
-export function CheckoutView(props: CheckoutViewProps) {
-  useImperativeHandle(props.ref, () => ({ beforeLeave: async () => undefined }), []);
-  return <WebView url={props.url} userAgent={props.userAgent} onNavigate={props.onNavigate} testID="checkout-view" />;
+export function CheckoutView({ url, userAgent, onNavigate, ref }: CheckoutViewProps) {
+  useImperativeHandle(ref, () => ({ beforeLeave: async () => undefined }), []);
+  return <WebView url={url} userAgent={userAgent} onNavigate={onNavigate} testID="checkout-view" />;
 }

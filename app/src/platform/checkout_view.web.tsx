@@ -1,4 +1,4 @@
-import { createElement, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 
 import { reportedFrameAddress, trustedFrameOrigins } from '../widgets/checkout_watch';
 import type { CheckoutViewProps } from './checkout_view';
@@ -23,10 +23,13 @@ const REWIND_LIMIT_MS = 2000;
  * apart. So before the page leaves, the frame is hidden and the history is taken back to the
  * checkout page's own entry.
  */
-export function CheckoutView(props: CheckoutViewProps) {
+export function CheckoutView({ url, onNavigate, ref }: CheckoutViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const onNavigate = useRef(props.onNavigate);
-  onNavigate.current = props.onNavigate;
+  // The message listener is added once; it reaches the newest callback through this ref.
+  const latestOnNavigate = useRef(onNavigate);
+  useEffect(() => {
+    latestOnNavigate.current = onNavigate;
+  });
   // Two counts of the entries the frame has added, each of which can overshoot: the growth of the
   // history since the first page loaded (too high if the page stack added the checkout page's own
   // entry only after that load), and the pages shown after the first (too high if the member went
@@ -55,14 +58,14 @@ export function CheckoutView(props: CheckoutViewProps) {
         if (href === firstAddress.current) rewound.current();
         return;
       }
-      onNavigate.current(href);
+      latestOnNavigate.current(href);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
   }, []);
 
   useImperativeHandle(
-    props.ref,
+    ref,
     () => ({
       beforeLeave: () => {
         const grown = window.history.length - (historyAtStart.current ?? window.history.length);
@@ -85,11 +88,13 @@ export function CheckoutView(props: CheckoutViewProps) {
     [],
   );
 
-  return createElement('iframe', {
-    ref: frame,
-    src: props.url,
-    title: 'Checkout',
-    onLoad,
-    style: { flex: 1, width: '100%', height: '100%', border: 0, visibility: hidden ? 'hidden' : 'visible' },
-  });
+  return (
+    <iframe
+      ref={frame}
+      src={url}
+      title="Checkout"
+      onLoad={onLoad}
+      style={{ flex: 1, width: '100%', height: '100%', border: 0, visibility: hidden ? 'hidden' : 'visible' }}
+    />
+  );
 }

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import type { AppNavigation, PageProps, PageSpec } from '../main/routes';
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
+import { DialogCard } from './dialog_card';
 import { nextScreen, nextScreenReplacement } from './widgets';
 
 export const ALERT_SLIDE_MS = 200;
@@ -38,52 +39,25 @@ export function ErrorAlert(props: { message: string; onClose: () => void; onDism
   }, [offset]);
 
   return (
-    <View style={styles.backdrop}>
-      <Animated.View
-        style={[styles.card, { transform: [{ translateY: offset }] }]}
-        accessibilityRole="alert"
-        testID="error-alert"
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-          onPress={props.onDismiss}
-          hitSlop={10}
-          style={styles.closeMark}
-          testID="error-alert-dismiss"
-        >
-          <MaterialIcons name="close" size={20} color={colors.grey} />
-        </Pressable>
-        <MaterialIcons name="error-outline" size={64} color={colors.red} />
-        <Text style={styles.title}>Message</Text>
-        <Text style={styles.message}>{props.message}</Text>
-        <Pressable accessibilityRole="button" onPress={props.onClose} style={styles.button}>
-          <Text style={styles.buttonLabel}>CLOSE</Text>
-        </Pressable>
-      </Animated.View>
-    </View>
+    <DialogCard
+      testID="error-alert"
+      closeMarkLabel="Dismiss"
+      onCloseMark={props.onDismiss}
+      closeMarkTestID="error-alert-dismiss"
+      paddingBottom={20}
+      slideOffset={offset}
+    >
+      <MaterialIcons name="error-outline" size={64} color={colors.red} />
+      <Text style={styles.title}>Message</Text>
+      <Text style={styles.message}>{props.message}</Text>
+      <Pressable accessibilityRole="button" onPress={props.onClose} style={styles.button}>
+        <Text style={styles.buttonLabel}>CLOSE</Text>
+      </Pressable>
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 24,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 400,
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    paddingHorizontal: 20,
-    paddingTop: 28,
-    paddingBottom: 20,
-    alignItems: 'center',
-  },
-  closeMark: { position: 'absolute', top: 8, right: 8, padding: 4 },
   title: { fontFamily: MATTER, fontSize: 22, fontWeight: '700', marginTop: 12, color: colors.black },
   message: { fontSize: 16, textAlign: 'center', marginTop: 10, color: colors.darkGrey },
   button: {

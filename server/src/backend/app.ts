@@ -6,7 +6,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { CORS_ALLOWED_HEADERS, corsOriginCheck } from '../http/cors.ts';
-import { listenUrl, loggerOptions } from '../http/server.ts';
+import { closeServerAndStore, listenOrCloseStore, loggerOptions } from '../http/server.ts';
 import { createMailer, type Mailer } from '../mail/mailer.ts';
 import { seedPartiesOnce } from '../parties/parties.ts';
 import { DEFAULT_PROVIDER_PORT } from '../settings.ts';
@@ -90,21 +90,13 @@ export async function createBackend(config: BackendConfig): Promise<BackendServe
     providerUrl: () => config.paystackBaseUrl ?? `http://localhost:${DEFAULT_PROVIDER_PORT}`,
   };
   const app = await buildApp(ctx);
-  try {
-    url = listenUrl(await app.listen({ port: config.apiPort, host: config.host }), config.host);
-  } catch (error) {
-    db.close();
-    throw error;
-  }
+  url = await listenOrCloseStore(app, config.apiPort, config.host, db);
   return {
     app,
     db,
     mailer: ctx.mailer,
     url,
     apiBase: `${ctx.publicUrl()}/zuvro/api/`,
-    async close() {
-      await app.close();
-      db.close();
-    },
+    close: () => closeServerAndStore(app, db),
   };
 }

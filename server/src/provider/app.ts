@@ -3,7 +3,7 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { CORS_ALLOWED_HEADERS, corsOriginCheck } from '../http/cors.ts';
 import { textField } from '../http/form.ts';
-import { listenUrl, loggerOptions } from '../http/server.ts';
+import { closeServerAndStore, listenOrCloseStore, loggerOptions } from '../http/server.ts';
 import { parseKobo } from '../payments/money.ts';
 import { bearerMatches, signBody } from '../payments/signature.ts';
 import type { Settings } from '../settings.ts';
@@ -193,12 +193,7 @@ export async function createProvider(config: ProviderConfig): Promise<ProviderSe
   });
   await app.register(apiRoutes(state));
   await app.register(checkoutRoutes(state));
-  try {
-    url = listenUrl(await app.listen({ port: config.port, host: config.host }), config.host);
-  } catch (error) {
-    db.close();
-    throw error;
-  }
+  url = await listenOrCloseStore(app, config.port, config.host, db);
   return {
     app,
     db,
@@ -206,9 +201,6 @@ export async function createProvider(config: ProviderConfig): Promise<ProviderSe
     setWebhookUrl(webhookUrl) {
       state.webhookUrl = webhookUrl;
     },
-    async close() {
-      await app.close();
-      db.close();
-    },
+    close: () => closeServerAndStore(app, db),
   };
 }

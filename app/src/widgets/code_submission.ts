@@ -1,0 +1,38 @@
+import type { Outcome } from '../api/endpoints';
+import { debugLog } from '../helper/debug_log';
+import type { AppNavigation, PageSpec } from '../main/routes';
+import { showErrorAlert } from './error_alert';
+import type { FormHandle } from './form';
+import { nextScreenReplacement } from './widgets';
+
+/**
+ * Sends a typed code once the form is valid: an accepted code puts `next` in the page's place, a
+ * refused one shows the backend's text in the error alert. `stillShown`, when given, is asked
+ * after the answer: a page that has left the stack meanwhile moves nothing and shows nothing.
+ */
+export async function submitCode(options: {
+  form: FormHandle;
+  setLoading: (loading: boolean) => void;
+  navigation: AppNavigation;
+  send: () => Promise<Outcome<unknown>>;
+  next: PageSpec;
+  stillShown?: () => boolean;
+}): Promise<void> {
+  const { form, setLoading, navigation } = options;
+  if (!form.validate()) {
+    setLoading(false);
+    return;
+  }
+  debugLog('validating');
+  setLoading(true);
+  try {
+    const outcome = await options.send();
+    setLoading(false);
+    if (options.stillShown && !options.stillShown()) return;
+    if (outcome.ok) nextScreenReplacement(navigation, options.next);
+    else showErrorAlert(navigation, outcome.refusal);
+  } catch (error) {
+    debugLog(error);
+    setLoading(false);
+  }
+}

@@ -1,0 +1,66 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../main/theme';
+
+/**
+ * A dialog over a dimmed page: a white card with a close mark in its top corner. The mark only
+ * closes; a dialog that answers something has its own button for that. With `slideOffset` the
+ * card is moved down by that much (the caller animates it in).
+ */
+export function DialogCard(props: {
+  testID: string;
+  closeMarkLabel: string;
+  onCloseMark: () => void;
+  closeMarkTestID?: string;
+  paddingBottom: number;
+  slideOffset?: Animated.Value;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.backdrop}>
+      <Animated.View
+        style={[
+          styles.card,
+          { paddingBottom: props.paddingBottom },
+          props.slideOffset ? { transform: [{ translateY: props.slideOffset }] } : undefined,
+        ]}
+        accessibilityRole="alert"
+        testID={props.testID}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={props.closeMarkLabel}
+          onPress={props.onCloseMark}
+          hitSlop={10}
+          style={styles.closeMark}
+          testID={props.closeMarkTestID}
+        >
+          <MaterialIcons name="close" size={20} color={colors.grey} />
+        </Pressable>
+        {props.children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    paddingTop: 28,
+    alignItems: 'center',
+  },
+  closeMark: { position: 'absolute', top: 8, right: 8, padding: 4 },
+});

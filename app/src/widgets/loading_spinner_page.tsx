@@ -1,0 +1,16 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colors } from '../main/theme';
+
+/** What a form page shows in place of its form while its request is out. */
+export function LoadingSpinnerPage() {
+  return (
+    <View style={styles.spinner}>
+      <ActivityIndicator size="large" color={colors.purple} testID="loading-spinner" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+});
