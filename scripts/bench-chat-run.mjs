@@ -49,7 +49,7 @@ function percentile(values, p) {
 const ms = (value) => `${value.toFixed(1)} ms`;
 const summary = (values) => `median ${ms(percentile(values, 50))}, p95 ${ms(percentile(values, 95))}`;
 
-// ---- seeding through the emulator's REST API as "owner", which the rules do not apply to
+// ---- filling the chat through the emulator's REST API as "owner", which the rules do not apply to
 
 const stringValue = (text) => ({ stringValue: text });
 
@@ -59,12 +59,12 @@ async function commit(writes) {
     headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
     body: JSON.stringify({ writes }),
   });
-  if (!response.ok) throw new Error(`seeding failed: ${response.status} ${await response.text()}`);
+  if (!response.ok) throw new Error(`filling the chat failed: ${response.status} ${await response.text()}`);
 }
 
 const documentName = (path) => `projects/${project}/databases/(default)/documents/${path}`;
 
-async function seedGroup(groupId, groupName, admin, messageCount) {
+async function fillGroup(groupId, groupName, admin, messageCount) {
   await commit([
     {
       update: {
@@ -88,7 +88,7 @@ async function seedGroup(groupId, groupName, admin, messageCount) {
         update: {
           name: documentName(`groups/${groupId}/messages/m${String(i).padStart(5, '0')}`),
           fields: {
-            message: stringValue(`Seeded message number ${i} about the night out`),
+            message: stringValue(`Stored message number ${i} about the night out`),
             sender: stringValue(i % 3 === 0 ? admin.name : 'Someone Else'),
             time: { integerValue: String(start + i * 1000) },
           },
@@ -294,8 +294,8 @@ try {
   const tag = Date.now().toString(36);
   const longGroup = `benchlong${tag}`;
   const liveGroup = `benchlive${tag}`;
-  await seedGroup(longGroup, 'Long Night', alice, LONG_CHAT);
-  await seedGroup(liveGroup, 'Live Night', alice, 0);
+  await fillGroup(longGroup, 'Long Night', alice, LONG_CHAT);
+  await fillGroup(liveGroup, 'Live Night', alice, 0);
   await postOffer(alice, '2000', longGroup);
   await postOffer(alice, '100', liveGroup);
 

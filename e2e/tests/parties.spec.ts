@@ -6,8 +6,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { button, field, logInToDashboard, tab, text, visible } from '../support/app';
 import { createMember, type Member } from '../support/backend';
 
-// What the stand-in serves on `parties`: its seed file.
-const seed = JSON.parse(readFileSync(join(__dirname, '../../server/data/parties.json'), 'utf8')) as {
+// What the stand-in serves on `parties`: its starter file.
+const starter = JSON.parse(readFileSync(join(__dirname, '../../server/data/parties.json'), 'utf8')) as {
   parties: { name: string; location: string; date: string; time: string }[];
   bottles: { name: string; price: string }[];
   drinks: { name: string; price: string }[];
@@ -26,17 +26,17 @@ test('the feed lists the parties; a party shows the menus whose counters count a
   await logInToDashboard(page, member);
   await expect(text(page, `Hi, ${member.name.split(' ')[0]}, `)).toBeVisible();
   await expect(text(page, 'Upcoming Parties')).toBeVisible();
-  for (const party of seed.parties) {
+  for (const party of starter.parties) {
     await expect(text(page, party.name)).toBeVisible();
     await expect(text(page, `Date: ${party.date} by ${party.time}`)).toBeVisible();
   }
   await page.screenshot({ path: 'screenshots/party-feed.png' });
 
-  const party = seed.parties[1];
+  const party = starter.parties[1];
   await text(page, party.name).click();
   await expect(text(page, 'Buy a bottle')).toBeVisible();
   await expect(text(page, party.location)).toBeVisible();
-  for (const item of [...seed.bottles, ...seed.drinks]) {
+  for (const item of [...starter.bottles, ...starter.drinks]) {
     await expect(text(page, item.name)).toBeVisible();
     await expect(text(page, `₦ ${item.price}`)).toBeVisible();
   }
@@ -61,7 +61,7 @@ test('the feed lists the parties; a party shows the menus whose counters count a
   await expect(counterValue(page, 'table')).toHaveText('1');
 
   await button(page, 'Back').click();
-  await expect(text(page, seed.parties[0].name)).toBeVisible();
+  await expect(text(page, starter.parties[0].name)).toBeVisible();
 });
 
 test('the squad tab, its pages and the squad form', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
 import { createInviteCode } from './accounts/invite-codes.ts';
 import { findUserByEmail, markVerified } from './accounts/users.ts';
-import { addParty, partiesWithMenu, seedPartiesOnce } from './parties/parties.ts';
+import { addParty, partiesWithMenu, loadStarterPartiesOnce } from './parties/parties.ts';
 import { loadSettings } from './settings.ts';
 import { openBackendDatabase, type Db } from './store/database.ts';
 
@@ -62,8 +62,8 @@ function run(argv: string[]): number {
   }
   const db = openBackendDatabase(loadSettings().dataDir);
   try {
-    // Seeding first keeps ids stable: parties added here come after the seeded ones.
-    seedPartiesOnce(db);
+    // Loading the starter parties first keeps ids stable: parties added here come after the starter ones.
+    loadStarterPartiesOnce(db);
     console.log(command(db, rest));
     return 0;
   } catch (error) {

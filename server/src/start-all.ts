@@ -5,7 +5,7 @@ import { settingsWith, type Settings } from './settings.ts';
 export interface StartAllOptions extends Partial<Settings> {
   /** Post the stand-in's charge webhooks to this backend (overrides paystackWebhookUrl). */
   webhookToBackend?: boolean;
-  seedFile?: string;
+  starterFile?: string;
 }
 
 export interface RunningServers {
@@ -21,7 +21,7 @@ export interface RunningServers {
  * was not set explicitly follows the port picked.
  */
 export async function startAll(options: StartAllOptions = {}): Promise<RunningServers> {
-  const { webhookToBackend, seedFile, ...overrides } = options;
+  const { webhookToBackend, starterFile, ...overrides } = options;
   const settings = settingsWith(overrides);
   const provider = await createProvider({
     host: settings.host,
@@ -36,7 +36,7 @@ export async function startAll(options: StartAllOptions = {}): Promise<RunningSe
   });
   let backend: BackendServer;
   try {
-    backend = await createBackend({ ...settings, paystackBaseUrl: settings.paystackBaseUrl ?? provider.url, seedFile });
+    backend = await createBackend({ ...settings, paystackBaseUrl: settings.paystackBaseUrl ?? provider.url, starterFile });
   } catch (error) {
     await provider.close();
     throw error;

@@ -8,7 +8,7 @@ import { register, send, verifiedMember, startTestServers, type TestServers } fr
 
 const run = promisify(execFile);
 const serverDir = path.resolve(import.meta.dirname, '..');
-const seed = JSON.parse(fs.readFileSync(path.join(serverDir, 'data/parties.json'), 'utf8'));
+const starter = JSON.parse(fs.readFileSync(path.join(serverDir, 'data/parties.json'), 'utf8'));
 
 let servers: TestServers;
 before(async () => {
@@ -17,17 +17,17 @@ before(async () => {
 after(() => servers.stop());
 
 describe('parties', () => {
-  test('answers the seeded parties and one menu, with the kinds the app reads', async () => {
+  test('answers the starter parties and one menu, with the kinds the app reads', async () => {
     const { body } = await send('GET', servers.api('parties'));
     assert.equal(body.success, true);
-    assert.deepEqual(body.parties.map((p: { name: string }) => p.name), seed.parties.map((p: { name: string }) => p.name));
+    assert.deepEqual(body.parties.map((p: { name: string }) => p.name), starter.parties.map((p: { name: string }) => p.name));
     for (const party of body.parties) {
       assert.deepEqual(Object.keys(party), ['id', 'name', 'description', 'location', 'bottles', 'images', 'drinks', 'date', 'time']);
       assert.equal(typeof party.id, 'number');
       for (const key of ['name', 'description', 'location', 'date', 'time']) assert.equal(typeof party[key], 'string');
     }
     for (const list of ['bottles', 'drinks'] as const) {
-      assert.equal(body[list].length, seed[list].length);
+      assert.equal(body[list].length, starter[list].length);
       for (const item of body[list]) {
         assert.deepEqual(Object.keys(item), ['id', 'name', 'description', 'price']);
         assert.match(item.price, /^\d+$/);

@@ -8,7 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { CORS_ALLOWED_HEADERS, corsOriginCheck } from '../http/cors.ts';
 import { closeServerAndStore, listenOrCloseStore, loggerOptions } from '../http/server.ts';
 import { createMailer, type Mailer } from '../mail/mailer.ts';
-import { seedPartiesOnce } from '../parties/parties.ts';
+import { loadStarterPartiesOnce } from '../parties/parties.ts';
 import { DEFAULT_PROVIDER_PORT } from '../settings.ts';
 import { openBackendDatabase, type Db } from '../store/database.ts';
 import type { BackendConfig, BackendContext } from './context.ts';
@@ -73,10 +73,10 @@ async function buildApp(ctx: BackendContext): Promise<FastifyInstance> {
   return app;
 }
 
-/** Opens the store in the data folder, seeds parties on first start, and listens on the configured port. */
+/** Opens the store in the data folder, loads the starter parties on first start, and listens on the configured port. */
 export async function createBackend(config: BackendConfig): Promise<BackendServer> {
   const db = openBackendDatabase(config.dataDir);
-  seedPartiesOnce(db, config.seedFile);
+  loadStarterPartiesOnce(db, config.starterFile);
   const uploadsDir = path.join(config.dataDir, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
 

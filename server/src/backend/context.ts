@@ -3,8 +3,8 @@ import type { Settings } from '../settings.ts';
 import type { Db } from '../store/database.ts';
 
 export type BackendConfig = Omit<Settings, 'providerPort' | 'providerPublicUrl' | 'paystackWebhookUrl'> & {
-  /** Seed file of parties and menus, read once per data folder. */
-  seedFile?: string;
+  /** Starter file of parties and menus, read once per data folder. */
+  starterFile?: string;
 };
 
 /** What every route of the backend shares. */

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from '../store/database.ts';
 
-export const DEFAULT_SEED_FILE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../data/parties.json');
+export const DEFAULT_STARTER_FILE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../data/parties.json');
 
 export interface NewParty {
   name: string;
@@ -21,7 +21,7 @@ export interface NewMenuItem {
   price: string;
 }
 
-interface SeedFile {
+interface StarterFile {
   parties: NewParty[];
   bottles: NewMenuItem[];
   drinks: NewMenuItem[];
@@ -66,18 +66,18 @@ export function addMenuItem(db: Db, kind: 'bottle' | 'drink', item: NewMenuItem)
 }
 
 /**
- * Fills an empty store from the seed file, once per data folder: the `meta` mark keeps
+ * Fills an empty store from the starter file, once per data folder: the `meta` mark keeps
  * parties an operator removed from coming back on the next start.
  */
-export function seedPartiesOnce(db: Db, seedFile: string = DEFAULT_SEED_FILE): boolean {
-  const seeded = db.prepare("SELECT 1 FROM meta WHERE key = 'parties_seeded'").get();
-  if (seeded) return false;
-  const seed = JSON.parse(fs.readFileSync(seedFile, 'utf8')) as SeedFile;
+export function loadStarterPartiesOnce(db: Db, starterFile: string = DEFAULT_STARTER_FILE): boolean {
+  const loaded = db.prepare("SELECT 1 FROM meta WHERE key = 'parties_loaded'").get();
+  if (loaded) return false;
+  const starter = JSON.parse(fs.readFileSync(starterFile, 'utf8')) as StarterFile;
   db.transaction(() => {
-    for (const party of seed.parties) addParty(db, party);
-    for (const bottle of seed.bottles) addMenuItem(db, 'bottle', bottle);
-    for (const drink of seed.drinks) addMenuItem(db, 'drink', drink);
-    db.prepare("INSERT INTO meta (key, value) VALUES ('parties_seeded', ?)").run(new Date().toISOString());
+    for (const party of starter.parties) addParty(db, party);
+    for (const bottle of starter.bottles) addMenuItem(db, 'bottle', bottle);
+    for (const drink of starter.drinks) addMenuItem(db, 'drink', drink);
+    db.prepare("INSERT INTO meta (key, value) VALUES ('parties_loaded', ?)").run(new Date().toISOString());
   })();
   return true;
 }
