@@ -34,6 +34,7 @@ import { WhoWantsToAttend } from '../pages/who_wants_to_attend';
 import { ErrorAlertPage } from '../widgets/error_alert';
 import { PayStackWeb } from '../widgets/paystack_web';
 import { SnackBarHost } from '../widgets/widgets';
+import { APP_TITLE } from './app_identity';
 import type { PageSpec, RootStackParamList, RouteName } from './routes';
 import { colors } from './theme';
 
@@ -44,8 +45,6 @@ export const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors,
 // Dialogs are entries of the page stack too, drawn over the page beneath them.
 const dialog = { presentation: 'transparentModal', animation: 'none', headerShown: false } as const;
 
-export const APP_TITLE = 'Zuvro';
-export const APP_LOCALE = 'en-US';
 
 // Every page of the app, by route name.
 const PAGES: { [K in RouteName]: { component: ComponentType<any>; options?: NativeStackNavigationOptions } } = {

@@ -3,7 +3,7 @@ import { connectFirestoreEmulator, type Firestore } from 'firebase/firestore';
 
 import { settings } from '../main/settings';
 
-export function emulatorHostAndPort(hostAndPort: string): [string, number] {
+function emulatorHostAndPort(hostAndPort: string): [string, number] {
   const at = hostAndPort.lastIndexOf(':');
   if (at < 0) throw new Error(`Emulator address needs a port: ${hostAndPort}`);
   return [hostAndPort.slice(0, at), Number(hostAndPort.slice(at + 1))];
