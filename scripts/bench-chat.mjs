@@ -3,13 +3,14 @@
 // takes its turn with the test runs). The measuring itself is in bench-chat-run.mjs.
 import { join } from 'node:path';
 
+import { testLayout } from './lib/addresses.mjs';
 import { root, runWithEmulators } from './lib/emulators.mjs';
 
 const code = await runWithEmulators({
-  configFile: 'firebase.test.json',
-  projectId: 'demo-zuvro-test',
+  configFile: testLayout.firebaseConfig,
+  projectId: testLayout.projectId,
   command: `node --import tsx ${JSON.stringify(join(root, 'scripts', 'bench-chat-run.mjs'))}`,
   // The stand-ins' request log would drown the figures.
-  env: { EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-zuvro-test', ZUVRO_LOG: '0' },
+  env: { EXPO_PUBLIC_FIREBASE_PROJECT_ID: testLayout.projectId, ZUVRO_LOG: '0' },
 });
 process.exit(code);

@@ -1,6 +1,7 @@
 // `npm test`: every test of the project. The server's own tests need nothing else; the app's
 // tests and the browser tests run with the Firebase emulators up (a test configuration with its
 // own ports and project, so a running `npm start` is not disturbed).
+import { testLayout } from './lib/addresses.mjs';
 import { spawnAndWait, root, runWithEmulators } from './lib/emulators.mjs';
 
 // `node scripts/test.mjs [server|app|e2e] [runner args…]`: one part only, with arguments for its runner.
@@ -21,19 +22,19 @@ async function step(name, run) {
 await step('server', () => spawnAndWait(npm, ['test', '--workspace', 'server', ...runnerArgs], process.env));
 await step('app', () =>
   runWithEmulators({
-    configFile: 'firebase.test.json',
-    projectId: 'demo-zuvro-test',
+    configFile: testLayout.firebaseConfig,
+    projectId: testLayout.projectId,
     // A few workers: more only queue up on the one emulator and make its answers slow.
     command: `cd app && npx jest --ci --maxWorkers=4 ${quoted}`,
-    env: { EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-zuvro-test' },
+    env: { EXPO_PUBLIC_FIREBASE_PROJECT_ID: testLayout.projectId },
   }),
 );
 await step('e2e', () =>
   runWithEmulators({
-    configFile: 'firebase.test.json',
-    projectId: 'demo-zuvro-test',
+    configFile: testLayout.firebaseConfig,
+    projectId: testLayout.projectId,
     command: `cd e2e && npx playwright test ${quoted}`,
-    env: { EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-zuvro-test' },
+    env: { EXPO_PUBLIC_FIREBASE_PROJECT_ID: testLayout.projectId },
   }),
 );
 console.log(`\nAll tests passed (${root}).`);
