@@ -115,17 +115,31 @@ const visible = (locator) => locator.filter({ visible: true });
 
 async function logIn(page, member) {
   await page.goto(layout.webUrl);
-  await visible(page.getByRole('button', { name: 'I have an account', exact: true })).first().click();
-  await visible(page.getByLabel('Email Address', { exact: true })).first().fill(member.email);
-  await visible(page.getByLabel('Password', { exact: true })).first().fill(member.password);
-  await visible(page.getByRole('button', { name: 'Login', exact: true })).first().click();
-  await visible(page.getByRole('tab', { name: 'Home' })).first().waitFor();
-  await visible(page.getByRole('button', { name: 'Share a drink', exact: true })).first().click();
+  await visible(page.getByRole('button', { name: 'I have an account', exact: true }))
+    .first()
+    .click();
+  await visible(page.getByLabel('Email Address', { exact: true }))
+    .first()
+    .fill(member.email);
+  await visible(page.getByLabel('Password', { exact: true }))
+    .first()
+    .fill(member.password);
+  await visible(page.getByRole('button', { name: 'Login', exact: true }))
+    .first()
+    .click();
+  await visible(page.getByRole('tab', { name: 'Home' }))
+    .first()
+    .waitFor();
+  await visible(page.getByRole('button', { name: 'Share a drink', exact: true }))
+    .first()
+    .click();
 }
 
 /** Opens the chat of the offer with this budget, joining it first when needed. */
 async function openChat(page, budget) {
-  const card = visible(page.getByTestId('offer-card')).filter({ hasText: `₦${budget}` }).first();
+  const card = visible(page.getByTestId('offer-card'))
+    .filter({ hasText: `₦${budget}` })
+    .first();
   const action = card.getByRole('button', { name: /^(Join|Joined - Click to Chat)$/ });
   await action.waitFor();
   await action.click();
@@ -154,13 +168,19 @@ async function firstPaintOfLongChat(page, budget) {
     await openChat(page, budget);
     const painted = await page.evaluate(() => window.__firstTilePainted);
     const snapshot = await page.evaluate(
-      ([mark, after]) => performance.getEntriesByName(mark).filter((e) => e.startTime >= after).at(-1)?.startTime,
+      ([mark, after]) =>
+        performance
+          .getEntriesByName(mark)
+          .filter((e) => e.startTime >= after)
+          .at(-1)?.startTime,
       [FIRST_SNAPSHOT_MARK, before],
     );
     if (snapshot === undefined) throw new Error('the chat page set no first-snapshot mark');
     const tiles = await visible(page.getByTestId('message-bubble')).count();
     samples.push({ ms: painted - snapshot, tiles });
-    await visible(page.getByRole('button', { name: 'Back', exact: true })).first().click();
+    await visible(page.getByRole('button', { name: 'Back', exact: true }))
+      .first()
+      .click();
     await visible(page.getByTestId('offer-card')).first().waitFor();
   }
   return samples;
@@ -255,7 +275,11 @@ async function emulatorWriteToSnapshot(member, groupId) {
       const text = `bench-sdk-${i}`;
       const arrived = new Promise((resolve) => (waiting = { text, resolve }));
       const sentAt = performance.now();
-      void addDoc(collection(writer.db, 'groups', groupId, 'messages'), { message: text, sender: member.name, time: Date.now() });
+      void addDoc(collection(writer.db, 'groups', groupId, 'messages'), {
+        message: text,
+        sender: member.name,
+        time: Date.now(),
+      });
       await arrived;
       samples.push(arrivals.get(text) - sentAt);
     }

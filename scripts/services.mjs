@@ -11,7 +11,9 @@ console.log(`\nBackend stand-in:          ${servers.backend.apiBase}`);
 console.log(`Payment provider stand-in: ${servers.provider.url}`);
 console.log(`Terms page:                ${servers.backend.url}/terms`);
 console.log(`Development outbox:        ${servers.backend.url}/dev/outbox?email=…`);
-console.log(`Firebase emulators:        auth ${layout.publicEnv.EXPO_PUBLIC_AUTH_EMULATOR_HOST}, firestore ${layout.publicEnv.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST}`);
+console.log(
+  `Firebase emulators:        auth ${layout.publicEnv.EXPO_PUBLIC_AUTH_EMULATOR_HOST}, firestore ${layout.publicEnv.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST}`,
+);
 console.log(`\nOpen the app at ${layout.webUrl} (the Expo dev server also serves phones running Expo Go)\n`);
 
 // firebase-tools needs CI set to stay offline; the dev server should still watch files.

@@ -66,7 +66,10 @@ export async function newAccessCode(): Promise<string> {
  * Registers a backend account and brings it to the wanted state. The chat account is not made
  * here: the app's login creates it when signing in fails, as it does for any member.
  */
-export async function createMember(state: { verified: boolean; paid: boolean; username?: boolean }, label?: string): Promise<Member> {
+export async function createMember(
+  state: { verified: boolean; paid: boolean; username?: boolean },
+  label?: string,
+): Promise<Member> {
   const who = newIdentity(label);
   const registered = await call('POST', 'register', {
     name: who.name,
@@ -78,7 +81,10 @@ export async function createMember(state: { verified: boolean; paid: boolean; us
   const token = registered.body.token as string;
   const id = String((registered.body.user as { id: number }).id);
   if (state.verified) {
-    const verified = await call('PUT', 'verify', { email: who.email, verification_pin: await latestEmailCode(who.email) });
+    const verified = await call('PUT', 'verify', {
+      email: who.email,
+      verification_pin: await latestEmailCode(who.email),
+    });
     if (verified.status !== 200) throw new Error(`verify failed: ${JSON.stringify(verified.body)}`);
   }
   let username: string | undefined;

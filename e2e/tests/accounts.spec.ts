@@ -4,8 +4,7 @@ import { button, field, logInThroughForm, logInToDashboard, openWelcome, tab, te
 import { createMember, latestEmailCode, newIdentity } from '../support/backend';
 import { BACKEND_URL } from '../support/stack';
 
-const UNVERIFIED =
-  'Your account is unverified. Please check your email and use the code sent to confirm you account';
+const UNVERIFIED = 'Your account is unverified. Please check your email and use the code sent to confirm you account';
 
 async function expectConfirmEmailPage(page: Page) {
   await expect(text(page, 'Check your email')).toBeVisible();
@@ -55,7 +54,9 @@ test('a verified member who has not paid lands on the access code gate', async (
   await expect(button(page, 'Give me access')).toBeVisible();
 });
 
-test('an unverified member gets the alert; "CLOSE" opens email confirmation and Back returns to login', async ({ page }) => {
+test('an unverified member gets the alert; "CLOSE" opens email confirmation and Back returns to login', async ({
+  page,
+}) => {
   const member = await createMember({ verified: false, paid: false });
   await logInThroughForm(page, member);
   await expect(text(page, UNVERIFIED)).toBeVisible();
@@ -72,12 +73,14 @@ test('an unverified member on a fresh browser confirms the email from the login 
   await logInThroughForm(page, member);
   await button(page, 'CLOSE').click();
   await expectConfirmEmailPage(page);
-  await visible(page.getByLabel('Email code', { exact: true })).first().fill(await latestEmailCode(member.email));
+  await visible(page.getByLabel('Email code', { exact: true }))
+    .first()
+    .fill(await latestEmailCode(member.email));
   await button(page, 'Verify my email').click();
   await expect(text(page, 'We’ve verified your email')).toBeVisible();
 });
 
-test('a wrong password shows the backend\'s message', async ({ page }) => {
+test("a wrong password shows the backend's message", async ({ page }) => {
   const member = await createMember({ verified: true, paid: true });
   await logInThroughForm(page, { email: member.email, password: 'not-the-password' });
   await expect(visible(page.getByRole('alert')).filter({ hasText: 'Message' })).toBeVisible();

@@ -105,12 +105,20 @@ test('a new member goes from sign-up through every step to the dashboard', async
   }));
   expect(stored).toMatchObject({ nickname: who.username, phone });
   const account = (await (await api('GET', 'user-data', stored.token!)).json()) as { user: Record<string, string> };
-  expect(account.user).toMatchObject({ username: who.username, phone_number: phone, address, paid: '1', id_url: stored.idUrl });
+  expect(account.user).toMatchObject({
+    username: who.username,
+    phone_number: phone,
+    address,
+    paid: '1',
+    id_url: stored.idUrl,
+  });
   const photo = await fetch(stored.idUrl!, { headers: { Authorization: `Bearer ${stored.token}` } });
   expect(Buffer.from(await photo.arrayBuffer()).equals(PNG)).toBe(true);
 });
 
-test('a refused code can be sent again; skipping identity details, a paid account passes the gate', async ({ page }) => {
+test('a refused code can be sent again; skipping identity details, a paid account passes the gate', async ({
+  page,
+}) => {
   const who = newIdentity('skipper');
   await signUp(page, who);
 
@@ -130,6 +138,9 @@ test('a refused code can be sent again; skipping identity details, a paid accoun
   expect(invited.status).toBe(200);
   await button(page, 'I will do it latter').click();
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
-  const saved = await page.evaluate(() => [localStorage.getItem('USERPAIDKEY'), localStorage.getItem('USERPHONENUMBERKEY')]);
+  const saved = await page.evaluate(() => [
+    localStorage.getItem('USERPAIDKEY'),
+    localStorage.getItem('USERPHONENUMBERKEY'),
+  ]);
   expect(saved).toEqual(['1', null]);
 });

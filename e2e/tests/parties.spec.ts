@@ -22,7 +22,9 @@ const counterValue = (page: Page, id: string) => visible(page.getByTestId(`count
 const counterButton = (page: Page, id: string, which: 'plus' | 'minus') =>
   visible(page.getByTestId(`counter-${id}-${which}`));
 
-test('the feed lists the parties; a party shows the menus whose counters count and survive the empty page', async ({ page }) => {
+test('the feed lists the parties; a party shows the menus whose counters count and survive the empty page', async ({
+  page,
+}) => {
   await logInToDashboard(page, member);
   await expect(text(page, `Hi, ${member.name.split(' ')[0]}, `)).toBeVisible();
   await expect(text(page, 'Upcoming Parties')).toBeVisible();

@@ -93,7 +93,11 @@ function localSecretKey(): string {
 test('no payment secret is in the app or its web export', () => {
   const secrets = [localSecretKey(), process.env.PAYSTACK_SECRET_KEY].filter((key): key is string => !!key);
   const anyKey = /\bsk_(?:test|live)_[0-9a-f]{40}\b/;
-  const files = [...filesUnder(join(ROOT, '.run', 'web-test')), ...filesUnder(join(ROOT, 'app', 'src')), join(ROOT, 'app', 'app.config.ts')];
+  const files = [
+    ...filesUnder(join(ROOT, '.run', 'web-test')),
+    ...filesUnder(join(ROOT, 'app', 'src')),
+    join(ROOT, 'app', 'app.config.ts'),
+  ];
   expect(files.some((file) => file.endsWith('.js'))).toBe(true);
   const leaks = files.filter((file) => {
     const content = readFileSync(file, 'latin1');

@@ -147,11 +147,25 @@ async function runLocked({ java, jar, ports, command, configFile, projectId, chi
 
   // Java below 21: firebase-tools refuses it, so the Firestore JAR runs directly on that Java
   // and firebase-tools only runs the Auth emulator (pure Node).
-  if (!jar) throw new Error(`Java ${java.major} is too old for firebase-tools and no Firestore emulator JAR was found.`);
+  if (!jar)
+    throw new Error(`Java ${java.major} is too old for firebase-tools and no Firestore emulator JAR was found.`);
   const firestore = spawn(
     java.path,
-    ['-cp', jar, FIRESTORE_MAIN, '--host', ports.firestoreHost, '--port', String(ports.firestorePort),
-      '--rules', ports.rules, '--project_id', projectId, '--single_project_mode', 'true'],
+    [
+      '-cp',
+      jar,
+      FIRESTORE_MAIN,
+      '--host',
+      ports.firestoreHost,
+      '--port',
+      String(ports.firestorePort),
+      '--rules',
+      ports.rules,
+      '--project_id',
+      projectId,
+      '--single_project_mode',
+      'true',
+    ],
     { stdio: ['ignore', 'ignore', 'inherit'], env: childEnv },
   );
   try {

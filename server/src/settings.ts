@@ -97,7 +97,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     providerPublicUrl: withoutTrailingSlash(optional(env.PAYSTACK_PUBLIC_URL)),
     paystackSecretKey: optional(env.PAYSTACK_SECRET_KEY) ?? LOCAL_PAYSTACK_SECRET_KEY,
     paystackWebhookUrl: optional(env.PAYSTACK_WEBHOOK_URL),
-    corsOrigins: corsList ? corsList.split(',').map((o) => o.trim()).filter(Boolean) : DEFAULT_CORS_ORIGINS,
+    corsOrigins: corsList
+      ? corsList
+          .split(',')
+          .map((o) => o.trim())
+          .filter(Boolean)
+      : DEFAULT_CORS_ORIGINS,
     dev: env.ZUVRO_DEV === '1',
     smtp: readSmtp(env),
     mailFrom: optional(env.MAIL_FROM) ?? 'Zuvro <no-reply@zuvro.local>',

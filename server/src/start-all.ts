@@ -36,7 +36,11 @@ export async function startAll(options: StartAllOptions = {}): Promise<RunningSe
   });
   let backend: BackendServer;
   try {
-    backend = await createBackend({ ...settings, paystackBaseUrl: settings.paystackBaseUrl ?? provider.url, starterFile });
+    backend = await createBackend({
+      ...settings,
+      paystackBaseUrl: settings.paystackBaseUrl ?? provider.url,
+      starterFile,
+    });
   } catch (error) {
     await provider.close();
     throw error;

@@ -1,9 +1,29 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { checkEmailCode, issueEmailCode } from '../src/accounts/email-codes.ts';
-import { IMAGES, latestCode, register, send, upload, verifiedMember, type TestServers, startTestServers } from './helpers.ts';
+import {
+  IMAGES,
+  latestCode,
+  register,
+  send,
+  upload,
+  verifiedMember,
+  type TestServers,
+  startTestServers,
+} from './helpers.ts';
 
-const USER_KEYS = ['id', 'name', 'email', 'location', 'verified', 'username', 'phone_number', 'address', 'id_url', 'paid'];
+const USER_KEYS = [
+  'id',
+  'name',
+  'email',
+  'location',
+  'verified',
+  'username',
+  'phone_number',
+  'address',
+  'id_url',
+  'paid',
+];
 
 let servers: TestServers;
 before(async () => {
@@ -25,7 +45,18 @@ describe('register', () => {
     assert.equal(typeof body.user.id, 'number');
     assert.deepEqual(
       { ...body.user, id: 0 },
-      { id: 0, name: 'Ada Obi', email, location: 'Abuja', verified: '0', username: null, phone_number: null, address: null, id_url: null, paid: '0' },
+      {
+        id: 0,
+        name: 'Ada Obi',
+        email,
+        location: 'Abuja',
+        verified: '0',
+        username: null,
+        phone_number: null,
+        address: null,
+        id_url: null,
+        paid: '0',
+      },
     );
     assert.match(body.token, /^[A-Za-z0-9_-]{43}$/);
     assert.match(await latestCode(servers, email), /^\d{4}$/);
@@ -34,21 +65,33 @@ describe('register', () => {
   test('refuses with `errors`, fields in the order name, email, password, location', async () => {
     const taken = await register(servers);
     const cases: Array<[Record<string, string>, Record<string, string[]>]> = [
-      [{}, {
-        name: ['The name field is required.'],
-        email: ['The email field is required.'],
-        password: ['The password field is required.'],
-        location: ['The location field is required.'],
-      }],
-      [{ name: 'A', email: taken.email.toUpperCase(), password: 'long enough', location: 'Lagos' }, { email: ['The email has already been taken.'] }],
-      [{ name: 'A', email: 'not-an-email', password: 'short', location: 'Lagos' }, {
-        email: ['The email must be a valid email address.'],
-        password: ['The password must be at least 8 characters.'],
-      }],
-      [{ name: '  ', email: 'b@example.ng', password: 'long enough', location: '' }, {
-        name: ['The name field is required.'],
-        location: ['The location field is required.'],
-      }],
+      [
+        {},
+        {
+          name: ['The name field is required.'],
+          email: ['The email field is required.'],
+          password: ['The password field is required.'],
+          location: ['The location field is required.'],
+        },
+      ],
+      [
+        { name: 'A', email: taken.email.toUpperCase(), password: 'long enough', location: 'Lagos' },
+        { email: ['The email has already been taken.'] },
+      ],
+      [
+        { name: 'A', email: 'not-an-email', password: 'short', location: 'Lagos' },
+        {
+          email: ['The email must be a valid email address.'],
+          password: ['The password must be at least 8 characters.'],
+        },
+      ],
+      [
+        { name: '  ', email: 'b@example.ng', password: 'long enough', location: '' },
+        {
+          name: ['The name field is required.'],
+          location: ['The location field is required.'],
+        },
+      ],
     ];
     for (const [fields, errors] of cases) {
       const { status, body } = await send('POST', servers.api('register'), fields);
@@ -62,7 +105,10 @@ describe('register', () => {
 describe('login', () => {
   test('answers 201 with the record and a new token, also before the email is confirmed', async () => {
     const member = await register(servers);
-    const { status, body } = await send('POST', servers.api('login'), { email: member.email, password: member.password });
+    const { status, body } = await send('POST', servers.api('login'), {
+      email: member.email,
+      password: member.password,
+    });
     assert.equal(status, 201);
     assert.equal(body.user.id, member.id);
     assert.equal(body.user.verified, '0');
@@ -105,7 +151,10 @@ describe('verify', () => {
     const code = await latestCode(servers, member.email);
     const wrong = code === '0000' ? '1111' : '0000';
     for (let i = 0; i < 5; i++) {
-      const { status, body } = await send('PUT', servers.api('verify'), { email: member.email, verification_pin: wrong });
+      const { status, body } = await send('PUT', servers.api('verify'), {
+        email: member.email,
+        verification_pin: wrong,
+      });
       assert.equal(status, 422);
       assert.equal(body.message, 'The code you entered is incorrect.');
     }
@@ -187,7 +236,12 @@ describe('user-profile', () => {
     assert.match(foreign.body.message, /file you uploaded/);
 
     for (const missing of ['phone_number', 'address', 'id_url'] as const) {
-      const { status, body } = await send('PUT', servers.api('user-profile'), { ...identity, [missing]: '' }, owner.token);
+      const { status, body } = await send(
+        'PUT',
+        servers.api('user-profile'),
+        { ...identity, [missing]: '' },
+        owner.token,
+      );
       assert.equal(status, 422);
       assert.equal(typeof body.message, 'string');
     }

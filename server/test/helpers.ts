@@ -57,10 +57,17 @@ async function answer(response: Response): Promise<Answer> {
 
 /** The headers the app sends: plain ones with "Charset", member ones with the bearer token. */
 function appHeaders(token?: string): Record<string, string> {
-  return token === undefined ? { Accept: 'application/json', Charset: 'utf-8' } : { Accept: 'application/json', Authorization: `Bearer ${token}` };
+  return token === undefined
+    ? { Accept: 'application/json', Charset: 'utf-8' }
+    : { Accept: 'application/json', Authorization: `Bearer ${token}` };
 }
 
-export async function send(method: 'GET' | 'POST' | 'PUT', url: string, fields?: Record<string, string>, token?: string): Promise<Answer> {
+export async function send(
+  method: 'GET' | 'POST' | 'PUT',
+  url: string,
+  fields?: Record<string, string>,
+  token?: string,
+): Promise<Answer> {
   const headers = appHeaders(token);
   let body: string | undefined;
   if (fields) {
@@ -82,7 +89,11 @@ export async function postText(url: string, text: string, token: string): Promis
   return answer(
     await fetch(url, {
       method: 'POST',
-      headers: { Accept: 'application/json', Authorization: `Bearer ${token}`, 'Content-Type': 'text/plain;charset=utf-8' },
+      headers: {
+        Accept: 'application/json',
+        Authorization: `Bearer ${token}`,
+        'Content-Type': 'text/plain;charset=utf-8',
+      },
       body: text,
     }),
   );
@@ -98,7 +109,10 @@ export interface Member {
   user: Record<string, unknown>;
 }
 
-export async function register(servers: TestServers, fields: Partial<Record<'name' | 'email' | 'password' | 'location', string>> = {}): Promise<Member> {
+export async function register(
+  servers: TestServers,
+  fields: Partial<Record<'name' | 'email' | 'password' | 'location', string>> = {},
+): Promise<Member> {
   memberCount += 1;
   const form = {
     name: fields.name ?? `Member ${memberCount}`,
@@ -120,7 +134,10 @@ export async function latestCode(servers: TestServers, email: string): Promise<s
 
 export async function verifiedMember(servers: TestServers): Promise<Member> {
   const member = await register(servers);
-  const { status } = await send('PUT', servers.api('verify'), { email: member.email, verification_pin: await latestCode(servers, member.email) });
+  const { status } = await send('PUT', servers.api('verify'), {
+    email: member.email,
+    verification_pin: await latestCode(servers, member.email),
+  });
   if (status !== 200) throw new Error(`verify answered ${status}`);
   return member;
 }
@@ -130,5 +147,10 @@ export const IMAGES = {
   jpeg: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1)]),
   png: Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(60, 2)]),
   gif: Buffer.concat([Buffer.from('GIF89a', 'latin1'), Buffer.alloc(60, 3)]),
-  webp: Buffer.concat([Buffer.from('RIFF', 'latin1'), Buffer.from([0x20, 0, 0, 0]), Buffer.from('WEBPVP8 ', 'latin1'), Buffer.alloc(60, 4)]),
+  webp: Buffer.concat([
+    Buffer.from('RIFF', 'latin1'),
+    Buffer.from([0x20, 0, 0, 0]),
+    Buffer.from('WEBPVP8 ', 'latin1'),
+    Buffer.alloc(60, 4),
+  ]),
 };

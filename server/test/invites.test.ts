@@ -47,7 +47,8 @@ test('five wrong codes lock the member out: a valid code is then refused, for th
   const wrong = code === '9999' ? '9998' : '9999';
 
   const statuses: number[] = [];
-  for (let i = 0; i < 5; i++) statuses.push((await send('PUT', servers.api('user-invite'), { verification_pin: wrong }, locked.token)).status);
+  for (let i = 0; i < 5; i++)
+    statuses.push((await send('PUT', servers.api('user-invite'), { verification_pin: wrong }, locked.token)).status);
   assert.deepEqual(statuses, [422, 422, 422, 422, 429]);
 
   const refused = await send('PUT', servers.api('user-invite'), { verification_pin: code }, locked.token);

@@ -20,9 +20,22 @@ describe('parties', () => {
   test('answers the starter parties and one menu, with the kinds the app reads', async () => {
     const { body } = await send('GET', servers.api('parties'));
     assert.equal(body.success, true);
-    assert.deepEqual(body.parties.map((p: { name: string }) => p.name), starter.parties.map((p: { name: string }) => p.name));
+    assert.deepEqual(
+      body.parties.map((p: { name: string }) => p.name),
+      starter.parties.map((p: { name: string }) => p.name),
+    );
     for (const party of body.parties) {
-      assert.deepEqual(Object.keys(party), ['id', 'name', 'description', 'location', 'bottles', 'images', 'drinks', 'date', 'time']);
+      assert.deepEqual(Object.keys(party), [
+        'id',
+        'name',
+        'description',
+        'location',
+        'bottles',
+        'images',
+        'drinks',
+        'date',
+        'time',
+      ]);
       assert.equal(typeof party.id, 'number');
       for (const key of ['name', 'description', 'location', 'date', 'time']) assert.equal(typeof party[key], 'string');
     }
@@ -36,14 +49,32 @@ describe('parties', () => {
   });
 
   test('`party add` adds a party that the next answer lists', async () => {
-    const out = await run(process.execPath, [
-      '--import', 'tsx', 'src/cli.ts', 'party', 'add',
-      '--name', 'Jabi Lake Boat Party', '--location', 'Jabi, Abuja', '--date', 'Sat 6 Mar 2027', '--time', '4:00 PM',
-    ], { cwd: serverDir, env: { ...process.env, ZUVRO_DATA_DIR: servers.dataDir } });
+    const out = await run(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        'src/cli.ts',
+        'party',
+        'add',
+        '--name',
+        'Jabi Lake Boat Party',
+        '--location',
+        'Jabi, Abuja',
+        '--date',
+        'Sat 6 Mar 2027',
+        '--time',
+        '4:00 PM',
+      ],
+      { cwd: serverDir, env: { ...process.env, ZUVRO_DATA_DIR: servers.dataDir } },
+    );
     assert.match(out.stdout, /Added party \d+/);
     const { body } = await send('GET', servers.api('parties'));
     const added = body.parties.at(-1);
-    assert.deepEqual([added.name, added.location, added.date, added.time, added.description], ['Jabi Lake Boat Party', 'Jabi, Abuja', 'Sat 6 Mar 2027', '4:00 PM', null]);
+    assert.deepEqual(
+      [added.name, added.location, added.date, added.time, added.description],
+      ['Jabi Lake Boat Party', 'Jabi, Abuja', 'Sat 6 Mar 2027', '4:00 PM', null],
+    );
   });
 });
 
@@ -58,16 +89,39 @@ describe('sharedrink and sharedrinks', () => {
       [named, 'fifty k', 'groupB'],
     ];
     for (const [member, budget, groupId] of posts) {
-      const { body } = await send('POST', servers.api('sharedrink'), { budget, user_id: String(member.id), party_id: '2', group_id: groupId }, member.token);
+      const { body } = await send(
+        'POST',
+        servers.api('sharedrink'),
+        { budget, user_id: String(member.id), party_id: '2', group_id: groupId },
+        member.token,
+      );
       assert.equal(body.success, true);
     }
     const { body } = await send('GET', servers.api('sharedrinks'));
     assert.equal(body.success, true);
     const [newest, older] = body.sharedrinks;
-    assert.deepEqual(Object.keys(newest), ['id', 'user_id', 'party_id', 'username', 'party_name', 'party_location', 'budget', 'group_id']);
+    assert.deepEqual(Object.keys(newest), [
+      'id',
+      'user_id',
+      'party_id',
+      'username',
+      'party_name',
+      'party_location',
+      'budget',
+      'group_id',
+    ]);
     assert.deepEqual(
       { ...newest, id: 0 },
-      { id: 0, user_id: named.id, party_id: 2, username: 'tunde_b' + named.id, party_name: 'Lekki Beach Rave', party_location: 'Lekki, Lagos', budget: 'fifty k', group_id: 'groupB' },
+      {
+        id: 0,
+        user_id: named.id,
+        party_id: 2,
+        username: 'tunde_b' + named.id,
+        party_name: 'Lekki Beach Rave',
+        party_location: 'Lekki, Lagos',
+        budget: 'fifty k',
+        group_id: 'groupB',
+      },
     );
     assert.equal(older.username, 'Tunde Bakare');
     assert.ok(newest.id > older.id);

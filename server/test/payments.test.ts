@@ -47,7 +47,9 @@ async function balance(member: Member): Promise<string> {
 }
 
 async function providerVerify(reference: string, key = secretKey()) {
-  const response = await fetch(`${servers.provider.url}/transaction/verify/${reference}`, { headers: { Authorization: `Bearer ${key}` } });
+  const response = await fetch(`${servers.provider.url}/transaction/verify/${reference}`, {
+    headers: { Authorization: `Bearer ${key}` },
+  });
   return { status: response.status, body: (await response.json()) as any };
 }
 
@@ -69,12 +71,18 @@ describe('payment-initialize relay', () => {
     const { body } = await providerVerify(reference);
     assert.equal(body.data.amount, 500000);
     assert.equal(body.data.customer.email, member.email);
-    assert.deepEqual(body.data.metadata, { cancel_action: `${servers.backend.url}/zuvro/PayCancel`, user_id: String(member.id) });
-    const row = servers.provider.db.prepare('SELECT callback_url FROM transactions WHERE reference = ?').get(reference) as { callback_url: string };
+    assert.deepEqual(body.data.metadata, {
+      cancel_action: `${servers.backend.url}/zuvro/PayCancel`,
+      user_id: String(member.id),
+    });
+    const row = servers.provider.db
+      .prepare('SELECT callback_url FROM transactions WHERE reference = ?')
+      .get(reference) as { callback_url: string };
     assert.equal(row.callback_url, `${servers.backend.url}/zuvro/paystack`);
 
     const page = await (await fetch(url)).text();
-    for (const label of ['Card number', 'Expiry', 'CVV']) assert.match(page, new RegExp(`<label for="\\w+">${label}</label>`));
+    for (const label of ['Card number', 'Expiry', 'CVV'])
+      assert.match(page, new RegExp(`<label for="\\w+">${label}</label>`));
     assert.match(page, /<button type="submit">Pay NGN 5,000\.00<\/button>/);
     assert.match(page, new RegExp(`href="${servers.backend.url}/zuvro/PayCancel">Cancel payment<`));
     assert.match(page, new RegExp(`href="${servers.provider.url}/close">Close<`));
@@ -128,7 +136,10 @@ describe('checkout and crediting', () => {
     assert.equal(approved.status, 302);
     const callback = new URL(approved.location!);
     assert.equal(`${callback.origin}${callback.pathname}`, `${servers.backend.url}/zuvro/paystack`);
-    assert.deepEqual([callback.searchParams.get('trxref'), callback.searchParams.get('reference')], [reference, reference]);
+    assert.deepEqual(
+      [callback.searchParams.get('trxref'), callback.searchParams.get('reference')],
+      [reference, reference],
+    );
 
     for (let visit = 0; visit < 2; visit++) {
       const page = await fetch(callback);
@@ -189,7 +200,10 @@ describe('checkout and crediting', () => {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ event: 'charge.success', data: { reference, amount: 100000, status: 'success' } }),
     });
-    const tampered = JSON.stringify({ event: 'charge.success', data: { reference, amount: 100000, status: 'success' } });
+    const tampered = JSON.stringify({
+      event: 'charge.success',
+      data: { reference, amount: 100000, status: 'success' },
+    });
     const reSigned = await fetch(`${servers.backend.url}/zuvro/paystack/webhook`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'x-paystack-signature': signBody(tampered + ' ', secretKey()) },
@@ -209,7 +223,11 @@ describe('checkout and crediting', () => {
     const member = await verifiedMember(servers);
     const opened = await fetch(`${servers.provider.url}/transaction/initialize`, {
       method: 'POST',
-      headers: { Accept: 'application/json', Authorization: `Bearer ${secretKey()}`, 'Content-Type': 'text/plain;charset=utf-8' },
+      headers: {
+        Accept: 'application/json',
+        Authorization: `Bearer ${secretKey()}`,
+        'Content-Type': 'text/plain;charset=utf-8',
+      },
       body: JSON.stringify({
         email: member.email,
         amount: '250000.0',

@@ -25,7 +25,15 @@ describe('settings', () => {
     });
     assert.deepEqual(
       [set.apiPort, set.dev, set.publicUrl, set.corsOrigins, set.paystackSecretKey, set.smtp?.host, set.smtp?.port],
-      [9000, true, 'https://api.zuvro.test', ['https://app.zuvro.test', 'http://localhost:3000'], 'sk_test_abc', 'smtp.zuvro.test', 465],
+      [
+        9000,
+        true,
+        'https://api.zuvro.test',
+        ['https://app.zuvro.test', 'http://localhost:3000'],
+        'sk_test_abc',
+        'smtp.zuvro.test',
+        465,
+      ],
     );
     assert.throws(() => loadSettings({ ZUVRO_API_PORT: 'eighty' }), /ZUVRO_API_PORT/);
   });
@@ -44,7 +52,11 @@ describe('running servers', () => {
       for (const [origin, allowed] of cases) {
         const response = await fetch(servers.api('login'), {
           method: 'OPTIONS',
-          headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,charset' },
+          headers: {
+            Origin: origin,
+            'Access-Control-Request-Method': 'POST',
+            'Access-Control-Request-Headers': 'authorization,charset',
+          },
         });
         assert.equal(response.headers.get('access-control-allow-origin'), allowed, origin);
         if (allowed) assert.match(response.headers.get('access-control-allow-headers') ?? '', /Authorization.*Charset/);
@@ -85,7 +97,10 @@ describe('running servers', () => {
       const statuses: number[] = [];
       let last: unknown;
       for (let i = 0; i < 4; i++) {
-        const { status, body } = await send('POST', servers.api('login'), { email: 'x@example.ng', password: 'wrong one' });
+        const { status, body } = await send('POST', servers.api('login'), {
+          email: 'x@example.ng',
+          password: 'wrong one',
+        });
         statuses.push(status);
         last = body;
       }

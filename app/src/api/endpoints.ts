@@ -87,15 +87,8 @@ export async function login(email: Field, password: Field): Promise<Outcome<Sess
 }
 
 /** `register`: status 201 carries the member and the token; any other status `errors`. */
-export async function register(
-  name: Field,
-  email: Field,
-  password: Field,
-  location: Field,
-): Promise<Outcome<Session>> {
-  const { status, answer } = await received(
-    new CallApi().postData({ name, email, password, location }, 'register'),
-  );
+export async function register(name: Field, email: Field, password: Field, location: Field): Promise<Outcome<Session>> {
+  const { status, answer } = await received(new CallApi().postData({ name, email, password, location }, 'register'));
   return status === 201 ? accepted(session(answer), answer) : refused(answer, byErrors);
 }
 
@@ -131,9 +124,7 @@ export async function userDataAnswer(): Promise<JsonObject> {
 
 /** `user-invite`: the access code; status 200, else a `message`. */
 export async function userInvite(pin: Field): Promise<Outcome<undefined>> {
-  const { status, answer } = await received(
-    new CallApi().putDataToken({ verification_pin: pin }, 'user-invite'),
-  );
+  const { status, answer } = await received(new CallApi().putDataToken({ verification_pin: pin }, 'user-invite'));
   return status === 200 ? accepted(undefined, answer) : refused(answer, byMessage);
 }
 

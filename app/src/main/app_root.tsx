@@ -45,7 +45,6 @@ export const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors,
 // Dialogs are entries of the page stack too, drawn over the page beneath them.
 const dialog = { presentation: 'transparentModal', animation: 'none', headerShown: false } as const;
 
-
 // Every page of the app, by route name.
 const PAGES: { [K in RouteName]: { component: ComponentType<any>; options?: NativeStackNavigationOptions } } = {
   HomePage: { component: HomePage },

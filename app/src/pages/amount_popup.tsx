@@ -34,12 +34,7 @@ export function AmountPopup({ navigation, route }: PageProps<'AmountPopup'>) {
   };
 
   return (
-    <DialogCard
-      testID="amount-popup"
-      closeMarkLabel="Close"
-      onCloseMark={() => navigation.goBack()}
-      paddingBottom={16}
-    >
+    <DialogCard testID="amount-popup" closeMarkLabel="Close" onCloseMark={() => navigation.goBack()} paddingBottom={16}>
       <Text style={styles.title}>Enter Amount</Text>
       <Form form={form}>
         <RoundedInputField label="Amount" controller={amount} validator={amountRequired} />

@@ -39,7 +39,10 @@ export function ConfirmEmailPage() {
         <PinCodeField value={code} onChange={setCode} testID="email-code" accessibilityLabel="Email code" />
       </Form>
       <PrimaryAndSecondaryButtons
-        primary={{ label: loading ? 'Loading...' : 'Verify my email', action: loading ? undefined : () => void _verifyEmail() }}
+        primary={{
+          label: loading ? 'Loading...' : 'Verify my email',
+          action: loading ? undefined : () => void _verifyEmail(),
+        }}
         secondary={{ label: 'Resend Code', action: () => debugLog('pressed') }}
         secondaryBackground={colors.white}
       />

@@ -84,39 +84,39 @@ export function CreateAccount() {
         </View>
       }
     >
-        <RoundedInputField label="What’s your full name?" controller={name} validator={requireName} />
-        <RoundedInputField
-          label="Email Address"
-          controller={email}
-          validator={requireEmail}
-          keyboardType="email-address"
-        />
-        <RoundedInputField
-          label="Your Location"
-          controller={location}
-          validator={requireLocation}
-          hint="Where are you?"
-        />
-        <ShowablePasswordField
-          controller={password}
-          validator={requirePassword}
-          hidden={hidden}
-          onToggle={() => setHidden(!hidden)}
-        />
-        <CheckBoxRow
-          title="Click to read and accept our Terms of Service"
-          checked={termsAccepted}
-          onChanged={setTermsAccepted}
-          onTitlePress={() => nextScreen(navigation, { name: 'TermsPage' })}
-          error={termsAccepted ? undefined : 'Required field'}
-        />
-        <PrimaryAndSecondaryButtons
-          primary={{ label: loading ? 'Loading...' : 'Create an account', action: loading ? undefined : _register }}
-          secondary={{
-            label: 'I have an account',
-            action: () => nextScreenReplacement(navigation, { name: 'LoginScreen' }),
-          }}
-        />
+      <RoundedInputField label="What’s your full name?" controller={name} validator={requireName} />
+      <RoundedInputField
+        label="Email Address"
+        controller={email}
+        validator={requireEmail}
+        keyboardType="email-address"
+      />
+      <RoundedInputField
+        label="Your Location"
+        controller={location}
+        validator={requireLocation}
+        hint="Where are you?"
+      />
+      <ShowablePasswordField
+        controller={password}
+        validator={requirePassword}
+        hidden={hidden}
+        onToggle={() => setHidden(!hidden)}
+      />
+      <CheckBoxRow
+        title="Click to read and accept our Terms of Service"
+        checked={termsAccepted}
+        onChanged={setTermsAccepted}
+        onTitlePress={() => nextScreen(navigation, { name: 'TermsPage' })}
+        error={termsAccepted ? undefined : 'Required field'}
+      />
+      <PrimaryAndSecondaryButtons
+        primary={{ label: loading ? 'Loading...' : 'Create an account', action: loading ? undefined : _register }}
+        secondary={{
+          label: 'I have an account',
+          action: () => nextScreenReplacement(navigation, { name: 'LoginScreen' }),
+        }}
+      />
     </AccountFormPage>
   );
 }

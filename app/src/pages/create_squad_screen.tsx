@@ -31,7 +31,12 @@ export function CreateSquadScreen() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.topBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} hitSlop={10}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          hitSlop={10}
+        >
           <MaterialIcons name="arrow-back" size={26} color={colors.black} />
         </Pressable>
       </View>
@@ -66,5 +71,12 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 32 },
   topBar: { height: 56, marginTop: 16, justifyContent: 'center' },
   heading: { fontFamily: MATTER, fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  subtitle: { fontFamily: MATTER, fontSize: 16, color: colors.grey, textAlign: 'center', marginTop: 8, marginBottom: 16 },
+  subtitle: {
+    fontFamily: MATTER,
+    fontSize: 16,
+    color: colors.grey,
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 16,
+  },
 });

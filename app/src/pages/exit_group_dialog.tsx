@@ -32,12 +32,23 @@ export function ExitGroupDialog({ navigation, route }: PageProps<'ExitGroupDialo
 
   return (
     <View style={styles.backdrop}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="Close" testID="exit-dialog-outside" />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={close}
+        accessibilityLabel="Close"
+        testID="exit-dialog-outside"
+      />
       <View style={styles.card} accessibilityRole="alert">
         <Text style={styles.title}>Exit</Text>
         <Text style={styles.message}>Are you sure you exit the group? </Text>
         <View style={styles.actions}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={close} disabled={leaving} hitSlop={8}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            onPress={close}
+            disabled={leaving}
+            hitSlop={8}
+          >
             <MaterialIcons name="cancel" size={36} color={colors.red} />
           </Pressable>
           <Pressable
@@ -56,7 +67,13 @@ export function ExitGroupDialog({ navigation, route }: PageProps<'ExitGroupDialo
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   card: { width: '100%', maxWidth: 360, backgroundColor: colors.white, borderRadius: 8, padding: 24 },
   title: { fontFamily: MATTER, fontSize: 20, fontWeight: '700', color: colors.black },
   message: { fontFamily: MATTER, fontSize: 16, color: colors.darkGrey, marginTop: 12 },

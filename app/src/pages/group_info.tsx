@@ -71,8 +71,7 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
     [membersStream],
   );
 
-  const exit = () =>
-    nextScreen(navigation, { name: 'ExitGroupDialog', params: { groupId, groupName, ...session } });
+  const exit = () => nextScreen(navigation, { name: 'ExitGroupDialog', params: { groupId, groupName, ...session } });
 
   // Until the first snapshot there is no count to show.
   const title = `Party Info (${members ? members.length : '…'})`;

@@ -26,7 +26,13 @@ export function LoadingCreatedSquad() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, backgroundColor: colors.nearBlack },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    backgroundColor: colors.nearBlack,
+  },
   title: { fontFamily: MATTER, fontSize: 24, color: colors.white, textAlign: 'center', marginTop: 24 },
   text: { fontFamily: MATTER, fontSize: 16, color: colors.white, textAlign: 'center', marginTop: 10 },
 });

@@ -107,28 +107,28 @@ export function LoginScreen() {
       subtitle="Enter your details below and get zuvro!"
       paddingTop={60}
     >
-        <RoundedInputField
-          label="Email Address"
-          controller={email}
-          validator={requireEmail}
-          keyboardType="email-address"
-        />
-        <ShowablePasswordField
-          controller={password}
-          validator={requirePassword}
-          hidden={hidden}
-          onToggle={() => setHidden(!hidden)}
-        />
-        <Pressable accessibilityRole="button" onPress={() => debugLog('pressed')} style={styles.forgot}>
-          <Text style={styles.forgotLabel}>Forgot password?</Text>
-        </Pressable>
-        <PrimaryAndSecondaryButtons
-          primary={{ label: loading ? 'Loading...' : 'Login', action: loading ? undefined : _login }}
-          secondary={{
-            label: "I don't have an account",
-            action: () => nextScreenReplacement(navigation, { name: 'CreateAccount' }),
-          }}
-        />
+      <RoundedInputField
+        label="Email Address"
+        controller={email}
+        validator={requireEmail}
+        keyboardType="email-address"
+      />
+      <ShowablePasswordField
+        controller={password}
+        validator={requirePassword}
+        hidden={hidden}
+        onToggle={() => setHidden(!hidden)}
+      />
+      <Pressable accessibilityRole="button" onPress={() => debugLog('pressed')} style={styles.forgot}>
+        <Text style={styles.forgotLabel}>Forgot password?</Text>
+      </Pressable>
+      <PrimaryAndSecondaryButtons
+        primary={{ label: loading ? 'Loading...' : 'Login', action: loading ? undefined : _login }}
+        secondary={{
+          label: "I don't have an account",
+          action: () => nextScreenReplacement(navigation, { name: 'CreateAccount' }),
+        }}
+      />
     </AccountFormPage>
   );
 }

@@ -71,7 +71,8 @@ export function MainDashboard() {
 function PartyArea(props: { menu: PartyMenu | undefined; onOpen: (party: Party, menu: PartyMenu) => void }) {
   const { menu } = props;
   // Also while a failed or refused read leaves nothing to show: there is no retry.
-  if (!menu) return <ActivityIndicator style={styles.spinner} color={colors.purple} size="large" testID="parties-spinner" />;
+  if (!menu)
+    return <ActivityIndicator style={styles.spinner} color={colors.purple} size="large" testID="parties-spinner" />;
   if (menu.parties.length === 0) return <Text style={styles.notice}>{NO_PARTIES_NOTICE}</Text>;
   return (
     <View>

@@ -54,7 +54,11 @@ export class AmountNotANumberError extends Error {
  * Session values not read yet go as null. Throws AmountNotANumberError for an amount that is not
  * a positive decimal number.
  */
-export function paymentRequestBody(fields: { email: string | undefined; amount: string; userId: string | undefined }): string {
+export function paymentRequestBody(fields: {
+  email: string | undefined;
+  amount: string;
+  userId: string | undefined;
+}): string {
   const amount = koboText(fields.amount);
   if (amount === undefined) throw new AmountNotANumberError();
   return JSON.stringify({

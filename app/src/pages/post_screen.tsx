@@ -18,7 +18,13 @@ export function PostScreen() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.titleBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={back} hitSlop={10} testID="create-back">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={back}
+          hitSlop={10}
+          testID="create-back"
+        >
           <MaterialIcons name="arrow-back" size={26} color={colors.grey} />
         </Pressable>
       </View>
@@ -62,7 +68,12 @@ const CREATE_CHOICES: { picture: AssetPath; text: string; ground: string; page: 
 function CreateCard(props: { picture: AssetPath; text: string; ground: string; open: () => void; testID: string }) {
   return (
     <View style={[styles.card, { backgroundColor: props.ground }]} testID={props.testID}>
-      <Pressable accessibilityRole="imagebutton" accessibilityLabel={props.text} onPress={props.open} testID={`${props.testID}-picture`}>
+      <Pressable
+        accessibilityRole="imagebutton"
+        accessibilityLabel={props.text}
+        onPress={props.open}
+        testID={`${props.testID}-picture`}
+      >
         <Image source={imageAsset(props.picture)} style={styles.picture} resizeMode="contain" />
       </Pressable>
       <Pressable accessibilityRole="button" onPress={props.open} testID={`${props.testID}-text`}>

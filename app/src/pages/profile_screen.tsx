@@ -45,7 +45,12 @@ export function ProfileScreen() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.band}>
-        <ButtonSmallWidget label="Away" action={() => undefined} backgroundColor={colors.white} labelColor={colors.black} />
+        <ButtonSmallWidget
+          label="Away"
+          action={() => undefined}
+          backgroundColor={colors.white}
+          labelColor={colors.black}
+        />
         <ButtonSmallWidget
           label="Edit profile"
           action={() => debugLog('pressed')}

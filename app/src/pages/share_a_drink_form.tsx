@@ -81,7 +81,12 @@ export function ShareADrinkForm() {
       const party = parties.list.find((p) => p.id === chosenPartyId);
       if (!party) throw new Error(`No party with the id ${String(chosenPartyId)}`);
       if (party.name === undefined) throw new Error(`The party ${party.id} has no name to give its group`);
-      const groupId = await new DatabaseService({ uid: memberId }).createGroup(memberName, memberId, party.name, party.id);
+      const groupId = await new DatabaseService({ uid: memberId }).createGroup(
+        memberName,
+        memberId,
+        party.name,
+        party.id,
+      );
       const outcome = await shareDrink(budget.text, memberId, chosenPartyId, groupId);
       if (outcome.ok) {
         showSnackBar(colors.green, 'Drink Shared Successfully');
@@ -102,7 +107,12 @@ export function ShareADrinkForm() {
   return (
     <View style={styles.page}>
       <View style={styles.titleBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} hitSlop={10}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          hitSlop={10}
+        >
           <MaterialIcons name="arrow-back" size={24} color={colors.grey} />
         </Pressable>
       </View>
@@ -136,5 +146,12 @@ const styles = StyleSheet.create({
   titleBar: { height: 56, paddingHorizontal: 16, justifyContent: 'center' },
   content: { paddingHorizontal: 20, paddingBottom: 40, alignItems: 'center' },
   title: { fontFamily: MATTER, fontSize: 24, fontWeight: '700', textAlign: 'center', color: colors.black },
-  subtitle: { fontFamily: MATTER, fontSize: 14, textAlign: 'center', color: colors.grey, marginTop: 8, marginBottom: 20 },
+  subtitle: {
+    fontFamily: MATTER,
+    fontSize: 14,
+    textAlign: 'center',
+    color: colors.grey,
+    marginTop: 8,
+    marginBottom: 20,
+  },
 });

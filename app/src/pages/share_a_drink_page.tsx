@@ -40,7 +40,10 @@ function OfferCard(props: {
   useEffect(() => {
     // joinedOrNot(groupId, partyName)
     (async () => {
-      const answer = await new DatabaseService({ uid: memberId }).isUserJoined(shown(offer.party_name), shown(offer.group_id));
+      const answer = await new DatabaseService({ uid: memberId }).isUserJoined(
+        shown(offer.party_name),
+        shown(offer.group_id),
+      );
       onJoinedAnswer(answer);
     })().catch((error) => debugLog('the joined test failed:', error));
   });
@@ -187,8 +190,22 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   empty: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24 },
   emptyPicture: { width: 200, height: 200 },
-  emptyTitle: { fontFamily: MATTER, fontSize: 20, fontWeight: '700', color: colors.black, marginTop: 16, textAlign: 'center' },
-  emptyText: { fontFamily: MATTER, fontSize: 14, color: colors.grey, marginTop: 8, marginBottom: 16, textAlign: 'center' },
+  emptyTitle: {
+    fontFamily: MATTER,
+    fontSize: 20,
+    fontWeight: '700',
+    color: colors.black,
+    marginTop: 16,
+    textAlign: 'center',
+  },
+  emptyText: {
+    fontFamily: MATTER,
+    fontSize: 14,
+    color: colors.grey,
+    marginTop: 8,
+    marginBottom: 16,
+    textAlign: 'center',
+  },
   spinner: { marginTop: 24 },
   card: {
     marginHorizontal: 16,

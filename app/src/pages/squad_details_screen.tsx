@@ -23,7 +23,12 @@ export function SquadDetailsScreen({ navigation }: PageProps<'SquadDetailsScreen
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.topBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} hitSlop={10}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          hitSlop={10}
+        >
           <MaterialIcons name="arrow-back" size={26} color={colors.white} />
         </Pressable>
       </View>

@@ -75,9 +75,23 @@ const styles = StyleSheet.create({
   tabLabelText: { fontFamily: MATTER, fontSize: 12, fontWeight: '700', color: colors.white },
   // Drawn 35 points higher, over the lower part of the tab label.
   yourSquad: { marginTop: -35 },
-  heading: { fontFamily: MATTER, fontSize: 16, fontWeight: '700', marginHorizontal: 16, marginTop: 12, marginBottom: 10 },
+  heading: {
+    fontFamily: MATTER,
+    fontSize: 16,
+    fontWeight: '700',
+    marginHorizontal: 16,
+    marginTop: 12,
+    marginBottom: 10,
+  },
   empty: { alignItems: 'center', paddingHorizontal: 24, marginTop: 24 },
   emptyPicture: { width: 80, height: 80 },
   emptyTitle: { fontFamily: MATTER, fontSize: 20, fontWeight: '700', marginTop: 12 },
-  emptyText: { fontFamily: MATTER, fontSize: 14, color: colors.grey, textAlign: 'center', marginTop: 6, marginBottom: 16 },
+  emptyText: {
+    fontFamily: MATTER,
+    fontSize: 14,
+    color: colors.grey,
+    textAlign: 'center',
+    marginTop: 6,
+    marginBottom: 16,
+  },
 });

@@ -12,7 +12,11 @@ import type { WalletStore } from './wallet_state';
  * beneath it; a refusal shows the provider's message over the pop-up. Any other failure (an
  * amount that is not a positive number included) is only written to the debug log.
  */
-export async function processPayment(store: WalletStore, validate: () => boolean, navigation: AppNavigation): Promise<void> {
+export async function processPayment(
+  store: WalletStore,
+  validate: () => boolean,
+  navigation: AppNavigation,
+): Promise<void> {
   if (!validate()) {
     store.set({ loading: false });
     return;

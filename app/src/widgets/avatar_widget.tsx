@@ -18,6 +18,13 @@ export function AvatarWidget(props: { picture: AssetPath; action: () => void; co
 }
 
 const styles = StyleSheet.create({
-  circle: { width: 90, height: 90, borderRadius: 90, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  circle: {
+    width: 90,
+    height: 90,
+    borderRadius: 90,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   picture: { width: 70, height: 70 },
 });

@@ -39,7 +39,9 @@ function RaisedButton(props: ButtonProps & { shadowColor: string; minWidth: numb
 /** The wide button of every form (at least 350 by 50, or the screen's width less its margins). */
 export function ButtonWidget(props: ButtonProps & { shadowColor?: string }) {
   const { width } = useWindowDimensions();
-  return <RaisedButton {...props} shadowColor={props.shadowColor ?? colors.black} minWidth={Math.min(350, width - 32)} />;
+  return (
+    <RaisedButton {...props} shadowColor={props.shadowColor ?? colors.black} minWidth={Math.min(350, width - 32)} />
+  );
 }
 
 /** The small button (at least 100 by 50); its shadow is always purple accent. */

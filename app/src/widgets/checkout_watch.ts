@@ -14,7 +14,11 @@ export interface CheckoutAddresses {
 }
 
 export function checkoutAddresses(): CheckoutAddresses {
-  return { close: `${settings.checkoutHost}/close`, callback: paymentCallbackAddress(), cancel: paymentCancelAddress() };
+  return {
+    close: `${settings.checkoutHost}/close`,
+    callback: paymentCallbackAddress(),
+    cancel: paymentCancelAddress(),
+  };
 }
 
 export type CheckoutStep = 'close' | 'startCallbackTimer';

@@ -16,7 +16,10 @@ const SIDE_GAP = 30;
 export const MessageTile = memo(function MessageTile(props: { message: string; sender: string; sentByMe: boolean }) {
   const { sentByMe } = props;
   return (
-    <View style={[styles.row, sentByMe ? styles.ownRow : styles.othersRow]} testID={sentByMe ? 'own-message' : 'others-message'}>
+    <View
+      style={[styles.row, sentByMe ? styles.ownRow : styles.othersRow]}
+      testID={sentByMe ? 'own-message' : 'others-message'}
+    >
       <View style={[styles.bubble, sentByMe ? styles.ownBubble : styles.othersBubble]} testID="message-bubble">
         <Text style={styles.sender}>{props.sender.toUpperCase()}</Text>
         <Text style={styles.message}>{props.message}</Text>

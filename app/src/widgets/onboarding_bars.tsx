@@ -8,8 +8,12 @@ const TRACK_WIDTH = 100;
 export function OnboardingProgressBar(props: { filled: number }) {
   const filled = Math.max(0, Math.min(TRACK_WIDTH, props.filled));
   return (
-    <View style={styles.track} testID="onboarding-progress" accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: TRACK_WIDTH, now: filled }}>
+    <View
+      style={styles.track}
+      testID="onboarding-progress"
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: TRACK_WIDTH, now: filled }}
+    >
       <View style={[styles.fill, { width: filled }]} />
     </View>
   );
@@ -20,10 +24,7 @@ export function ConfirmationStepBars(props: { restColor: string }) {
   return (
     <View style={styles.row} testID="confirmation-bars">
       {[0, 1, 2, 3].map((index) => (
-        <View
-          key={index}
-          style={[styles.bar, { backgroundColor: index === 0 ? colors.purple : props.restColor }]}
-        />
+        <View key={index} style={[styles.bar, { backgroundColor: index === 0 ? colors.purple : props.restColor }]} />
       ))}
     </View>
   );

@@ -14,80 +14,79 @@ const SETTLE_MS = 250;
  * Pages side by side that the member can swipe between. A page is mounted the first time it or
  * a neighbour is shown and then kept, so each page loads its data once, when it comes into view.
  */
-export const PageView = forwardRef<PageViewHandle, { pages: ReactNode[]; onPageChanged?: (page: number) => void; insetBottom?: number }>(
-  function PageView({ pages, onPageChanged, insetBottom = 0 }, ref) {
-    const [width, setWidth] = useState(0);
-    const [visited, setVisited] = useState<Set<number>>(() => new Set([0, 1]));
-    const page = useRef(0);
-    const offset = useRef(new Animated.Value(0)).current;
-    const widthRef = useRef(0);
+export const PageView = forwardRef<
+  PageViewHandle,
+  { pages: ReactNode[]; onPageChanged?: (page: number) => void; insetBottom?: number }
+>(function PageView({ pages, onPageChanged, insetBottom = 0 }, ref) {
+  const [width, setWidth] = useState(0);
+  const [visited, setVisited] = useState<Set<number>>(() => new Set([0, 1]));
+  const page = useRef(0);
+  const offset = useRef(new Animated.Value(0)).current;
+  const widthRef = useRef(0);
 
-    const markVisited = (index: number) =>
-      setVisited((seen) => {
-        const wanted = [index - 1, index, index + 1].filter((i) => i >= 0 && i < pages.length);
-        if (wanted.every((i) => seen.has(i))) return seen;
-        return new Set([...seen, ...wanted]);
-      });
+  const markVisited = (index: number) =>
+    setVisited((seen) => {
+      const wanted = [index - 1, index, index + 1].filter((i) => i >= 0 && i < pages.length);
+      if (wanted.every((i) => seen.has(i))) return seen;
+      return new Set([...seen, ...wanted]);
+    });
 
-    const settle = (index: number, durationMs: number, easing: (t: number) => number) => {
-      const target = Math.max(0, Math.min(pages.length - 1, index));
-      const changed = target !== page.current;
-      page.current = target;
-      markVisited(target);
-      Animated.timing(offset, {
-        toValue: -target * widthRef.current,
-        duration: durationMs,
-        easing,
-        useNativeDriver: false,
-      }).start();
-      if (changed) onPageChanged?.(target);
-    };
+  const settle = (index: number, durationMs: number, easing: (t: number) => number) => {
+    const target = Math.max(0, Math.min(pages.length - 1, index));
+    const changed = target !== page.current;
+    page.current = target;
+    markVisited(target);
+    Animated.timing(offset, {
+      toValue: -target * widthRef.current,
+      duration: durationMs,
+      easing,
+      useNativeDriver: false,
+    }).start();
+    if (changed) onPageChanged?.(target);
+  };
 
-    useImperativeHandle(ref, () => ({
-      animateTo: (index, durationMs) => settle(index, durationMs, Easing.in(Easing.ease)),
-    }));
+  useImperativeHandle(ref, () => ({
+    animateTo: (index, durationMs) => settle(index, durationMs, Easing.in(Easing.ease)),
+  }));
 
-    const responder = useRef(
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderMove: (_e, g) => {
-          const last = -(pages.length - 1) * widthRef.current;
-          const next = -page.current * widthRef.current + g.dx;
-          offset.setValue(Math.min(0, Math.max(last, next)));
-        },
-        onPanResponderRelease: (_e, g) => {
-          let target = page.current;
-          if (g.dx < -widthRef.current * SWIPE_DISTANCE || g.vx < -SWIPE_VELOCITY) target += 1;
-          else if (g.dx > widthRef.current * SWIPE_DISTANCE || g.vx > SWIPE_VELOCITY) target -= 1;
-          settle(target, SETTLE_MS, Easing.out(Easing.ease));
-        },
-        onPanResponderTerminate: () => settle(page.current, SETTLE_MS, Easing.out(Easing.ease)),
-      }),
-    ).current;
+  const responder = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (_e, g) => {
+        const last = -(pages.length - 1) * widthRef.current;
+        const next = -page.current * widthRef.current + g.dx;
+        offset.setValue(Math.min(0, Math.max(last, next)));
+      },
+      onPanResponderRelease: (_e, g) => {
+        let target = page.current;
+        if (g.dx < -widthRef.current * SWIPE_DISTANCE || g.vx < -SWIPE_VELOCITY) target += 1;
+        else if (g.dx > widthRef.current * SWIPE_DISTANCE || g.vx > SWIPE_VELOCITY) target -= 1;
+        settle(target, SETTLE_MS, Easing.out(Easing.ease));
+      },
+      onPanResponderTerminate: () => settle(page.current, SETTLE_MS, Easing.out(Easing.ease)),
+    }),
+  ).current;
 
-    const onLayout = (e: LayoutChangeEvent) => {
-      const w = e.nativeEvent.layout.width;
-      widthRef.current = w;
-      setWidth(w);
-      offset.setValue(-page.current * w);
-    };
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    widthRef.current = w;
+    setWidth(w);
+    offset.setValue(-page.current * w);
+  };
 
-    return (
-      <View style={styles.viewport} onLayout={onLayout} {...responder.panHandlers} testID="page-view">
-        <Animated.View
-          style={[styles.strip, { width: width * pages.length, transform: [{ translateX: offset }] }]}
-        >
-          {pages.map((content, index) => (
-            <View key={index} style={[styles.page, { width, paddingBottom: insetBottom }]} testID={`page-${index}`}>
-              {width > 0 && visited.has(index) ? content : null}
-            </View>
-          ))}
-        </Animated.View>
-      </View>
-    );
-  },
-);
+  return (
+    <View style={styles.viewport} onLayout={onLayout} {...responder.panHandlers} testID="page-view">
+      <Animated.View style={[styles.strip, { width: width * pages.length, transform: [{ translateX: offset }] }]}>
+        {pages.map((content, index) => (
+          <View key={index} style={[styles.page, { width, paddingBottom: insetBottom }]} testID={`page-${index}`}>
+            {width > 0 && visited.has(index) ? content : null}
+          </View>
+        ))}
+      </Animated.View>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   viewport: { flex: 1, overflow: 'hidden' },

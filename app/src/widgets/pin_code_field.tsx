@@ -46,11 +46,7 @@ export function PinCodeField(props: {
       renderCell={({ index, symbol, isFocused }) => (
         <View
           key={index}
-          style={[
-            styles.cell,
-            { backgroundColor: props.cellColor ?? colors.fieldGrey },
-            isFocused && styles.focused,
-          ]}
+          style={[styles.cell, { backgroundColor: props.cellColor ?? colors.fieldGrey }, isFocused && styles.focused]}
         >
           <Text style={[styles.symbol, { color: textColor }]}>{symbol}</Text>
         </View>

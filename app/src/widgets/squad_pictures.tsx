@@ -18,10 +18,7 @@ export function SquadPictures(props: { size: number; shifts: [number, number] })
         <Image
           key={index}
           source={imageAsset(face)}
-          style={[
-            styles.face,
-            { width: size, height: size, borderRadius: size / 2, marginLeft: -offsets[index] },
-          ]}
+          style={[styles.face, { width: size, height: size, borderRadius: size / 2, marginLeft: -offsets[index] }]}
         />
       ))}
     </View>

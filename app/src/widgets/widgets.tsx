@@ -58,12 +58,7 @@ export function SnackBarHost() {
   return (
     <View style={[styles.bar, { backgroundColor: snack.color }]} testID="snack-bar" accessibilityRole="alert">
       <Text style={styles.message}>{snack.message}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => listener?.(undefined)}
-        hitSlop={8}
-        style={styles.action}
-      >
+      <Pressable accessibilityRole="button" onPress={() => listener?.(undefined)} hitSlop={8} style={styles.action}>
         <Text style={styles.actionLabel}>ok</Text>
       </Pressable>
     </View>

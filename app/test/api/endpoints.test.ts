@@ -132,14 +132,7 @@ const cases: Case[] = [
     { user: { ...user, paid: '1' }, token: 'tok-d' },
     { ok: true, value: { user: { paid: '1' }, token: 'tok-d' } },
   ],
-  [
-    'userInvite 200 is success',
-    () => backend.userInvite('CODE'),
-    ['PUT', 'user-invite'],
-    200,
-    {},
-    { ok: true },
-  ],
+  ['userInvite 200 is success', () => backend.userInvite('CODE'), ['PUT', 'user-invite'], 200, {}, { ok: true }],
   [
     'userInvite refusal reads message',
     () => backend.userInvite('CODE'),
@@ -256,22 +249,8 @@ type Failure = [
   error: RegExp,
 ];
 const failures: Failure[] = [
-  [
-    'a body that is not JSON',
-    () => backend.login('a', 'b'),
-    ['POST', 'login'],
-    201,
-    '<html>oops</html>',
-    /JSON/,
-  ],
-  [
-    'a JSON body that is not an object',
-    () => backend.verify('a', 'b'),
-    ['PUT', 'verify'],
-    200,
-    '[1]',
-    /object/,
-  ],
+  ['a body that is not JSON', () => backend.login('a', 'b'), ['POST', 'login'], 201, '<html>oops</html>', /JSON/],
+  ['a JSON body that is not an object', () => backend.verify('a', 'b'), ['PUT', 'verify'], 200, '[1]', /object/],
   ['parties without success', () => backend.parties(), ['GET', 'parties'], 200, '{"parties":[]}', /success/],
   [
     'sharedrinks with a text success',
@@ -305,14 +284,7 @@ const failures: Failure[] = [
     JSON.stringify({ user: { ...user, paid: 1 }, token: 't' }),
     /User\.paid/,
   ],
-  [
-    'a login answer without a user',
-    () => backend.login('a', 'b'),
-    ['POST', 'login'],
-    201,
-    '{"token":"t"}',
-    /user/,
-  ],
+  ['a login answer without a user', () => backend.login('a', 'b'), ['POST', 'login'], 201, '{"token":"t"}', /user/],
   [
     'a parties list with a non-object element',
     () => backend.parties(),

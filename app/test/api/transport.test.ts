@@ -37,19 +37,16 @@ describe('header sets', () => {
     ['postData', 'POST', 'login', (c: CallApi) => c.postData(form, 'login')],
     ['putData', 'PUT', 'verify', (c: CallApi) => c.putData(form)],
     ['getData', 'GET', 'parties', (c: CallApi) => c.getData('parties')],
-  ])(
-    '%s sends the plain set, no Authorization, to base + endpoint',
-    async (_name, method, endpoint, send) => {
-      await HelperFunctions.saveUserTokenSF('tok-unused');
-      server.answer(method, `/zuvro/api/${endpoint}`, 200, {});
-      await send(api());
-      const request = server.last();
-      expect([request.method, request.url]).toEqual([method, `/zuvro/api/${endpoint}`]);
-      expect(request.headers.accept).toBe('application/json');
-      expect(request.headers.charset).toBe('utf-8');
-      expect(request.headers.authorization).toBeUndefined();
-    },
-  );
+  ])('%s sends the plain set, no Authorization, to base + endpoint', async (_name, method, endpoint, send) => {
+    await HelperFunctions.saveUserTokenSF('tok-unused');
+    server.answer(method, `/zuvro/api/${endpoint}`, 200, {});
+    await send(api());
+    const request = server.last();
+    expect([request.method, request.url]).toEqual([method, `/zuvro/api/${endpoint}`]);
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers.charset).toBe('utf-8');
+    expect(request.headers.authorization).toBeUndefined();
+  });
 
   const tokenCalls: [string, string, string, (c: CallApi) => Promise<unknown>][] = [
     ['postDataToken', 'POST', 'sharedrink', (c) => c.postDataToken(form)],
@@ -78,10 +75,7 @@ describe('header sets', () => {
     await HelperFunctions.saveUserTokenSF('tok-second');
     await send(call);
     expect(call.token).toBe('tok-second');
-    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
-      'Bearer tok-first',
-      'Bearer tok-second',
-    ]);
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer tok-first', 'Bearer tok-second']);
   });
 
   it('builds the payment set from the token the call read, with no payment secret of its own', async () => {
@@ -129,10 +123,7 @@ describe('bodies and addresses', () => {
     server.answer('GET', '/other/base/wallet-balance', 200, {});
     await new CallApi({ baseUrl: server.url('/other/base/') }).getData('wallet-balance?x=1');
     await new CallApi({ baseUrl: server.url('/glued') }).getData('wallet-balance');
-    expect(server.requests.map((r) => r.url)).toEqual([
-      '/other/base/wallet-balance?x=1',
-      '/gluedwallet-balance',
-    ]);
+    expect(server.requests.map((r) => r.url)).toEqual(['/other/base/wallet-balance?x=1', '/gluedwallet-balance']);
   });
 
   it('hands back status and body text unchanged, whatever they are', async () => {

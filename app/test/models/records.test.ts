@@ -37,12 +37,7 @@ type Expected = Record<string, unknown> | Record<string, unknown>[] | RegExp;
 const cases: [label: string, build: Build, map: JsonObject, expected: Expected][] = [
   ['User keeps its ten fields', User.fromJson, user, { ...user }],
   ['User id number 12 becomes "12"', User.fromJson, { ...user, id: 12 }, { ...user, id: '12' }],
-  [
-    'User without id reads "null"',
-    User.fromJson,
-    (({ id: _, ...rest }) => rest)(user),
-    { ...user, id: 'null' },
-  ],
+  ['User without id reads "null"', User.fromJson, (({ id: _, ...rest }) => rest)(user), { ...user, id: 'null' }],
   ['User id null reads "null"', User.fromJson, { ...user, id: null }, { ...user, id: 'null' }],
   [
     'User id of another kind is its JSON text',
@@ -70,12 +65,7 @@ const cases: [label: string, build: Build, map: JsonObject, expected: Expected][
   ['User paid "1" succeeds', User.fromJson, { ...user, paid: '1' }, { ...user, paid: '1' }],
   ['User paid number 1 fails', User.fromJson, { ...user, paid: 1 }, /User\.paid/],
   ['User verified true fails', User.fromJson, { ...user, verified: true }, /User\.verified/],
-  [
-    'User: the first failing key decides',
-    User.fromJson,
-    { ...user, email: 5, location: [], paid: 1 },
-    /User\.email/,
-  ],
+  ['User: the first failing key decides', User.fromJson, { ...user, email: 5, location: [], paid: 1 }, /User\.email/],
   ['User from a list is refused', User.fromJson, [user] as unknown as JsonObject, /object/],
   [
     'Party keeps id, name, location, date, time',
@@ -89,21 +79,11 @@ const cases: [label: string, build: Build, map: JsonObject, expected: Expected][
     { ...party, description: 4 },
     /Party\.description/,
   ],
-  [
-    'Party: description fails before date',
-    Party.fromJson,
-    { ...party, description: 4, date: 5 },
-    /Party\.description/,
-  ],
+  ['Party: description fails before date', Party.fromJson, { ...party, description: 4, date: 5 }, /Party\.description/],
   ['Party time number fails', Party.fromJson, { ...party, time: 2100 }, /Party\.time/],
   ['Bottle keeps name and price', Bottle.fromJson, item, { name: 'Moët', price: '90000' }],
   ['Bottle price number fails', Bottle.fromJson, { ...item, price: 90000 }, /Bottle\.price/],
-  [
-    'Bottle id of any kind is only read',
-    Bottle.fromJson,
-    { ...item, id: { x: 1 } },
-    { name: 'Moët', price: '90000' },
-  ],
+  ['Bottle id of any kind is only read', Bottle.fromJson, { ...item, id: { x: 1 } }, { name: 'Moët', price: '90000' }],
   [
     'Drink keeps name and price',
     Drink.fromJson,

@@ -119,9 +119,15 @@ describe('the avatar grid', () => {
     server().answer('PUT', PROFILE, 201, { user: member('@ada') });
     const app = await openPage();
     const expected = [
-      ['ava1', '#F4CE9B'], ['ava5', '#CCC1F0'], ['ava2', '#B8DFF2'],
-      ['ava3', '#B4E5BC'], ['ava4', '#B4E5BC'], ['ava6', '#FFEDB8'],
-      ['ava7', '#D7D7D9'], ['ava8', '#E9F7F4'], ['ava9', '#C6D8E2'],
+      ['ava1', '#F4CE9B'],
+      ['ava5', '#CCC1F0'],
+      ['ava2', '#B8DFF2'],
+      ['ava3', '#B4E5BC'],
+      ['ava4', '#B4E5BC'],
+      ['ava6', '#FFEDB8'],
+      ['ava7', '#D7D7D9'],
+      ['ava8', '#E9F7F4'],
+      ['ava9', '#C6D8E2'],
     ];
     const tiles = screen.getAllByLabelText(/^assets\/images\/avatar\/ava\d\.png$/);
     expect(tiles.map((tile) => [/ava\d/.exec(tile.props.accessibilityLabel)![0], tile])).toHaveLength(9);

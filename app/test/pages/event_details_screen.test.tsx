@@ -31,7 +31,8 @@ it('shows the party and every menu line, the price exactly as received after "â‚
   expect(screen.getByText('Date: Fri 15 Jan 2027 by 9:00 PM')).toBeTruthy();
   expect(screen.getByText('Lekki, Lagos')).toBeTruthy();
   expect(screen.getByText('To make a reservation (RSVP), you can book a table or buy a bottle')).toBeTruthy();
-  for (const heading of ['Buy a bottle', 'Buy a drink', 'Reserve table']) expect(screen.getByText(heading)).toBeTruthy();
+  for (const heading of ['Buy a bottle', 'Buy a drink', 'Reserve table'])
+    expect(screen.getByText(heading)).toBeTruthy();
   expect(screen.getAllByText('Have it your way')).toHaveLength(3);
   for (const [name, price] of [
     ['Hennessy VS', 'â‚¦ 85000'],

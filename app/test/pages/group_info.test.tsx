@@ -4,7 +4,14 @@ import { signOut } from 'firebase/auth';
 import { HelperFunctions } from '../../src/helper/helper_function';
 import { firebaseAuth } from '../../src/platform/firebase';
 import { DatabaseService } from '../../src/service/database_service';
-import { readData, registerMember, signInAs, uniqueDigits, withEmulators, type Member } from '../service/emulator_harness';
+import {
+  readData,
+  registerMember,
+  signInAs,
+  uniqueDigits,
+  withEmulators,
+  type Member,
+} from '../service/emulator_harness';
 import { renderApp } from '../support/render_app';
 import { layOutDashboard } from './dashboard_layout';
 
@@ -23,7 +30,11 @@ const openInfo = (groupId: string, admin: string, groupName = 'Night Out') =>
   renderApp({ name: 'GroupInfo', params: { groupId, groupName, admin } });
 
 const memberRows = () =>
-  screen.queryAllByTestId('member-row').map((row) => within(row).getAllByText(/.+/).map((t) => t.props.children));
+  screen.queryAllByTestId('member-row').map((row) =>
+    within(row)
+      .getAllByText(/.+/)
+      .map((t) => t.props.children),
+  );
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -11,7 +11,12 @@ withEmulators();
 
 async function groupMadeBy(adminName: string, groupName = 'Night Out') {
   const admin = await registerMember(adminName);
-  const groupId = await new DatabaseService({ uid: admin.id }).createGroup(admin.name, admin.id, groupName, uniqueDigits());
+  const groupId = await new DatabaseService({ uid: admin.id }).createGroup(
+    admin.name,
+    admin.id,
+    groupName,
+    uniqueDigits(),
+  );
   return { admin, groupId };
 }
 
@@ -70,8 +75,15 @@ describe('GroupPage messages', () => {
     expect(within(first).getByText('first')).toBeTruthy();
     expect(first).toHaveStyle({ backgroundColor: '#616161', borderBottomLeftRadius: 0, borderBottomRightRadius: 20 });
     expect(within(second).getByText('ADA OBI')).toBeTruthy();
-    expect(second).toHaveStyle({ backgroundColor: colors.primary, borderBottomRightRadius: 0, borderBottomLeftRadius: 20 });
-    expect(screen.getAllByTestId(/-message$/).map((row) => row.props.testID)).toEqual(['others-message', 'own-message']);
+    expect(second).toHaveStyle({
+      backgroundColor: colors.primary,
+      borderBottomRightRadius: 0,
+      borderBottomLeftRadius: 20,
+    });
+    expect(screen.getAllByTestId(/-message$/).map((row) => row.props.testID)).toEqual([
+      'others-message',
+      'own-message',
+    ]);
   });
 
   it('sends only from the send button: nothing when empty, spaces as they are, the field cleared at once', async () => {

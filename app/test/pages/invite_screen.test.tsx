@@ -19,8 +19,14 @@ beforeEach(async () => {
 function account(paid: string, extra: Record<string, unknown> = {}) {
   return {
     user: {
-      id: 42, name: 'Ada Obi', email: 'ada@example.com', location: 'Lagos',
-      username: '@ada', verified: '1', paid, ...extra,
+      id: 42,
+      name: 'Ada Obi',
+      email: 'ada@example.com',
+      location: 'Lagos',
+      username: '@ada',
+      verified: '1',
+      paid,
+      ...extra,
     },
     token: 'token-after',
   };
@@ -30,12 +36,20 @@ const NO_NAME_GREETING = 'Hi,  😎';
 
 async function saved(): Promise<Record<string, string | null | undefined>> {
   const keys = [
-    HelperFunctions.userLoggedInKey, HelperFunctions.userNameKey, HelperFunctions.userEmailKey,
-    HelperFunctions.userLocationKey, HelperFunctions.userIdKey, HelperFunctions.userPaidKey,
-    HelperFunctions.userIsVerifiedKey, HelperFunctions.userNickNameKey,
+    HelperFunctions.userLoggedInKey,
+    HelperFunctions.userNameKey,
+    HelperFunctions.userEmailKey,
+    HelperFunctions.userLocationKey,
+    HelperFunctions.userIdKey,
+    HelperFunctions.userPaidKey,
+    HelperFunctions.userIsVerifiedKey,
+    HelperFunctions.userNickNameKey,
   ];
   const values = await Promise.all(keys.map((key) => AsyncStorage.getItem(key)));
-  return { ...Object.fromEntries(keys.map((key, i) => [key, values[i]])), token: await HelperFunctions.getUserTokenSF() };
+  return {
+    ...Object.fromEntries(keys.map((key, i) => [key, values[i]])),
+    token: await HelperFunctions.getUserTokenSF(),
+  };
 }
 
 async function openGate() {
@@ -57,8 +71,15 @@ describe('InviteScreen account read', () => {
     expect(app.current()?.params).toEqual({ mode: 'party' });
     expect(server().requestsTo('GET', USER_DATA)[0].headers.authorization).toBe(`Bearer ${TOKEN}`);
     expect(await saved()).toEqual({
-      LOGGEDINKEY: 'true', USERNAMEKEY: 'Ada Obi', USEREMAILKEY: 'ada@example.com', USERLOCATIONKEY: 'Lagos',
-      USERIDKEY: '42', USERPAIDKEY: '1', USERISVERIFIEDKEY: '1', USERNICKNAMEKEY: '@ada', token: 'token-after',
+      LOGGEDINKEY: 'true',
+      USERNAMEKEY: 'Ada Obi',
+      USEREMAILKEY: 'ada@example.com',
+      USERLOCATIONKEY: 'Lagos',
+      USERIDKEY: '42',
+      USERPAIDKEY: '1',
+      USERISVERIFIEDKEY: '1',
+      USERNICKNAMEKEY: '@ada',
+      token: 'token-after',
     });
   });
 
@@ -94,8 +115,13 @@ describe('InviteScreen account read', () => {
     const app = await openGate();
     await waitFor(() => expect(recentDebugLines().some((line) => line.includes('USERLOCATIONKEY'))).toBe(true));
     expect(await saved()).toMatchObject({
-      LOGGEDINKEY: 'true', USERNAMEKEY: 'Ada Obi', USEREMAILKEY: 'ada@example.com',
-      USERLOCATIONKEY: null, USERIDKEY: null, USERPAIDKEY: null, token: TOKEN,
+      LOGGEDINKEY: 'true',
+      USERNAMEKEY: 'Ada Obi',
+      USEREMAILKEY: 'ada@example.com',
+      USERLOCATIONKEY: null,
+      USERIDKEY: null,
+      USERPAIDKEY: null,
+      token: TOKEN,
     });
     expect(app.stack()).toEqual(['InviteScreen']);
     expect(screen.getByText(NO_NAME_GREETING)).toBeTruthy();

@@ -126,7 +126,7 @@ describe('LoginScreen refusals and failures', () => {
   it.each([
     [401, { message: 'Invalid login details.' }],
     [200, { message: 'Logged in, but not with 201' }],
-  ])('status %i shows the answer\'s message and saves nothing', async (status, body) => {
+  ])("status %i shows the answer's message and saves nothing", async (status, body) => {
     server().answer('POST', LOGIN, status, body);
     const app = await openLogin();
     await submit('ada@example.ng', 'the password');
@@ -243,23 +243,26 @@ describe('LoginScreen verified members', () => {
   it.each([
     ['paid', '1', 'Dashboard'],
     ['unpaid', '0', 'InviteScreen'],
-  ])('a %s member without a chat account gets one, the short series and the red snack bar', async (_label, paid, destination) => {
-    const member = newMemberDetails();
-    answerLogin(member, { verified: '1', paid });
-    const app = await openLogin();
-    await submit(member.email, member.password);
+  ])(
+    'a %s member without a chat account gets one, the short series and the red snack bar',
+    async (_label, paid, destination) => {
+      const member = newMemberDetails();
+      answerLogin(member, { verified: '1', paid });
+      const app = await openLogin();
+      await submit(member.email, member.password);
 
-    await waitFor(() => expect(app.stack()).toEqual([destination]));
-    expect(await savedSessionValues()).toEqual(signedInSeries(member));
-    // The snack bar carries the first attempt's refusal, shown over the new page.
-    await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent(/auth\/user-not-found/));
-    expect(firebaseAuth().currentUser?.email).toBe(member.email);
-    expect(await readData(`users/${member.id}`)).toMatchObject({
-      name: member.name,
-      email: member.email,
-      location: member.location,
-    });
-  });
+      await waitFor(() => expect(app.stack()).toEqual([destination]));
+      expect(await savedSessionValues()).toEqual(signedInSeries(member));
+      // The snack bar carries the first attempt's refusal, shown over the new page.
+      await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent(/auth\/user-not-found/));
+      expect(firebaseAuth().currentUser?.email).toBe(member.email);
+      expect(await readData(`users/${member.id}`)).toMatchObject({
+        name: member.name,
+        email: member.email,
+        location: member.location,
+      });
+    },
+  );
 
   it('a chat account with another password: both refused, nothing saved, the page stays', async () => {
     const member = newMemberDetails();

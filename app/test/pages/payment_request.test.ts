@@ -23,12 +23,25 @@ describe('koboText', () => {
     expect(koboText(amount)).toBe(kobo);
   });
 
-  it.each(['5,000', 'abc', '0', '0.00', '0.004', '-5', '+5', '', '1e3', '.5', '5.', '5 000', 'NaN', 'Infinity', '0x10'])(
-    '%j is not a positive amount',
-    (amount) => {
-      expect(koboText(amount)).toBeUndefined();
-    },
-  );
+  it.each([
+    '5,000',
+    'abc',
+    '0',
+    '0.00',
+    '0.004',
+    '-5',
+    '+5',
+    '',
+    '1e3',
+    '.5',
+    '5.',
+    '5 000',
+    'NaN',
+    'Infinity',
+    '0x10',
+  ])('%j is not a positive amount', (amount) => {
+    expect(koboText(amount)).toBeUndefined();
+  });
 });
 
 describe('paymentRequestBody', () => {
@@ -53,6 +66,8 @@ describe('paymentRequestBody', () => {
   });
 
   it('refuses an amount that is not a positive number', () => {
-    expect(() => paymentRequestBody({ email: 'a@b.ng', amount: '5,000', userId: '1' })).toThrow('not a positive number');
+    expect(() => paymentRequestBody({ email: 'a@b.ng', amount: '5,000', userId: '1' })).toThrow(
+      'not a positive number',
+    );
   });
 });

@@ -16,8 +16,20 @@ const SHARE = '/zuvro/api/sharedrink';
 const server = withRecordingBackend();
 
 // Party 1 comes first so that an id read by its first digit only would pick the wrong party.
-const party = (id: number, name: string) => ({ id, name, description: null, location: 'Lekki', date: 'Fri', time: '9pm' });
-const PARTY_LIST = { success: true, parties: [party(1, 'Pool Day'), party(12, 'Beach Night')], bottles: [], drinks: [] };
+const party = (id: number, name: string) => ({
+  id,
+  name,
+  description: null,
+  location: 'Lekki',
+  date: 'Fri',
+  time: '9pm',
+});
+const PARTY_LIST = {
+  success: true,
+  parties: [party(1, 'Pool Day'), party(12, 'Beach Night')],
+  bottles: [],
+  drinks: [],
+};
 
 async function signedInMember(): Promise<Member> {
   const member = await registerMember('Ada Obi');
@@ -62,7 +74,11 @@ describe('ShareADrinkForm', () => {
     const groupId = groupEntry.slice(0, groupEntry.indexOf('_'));
     expect(groupEntry).toBe(`${groupId}_Beach Night`);
     expect(await readData(`groups/${groupId}`)).toMatchObject({ groupName: 'Beach Night', partyId: '12' });
-    expect(server().requestsTo('POST', SHARE).map((r) => r.form())).toEqual([
+    expect(
+      server()
+        .requestsTo('POST', SHARE)
+        .map((r) => r.form()),
+    ).toEqual([
       [
         ['budget', 'five thousand'],
         ['user_id', member.id],
@@ -112,7 +128,9 @@ describe('ShareADrinkForm', () => {
 
     await fillAndCreate('12. Beach Night', '100');
 
-    await waitFor(() => expect(recentDebugLines().some((line) => line.startsWith('sharing a drink failed:'))).toBe(true));
+    await waitFor(() =>
+      expect(recentDebugLines().some((line) => line.startsWith('sharing a drink failed:'))).toBe(true),
+    );
     expect(createButtonEnabled()).toBe(true);
     expect(server().requestsTo('POST', SHARE)).toHaveLength(0);
     expect(screen.queryByTestId('snack-bar')).toBeNull();

@@ -31,9 +31,19 @@ const offer = (groupId: string, partyName: string, budget: string, location: str
 /** Ada belongs to the group of her own offer for Night Out, not to Chidi's for Pool Day. */
 async function twoOffers() {
   const chidi = await registerMember('Chidi Eze');
-  const poolDay = await new DatabaseService({ uid: chidi.id }).createGroup(chidi.name, chidi.id, 'Pool Day', uniqueDigits());
+  const poolDay = await new DatabaseService({ uid: chidi.id }).createGroup(
+    chidi.name,
+    chidi.id,
+    'Pool Day',
+    uniqueDigits(),
+  );
   const ada = await registerMember('Ada Obi');
-  const nightOut = await new DatabaseService({ uid: ada.id }).createGroup(ada.name, ada.id, 'Night Out', uniqueDigits());
+  const nightOut = await new DatabaseService({ uid: ada.id }).createGroup(
+    ada.name,
+    ada.id,
+    'Night Out',
+    uniqueDigits(),
+  );
   await HelperFunctions.saveUserIdSF(ada.id);
   await HelperFunctions.saveUserNameSF(ada.name);
   server().answer('GET', SHARE_DRINKS, 200, {

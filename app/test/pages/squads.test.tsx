@@ -5,7 +5,7 @@ import { renderApp } from '../support/render_app';
 import { layOutDashboard } from './dashboard_layout';
 
 describe('squads page', () => {
-  it('is the dashboard\'s second tab, with the sample squads and the empty-state text below them', async () => {
+  it("is the dashboard's second tab, with the sample squads and the empty-state text below them", async () => {
     const { screen } = await renderApp({ name: 'Dashboard', params: { mode: 'party' } });
     await layOutDashboard(screen);
     await fireEvent.press(screen.getByRole('tab', { name: 'Squad' }));
@@ -18,13 +18,16 @@ describe('squads page', () => {
     expect(screen.getByText('No squad has been created yet. Create one and invite your friends.')).toBeTruthy();
   });
 
-  it.each(['Alien Superstars', 'Cozy People', 'Pure Honies'])('"%s" opens the page of "Alien Superstars"', async (card) => {
-    const app = await renderApp({ name: 'SquadScreen' });
-    await fireEvent.press(app.screen.getByText(card));
-    expect(app.stack()).toEqual(['SquadScreen', 'SquadDetailsScreen']);
-    expect(app.screen.getByText('Alien Superstars')).toBeTruthy();
-    expect(app.screen.getByText('Members')).toBeTruthy();
-  });
+  it.each(['Alien Superstars', 'Cozy People', 'Pure Honies'])(
+    '"%s" opens the page of "Alien Superstars"',
+    async (card) => {
+      const app = await renderApp({ name: 'SquadScreen' });
+      await fireEvent.press(app.screen.getByText(card));
+      expect(app.stack()).toEqual(['SquadScreen', 'SquadDetailsScreen']);
+      expect(app.screen.getByText('Alien Superstars')).toBeTruthy();
+      expect(app.screen.getByText('Members')).toBeTruthy();
+    },
+  );
 
   it('"Send request" only writes to the debug log', async () => {
     const app = await renderApp({ name: 'SquadScreen' });
@@ -53,7 +56,8 @@ it('the squad page lists five members and its arrow closes it', async () => {
 
 describe('squad form', () => {
   const FIELDS = ['squad-name', 'squad-friend-1', 'squad-friend-2', 'squad-friend-3'];
-  const fill = (screen: RenderResult, field: string, text: string) => fireEvent.changeText(screen.getByTestId(field), text);
+  const fill = (screen: RenderResult, field: string, text: string) =>
+    fireEvent.changeText(screen.getByTestId(field), text);
 
   it('checks nothing while typing', async () => {
     const { screen } = await renderApp({ name: 'CreateSquadScreen' });

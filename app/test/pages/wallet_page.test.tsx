@@ -134,7 +134,10 @@ describe('funding by card', () => {
   });
 
   it('reads "Loading..." with no action while the request is out', async () => {
-    server().answer('POST', INITIALIZE, 200, { status: true, data: { authorization_url: server().url('/checkout/x') } });
+    server().answer('POST', INITIALIZE, 200, {
+      status: true,
+      data: { authorization_url: server().url('/checkout/x') },
+    });
     const release = server().hold('POST', INITIALIZE);
     const app = await openWallet();
     await fundWith('5000');

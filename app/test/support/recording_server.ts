@@ -116,9 +116,7 @@ export class RecordingServer {
         const url = request.url ?? '/';
         const method = request.method ?? 'GET';
         const path = url.split('?')[0];
-        recorder!.requests.push(
-          new RecordedRequest(method, url, path, request.headers, Buffer.concat(chunks)),
-        );
+        recorder!.requests.push(new RecordedRequest(method, url, path, request.headers, Buffer.concat(chunks)));
         const scripted = recorder!.take(method, path);
         const respond = () => {
           response.writeHead(scripted.status, { ...scripted.headers, 'Content-Length': scripted.body.length });
@@ -201,9 +199,7 @@ export class RecordingServer {
 
   async close(): Promise<void> {
     this.server.closeAllConnections();
-    await new Promise<void>((resolve, reject) =>
-      this.server.close((error) => (error ? reject(error) : resolve())),
-    );
+    await new Promise<void>((resolve, reject) => this.server.close((error) => (error ? reject(error) : resolve())));
   }
 
   private take(method: string, path: string): ScriptedAnswer {

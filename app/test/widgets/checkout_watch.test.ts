@@ -16,7 +16,11 @@ describe('checkoutSteps', () => {
     ['the checkout page itself', 'https://checkout.pay.example/abc123', []],
     ['the close address', 'https://checkout.pay.example/close', ['close']],
     ['the close address with a query', 'https://checkout.pay.example/close?ref=1', ['close']],
-    ['the callback with a query', 'https://api.zuvro.example/zuvro/paystack?trxref=R1&reference=R1', ['startCallbackTimer']],
+    [
+      'the callback with a query',
+      'https://api.zuvro.example/zuvro/paystack?trxref=R1&reference=R1',
+      ['startCallbackTimer'],
+    ],
     ['the cancel address', 'https://api.zuvro.example/zuvro/PayCancel', ['close']],
     [
       'an address holding the callback and then the cancel address',
@@ -52,10 +56,22 @@ describe('reportedFrameAddress', () => {
 
   it.each([
     ['another origin', 'https://evil.example', report('https://evil.example/zuvro/paystack')],
-    ['another origin naming a trusted address', 'https://evil.example', report('https://api.zuvro.example/zuvro/paystack')],
-    ['a trusted origin claiming another origin', 'https://checkout.pay.example', report('https://api.zuvro.example/zuvro/paystack')],
+    [
+      'another origin naming a trusted address',
+      'https://evil.example',
+      report('https://api.zuvro.example/zuvro/paystack'),
+    ],
+    [
+      'a trusted origin claiming another origin',
+      'https://checkout.pay.example',
+      report('https://api.zuvro.example/zuvro/paystack'),
+    ],
     ['a look-alike host', 'https://checkout.pay.example', report('https://checkout.pay.example.evil.example/close')],
-    ['another kind of message', 'https://api.zuvro.example', { type: 'resize', href: 'https://api.zuvro.example/zuvro/paystack' }],
+    [
+      'another kind of message',
+      'https://api.zuvro.example',
+      { type: 'resize', href: 'https://api.zuvro.example/zuvro/paystack' },
+    ],
     ['an address that is not a text', 'https://api.zuvro.example', report(42)],
     ['a bare text', 'https://api.zuvro.example', 'https://api.zuvro.example/zuvro/paystack'],
     ['null', 'https://api.zuvro.example', null],

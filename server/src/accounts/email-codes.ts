@@ -20,8 +20,7 @@ export function issueEmailCode(db: Db, userId: number, now = Date.now()): string
 export function checkEmailCode(db: Db, userId: number, typed: string, now = Date.now()): EmailCodeCheck {
   return db.transaction((): EmailCodeCheck => {
     const row = db.prepare('SELECT code, expires_at, failed_tries FROM email_codes WHERE user_id = ?').get(userId) as
-      | { code: string; expires_at: number; failed_tries: number }
-      | undefined;
+      { code: string; expires_at: number; failed_tries: number } | undefined;
     if (!row) return 'no-code';
     if (row.failed_tries >= MAX_WRONG_TRIES) return 'too-many-tries';
     if (row.expires_at <= now) return 'expired';

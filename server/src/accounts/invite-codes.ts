@@ -20,9 +20,9 @@ export function createInviteCode(db: Db): string {
  */
 export function redeemInviteCode(db: Db, userId: number, typed: string, now = Date.now()): InviteCheck {
   return db.transaction((): InviteCheck => {
-    const attempts = db.prepare('SELECT failed_tries, locked_until FROM invite_attempts WHERE user_id = ?').get(userId) as
-      | { failed_tries: number; locked_until: number }
-      | undefined;
+    const attempts = db
+      .prepare('SELECT failed_tries, locked_until FROM invite_attempts WHERE user_id = ?')
+      .get(userId) as { failed_tries: number; locked_until: number } | undefined;
     if (attempts && attempts.locked_until > now) return { result: 'locked', until: attempts.locked_until };
 
     const used = db

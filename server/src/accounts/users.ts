@@ -65,7 +65,11 @@ export function setUsername(db: Db, userId: number, username: string): void {
   db.prepare('UPDATE users SET username = ? WHERE id = ?').run(username, userId);
 }
 
-export function setIdentity(db: Db, userId: number, identity: { phoneNumber: string; address: string; idUrl: string }): void {
+export function setIdentity(
+  db: Db,
+  userId: number,
+  identity: { phoneNumber: string; address: string; idUrl: string },
+): void {
   db.prepare('UPDATE users SET phone_number = ?, address = ?, id_url = ? WHERE id = ?').run(
     identity.phoneNumber,
     identity.address,

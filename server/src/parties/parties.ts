@@ -3,7 +3,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from '../store/database.ts';
 
-export const DEFAULT_STARTER_FILE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../data/parties.json');
+export const DEFAULT_STARTER_FILE = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../../data/parties.json',
+);
 
 export interface NewParty {
   name: string;
@@ -52,13 +55,21 @@ export function addParty(db: Db, party: NewParty): number {
   }
   const result = db
     .prepare('INSERT INTO parties (name, description, location, date, time, images) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(party.name, party.description ?? null, party.location, party.date, party.time, JSON.stringify(party.images ?? []));
+    .run(
+      party.name,
+      party.description ?? null,
+      party.location,
+      party.date,
+      party.time,
+      JSON.stringify(party.images ?? []),
+    );
   return Number(result.lastInsertRowid);
 }
 
 export function addMenuItem(db: Db, kind: 'bottle' | 'drink', item: NewMenuItem): number {
   if (!item.name?.trim()) throw new Error('A menu item needs a name.');
-  if (!WHOLE_NAIRA.test(item.price)) throw new Error(`Menu prices are whole Naira written as digits, got "${item.price}".`);
+  if (!WHOLE_NAIRA.test(item.price))
+    throw new Error(`Menu prices are whole Naira written as digits, got "${item.price}".`);
   const result = db
     .prepare('INSERT INTO menu_items (kind, name, description, price) VALUES (?, ?, ?, ?)')
     .run(kind, item.name, item.description ?? null, item.price);
@@ -92,8 +103,12 @@ function menuJson(row: MenuRow) {
 
 /** The `parties` answer: the parties and the one menu of bottles and drinks that every party serves. */
 export function partiesWithMenu(db: Db) {
-  const bottles = db.prepare("SELECT id, name, description, price FROM menu_items WHERE kind = 'bottle' ORDER BY id").all() as MenuRow[];
-  const drinks = db.prepare("SELECT id, name, description, price FROM menu_items WHERE kind = 'drink' ORDER BY id").all() as MenuRow[];
+  const bottles = db
+    .prepare("SELECT id, name, description, price FROM menu_items WHERE kind = 'bottle' ORDER BY id")
+    .all() as MenuRow[];
+  const drinks = db
+    .prepare("SELECT id, name, description, price FROM menu_items WHERE kind = 'drink' ORDER BY id")
+    .all() as MenuRow[];
   const bottleIds = bottles.map((b) => b.id);
   const drinkIds = drinks.map((d) => d.id);
   const parties = (db.prepare('SELECT * FROM parties ORDER BY id').all() as PartyRow[]).map((row) => ({

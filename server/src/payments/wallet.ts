@@ -36,9 +36,9 @@ export function adoptPayment(db: Db, payment: { reference: string; userId: numbe
 }
 
 export function findPayment(db: Db, reference: string): PaymentRow | undefined {
-  return db.prepare('SELECT reference, user_id, amount_kobo, credited_at FROM payments WHERE reference = ?').get(reference) as
-    | PaymentRow
-    | undefined;
+  return db
+    .prepare('SELECT reference, user_id, amount_kobo, credited_at FROM payments WHERE reference = ?')
+    .get(reference) as PaymentRow | undefined;
 }
 
 /**
@@ -47,20 +47,26 @@ export function findPayment(db: Db, reference: string): PaymentRow | undefined {
  * the payment credited (inside one transaction) adds to the balance.
  */
 export function creditPayment(db: Db, reference: string, paidKobo: number): CreditResult {
-  return db.transaction((): CreditResult => {
-    const payment = findPayment(db, reference);
-    if (!payment) return 'unknown-reference';
-    if (payment.amount_kobo !== paidKobo) return 'amount-mismatch';
-    const marked = db
-      .prepare('UPDATE payments SET credited_at = ? WHERE reference = ? AND credited_at IS NULL')
-      .run(Date.now(), reference);
-    if (marked.changes !== 1) return 'already-credited';
-    db.prepare('UPDATE users SET balance_kobo = balance_kobo + ? WHERE id = ?').run(payment.amount_kobo, payment.user_id);
-    return 'credited';
-  }).immediate();
+  return db
+    .transaction((): CreditResult => {
+      const payment = findPayment(db, reference);
+      if (!payment) return 'unknown-reference';
+      if (payment.amount_kobo !== paidKobo) return 'amount-mismatch';
+      const marked = db
+        .prepare('UPDATE payments SET credited_at = ? WHERE reference = ? AND credited_at IS NULL')
+        .run(Date.now(), reference);
+      if (marked.changes !== 1) return 'already-credited';
+      db.prepare('UPDATE users SET balance_kobo = balance_kobo + ? WHERE id = ?').run(
+        payment.amount_kobo,
+        payment.user_id,
+      );
+      return 'credited';
+    })
+    .immediate();
 }
 
 export function balanceKobo(db: Db, userId: number): number {
-  const row = db.prepare('SELECT balance_kobo FROM users WHERE id = ?').get(userId) as { balance_kobo: number } | undefined;
+  const row = db.prepare('SELECT balance_kobo FROM users WHERE id = ?').get(userId) as
+    { balance_kobo: number } | undefined;
   return row?.balance_kobo ?? 0;
 }

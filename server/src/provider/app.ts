@@ -8,7 +8,16 @@ import { parseKobo } from '../payments/money.ts';
 import { bearerMatches, signBody } from '../payments/signature.ts';
 import type { Settings } from '../settings.ts';
 import type { Db } from '../store/database.ts';
-import { APPROVED_CARD, DECLINED_CARD, cardDetailsProblem, checkoutPage, closedPage, expiredPage, missingPage, paidPage } from './checkout-page.ts';
+import {
+  APPROVED_CARD,
+  DECLINED_CARD,
+  cardDetailsProblem,
+  checkoutPage,
+  closedPage,
+  expiredPage,
+  missingPage,
+  paidPage,
+} from './checkout-page.ts';
 import {
   approve,
   createTransaction,
@@ -20,7 +29,10 @@ import {
   type TransactionRow,
 } from './transactions.ts';
 
-export type ProviderConfig = Pick<Settings, 'host' | 'dataDir' | 'paystackSecretKey' | 'corsOrigins' | 'dev' | 'log'> & {
+export type ProviderConfig = Pick<
+  Settings,
+  'host' | 'dataDir' | 'paystackSecretKey' | 'corsOrigins' | 'dev' | 'log'
+> & {
   port: number;
   /** Origin written into checkout addresses; defaults to the listening address. */
   publicUrl?: string;
@@ -95,7 +107,8 @@ function apiRoutes(state: ProviderState) {
       }
       const amount = parseKobo(body.amount);
       if (amount === undefined) return reply.code(400).send({ status: false, message: 'Invalid Amount Sent' });
-      const callbackUrl = typeof body.callback_url === 'string' && /^https?:\/\//.test(body.callback_url) ? body.callback_url : undefined;
+      const callbackUrl =
+        typeof body.callback_url === 'string' && /^https?:\/\//.test(body.callback_url) ? body.callback_url : undefined;
       const row = createTransaction(db, {
         email,
         amount,
@@ -129,7 +142,10 @@ async function sendWebhook(state: ProviderState, row: TransactionRow, log: (mess
   try {
     const response = await fetch(state.webhookUrl, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'x-paystack-signature': signBody(body, state.config.paystackSecretKey) },
+      headers: {
+        'Content-Type': 'application/json',
+        'x-paystack-signature': signBody(body, state.config.paystackSecretKey),
+      },
       body,
       signal: AbortSignal.timeout(WEBHOOK_TIMEOUT_MS),
     });
@@ -142,7 +158,8 @@ async function sendWebhook(state: ProviderState, row: TransactionRow, log: (mess
 /** The hosted checkout pages that the member sees. */
 function checkoutRoutes(state: ProviderState) {
   const { db } = state;
-  const html = (reply: FastifyReply, status: number, body: string) => reply.code(status).type('text/html; charset=utf-8').send(body);
+  const html = (reply: FastifyReply, status: number, body: string) =>
+    reply.code(status).type('text/html; charset=utf-8').send(body);
 
   return async function routes(app: FastifyInstance): Promise<void> {
     await app.register(formbody);
@@ -164,7 +181,10 @@ function checkoutRoutes(state: ProviderState) {
       if (problem) return html(reply, 200, checkoutPage(row, state.origin(), problem));
       if (card !== APPROVED_CARD) {
         decline(db, row.reference);
-        const reason = card === DECLINED_CARD ? 'Declined: the card issuer declined this payment.' : 'Declined: this card is not a test card.';
+        const reason =
+          card === DECLINED_CARD
+            ? 'Declined: the card issuer declined this payment.'
+            : 'Declined: this card is not a test card.';
         return html(reply, 200, checkoutPage(row, state.origin(), `${reason} Please try again.`));
       }
 

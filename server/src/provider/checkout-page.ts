@@ -63,7 +63,8 @@ export function cardDetailsProblem(expiry: string, cvv: string, now = new Date()
   const month = Number(match[1]);
   const year = 2000 + Number(match[2]);
   if (month < 1 || month > 12) return 'Please enter the expiry date as MM/YY.';
-  if (year < now.getFullYear() || (year === now.getFullYear() && month < now.getMonth() + 1)) return 'This card has expired.';
+  if (year < now.getFullYear() || (year === now.getFullYear() && month < now.getMonth() + 1))
+    return 'This card has expired.';
   if (!/^\d{3,4}$/.test(cvv.trim())) return 'Please enter the 3-digit CVV.';
   return undefined;
 }

@@ -54,7 +54,16 @@ export function createTransaction(
   db.prepare(
     `INSERT INTO transactions (reference, access_code, email, amount, currency, callback_url, metadata, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(reference, accessCode, input.email, input.amount, input.currency, input.callbackUrl ?? null, JSON.stringify(input.metadata ?? {}), Date.now());
+  ).run(
+    reference,
+    accessCode,
+    input.email,
+    input.amount,
+    input.currency,
+    input.callbackUrl ?? null,
+    JSON.stringify(input.metadata ?? {}),
+    Date.now(),
+  );
   return findByReference(db, reference)!;
 }
 
@@ -79,7 +88,9 @@ export function approve(db: Db, reference: string): boolean {
 
 /** A declined card leaves the checkout open for another try, as the real checkout does. */
 export function decline(db: Db, reference: string): void {
-  db.prepare("UPDATE transactions SET status = 'failed', gateway_response = 'Declined' WHERE reference = ? AND completed = 0").run(reference);
+  db.prepare(
+    "UPDATE transactions SET status = 'failed', gateway_response = 'Declined' WHERE reference = ? AND completed = 0",
+  ).run(reference);
 }
 
 /** The transaction as the verify endpoint and the webhook describe it. */

@@ -39,7 +39,8 @@ function registrationErrors(ctx: BackendContext, body: unknown): FieldErrors {
   else if (name.length > 255) add('name', 'The name may not be greater than 255 characters.');
 
   if (isBlank(email)) add('email', 'The email field is required.');
-  else if (!EMAIL_PATTERN.test(email.trim()) || email.length > 255) add('email', 'The email must be a valid email address.');
+  else if (!EMAIL_PATTERN.test(email.trim()) || email.length > 255)
+    add('email', 'The email must be a valid email address.');
   else if (emailTaken(ctx.db, email)) add('email', 'The email has already been taken.');
 
   if (password === undefined || password === '') add('password', 'The password field is required.');
@@ -90,7 +91,8 @@ export function accountRoutes(ctx: BackendContext) {
 
     app.post('/register', { config: authLimit }, async (request, reply) => {
       const errors = registrationErrors(ctx, request.body);
-      if (Object.keys(errors).length > 0) return reply.code(422).send({ message: 'The given data was invalid.', errors });
+      if (Object.keys(errors).length > 0)
+        return reply.code(422).send({ message: 'The given data was invalid.', errors });
       const passwordHash = await hashPassword(textField(request.body, 'password')!);
       let user: UserRow;
       try {
@@ -103,7 +105,9 @@ export function accountRoutes(ctx: BackendContext) {
       } catch (error) {
         // Two sign-ups with one address at the same moment: the second loses on the unique index.
         if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-          return reply.code(422).send({ message: 'The given data was invalid.', errors: { email: ['The email has already been taken.'] } });
+          return reply
+            .code(422)
+            .send({ message: 'The given data was invalid.', errors: { email: ['The email has already been taken.'] } });
         }
         throw error;
       }
@@ -122,7 +126,8 @@ export function accountRoutes(ctx: BackendContext) {
       const user = isBlank(email) ? undefined : findUserByEmail(ctx.db, email);
       if (!user) return reply.code(404).send({ message: 'We could not find an account with that email address.' });
       if (user.verified) return reply.code(409).send({ message: 'This email address is already verified.' });
-      if (pin.trim() === '') return reply.code(422).send({ message: 'Please enter the code we sent to your email address.' });
+      if (pin.trim() === '')
+        return reply.code(422).send({ message: 'Please enter the code we sent to your email address.' });
       const result = checkEmailCode(ctx.db, user.id, pin.trim());
       if (result !== 'accepted') {
         const [status, message] = EMAIL_CODE_REFUSALS[result];
@@ -138,7 +143,9 @@ export function accountRoutes(ctx: BackendContext) {
       const user = findUserByEmail(ctx.db, email);
       if (user && !user.verified) await sendConfirmationCode(ctx, user, (line) => request.log.warn(line));
       // The same answer whether or not the address has an account, so it reveals nothing.
-      return reply.code(200).send({ message: 'If that address belongs to an unconfirmed account, a new code is on its way.' });
+      return reply
+        .code(200)
+        .send({ message: 'If that address belongs to an unconfirmed account, a new code is on its way.' });
     });
 
     app.get('/user-data', { preHandler: member }, async (request, reply) => {
@@ -164,7 +171,8 @@ export function accountRoutes(ctx: BackendContext) {
       const idUrl = textField(request.body, 'id_url');
       let problem: string | undefined;
       if (isBlank(phoneNumber)) problem = 'The phone number field is required.';
-      else if (!/^\+?[0-9][0-9 ()-]{4,30}$/.test(phoneNumber.trim())) problem = 'The phone number must be a valid phone number.';
+      else if (!/^\+?[0-9][0-9 ()-]{4,30}$/.test(phoneNumber.trim()))
+        problem = 'The phone number must be a valid phone number.';
       else if (isBlank(address)) problem = 'The address field is required.';
       else if (address.length > 500) problem = 'The address may not be greater than 500 characters.';
       else if (isBlank(idUrl)) problem = 'The id url field is required.';
@@ -180,7 +188,9 @@ export function accountRoutes(ctx: BackendContext) {
       if (code === '') return reply.code(422).send({ message: 'Please enter your access code.' });
       const check = redeemInviteCode(ctx.db, user.id, code);
       if (check.result === 'accepted') {
-        return reply.code(200).send({ message: 'Access granted. Welcome to the party!', user: userJson(findUserById(ctx.db, user.id)!) });
+        return reply
+          .code(200)
+          .send({ message: 'Access granted. Welcome to the party!', user: userJson(findUserById(ctx.db, user.id)!) });
       }
       if (check.result === 'locked') {
         const minutes = Math.max(1, Math.ceil((check.until - Date.now()) / 60_000));

@@ -24,6 +24,8 @@ const TERMS = `
 `;
 
 export async function pageRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/terms', async (_request, reply) => reply.type('text/html; charset=utf-8').send(htmlPage('Zuvro Terms of Service', TERMS)));
+  app.get('/terms', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(htmlPage('Zuvro Terms of Service', TERMS)),
+  );
   app.get('/zuvro/api/health', async () => ({ status: 'ok' }));
 }

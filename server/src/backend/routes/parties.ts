@@ -24,7 +24,8 @@ export function partyRoutes(ctx: BackendContext) {
       const refuse = (status: number, message: string) => reply.code(status).send({ success: false, message });
 
       // Offers are posted for oneself only: a named sender must be the token's member.
-      if (userId !== undefined && userId.trim() !== String(user.id)) return refuse(403, 'You can only share a drink as yourself.');
+      if (userId !== undefined && userId.trim() !== String(user.id))
+        return refuse(403, 'You can only share a drink as yourself.');
       if (isBlank(budget)) return refuse(422, 'The budget field is required.');
       if (budget.length > 100) return refuse(422, 'The budget may not be greater than 100 characters.');
       if (isBlank(partyId) || !WHOLE_NUMBER.test(partyId.trim())) return refuse(422, 'The party id field is required.');

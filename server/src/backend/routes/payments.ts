@@ -33,7 +33,8 @@ function metadataMember(metadata: unknown): number | undefined {
 /** A confirmed charge for a reference the relay never saw is taken on for the member its metadata names. */
 function adoptConfirmed(ctx: BackendContext, reference: string, amount: number, metadata: unknown): void {
   const userId = metadataMember(metadata);
-  if (userId !== undefined && Number.isSafeInteger(amount) && amount > 0) adoptPayment(ctx.db, { reference, userId, amountKobo: amount });
+  if (userId !== undefined && Number.isSafeInteger(amount) && amount > 0)
+    adoptPayment(ctx.db, { reference, userId, amountKobo: amount });
 }
 
 /** Asks the provider what became of a transaction; undefined when it cannot tell us. */
@@ -94,7 +95,9 @@ function initializeRoute(ctx: BackendContext) {
         });
       } catch (error) {
         request.log.error(`Payment provider unreachable: ${(error as Error).message}`);
-        return reply.code(502).send({ status: false, message: 'The payment service is unavailable. Please try again.' });
+        return reply
+          .code(502)
+          .send({ status: false, message: 'The payment service is unavailable. Please try again.' });
       }
       const answer = (await response.json().catch(() => undefined)) as unknown;
       if (!isObject(answer)) {
@@ -117,7 +120,9 @@ function webhookRoute(ctx: BackendContext) {
     app.post('/zuvro/paystack/webhook', async (request, reply) => {
       const raw = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       const signature = request.headers['x-paystack-signature'];
-      if (!signatureMatches(raw, typeof signature === 'string' ? signature : undefined, ctx.settings.paystackSecretKey)) {
+      if (
+        !signatureMatches(raw, typeof signature === 'string' ? signature : undefined, ctx.settings.paystackSecretKey)
+      ) {
         return reply.code(401).send({ status: false, message: 'Invalid signature.' });
       }
       let event: unknown;
@@ -155,7 +160,8 @@ export function paymentRoutes(ctx: BackendContext) {
     // Where the provider's checkout sends the member after paying; the credit rests on the provider's own verification.
     app.get<{ Querystring: { reference?: string; trxref?: string } }>('/zuvro/paystack', async (request, reply) => {
       const reference = request.query.reference ?? request.query.trxref;
-      if (!reference) return page(reply, 400, 'Payment', '<h1>Payment</h1><p>This address needs a payment reference.</p>');
+      if (!reference)
+        return page(reply, 400, 'Payment', '<h1>Payment</h1><p>This address needs a payment reference.</p>');
       let verified: VerifiedTransaction | undefined;
       try {
         verified = await verifyWithProvider(ctx, reference);
@@ -166,7 +172,13 @@ export function paymentRoutes(ctx: BackendContext) {
         adoptConfirmed(ctx, reference, verified.amount, verified.metadata);
       }
       const payment = findPayment(ctx.db, reference);
-      if (!payment) return page(reply, 404, 'Payment not found', '<h1>Payment not found</h1><p>We have no payment with this reference.</p>');
+      if (!payment)
+        return page(
+          reply,
+          404,
+          'Payment not found',
+          '<h1>Payment not found</h1><p>We have no payment with this reference.</p>',
+        );
       if (!verified || verified.reference !== reference) {
         return page(
           reply,
@@ -186,7 +198,12 @@ export function paymentRoutes(ctx: BackendContext) {
       const result = creditPayment(ctx.db, reference, verified.amount);
       request.log.info(`Callback for payment ${reference}: ${result}`);
       if (result === 'amount-mismatch' || result === 'unknown-reference') {
-        return page(reply, 409, 'Payment problem', '<h1>Payment problem</h1><p>The paid amount does not match this payment. Please contact support.</p>');
+        return page(
+          reply,
+          409,
+          'Payment problem',
+          '<h1>Payment problem</h1><p>The paid amount does not match this payment. Please contact support.</p>',
+        );
       }
       return page(
         reply,
@@ -198,7 +215,12 @@ export function paymentRoutes(ctx: BackendContext) {
     });
 
     app.get('/zuvro/PayCancel', async (_request, reply) =>
-      page(reply, 200, 'Payment cancelled', '<h1>Payment cancelled</h1><p>Your payment was cancelled and no money was taken.</p>'),
+      page(
+        reply,
+        200,
+        'Payment cancelled',
+        '<h1>Payment cancelled</h1><p>Your payment was cancelled and no money was taken.</p>',
+      ),
     );
   };
 }

@@ -39,7 +39,10 @@ function storedNameOf(address: string): string | undefined {
 /** True when an address is one this backend gave out for a file the member uploaded. */
 export function uploadOwnedBy(ctx: BackendContext, address: string, userId: number): boolean {
   const name = storedNameOf(address);
-  return name !== undefined && ctx.db.prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?').get(name, userId) !== undefined;
+  return (
+    name !== undefined &&
+    ctx.db.prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?').get(name, userId) !== undefined
+  );
 }
 
 function refusal(message: string) {
@@ -64,7 +67,8 @@ export function uploadRoutes(ctx: BackendContext) {
         if (code === 'FST_REQ_FILE_TOO_LARGE') {
           return reply.code(413).send(refusal(`The file may not be greater than ${maxKilobytes} kilobytes.`));
         }
-        if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') return reply.code(422).send(refusal('The file field is required.'));
+        if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE')
+          return reply.code(422).send(refusal('The file field is required.'));
         throw error;
       }
       if (!bytes || bytes.length === 0) return reply.code(422).send(refusal('The file field is required.'));
@@ -77,7 +81,9 @@ export function uploadRoutes(ctx: BackendContext) {
       ctx.db
         .prepare('INSERT INTO uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
         .run(name, user.id, kind.mime, bytes.length, Date.now());
-      return reply.code(201).send({ success: true, message: 'File uploaded.', file: `${ctx.publicUrl()}${FILES_PATH}${name}` });
+      return reply
+        .code(201)
+        .send({ success: true, message: 'File uploaded.', file: `${ctx.publicUrl()}${FILES_PATH}${name}` });
     });
 
     // Uploaded identity documents are private: only the member who uploaded one can read it back.
@@ -85,7 +91,8 @@ export function uploadRoutes(ctx: BackendContext) {
       const user = memberOf(request);
       const { name } = request.params;
       const row = STORED_NAME.test(name)
-        ? (ctx.db.prepare('SELECT mime FROM uploads WHERE name = ? AND user_id = ?').get(name, user.id) as { mime: string } | undefined)
+        ? (ctx.db.prepare('SELECT mime FROM uploads WHERE name = ? AND user_id = ?').get(name, user.id) as
+            { mime: string } | undefined)
         : undefined;
       if (!row) return reply.code(404).send({ message: 'File not found.' });
       return reply
