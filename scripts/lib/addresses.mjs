@@ -50,9 +50,11 @@ function testFirebaseConfig() {
   if (testSlot === 0) return 'firebase.test.json';
   const name = `firebase.test.slot${testSlot}.json`;
   const config = JSON.parse(readFileSync(join(root, 'firebase.test.json'), 'utf8'));
-  for (const emulator of Object.values(config.emulators)) {
-    if (typeof emulator === 'object' && emulator.port) emulator.port += shift;
-    if (typeof emulator === 'object' && emulator.websocketPort) emulator.websocketPort += shift;
+  for (const [name, emulator] of Object.entries(config.emulators)) {
+    if (typeof emulator !== 'object') continue;
+    // hub and logging sit 100 apart: they move in steps of 10 so no slot lands on another's.
+    if (emulator.port) emulator.port += name === 'hub' || name === 'logging' ? testSlot * 10 : shift;
+    if (emulator.websocketPort) emulator.websocketPort += shift;
   }
   const text = `${JSON.stringify(config, null, 2)}\n`;
   const path = join(root, name);
