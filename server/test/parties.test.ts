@@ -1,14 +1,32 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { gunzipSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
+import { addMenuItem, addParty } from '../src/parties/parties.ts';
+import { acceptsGzip } from '../src/parties/parties-answer.ts';
 import { register, send, verifiedMember, startTestServers, type TestServers } from './helpers.ts';
 
 const run = promisify(execFile);
 const serverDir = path.resolve(import.meta.dirname, '..');
 const starter = JSON.parse(fs.readFileSync(path.join(serverDir, 'data/parties.json'), 'utf8'));
+
+/** A GET with the given Accept-Encoding (none when undefined), answering the bytes as they came. */
+function rawGet(url: string, acceptEncoding?: string) {
+  return new Promise<{ headers: http.IncomingHttpHeaders; bytes: Buffer }>((resolve, reject) => {
+    const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+    http
+      .get(url, { headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve({ headers: response.headers, bytes: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
 
 let servers: TestServers;
 before(async () => {
@@ -48,7 +66,59 @@ describe('parties', () => {
     }
   });
 
-  test('`party add` adds a party that the next answer lists', async () => {
+  test('answers gzip exactly when the client takes it, the same JSON either way', async () => {
+    const plain = await rawGet(servers.api('parties'));
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.match(String(plain.headers['content-type']), /^application\/json/);
+    assert.equal(plain.headers.vary, 'Accept-Encoding');
+    assert.equal(JSON.parse(plain.bytes.toString()).success, true);
+    for (const [acceptEncoding, gzip] of [
+      ['gzip, deflate, br', true],
+      ['br;q=1.0, gzip;q=0.5', true],
+      ['*', true],
+      ['gzip;q=0', false],
+      ['deflate, br', false],
+      ['identity', false],
+    ] as const) {
+      const { headers, bytes } = await rawGet(servers.api('parties'), acceptEncoding);
+      assert.equal(headers['content-encoding'], gzip ? 'gzip' : undefined, acceptEncoding);
+      assert.deepEqual(gzip ? gunzipSync(bytes) : bytes, plain.bytes, acceptEncoding);
+    }
+  });
+
+  test('a party or menu item added by the server process shows in the next answer', async () => {
+    const before = (await send('GET', servers.api('parties'))).body;
+    addParty(servers.backend.db, { name: 'Rooftop', location: 'Ikoyi', date: 'Fri 1 Jan 2027', time: '9:00 PM' });
+    const withParty = (await send('GET', servers.api('parties'))).body;
+    assert.equal(withParty.parties.length, before.parties.length + 1);
+    assert.equal(withParty.parties.at(-1).name, 'Rooftop');
+    addMenuItem(servers.backend.db, 'drink', { name: 'Zobo', price: '1500' });
+    const withDrink = (await send('GET', servers.api('parties'))).body;
+    assert.equal(withDrink.drinks.at(-1).name, 'Zobo');
+    assert.deepEqual(
+      withDrink.parties.at(-1).drinks,
+      withDrink.drinks.map((d: { id: number }) => d.id),
+    );
+  });
+
+  test('acceptsGzip reads weights and the wildcard', () => {
+    const cases: Array<[string | string[] | undefined, boolean]> = [
+      [undefined, false],
+      ['', false],
+      ['GZIP', true],
+      ['x-gzip', true],
+      ['gzip;q=0.000', false],
+      ['gzip; q=0.2', true],
+      [['br', 'gzip'], true],
+      ['*;q=0', false],
+      ['gzip;q=0, *', false],
+    ];
+    for (const [header, expected] of cases) assert.equal(acceptsGzip(header), expected, JSON.stringify(header));
+  });
+
+  test('`party add` from another process shows in the next answer of a running server', async () => {
+    // An answer first, so the server holds one built before the other process writes.
+    await send('GET', servers.api('parties'));
     const out = await run(
       process.execPath,
       [

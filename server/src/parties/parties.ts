@@ -49,6 +49,19 @@ interface MenuRow {
 
 const WHOLE_NAIRA = /^[0-9]+$/;
 
+// Writes to the parties and menus through each connection of this process. SQLite's data_version
+// moves only for commits by *other* connections, so the writers here count their own.
+const writesHere = new WeakMap<Db, number>();
+
+function countWrite(db: Db): void {
+  writesHere.set(db, (writesHere.get(db) ?? 0) + 1);
+}
+
+/** How many party or menu writes this process made through `db`; a cache of them compares it. */
+export function partyWritesHere(db: Db): number {
+  return writesHere.get(db) ?? 0;
+}
+
 export function addParty(db: Db, party: NewParty): number {
   for (const field of ['name', 'location', 'date', 'time'] as const) {
     if (!party[field]?.trim()) throw new Error(`A party needs a ${field}.`);
@@ -63,6 +76,7 @@ export function addParty(db: Db, party: NewParty): number {
       party.time,
       JSON.stringify(party.images ?? []),
     );
+  countWrite(db);
   return Number(result.lastInsertRowid);
 }
 
@@ -73,6 +87,7 @@ export function addMenuItem(db: Db, kind: 'bottle' | 'drink', item: NewMenuItem)
   const result = db
     .prepare('INSERT INTO menu_items (kind, name, description, price) VALUES (?, ?, ?, ?)')
     .run(kind, item.name, item.description ?? null, item.price);
+  countWrite(db);
   return Number(result.lastInsertRowid);
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { isBlank, textField } from '../../http/form.ts';
-import { partiesWithMenu, partyExists } from '../../parties/parties.ts';
+import { acceptsGzip, partiesAnswerCache } from '../../parties/parties-answer.ts';
+import { partyExists } from '../../parties/parties.ts';
 import { addShareDrink, listShareDrinks } from '../../parties/sharedrinks.ts';
 import { memberOf, requireMember } from '../auth.ts';
 import type { BackendContext } from '../context.ts';
@@ -9,9 +10,17 @@ const WHOLE_NUMBER = /^[0-9]+$/;
 
 export function partyRoutes(ctx: BackendContext) {
   const member = requireMember(ctx);
+  const partiesAnswer = partiesAnswerCache(ctx.db);
 
   return async function routes(app: FastifyInstance): Promise<void> {
-    app.get('/parties', async () => ({ success: true, ...partiesWithMenu(ctx.db) }));
+    // The same bytes for every member until a party or a menu changes: built once, sent compressed
+    // to clients that take gzip.
+    app.get('/parties', async (request, reply) => {
+      const body = partiesAnswer();
+      reply.header('Content-Type', 'application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
+      if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(body.json);
+      return reply.header('Content-Encoding', 'gzip').send(body.gzip());
+    });
 
     app.get('/sharedrinks', async () => ({ success: true, sharedrinks: listShareDrinks(ctx.db) }));
 
