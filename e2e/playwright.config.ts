@@ -19,6 +19,7 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: './tests',
+  testMatch: '**/*.test.ts',
   timeout: 90_000,
   expect: { timeout: 15_000 },
   fullyParallel: false,

@@ -35,7 +35,7 @@ import { ErrorAlertPage } from '../widgets/error_alert';
 import { PayStackWeb } from '../widgets/paystack_web';
 import { SnackBarHost } from '../widgets/widgets';
 import { APP_TITLE } from './app_identity';
-import type { PageSpec, RootStackParamList, RouteName } from './routes';
+import type { PageTarget, RootStackParamList, RouteName } from './routes';
 import { colors } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -76,7 +76,7 @@ const PAGES: { [K in RouteName]: { component: ComponentType<any>; options?: Nati
 };
 
 /** The page stack with every page of the app, starting at `initial` (with its inputs). */
-export function AppStack({ initial }: { initial: PageSpec }) {
+export function AppStack({ initial }: { initial: PageTarget }) {
   return (
     <Stack.Navigator initialRouteName={initial.name} screenOptions={{ headerShown: false }}>
       {(Object.keys(PAGES) as RouteName[]).map((name) => (
@@ -118,7 +118,7 @@ export function MyApp() {
   );
 }
 
-const WELCOME: PageSpec = { name: 'HomePage' };
-const DASHBOARD: PageSpec = { name: 'Dashboard', params: { mode: 'party' } };
+const WELCOME: PageTarget = { name: 'HomePage' };
+const DASHBOARD: PageTarget = { name: 'Dashboard', params: { mode: 'party' } };
 
 const styles = StyleSheet.create({ app: { flex: 1 } });

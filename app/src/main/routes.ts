@@ -33,13 +33,13 @@ export type RootStackParamList = {
   SquadDetailsScreen: undefined;
   CreateSquadScreen: undefined;
   LoadingCreatedSquad: undefined;
-  ErrorAlert: { message: string; closeTo?: PageSpec };
+  ErrorAlert: { message: string; closeTo?: PageTarget };
 };
 
 export type RouteName = keyof RootStackParamList;
 
 /** A page to open: its name and, where it takes any, its inputs. */
-export type PageSpec = {
+export type PageTarget = {
   [K in RouteName]: RootStackParamList[K] extends undefined
     ? { name: K; params?: undefined }
     : { name: K; params: RootStackParamList[K] };

@@ -8,8 +8,8 @@ import { ButtonSmallWidget } from '../widgets/button_widget';
 import { DialogCard } from '../widgets/dialog_card';
 import { Form, useForm, type TextController, type Validator } from '../widgets/form';
 import { RoundedInputField } from '../widgets/rounded_input_field';
-import { processPayment } from './wallet_payment';
-import { useWalletState, walletStoreOf } from './wallet_state';
+import { processPayment } from '../flows/process_payment';
+import { useWalletState, walletStoreOf } from '../state/wallet_state';
 
 const amountRequired: Validator = (value) => (value === '' ? 'Please enter an Amount' : undefined);
 

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { register } from '../api/endpoints';
-import { registerChatAccount, saveSession } from '../helper/account_session';
+import { registerChatAccount, saveSession } from '../service/account_session';
 import { debugLog } from '../helper/debug_log';
 import { colors } from '../main/theme';
 import { useAuthService } from '../service/use_auth_service';
 import { AccountFormPage } from '../widgets/account_form_page';
-import { PrimaryAndSecondaryButtons } from '../widgets/button_pair';
+import { PrimaryAndSecondaryButtons } from '../widgets/primary_and_secondary_buttons';
 import { CheckBoxRow } from '../widgets/check_box_row';
 import { showErrorAlert } from '../widgets/error_alert';
 import { useForm, useTextController, type Validator } from '../widgets/form';

@@ -5,7 +5,7 @@ import { userDataAnswer } from '../api/endpoints';
 import { Service } from '../api/service';
 import { debugLog } from '../helper/debug_log';
 import { colors } from '../main/theme';
-import type { AssetPath } from '../widgets/assets';
+import type { AssetPath } from '../main/image_assets';
 import { AvatarWidget } from '../widgets/avatar_widget';
 import { ButtonWidget } from '../widgets/button_widget';
 import { Form, useForm, useTextController, type Validator } from '../widgets/form';

@@ -4,7 +4,7 @@ import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View }
 import type { PageProps } from '../main/routes';
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
-import { imageAsset } from '../widgets/assets';
+import { imageAsset } from '../main/image_assets';
 import { ButtonWidget } from '../widgets/button_widget';
 import { CounterFormField, noNegativeCount } from '../widgets/CounterFormField';
 import { FourDots } from '../widgets/four_dots';

@@ -9,7 +9,7 @@ import type { PageProps } from '../main/routes';
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
 import { DatabaseService, entryName, type LiveStream } from '../service/database_service';
-import { imageAsset } from '../widgets/assets';
+import { imageAsset } from '../main/image_assets';
 import { IconButton } from '../widgets/icon_button';
 import { MessageTile } from '../widgets/message_tile';
 import { nextScreen } from '../widgets/widgets';

@@ -2,8 +2,8 @@ import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'reac
 
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
-import { imageAsset } from '../widgets/assets';
-import { PrimaryAndSecondaryButtons } from '../widgets/button_pair';
+import { imageAsset } from '../main/image_assets';
+import { PrimaryAndSecondaryButtons } from '../widgets/primary_and_secondary_buttons';
 import { nextScreenReplacement, useAppNavigation } from '../widgets/widgets';
 
 /** The welcome page of anyone not logged in. */

@@ -3,13 +3,13 @@ import { ImageBackground, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { userData, userInvite } from '../api/endpoints';
 import { debugLog } from '../helper/debug_log';
-import { saveSession } from '../helper/account_session';
-import { useIsMounted } from '../helper/mounted';
+import { saveSession } from '../service/account_session';
+import { useIsMounted } from '../helper/is_mounted';
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
-import { imageAsset } from '../widgets/assets';
-import { PrimaryAndSecondaryButtons } from '../widgets/button_pair';
-import { submitCode } from '../widgets/code_submission';
+import { imageAsset } from '../main/image_assets';
+import { PrimaryAndSecondaryButtons } from '../widgets/primary_and_secondary_buttons';
+import { submitCode } from '../flows/submit_code';
 import { Form, useForm } from '../widgets/form';
 import { PinCodeField } from '../widgets/pin_code_field';
 import { nextScreen, nextScreenReplacement, useAppNavigation } from '../widgets/widgets';

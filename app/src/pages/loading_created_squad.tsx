@@ -3,8 +3,8 @@ import { ImageBackground, StyleSheet, Text } from 'react-native';
 import { useOneShotTimer } from '../helper/one_shot_timer';
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
-import { imageAsset } from '../widgets/assets';
-import { CONFIRMATION_PAGE_MS } from '../widgets/move_on_timer';
+import { imageAsset } from '../main/image_assets';
+import { CONFIRMATION_PAGE_MS } from '../flows/move_on_after_confirmation';
 import { SquadPictures } from '../widgets/squad_pictures';
 import { nextScreen, useAppNavigation } from '../widgets/widgets';
 

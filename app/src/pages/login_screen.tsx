@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { login } from '../api/endpoints';
-import { registerChatAccount, requireMemberText, saveSession } from '../helper/account_session';
+import { registerChatAccount, requireMemberText, saveSession } from '../service/account_session';
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
-import type { PageSpec } from '../main/routes';
+import type { PageTarget } from '../main/routes';
 import { colors } from '../main/theme';
 import type { User } from '../models/user';
 import { useAuthService } from '../service/use_auth_service';
 import { AccountFormPage } from '../widgets/account_form_page';
-import { PrimaryAndSecondaryButtons } from '../widgets/button_pair';
+import { PrimaryAndSecondaryButtons } from '../widgets/primary_and_secondary_buttons';
 import { showErrorAlert } from '../widgets/error_alert';
 import { useForm, useTextController, type Validator } from '../widgets/form';
 import { LoadingSpinnerPage } from '../widgets/loading_spinner_page';
@@ -26,7 +26,7 @@ const requirePassword: Validator = (value) => (value === '' ? 'Please enter your
 
 /** Where a verified member goes, and whether that path marks the member as logged in. */
 interface MemberRoute {
-  page: PageSpec;
+  page: PageTarget;
   loggedIn: boolean;
 }
 

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { PageSpec } from '../main/routes';
+import type { PageTarget } from '../main/routes';
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
-import { imageAsset, type AssetPath } from '../widgets/assets';
+import { imageAsset, type AssetPath } from '../main/image_assets';
 import { nextScreen, useAppNavigation } from '../widgets/widgets';
 
 /** The dashboard's "Create" tab: what the member would like to create. */
@@ -47,7 +47,7 @@ const PALE_BLUE = '#E3F0FF';
 const PALE_PINK = '#FDE7F0';
 
 /** The menu's choices, top to bottom. */
-const CREATE_CHOICES: { picture: AssetPath; text: string; ground: string; page: PageSpec; testID: string }[] = [
+const CREATE_CHOICES: { picture: AssetPath; text: string; ground: string; page: PageTarget; testID: string }[] = [
   {
     picture: 'assets/images/create-a-squad.png',
     text: 'Create a squad',

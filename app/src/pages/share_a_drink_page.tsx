@@ -10,7 +10,7 @@ import { colors } from '../main/theme';
 import type { ShareDrink } from '../models/sharedrink';
 import { MATTER } from '../platform/fonts';
 import { DatabaseService } from '../service/database_service';
-import { imageAsset } from '../widgets/assets';
+import { imageAsset } from '../main/image_assets';
 import { ButtonWidget } from '../widgets/button_widget';
 import { FeedHeader } from '../widgets/feed_header';
 import { nextScreen, useAppNavigation } from '../widgets/widgets';

@@ -5,7 +5,7 @@ import type { PageProps } from '../main/routes';
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
 import { AddFriendRow } from '../widgets/add_friend_row';
-import type { AssetPath } from '../widgets/assets';
+import type { AssetPath } from '../main/image_assets';
 import { MemberWidget } from '../widgets/member_widget';
 import { SquadPictures } from '../widgets/squad_pictures';
 

@@ -2,7 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
-import { imageAsset } from '../widgets/assets';
+import { imageAsset } from '../main/image_assets';
 import { ButtonWidget } from '../widgets/button_widget';
 import { SquadCardRequestWidget } from '../widgets/squad_card_request_widget';
 import { SquadCardWidget } from '../widgets/squad_card_widget';

@@ -6,10 +6,10 @@ import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
-import { imageAsset } from '../widgets/assets';
+import { imageAsset } from '../main/image_assets';
 import { ButtonSmallWidget } from '../widgets/button_widget';
 import { nextScreen, useAppNavigation } from '../widgets/widgets';
-import { useOwnWalletStore, useWalletState, type WalletStore } from './wallet_state';
+import { useOwnWalletStore, useWalletState, type WalletStore } from '../state/wallet_state';
 
 /** Reads the member's id and email into the page's state, for the payment request. */
 async function _checkIfLoggedIn(store: WalletStore): Promise<void> {

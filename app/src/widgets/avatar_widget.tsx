@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { imageAsset, type AssetPath } from './assets';
+import { imageAsset, type AssetPath } from '../main/image_assets';
 
 /** A 90 by 90 circle in `color` holding the picture as a flat button. */
 export function AvatarWidget(props: { picture: AssetPath; action: () => void; color: string; testID?: string }) {

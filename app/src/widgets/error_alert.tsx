@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import type { AppNavigation, PageProps, PageSpec } from '../main/routes';
+import type { AppNavigation, PageProps, PageTarget } from '../main/routes';
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
 import { DialogCard } from './dialog_card';
@@ -15,7 +15,7 @@ export const ALERT_SLIDE_MS = 200;
  * puts that page in the alert's place (so the page beneath the alert stays beneath the new one).
  * The alert is an entry of the page stack for exactly that reason.
  */
-export function showErrorAlert(navigation: AppNavigation, message: string, closeTo?: PageSpec): void {
+export function showErrorAlert(navigation: AppNavigation, message: string, closeTo?: PageTarget): void {
   nextScreen(navigation, { name: 'ErrorAlert', params: { message, closeTo } });
 }
 

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
-import { imageAsset } from './assets';
+import { imageAsset } from '../main/image_assets';
 
 /** The three labels of the mode row, left to right. */
 export type FeedMode = 'My Feed' | 'Share a drink' | 'Parties 🔥';

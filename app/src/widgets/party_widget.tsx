@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
-import { imageAsset, type AssetPath } from './assets';
+import { imageAsset, type AssetPath } from '../main/image_assets';
 import { FourDots } from './four_dots';
 
 export interface PartyWidgetProps {

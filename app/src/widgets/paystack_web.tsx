@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PageProps } from '../main/routes';
 import { CheckoutView, type CheckoutViewHandle } from '../platform/checkout_view';
-import { checkoutSteps } from './checkout_watch';
+import { checkoutSteps } from '../api/checkout_addresses';
 import { nextScreenReplacement } from './widgets';
 
 export const CHECKOUT_USER_AGENT = 'ZuvroCheckout/1.0';

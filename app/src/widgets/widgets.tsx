@@ -2,7 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppNavigation, PageSpec } from '../main/routes';
+import type { AppNavigation, PageTarget } from '../main/routes';
 
 /** The page stack as seen from any page or from a component inside one. */
 export function useAppNavigation(): AppNavigation {
@@ -10,12 +10,12 @@ export function useAppNavigation(): AppNavigation {
 }
 
 /** Pushes `page` over the current one; the page beneath keeps its state and Back returns to it. */
-export function nextScreen(navigation: AppNavigation, page: PageSpec): void {
+export function nextScreen(navigation: AppNavigation, page: PageTarget): void {
   navigation.dispatch(StackActions.push(page.name, page.params));
 }
 
 /** Replaces the current page with `page`; Back does not return to the replaced page. */
-export function nextScreenReplacement(navigation: AppNavigation, page: PageSpec): void {
+export function nextScreenReplacement(navigation: AppNavigation, page: PageTarget): void {
   navigation.dispatch(StackActions.replace(page.name, page.params));
 }
 

@@ -4,7 +4,7 @@ import { signOut } from 'firebase/auth';
 import { recentDebugLines } from '../../src/helper/debug_log';
 import { settings } from '../../src/main/settings';
 import { firebaseAuth } from '../../src/platform/firebase';
-import { newMemberDetails, readData, registerMember, withEmulators, type Member } from '../service/emulator_harness';
+import { newMemberDetails, readData, registerMember, withEmulators, type Member } from '../support/emulator_harness';
 import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
 import { savedSessionValues, signedInSeries } from '../support/session_values';

@@ -11,9 +11,9 @@ import {
   uniqueDigits,
   withEmulators,
   type Member,
-} from '../service/emulator_harness';
+} from '../support/emulator_harness';
 import { renderApp } from '../support/render_app';
-import { layOutDashboard } from './dashboard_layout';
+import { layOutDashboard } from '../support/dashboard_layout';
 
 withEmulators();
 

@@ -4,7 +4,7 @@ import { collection, getDocs } from 'firebase/firestore';
 import { colors } from '../../src/main/theme';
 import { firestore } from '../../src/platform/firebase';
 import { DatabaseService } from '../../src/service/database_service';
-import { registerMember, uniqueDigits, withEmulators } from '../service/emulator_harness';
+import { registerMember, uniqueDigits, withEmulators } from '../support/emulator_harness';
 import { renderApp } from '../support/render_app';
 
 withEmulators();

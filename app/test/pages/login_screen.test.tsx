@@ -10,7 +10,7 @@ import { settings } from '../../src/main/settings';
 import { UNVERIFIED_MESSAGE } from '../../src/pages/login_screen';
 import { firebaseAuth } from '../../src/platform/firebase';
 import { AuthService } from '../../src/service/auth_service';
-import { newMemberDetails, readData, registerMember, withEmulators, type Member } from '../service/emulator_harness';
+import { newMemberDetails, readData, registerMember, withEmulators, type Member } from '../support/emulator_harness';
 import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
 import { savedSessionValues, signedInSeries } from '../support/session_values';

@@ -7,7 +7,7 @@ import { Bottle } from '../../src/models/bottle';
 import { Drink } from '../../src/models/drink';
 import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
-import { layOutDashboard } from './dashboard_layout';
+import { layOutDashboard } from '../support/dashboard_layout';
 
 const PARTIES = '/zuvro/api/parties';
 

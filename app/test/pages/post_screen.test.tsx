@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { renderApp } from '../support/render_app';
-import { layOutDashboard } from './dashboard_layout';
+import { layOutDashboard } from '../support/dashboard_layout';
 
 async function openCreateTab(beneath?: 'HomePage') {
   const app = await renderApp(beneath ? { name: beneath } : { name: 'Dashboard', params: { mode: 'party' } });

@@ -4,10 +4,10 @@ import { StackActions } from '@react-navigation/native';
 import { recentDebugLines } from '../../src/helper/debug_log';
 import { HelperFunctions } from '../../src/helper/helper_function';
 import { firebaseAuth } from '../../src/platform/firebase';
-import { eventually, registerMember, withEmulators } from '../service/emulator_harness';
+import { eventually, registerMember, withEmulators } from '../support/emulator_harness';
 import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
-import { layOutDashboard } from './dashboard_layout';
+import { layOutDashboard } from '../support/dashboard_layout';
 import { sessionValues, savedSessionValues } from '../support/session_values';
 
 withEmulators();

@@ -20,7 +20,7 @@ import {
   withEmulators,
   writeRaw,
   type Member,
-} from './emulator_harness';
+} from '../support/emulator_harness';
 
 withEmulators();
 

@@ -25,7 +25,7 @@ import {
   uniqueDigits,
   withEmulators,
   type Member,
-} from './emulator_harness';
+} from '../support/emulator_harness';
 
 withEmulators();
 

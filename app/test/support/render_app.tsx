@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStack, theme } from '../../src/main/app_root';
-import type { PageSpec, RootStackParamList } from '../../src/main/routes';
+import type { PageTarget, RootStackParamList } from '../../src/main/routes';
 import { SnackBarHost } from '../../src/widgets/widgets';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -12,7 +12,7 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
  * Renders the app's real page stack starting at `initial`, with the snack bar host, and gives
  * the test a view of the stack: `stack()` lists the route names from the bottom up.
  */
-export async function renderApp(initial: PageSpec) {
+export async function renderApp(initial: PageTarget) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const screen = await render(
     <SafeAreaProvider initialMetrics={metrics}>

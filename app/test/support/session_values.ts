@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { HelperFunctions } from '../../src/helper/helper_function';
-import type { Member } from '../service/emulator_harness';
+import type { Member } from './emulator_harness';
 
 /** Every session value by key, as stored now; a key never saved reads undefined. */
 export async function sessionValues(): Promise<Record<string, string | boolean | undefined>> {

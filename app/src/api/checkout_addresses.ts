@@ -1,5 +1,5 @@
 import { settings } from '../main/settings';
-import { backendOrigin, originOf, paymentCallbackAddress, paymentCancelAddress } from '../pages/payment_request';
+import { backendOrigin, originOf, paymentCallbackAddress, paymentCancelAddress } from './payment_request';
 
 // What the checkout page does with each address its web view moves to. Each test is a plain
 // substring test on the whole address, so a query string or a fragment does not hide a match.

@@ -1,5 +1,5 @@
 import { settings } from '../../src/main/settings';
-import { koboText, paymentRequestBody } from '../../src/pages/payment_request';
+import { koboText, paymentRequestBody } from '../../src/api/payment_request';
 
 const savedBase = settings.backendBaseUrl;
 afterEach(() => {

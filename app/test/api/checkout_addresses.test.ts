@@ -1,5 +1,5 @@
 import { settings } from '../../src/main/settings';
-import { checkoutSteps, reportedFrameAddress, trustedFrameOrigins } from '../../src/widgets/checkout_watch';
+import { checkoutSteps, reportedFrameAddress, trustedFrameOrigins } from '../../src/api/checkout_addresses';
 
 const saved = { base: settings.backendBaseUrl, checkout: settings.checkoutHost };
 beforeEach(() => {

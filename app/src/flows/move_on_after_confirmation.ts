@@ -1,6 +1,6 @@
 import { useOneShotTimer } from '../helper/one_shot_timer';
-import type { PageSpec } from '../main/routes';
-import { nextScreenReplacement, useAppNavigation } from './widgets';
+import type { PageTarget } from '../main/routes';
+import { nextScreenReplacement, useAppNavigation } from '../widgets/widgets';
 
 /** How long a confirmation page stays before it moves on. */
 export const CONFIRMATION_PAGE_MS = 10_000;
@@ -10,7 +10,7 @@ export const CONFIRMATION_PAGE_MS = 10_000;
  * A replace acts on whatever page is on top, so the timer moves on only while its own page is
  * the one shown; gone (popped) or covered, it does nothing.
  */
-export function useMoveOnAfterConfirmation(next: PageSpec): void {
+export function useMoveOnAfterConfirmation(next: PageTarget): void {
   const navigation = useAppNavigation();
   useOneShotTimer(CONFIRMATION_PAGE_MS, () => {
     if (navigation.isFocused()) nextScreenReplacement(navigation, next);

@@ -1,9 +1,9 @@
 import type { Outcome } from '../api/endpoints';
 import { debugLog } from '../helper/debug_log';
-import type { AppNavigation, PageSpec } from '../main/routes';
-import { showErrorAlert } from './error_alert';
-import type { FormHandle } from './form';
-import { nextScreenReplacement } from './widgets';
+import type { AppNavigation, PageTarget } from '../main/routes';
+import { showErrorAlert } from '../widgets/error_alert';
+import type { FormHandle } from '../widgets/form';
+import { nextScreenReplacement } from '../widgets/widgets';
 
 /**
  * Sends a typed code once the form is valid: an accepted code puts `next` in the page's place, a
@@ -15,7 +15,7 @@ export async function submitCode(options: {
   setLoading: (loading: boolean) => void;
   navigation: AppNavigation;
   send: () => Promise<Outcome<unknown>>;
-  next: PageSpec;
+  next: PageTarget;
   stillShown?: () => boolean;
 }): Promise<void> {
   const { form, setLoading, navigation } = options;

@@ -3,8 +3,8 @@ import { debugLog } from '../helper/debug_log';
 import type { AppNavigation } from '../main/routes';
 import { showErrorAlert } from '../widgets/error_alert';
 import { nextScreen } from '../widgets/widgets';
-import { paymentRequestBody } from './payment_request';
-import type { WalletStore } from './wallet_state';
+import { paymentRequestBody } from '../api/payment_request';
+import type { WalletStore } from '../state/wallet_state';
 
 /**
  * `_processPayment`: opens a card payment for the amount in the wallet's pop-up. `validate` runs
