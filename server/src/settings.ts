@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -28,6 +29,12 @@ export interface SmtpSettings {
   pass?: string;
 }
 
+/**
+ * Which connecting peers may name the client in X-Forwarded-For: none (false), the nearest n
+ * hops, or the listed proxy addresses (IPs, CIDR ranges, or proxy-addr's names such as "loopback").
+ */
+export type TrustProxy = false | number | string[];
+
 export interface Settings {
   /** Interface to bind; "localhost" binds every loopback address it resolves to (IPv4 and IPv6). */
   host: string;
@@ -40,7 +47,8 @@ export interface Settings {
   paystackBaseUrl?: string;
   /** Origin that the provider stand-in writes into checkout addresses. */
   providerPublicUrl?: string;
-  paystackSecretKey: string;
+  /** Unset outside a configured environment; only development mode may fall back to the local key. */
+  paystackSecretKey?: string;
   /** Where the provider stand-in posts its charge webhook; none when unset. */
   paystackWebhookUrl?: string;
   corsOrigins: string[];
@@ -51,6 +59,8 @@ export interface Settings {
   authRateLimit: number;
   /** Requests per minute and client on resend-code, which sends mail. */
   resendRateLimit: number;
+  /** Whose X-Forwarded-For the rate limits and guess counters believe. */
+  trustProxy: TrustProxy;
   maxUploadBytes: number;
   tokenTtlMs: number;
   /** Fastify logger switch; tests run silent. */
@@ -70,6 +80,30 @@ function optional(value: string | undefined): string | undefined {
 
 function withoutTrailingSlash(url: string | undefined): string | undefined {
   return url?.replace(/\/+$/, '');
+}
+
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+/** An address, a CIDR range (address/bits) or one of the named ranges. */
+function isProxyAddress(entry: string): boolean {
+  if (PROXY_NAMES.includes(entry)) return true;
+  const [address = '', bits, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  return bits === undefined || (/^[0-9]+$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128));
+}
+
+function trustProxy(value: string | undefined): TrustProxy {
+  const text = optional(value);
+  if (text === undefined || ['off', 'false', '0'].includes(text.toLowerCase())) return false;
+  if (/^[0-9]+$/.test(text)) return Number(text);
+  const list = text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  if (list.length === 0 || !list.every(isProxyAddress))
+    throw new Error(`ZUVRO_TRUST_PROXY must be off, a hop count or a list of proxy addresses, got "${text}"`);
+  return list;
 }
 
 function readSmtp(env: NodeJS.ProcessEnv): SmtpSettings | undefined {
@@ -95,7 +129,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl: withoutTrailingSlash(optional(env.ZUVRO_PUBLIC_URL)),
     paystackBaseUrl: withoutTrailingSlash(optional(env.PAYSTACK_BASE_URL)),
     providerPublicUrl: withoutTrailingSlash(optional(env.PAYSTACK_PUBLIC_URL)),
-    paystackSecretKey: optional(env.PAYSTACK_SECRET_KEY) ?? LOCAL_PAYSTACK_SECRET_KEY,
+    paystackSecretKey: optional(env.PAYSTACK_SECRET_KEY),
     paystackWebhookUrl: optional(env.PAYSTACK_WEBHOOK_URL),
     corsOrigins: corsList
       ? corsList
@@ -108,6 +142,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     mailFrom: optional(env.MAIL_FROM) ?? 'Zuvro <no-reply@zuvro.local>',
     authRateLimit: integer(env.ZUVRO_AUTH_RATE_LIMIT, 100, 'ZUVRO_AUTH_RATE_LIMIT'),
     resendRateLimit: integer(env.ZUVRO_RESEND_RATE_LIMIT, 10, 'ZUVRO_RESEND_RATE_LIMIT'),
+    trustProxy: trustProxy(env.ZUVRO_TRUST_PROXY),
     maxUploadBytes: integer(env.ZUVRO_MAX_UPLOAD_BYTES, 5 * 1024 * 1024, 'ZUVRO_MAX_UPLOAD_BYTES'),
     tokenTtlMs: integer(env.ZUVRO_TOKEN_TTL_DAYS, 30, 'ZUVRO_TOKEN_TTL_DAYS') * 24 * 60 * 60 * 1000,
     log: env.ZUVRO_LOG !== '0',
@@ -117,4 +152,18 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 /** Settings for programmatic starts: the environment's values with the caller's on top. */
 export function settingsWith(overrides: Partial<Settings> = {}, env: NodeJS.ProcessEnv = process.env): Settings {
   return { ...loadSettings(env), ...overrides };
+}
+
+/**
+ * The payment secret key to run with. The local key is written in this repository, so anyone could
+ * sign a webhook with it: only development mode may fall back to it.
+ */
+export function paystackKeyOf(settings: Pick<Settings, 'dev' | 'paystackSecretKey'>): { key: string; local: boolean } {
+  if (settings.paystackSecretKey) return { key: settings.paystackSecretKey, local: false };
+  if (!settings.dev) {
+    throw new Error(
+      "PAYSTACK_SECRET_KEY is not set. Outside development mode (ZUVRO_DEV=1) the servers need the payment provider's secret key and do not start without it.",
+    );
+  }
+  return { key: LOCAL_PAYSTACK_SECRET_KEY, local: true };
 }

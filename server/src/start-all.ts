@@ -1,6 +1,6 @@
 import { createBackend, type BackendServer } from './backend/app.ts';
 import { createProvider, type ProviderServer } from './provider/app.ts';
-import { settingsWith, type Settings } from './settings.ts';
+import { paystackKeyOf, settingsWith, type Settings } from './settings.ts';
 
 export interface StartAllOptions extends Partial<Settings> {
   /** Post the stand-in's charge webhooks to this backend (overrides paystackWebhookUrl). */
@@ -9,7 +9,8 @@ export interface StartAllOptions extends Partial<Settings> {
 }
 
 export interface RunningServers {
-  settings: Settings;
+  /** The settings run with; the payment key is the one in use (the local key in development). */
+  settings: Settings & { paystackSecretKey: string };
   backend: BackendServer;
   provider: ProviderServer;
   close(): Promise<void>;
@@ -18,11 +19,17 @@ export interface RunningServers {
 /**
  * Starts the payment provider stand-in and then the backend that talks to it. Settings come
  * from the environment with `options` on top; ports may be 0, in which case every address that
- * was not set explicitly follows the port picked.
+ * was not set explicitly follows the port picked. Outside development mode nothing starts without
+ * a payment secret key.
  */
 export async function startAll(options: StartAllOptions = {}): Promise<RunningServers> {
   const { webhookToBackend, starterFile, ...overrides } = options;
-  const settings = settingsWith(overrides);
+  const merged = settingsWith(overrides);
+  const { key, local } = paystackKeyOf(merged);
+  const settings = { ...merged, paystackSecretKey: key };
+  if (local && settings.log) {
+    console.log('Development mode: using the local payment secret key (PAYSTACK_SECRET_KEY is not set).');
+  }
   const provider = await createProvider({
     host: settings.host,
     port: settings.providerPort,

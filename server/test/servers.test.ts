@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { DEFAULT_CORS_ORIGINS, loadSettings } from '../src/settings.ts';
+import { startAll } from '../src/start-all.ts';
+import { DEFAULT_CORS_ORIGINS, LOCAL_PAYSTACK_SECRET_KEY, loadSettings, paystackKeyOf } from '../src/settings.ts';
+import type { Settings } from '../src/settings.ts';
 import { register, send, startTestServers } from './helpers.ts';
 
 describe('settings', () => {
@@ -11,7 +13,8 @@ describe('settings', () => {
     assert.equal(defaults.dev, false);
     assert.equal(defaults.smtp, undefined);
     assert.deepEqual(defaults.corsOrigins, DEFAULT_CORS_ORIGINS);
-    assert.match(defaults.paystackSecretKey, /^sk_test_[0-9a-f]{40}$/);
+    assert.equal(defaults.paystackSecretKey, undefined);
+    assert.equal(defaults.trustProxy, false);
     assert.ok(defaults.dataDir.endsWith('/server/.data'));
 
     const set = loadSettings({
@@ -37,11 +40,48 @@ describe('settings', () => {
     );
     assert.throws(() => loadSettings({ ZUVRO_API_PORT: 'eighty' }), /ZUVRO_API_PORT/);
   });
+
+  test('trust proxy: off, a hop count, or a list of proxy addresses', () => {
+    const cases: Array<[string, unknown]> = [
+      ['', false],
+      ['off', false],
+      ['0', false],
+      ['2', 2],
+      ['10.0.0.1, 192.168.0.0/16,::1,loopback', ['10.0.0.1', '192.168.0.0/16', '::1', 'loopback']],
+    ];
+    for (const [value, expected] of cases)
+      assert.deepEqual(loadSettings({ ZUVRO_TRUST_PROXY: value }).trustProxy, expected);
+    for (const value of ['true', 'proxy.example', '10.0.0.1/33', '10.0.0.1/8/8'])
+      assert.throws(() => loadSettings({ ZUVRO_TRUST_PROXY: value }), /ZUVRO_TRUST_PROXY/, value);
+  });
+
+  test('the payment key: the configured one, the local one only in development', () => {
+    assert.deepEqual(paystackKeyOf({ dev: false, paystackSecretKey: 'sk_live_x' }), { key: 'sk_live_x', local: false });
+    assert.deepEqual(paystackKeyOf({ dev: true, paystackSecretKey: undefined }), {
+      key: LOCAL_PAYSTACK_SECRET_KEY,
+      local: true,
+    });
+    assert.throws(() => paystackKeyOf({ dev: false, paystackSecretKey: undefined }), /PAYSTACK_SECRET_KEY is not set/);
+  });
 });
 
 describe('running servers', () => {
+  test('outside development mode the servers refuse to start without a payment key', async () => {
+    await assert.rejects(
+      startAll({
+        host: '127.0.0.1',
+        apiPort: 0,
+        providerPort: 0,
+        dev: false,
+        log: false,
+        paystackSecretKey: undefined,
+      }),
+      /PAYSTACK_SECRET_KEY is not set/,
+    );
+  });
+
   test('CORS preflight admits the web app with Authorization and Charset, and nobody else', async () => {
-    const servers = await startTestServers({ dev: false });
+    const servers = await startTestServers({ dev: false, paystackSecretKey: `sk_test_${'0'.repeat(40)}` });
     try {
       const cases: Array<[string, string | null]> = [
         ['http://localhost:8081', 'http://localhost:8081'],
@@ -108,6 +148,32 @@ describe('running servers', () => {
       assert.match((last as { message: string }).message, /Too many requests/);
     } finally {
       await servers.stop();
+    }
+  });
+
+  test('rate limits count the forwarded client address only from a trusted proxy', async () => {
+    const cases: Array<[Settings['trustProxy'], number[]]> = [
+      [false, [401, 401, 429]],
+      [['10.0.0.1'], [401, 401, 429]],
+      [['127.0.0.1'], [401, 401, 401]],
+      [1, [401, 401, 401]],
+    ];
+    for (const [trustProxy, expected] of cases) {
+      const servers = await startTestServers({ authRateLimit: 2, trustProxy });
+      try {
+        const statuses: number[] = [];
+        for (const client of ['203.0.113.1', '203.0.113.2', '203.0.113.3']) {
+          const response = await fetch(servers.api('login'), {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Forwarded-For': client },
+            body: 'email=x%40example.ng&password=wrong+one',
+          });
+          statuses.push(response.status);
+        }
+        assert.deepEqual(statuses, expected, JSON.stringify(trustProxy));
+      } finally {
+        await servers.stop();
+      }
     }
   });
 

@@ -39,7 +39,13 @@ function tooManyRequests() {
 
 async function buildApp(ctx: BackendContext): Promise<FastifyInstance> {
   const { settings } = ctx;
-  const app = Fastify({ logger: loggerOptions(settings.log) });
+  // Behind a trusted proxy the client's own address comes from X-Forwarded-For; the rate limits count it.
+  const { trustProxy } = settings;
+  const app = Fastify({
+    logger: loggerOptions(settings.log),
+    // A hop count trusts that many proxies in front of us, counted from the connecting one.
+    trustProxy: typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
+  });
   app.decorateRequest('member', null);
   app.decorateRequest('bearerToken', null);
 

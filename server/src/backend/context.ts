@@ -3,6 +3,7 @@ import type { Settings } from '../settings.ts';
 import type { Db } from '../store/database.ts';
 
 export type BackendConfig = Omit<Settings, 'providerPort' | 'providerPublicUrl' | 'paystackWebhookUrl'> & {
+  paystackSecretKey: string;
   /** Starter file of parties and menus, read once per data folder. */
   starterFile?: string;
 };

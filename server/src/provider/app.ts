@@ -33,6 +33,7 @@ export type ProviderConfig = Pick<
   Settings,
   'host' | 'dataDir' | 'paystackSecretKey' | 'corsOrigins' | 'dev' | 'log'
 > & {
+  paystackSecretKey: string;
   port: number;
   /** Origin written into checkout addresses; defaults to the listening address. */
   publicUrl?: string;
