@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 
-import { button, field, logInToDashboard, tab, text, visible } from '../support/app';
+import { button, field, logInThroughForm, logInToDashboard, tab, text, visible } from '../support/app';
 import { createMember } from '../support/backend';
 import { APPROVED_CARD, DECLINED_CARD } from '../support/stack';
 
@@ -53,6 +53,27 @@ test('a member funds the wallet by card and sees the credit once', async ({ page
   await tab(page, 'Wallet').click();
   await expect(text(page, '₦5000.00')).toBeVisible();
   await page.screenshot({ path: 'screenshots/wallet-credited.png' });
+});
+
+test('a card payment from the access code gate lets the member in: the next login opens the dashboard', async ({
+  page,
+}) => {
+  const member = await createMember({ verified: true, paid: false }, 'gatepay');
+  await logInThroughForm(page, member);
+  await button(page, 'Fund my wallet').click();
+  await expect(text(page, '₦0.00')).toBeVisible();
+  await payWith(await startCheckout(page, '5000'), APPROVED_CARD);
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
+
+  await tab(page, 'Profile').click();
+  await text(page, 'Logout').click();
+  await expect(text(page, 'Welcome to Zuvro')).toBeVisible();
+  await button(page, 'I have an account').click();
+  await field(page, 'Email Address').fill(member.email);
+  await field(page, 'Password').fill(member.password);
+  await button(page, 'Login').click();
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(visible(page.getByRole('button', { name: 'Give me access' }))).toHaveCount(0);
 });
 
 test('a declined card, then closing, and a cancel both return to the pop-up with the amount kept', async ({ page }) => {

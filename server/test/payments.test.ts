@@ -46,6 +46,13 @@ async function balance(member: Member): Promise<string> {
   return body.balance;
 }
 
+/** The account's paid flag as the app reads it from `user-data`. */
+async function paidFlag(member: Member): Promise<string> {
+  const { status, body } = await send('GET', servers.api('user-data'), undefined, member.token);
+  assert.equal(status, 200);
+  return body.user.paid;
+}
+
 async function providerVerify(reference: string, key = secretKey()) {
   const response = await fetch(`${servers.provider.url}/transaction/verify/${reference}`, {
     headers: { Authorization: `Bearer ${key}` },
@@ -141,11 +148,13 @@ describe('checkout and crediting', () => {
       [reference, reference],
     );
 
+    assert.equal(await paidFlag(member), '0');
     for (let visit = 0; visit < 2; visit++) {
       const page = await fetch(callback);
       assert.equal(page.status, 200);
       assert.match(await page.text(), /Payment received/);
       assert.equal(await balance(member), '5000.00');
+      assert.equal(await paidFlag(member), '1');
     }
 
     const reopened = await fetch(url);
@@ -162,6 +171,7 @@ describe('checkout and crediting', () => {
     const unknown = await fetch(`${servers.backend.url}/zuvro/paystack?trxref=nope&reference=nope`);
     assert.equal(unknown.status, 404);
     assert.equal(await balance(member), '0.00');
+    assert.equal(await paidFlag(member), '0');
   });
 
   test('many callbacks and webhooks for one payment at once credit it exactly once', async () => {
@@ -174,6 +184,7 @@ describe('checkout and crediting', () => {
     assert.ok(pages.every((page) => page.includes('Payment received')));
     assert.deepEqual(statuses, [200, 200, 200, 200, 200]);
     assert.equal(await balance(member), '12.50');
+    assert.equal(await paidFlag(member), '1');
   });
 
   test("the provider's webhook credits before the callback, and the callback then adds nothing", async () => {
@@ -183,6 +194,7 @@ describe('checkout and crediting', () => {
       const { url } = await openTransaction(member, '300000');
       const { location } = await payAt(url, APPROVED_CARD);
       assert.equal(await balance(member), '3000.00');
+      assert.equal(await paidFlag(member), '1');
       await fetch(location!);
       assert.equal(await balance(member), '3000.00');
     } finally {
@@ -214,9 +226,11 @@ describe('checkout and crediting', () => {
 
     assert.equal((await signedWebhook(reference, 99999)).status, 200);
     assert.equal(await balance(member), '0.00');
+    assert.equal(await paidFlag(member), '0');
 
     assert.equal((await signedWebhook(reference, 100000)).status, 200);
     assert.equal(await balance(member), '1000.00');
+    assert.equal(await paidFlag(member), '1');
   });
 
   test('a payment opened straight at the provider is credited to the member its metadata names', async () => {
@@ -240,6 +254,7 @@ describe('checkout and crediting', () => {
     await fetch(location!);
     await fetch(location!);
     assert.equal(await balance(member), '2500.00');
+    assert.equal(await paidFlag(member), '1');
   });
 
   test('the cancel and close addresses show their pages', async () => {

@@ -44,7 +44,7 @@ export function findPayment(db: Db, reference: string): PaymentRow | undefined {
 /**
  * Credits a confirmed payment to its member's wallet, once: the callback, the webhook and
  * any retry of either may all report the same reference, and only the first one that marks
- * the payment credited (inside one transaction) adds to the balance.
+ * the payment credited (inside one transaction) adds to the balance and marks the account paid.
  */
 export function creditPayment(db: Db, reference: string, paidKobo: number): CreditResult {
   return db
@@ -56,7 +56,8 @@ export function creditPayment(db: Db, reference: string, paidKobo: number): Cred
         .prepare('UPDATE payments SET credited_at = ? WHERE reference = ? AND credited_at IS NULL')
         .run(Date.now(), reference);
       if (marked.changes !== 1) return 'already-credited';
-      db.prepare('UPDATE users SET balance_kobo = balance_kobo + ? WHERE id = ?').run(
+      // A funded wallet is a way in: the account counts as paid from this credit on.
+      db.prepare('UPDATE users SET balance_kobo = balance_kobo + ?, paid = 1 WHERE id = ?').run(
         payment.amount_kobo,
         payment.user_id,
       );
