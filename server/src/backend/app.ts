@@ -6,6 +6,14 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { CORS_ALLOWED_HEADERS, corsOriginCheck } from '../http/cors.ts';
+import {
+  apiRefusal,
+  providerRefusal,
+  refusingErrors,
+  refusingFrameworkErrors,
+  shortRefusal,
+  type Refuse,
+} from '../http/refusals.ts';
 import { closeServerAndStore, listenOrCloseStore, loggerOptions } from '../http/server.ts';
 import { createMailer, type Mailer } from '../mail/mailer.ts';
 import { loadStarterPartiesOnce } from '../parties/parties.ts';
@@ -18,7 +26,7 @@ import { accountRoutes } from './routes/accounts.ts';
 import { devRoutes } from './routes/dev.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { partyRoutes } from './routes/parties.ts';
-import { paymentRoutes } from './routes/payments.ts';
+import { paymentPageRefusal, paymentRoutes } from './routes/payments.ts';
 import { uploadRoutes } from './routes/uploads.ts';
 
 export interface BackendServer {
@@ -37,6 +45,14 @@ function tooManyRequests() {
   return Object.assign(new Error(message), { statusCode: 429 });
 }
 
+/** Which refusal shape an address's callers read, for refusals made before a route is found. */
+function familyOfPath(path: string): Refuse {
+  if (path.startsWith('/zuvro/paystack') || path.startsWith('/zuvro/PayCancel')) return paymentPageRefusal;
+  if (path.startsWith('/zuvro/api/payment-initialize')) return providerRefusal;
+  if (path.startsWith('/zuvro/api/files/') || path.startsWith('/dev/')) return shortRefusal;
+  return apiRefusal;
+}
+
 async function buildApp(ctx: BackendContext): Promise<FastifyInstance> {
   const { settings } = ctx;
   // Behind a trusted proxy the client's own address comes from X-Forwarded-For; the rate limits count it.
@@ -45,19 +61,13 @@ async function buildApp(ctx: BackendContext): Promise<FastifyInstance> {
     logger: loggerOptions(settings.log),
     // A hop count trusts that many proxies in front of us, counted from the connecting one.
     trustProxy: typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
+    frameworkErrors: refusingFrameworkErrors(familyOfPath),
   });
   app.decorateRequest('member', null);
   app.decorateRequest('bearerToken', null);
 
-  // Refusals always carry `message` (and `errors`, for the endpoints whose callers read that shape).
-  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (status >= 500) {
-      request.log.error(error);
-      return reply.code(500).send({ message: 'Something went wrong on our side. Please try again.' });
-    }
-    return reply.code(status).send({ message: error.message, errors: { request: [error.message] } });
-  });
+  // Refusals carry `message` and `errors` unless a family of routes sets its own shape.
+  app.setErrorHandler(refusingErrors(apiRefusal));
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found.' }));
 
   await app.register(cors, {

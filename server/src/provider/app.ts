@@ -3,6 +3,13 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { CORS_ALLOWED_HEADERS, corsOriginCheck } from '../http/cors.ts';
 import { textField } from '../http/form.ts';
+import {
+  pageRefusal,
+  providerRefusal,
+  refusingErrors,
+  refusingFrameworkErrors,
+  type Refuse,
+} from '../http/refusals.ts';
 import { closeServerAndStore, listenOrCloseStore, loggerOptions } from '../http/server.ts';
 import { parseKobo } from '../payments/money.ts';
 import { bearerMatches, signBody } from '../payments/signature.ts';
@@ -56,6 +63,28 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** How deep objects and lists nest in a JSON value, counted without recursion. */
+function nestingDepth(value: unknown): number {
+  let deepest = 0;
+  const pending: Array<[unknown, number]> = [[value, 0]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    deepest = Math.max(deepest, depth + 1);
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return deepest;
+}
+
+const MAX_METADATA_DEPTH = 16;
+
+const checkoutRefusal = pageRefusal('Checkout');
+
+/** The hosted checkout pages are a browser's; everything else is the API's. */
+function familyOfPath(path: string): Refuse {
+  return path.startsWith('/checkout') || path.startsWith('/close') ? checkoutRefusal : providerRefusal;
+}
+
 /** Metadata may come as an object or, as the real service allows, as a JSON text. */
 function metadataOf(value: unknown): unknown {
   if (typeof value !== 'string') return value ?? {};
@@ -84,6 +113,7 @@ interface ProviderState {
 function apiRoutes(state: ProviderState) {
   const { db, config } = state;
   return async function routes(app: FastifyInstance): Promise<void> {
+    app.setErrorHandler(refusingErrors(providerRefusal));
     // Bodies are read as text and parsed here, so that JSON sent as text/plain works as well.
     app.removeAllContentTypeParsers();
     app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
@@ -108,6 +138,9 @@ function apiRoutes(state: ProviderState) {
       }
       const amount = parseKobo(body.amount);
       if (amount === undefined) return reply.code(400).send({ status: false, message: 'Invalid Amount Sent' });
+      if (nestingDepth(metadataOf(body.metadata)) > MAX_METADATA_DEPTH) {
+        return reply.code(400).send({ status: false, message: 'Metadata is nested too deeply' });
+      }
       const callbackUrl =
         typeof body.callback_url === 'string' && /^https?:\/\//.test(body.callback_url) ? body.callback_url : undefined;
       const row = createTransaction(db, {
@@ -163,6 +196,7 @@ function checkoutRoutes(state: ProviderState) {
     reply.code(status).type('text/html; charset=utf-8').send(body);
 
   return async function routes(app: FastifyInstance): Promise<void> {
+    app.setErrorHandler(refusingErrors(checkoutRefusal));
     await app.register(formbody);
 
     app.get<{ Params: { code: string } }>('/checkout/:code', async (request, reply) => {
@@ -206,7 +240,9 @@ export async function createProvider(config: ProviderConfig): Promise<ProviderSe
   let url = '';
   const state: ProviderState = { db, config, origin: () => config.publicUrl ?? url, webhookUrl: config.webhookUrl };
 
-  const app = Fastify({ logger: loggerOptions(config.log) });
+  const app = Fastify({ logger: loggerOptions(config.log), frameworkErrors: refusingFrameworkErrors(familyOfPath) });
+  app.setErrorHandler(refusingErrors(providerRefusal));
+  app.setNotFoundHandler((request, reply) => familyOfPath(request.url)(reply, 404, 'Not found'));
   await app.register(cors, {
     origin: corsOriginCheck(config.corsOrigins, config.dev),
     methods: ['GET', 'POST', 'OPTIONS'],

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { isBlank, textField } from '../../http/form.ts';
+import { refusingErrors, successRefusal } from '../../http/refusals.ts';
 import { acceptsGzip, partiesAnswerCache } from '../../parties/parties-answer.ts';
 import { partyExists } from '../../parties/parties.ts';
 import { addShareDrink, listShareDrinks } from '../../parties/sharedrinks.ts';
@@ -13,6 +14,8 @@ export function partyRoutes(ctx: BackendContext) {
   const partiesAnswer = partiesAnswerCache(ctx.db);
 
   return async function routes(app: FastifyInstance): Promise<void> {
+    app.setErrorHandler(refusingErrors(successRefusal));
+
     // The same bytes for every member until a party or a menu changes: built once, sent compressed
     // to clients that take gzip.
     app.get('/parties', async (request, reply) => {

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { textField } from '../../http/form.ts';
 import { escapeHtml, htmlPage } from '../../http/html.ts';
+import { pageRefusal, providerRefusal, refusingErrors } from '../../http/refusals.ts';
 import { nairaDisplay, nairaText, parseKobo } from '../../payments/money.ts';
 import { signatureMatches } from '../../payments/signature.ts';
 import { adoptPayment, balanceKobo, creditPayment, findPayment, recordPayment } from '../../payments/wallet.ts';
@@ -11,6 +13,9 @@ const PROVIDER_TIMEOUT_MS = 10_000;
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** The payment pages are opened in a browser: their refusals are pages too. */
+export const paymentPageRefusal = pageRefusal('Payment');
 
 function page(reply: FastifyReply, status: number, title: string, body: string) {
   return reply.code(status).type('text/html; charset=utf-8').send(htmlPage(title, body));
@@ -56,6 +61,7 @@ function initializeRoute(ctx: BackendContext) {
   const refuse = (reply: FastifyReply, message: string) => reply.code(400).send({ status: false, message });
 
   return async function routes(app: FastifyInstance): Promise<void> {
+    app.setErrorHandler(refusingErrors(providerRefusal));
     // The app posts its JSON as text/plain; take every body as text and read the JSON here.
     app.removeAllContentTypeParsers();
     app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
@@ -114,6 +120,7 @@ function initializeRoute(ctx: BackendContext) {
 /** The provider's signed notice of a charge; read as raw bytes, since the signature covers them exactly. */
 function webhookRoute(ctx: BackendContext) {
   return async function routes(app: FastifyInstance): Promise<void> {
+    app.setErrorHandler(refusingErrors(providerRefusal));
     app.removeAllContentTypeParsers();
     app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
@@ -158,8 +165,9 @@ export function paymentRoutes(ctx: BackendContext) {
     });
 
     // Where the provider's checkout sends the member after paying; the credit rests on the provider's own verification.
-    app.get<{ Querystring: { reference?: string; trxref?: string } }>('/zuvro/paystack', async (request, reply) => {
-      const reference = request.query.reference ?? request.query.trxref;
+    const pageErrors = { errorHandler: refusingErrors(paymentPageRefusal) };
+    app.get<{ Querystring: Record<string, unknown> }>('/zuvro/paystack', pageErrors, async (request, reply) => {
+      const reference = textField(request.query, 'reference') ?? textField(request.query, 'trxref');
       if (!reference)
         return page(reply, 400, 'Payment', '<h1>Payment</h1><p>This address needs a payment reference.</p>');
       let verified: VerifiedTransaction | undefined;
@@ -214,7 +222,7 @@ export function paymentRoutes(ctx: BackendContext) {
       );
     });
 
-    app.get('/zuvro/PayCancel', async (_request, reply) =>
+    app.get('/zuvro/PayCancel', pageErrors, async (_request, reply) =>
       page(
         reply,
         200,

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { jsonRefusal, refusingErrors, shortRefusal } from '../../http/refusals.ts';
 import { memberOf, requireMember } from '../auth.ts';
 import type { BackendContext } from '../context.ts';
 
@@ -49,12 +50,30 @@ function refusal(message: string) {
   return { success: false, message, errors: { file: [message] } };
 }
 
+/** Multipart limits the parser enforces, in the words the member sees. */
+function multipartProblem(code: unknown, maxKilobytes: number): [number, string] {
+  switch (code) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return [413, `The file may not be greater than ${maxKilobytes} kilobytes.`];
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return [422, 'The file field is required.'];
+    case 'FST_FILES_LIMIT':
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return [413, 'Send one file only.'];
+    default:
+      // A body that is not valid multipart (no boundary, cut short, broken part headers).
+      return [400, 'The upload could not be read. Please choose the file again.'];
+  }
+}
+
 export function uploadRoutes(ctx: BackendContext) {
   const member = requireMember(ctx);
   const maxKilobytes = Math.floor(ctx.settings.maxUploadBytes / 1024);
 
   return async function routes(app: FastifyInstance): Promise<void> {
-    app.post('/uploading-file', { preHandler: member }, async (request, reply) => {
+    const uploadErrors = refusingErrors(jsonRefusal(refusal));
+    app.post('/uploading-file', { preHandler: member, errorHandler: uploadErrors }, async (request, reply) => {
       const user = memberOf(request);
       let bytes: Buffer | undefined;
       try {
@@ -63,13 +82,9 @@ export function uploadRoutes(ctx: BackendContext) {
           else if (part.type === 'file') part.file.resume(); // extra parts are drained and ignored
         }
       } catch (error) {
-        const code = (error as { code?: string }).code;
-        if (code === 'FST_REQ_FILE_TOO_LARGE') {
-          return reply.code(413).send(refusal(`The file may not be greater than ${maxKilobytes} kilobytes.`));
-        }
-        if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE')
-          return reply.code(422).send(refusal('The file field is required.'));
-        throw error;
+        const [status, message] = multipartProblem((error as { code?: unknown }).code, maxKilobytes);
+        request.log.info(`Upload refused: ${(error as Error).message}`);
+        return reply.code(status).send(refusal(message));
       }
       if (!bytes || bytes.length === 0) return reply.code(422).send(refusal('The file field is required.'));
       const kind = imageKind(bytes);
@@ -87,19 +102,23 @@ export function uploadRoutes(ctx: BackendContext) {
     });
 
     // Uploaded identity documents are private: only the member who uploaded one can read it back.
-    app.get<{ Params: { name: string } }>('/files/:name', { preHandler: member }, async (request, reply) => {
-      const user = memberOf(request);
-      const { name } = request.params;
-      const row = STORED_NAME.test(name)
-        ? (ctx.db.prepare('SELECT mime FROM uploads WHERE name = ? AND user_id = ?').get(name, user.id) as
-            { mime: string } | undefined)
-        : undefined;
-      if (!row) return reply.code(404).send({ message: 'File not found.' });
-      return reply
-        .header('Content-Type', row.mime)
-        .header('Cache-Control', 'private, no-store')
-        .header('X-Content-Type-Options', 'nosniff')
-        .send(fs.createReadStream(path.join(ctx.uploadsDir, name)));
-    });
+    app.get<{ Params: { name: string } }>(
+      '/files/:name',
+      { preHandler: member, errorHandler: refusingErrors(shortRefusal) },
+      async (request, reply) => {
+        const user = memberOf(request);
+        const { name } = request.params;
+        const row = STORED_NAME.test(name)
+          ? (ctx.db.prepare('SELECT mime FROM uploads WHERE name = ? AND user_id = ?').get(name, user.id) as
+              { mime: string } | undefined)
+          : undefined;
+        if (!row) return reply.code(404).send({ message: 'File not found.' });
+        return reply
+          .header('Content-Type', row.mime)
+          .header('Cache-Control', 'private, no-store')
+          .header('X-Content-Type-Options', 'nosniff')
+          .send(fs.createReadStream(path.join(ctx.uploadsDir, name)));
+      },
+    );
   };
 }
