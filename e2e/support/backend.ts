@@ -50,7 +50,7 @@ export function newIdentity(label = 'member') {
 /** The newest emailed confirmation code for `email`, from the development outbox. */
 export async function latestEmailCode(email: string): Promise<string> {
   const response = await fetch(`${BACKEND_URL}/dev/outbox?email=${encodeURIComponent(email)}`);
-  const mails = (await response.json()) as Array<{ code?: string }>;
+  const mails = (await response.json()) as { code?: string }[];
   const code = mails.at(-1)?.code;
   if (!code) throw new Error(`No confirmation code was mailed to ${email}`);
   return code;

@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+
 import { createInviteCode } from './accounts/invite-codes.ts';
 import { findUserByEmail, markVerified } from './accounts/users.ts';
 import { addParty, partiesWithMenu, loadStarterPartiesOnce } from './parties/parties.ts';

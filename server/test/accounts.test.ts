@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { checkEmailCode, issueEmailCode } from '../src/accounts/email-codes.ts';
 import {
   IMAGES,
@@ -64,7 +65,7 @@ describe('register', () => {
 
   test('refuses with `errors`, fields in the order name, email, password, location', async () => {
     const taken = await register(servers);
-    const cases: Array<[Record<string, string>, Record<string, string[]>]> = [
+    const cases: [Record<string, string>, Record<string, string[]>][] = [
       [
         {},
         {
@@ -188,7 +189,7 @@ describe('verify', () => {
 
 describe('token checks', () => {
   test('every member endpoint answers 401 Unauthenticated without a live token', async () => {
-    const endpoints: Array<['GET' | 'POST' | 'PUT', string]> = [
+    const endpoints: ['GET' | 'POST' | 'PUT', string][] = [
       ['GET', 'user-data'],
       ['GET', 'wallet-balance'],
       ['PUT', 'user-profile'],

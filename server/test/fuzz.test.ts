@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+
 import { send, startTestServers, verifiedMember, type Answer, type Member, type TestServers } from './helpers.ts';
 
 // Malformed requests of every kind we have seen or can think of, sent to every route of both
@@ -153,7 +154,7 @@ function nested(depth: number): string {
   return '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
 }
 
-const form = (pairs: Array<[string, string]>) => pairs.map(([k, v]) => `${k}=${v}`).join('&');
+const form = (pairs: [string, string][]) => pairs.map(([k, v]) => `${k}=${v}`).join('&');
 const FORM = 'application/x-www-form-urlencoded';
 const JSON_TYPE = 'application/json';
 

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { startAll, type RunningServers, type StartAllOptions } from '../src/start-all.ts';
 
 export interface TestServers extends RunningServers {

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import { after, before, test } from 'node:test';
+import { promisify } from 'node:util';
+
 import { send, verifiedMember, startTestServers, type TestServers } from './helpers.ts';
 
 const run = promisify(execFile);

@@ -3,11 +3,12 @@ import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { gunzipSync } from 'node:zlib';
-import { after, before, describe, test } from 'node:test';
-import { addMenuItem, addParty } from '../src/parties/parties.ts';
+
 import { acceptsGzip } from '../src/parties/parties-answer.ts';
+import { addMenuItem, addParty } from '../src/parties/parties.ts';
 import { register, send, verifiedMember, startTestServers, type TestServers } from './helpers.ts';
 
 const run = promisify(execFile);
@@ -102,7 +103,7 @@ describe('parties', () => {
   });
 
   test('acceptsGzip reads weights and the wildcard', () => {
-    const cases: Array<[string | string[] | undefined, boolean]> = [
+    const cases: [string | string[] | undefined, boolean][] = [
       [undefined, false],
       ['', false],
       ['GZIP', true],
@@ -154,7 +155,7 @@ describe('sharedrink and sharedrinks', () => {
     const named = await verifiedMember(servers);
     await send('PUT', servers.api('user-profile'), { username: 'tunde_b' + named.id }, named.token);
 
-    const posts: Array<[typeof named, string, string]> = [
+    const posts: [typeof named, string, string][] = [
       [anonymous, '50000', 'groupA_Island Rooftop Sessions'],
       [named, 'fifty k', 'groupB'],
     ];
@@ -200,7 +201,7 @@ describe('sharedrink and sharedrinks', () => {
   test('refuses with `success` false: another sender, a missing party, missing fields', async () => {
     const [member, other] = [await verifiedMember(servers), await verifiedMember(servers)];
     const good = { budget: '20000', user_id: String(member.id), party_id: '1', group_id: 'g1' };
-    const cases: Array<[Record<string, string>, RegExp]> = [
+    const cases: [Record<string, string>, RegExp][] = [
       [{ ...good, user_id: String(other.id) }, /only share a drink as yourself/],
       [{ ...good, party_id: '999' }, /party does not exist/],
       [{ ...good, party_id: 'one' }, /party id/],

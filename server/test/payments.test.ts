@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { signBody } from '../src/payments/signature.ts';
 import { APPROVED_CARD, DECLINED_CARD } from '../src/provider/checkout-page.ts';
 import { postText, send, verifiedMember, startTestServers, type Member, type TestServers } from './helpers.ts';

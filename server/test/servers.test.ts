@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { startAll } from '../src/start-all.ts';
+
 import { DEFAULT_CORS_ORIGINS, LOCAL_PAYSTACK_SECRET_KEY, loadSettings, paystackKeyOf } from '../src/settings.ts';
 import type { Settings } from '../src/settings.ts';
+import { startAll } from '../src/start-all.ts';
 import { register, send, startTestServers } from './helpers.ts';
 
 describe('settings', () => {
@@ -42,7 +43,7 @@ describe('settings', () => {
   });
 
   test('trust proxy: off, a hop count, or a list of proxy addresses', () => {
-    const cases: Array<[string, unknown]> = [
+    const cases: [string, unknown][] = [
       ['', false],
       ['off', false],
       ['0', false],
@@ -83,7 +84,7 @@ describe('running servers', () => {
   test('CORS preflight admits the web app with Authorization and Charset, and nobody else', async () => {
     const servers = await startTestServers({ dev: false, paystackSecretKey: `sk_test_${'0'.repeat(40)}` });
     try {
-      const cases: Array<[string, string | null]> = [
+      const cases: [string, string | null][] = [
         ['http://localhost:8081', 'http://localhost:8081'],
         ['http://localhost:19006', 'http://localhost:19006'],
         ['http://localhost:5555', null],
@@ -152,7 +153,7 @@ describe('running servers', () => {
   });
 
   test('rate limits count the forwarded client address only from a trusted proxy', async () => {
-    const cases: Array<[Settings['trustProxy'], number[]]> = [
+    const cases: [Settings['trustProxy'], number[]][] = [
       [false, [401, 401, 429]],
       [['10.0.0.1'], [401, 401, 429]],
       [['127.0.0.1'], [401, 401, 401]],

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+
 import { IMAGES, upload, verifiedMember, startTestServers, type TestServers } from './helpers.ts';
 
 let servers: TestServers;
@@ -12,7 +13,7 @@ test('images of each kind are kept under a random name and read back by their ow
   const [owner, other] = [await verifiedMember(servers), await verifiedMember(servers)];
   const types = { jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp' } as const;
   const addresses = new Set<string>();
-  for (const [kind, bytes] of Object.entries(IMAGES) as Array<[keyof typeof IMAGES, Buffer]>) {
+  for (const [kind, bytes] of Object.entries(IMAGES) as [keyof typeof IMAGES, Buffer][]) {
     const { body } = await upload(servers.api('uploading-file'), bytes, owner.token, 'photo.bin');
     assert.equal(body.success, true, kind);
     assert.match(body.file, new RegExp(`^${servers.backend.url}/zuvro/api/files/[a-f0-9]{32}\\.\\w+$`));
@@ -23,7 +24,7 @@ test('images of each kind are kept under a random name and read back by their ow
     assert.equal(mine.headers.get('content-type'), types[kind]);
     assert.deepEqual(Buffer.from(await mine.arrayBuffer()), bytes);
 
-    const strangers: Array<[Record<string, string>, number]> = [
+    const strangers: [Record<string, string>, number][] = [
       [{ Authorization: `Bearer ${other.token}` }, 404],
       [{}, 401],
     ];
@@ -38,7 +39,7 @@ test('images of each kind are kept under a random name and read back by their ow
 
 test('refuses what is not an image, an empty part and a file over the limit, in the `errors` shape', async () => {
   const member = await verifiedMember(servers);
-  const cases: Array<[Buffer, string]> = [
+  const cases: [Buffer, string][] = [
     [Buffer.from('%PDF-1.7 not a photo'), 'The file must be an image.'],
     [Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'The file must be an image.'],
     [Buffer.alloc(0), 'The file field is required.'],

@@ -4,9 +4,9 @@ import { type JsonObject, recordList, requireObject } from '../models/json';
 import { Party } from '../models/party';
 import { ShareDrink } from '../models/sharedrink';
 import { User } from '../models/user';
-import { type ApiResponse, CallApi } from './api';
 import { answerText } from './answer_text';
 import { decodeAnswer, firstErrorText, messageText, optionalText, successFlag } from './answers';
+import { type ApiResponse, CallApi } from './api';
 
 // The backend's endpoints as the pages call them. Every call goes through a fresh CallApi, decodes
 // the body before it looks at anything (the status included), applies the endpoint's own success

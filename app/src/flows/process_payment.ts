@@ -1,10 +1,10 @@
 import { paymentInitialize } from '../api/endpoints';
+import { paymentRequestBody } from '../api/payment_request';
 import { debugLog } from '../helper/debug_log';
 import type { AppNavigation } from '../main/routes';
+import type { WalletStore } from '../state/wallet_state';
 import { showErrorAlert } from '../widgets/error_alert';
 import { nextScreen } from '../widgets/widgets';
-import { paymentRequestBody } from '../api/payment_request';
-import type { WalletStore } from '../state/wallet_state';
 
 /**
  * `_processPayment`: opens a card payment for the amount in the wallet's pop-up. `validate` runs

@@ -6,7 +6,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
-import { linking } from '../platform/linking';
 import { AccountLoading } from '../pages/account_loading';
 import { AmountPopup } from '../pages/amount_popup';
 import { ConfirmEmailPage } from '../pages/confirm_email';
@@ -31,6 +30,7 @@ import { VerifyInviteLoading } from '../pages/verify_invite_loading';
 import { VerifyLoading } from '../pages/verify_loading';
 import { WalletPage } from '../pages/wallet_page';
 import { WhoWantsToAttend } from '../pages/who_wants_to_attend';
+import { linking } from '../platform/linking';
 import { ErrorAlertPage } from '../widgets/error_alert';
 import { PayStackWeb } from '../widgets/paystack_web';
 import { SnackBarHost } from '../widgets/widgets';

@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
-import { initFirebase } from '../platform/firebase';
 import { prepareDocument } from '../platform/document';
+import { initFirebase } from '../platform/firebase';
 import { MyApp } from './app_root';
 
 let firebaseReady: Promise<unknown> | undefined;

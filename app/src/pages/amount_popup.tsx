@@ -1,15 +1,15 @@
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { processPayment } from '../flows/process_payment';
 import type { PageProps } from '../main/routes';
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
+import { useWalletState, walletStoreOf } from '../state/wallet_state';
 import { ButtonSmallWidget } from '../widgets/button_widget';
 import { DialogCard } from '../widgets/dialog_card';
 import { Form, useForm, type TextController, type Validator } from '../widgets/form';
 import { RoundedInputField } from '../widgets/rounded_input_field';
-import { processPayment } from '../flows/process_payment';
-import { useWalletState, walletStoreOf } from '../state/wallet_state';
 
 const amountRequired: Validator = (value) => (value === '' ? 'Please enter an Amount' : undefined);
 

@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { verify } from '../api/endpoints';
+import { submitCode } from '../flows/submit_code';
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
+import { imageAsset } from '../main/image_assets';
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
-import { imageAsset } from '../main/image_assets';
-import { PrimaryAndSecondaryButtons } from '../widgets/primary_and_secondary_buttons';
-import { submitCode } from '../flows/submit_code';
 import { Form, useForm } from '../widgets/form';
 import { PinCodeField } from '../widgets/pin_code_field';
+import { PrimaryAndSecondaryButtons } from '../widgets/primary_and_secondary_buttons';
 import { useAppNavigation } from '../widgets/widgets';
 
 /** Where the member types the code emailed after sign-up. */

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { imageAsset } from '../main/image_assets';
 import type { PageProps } from '../main/routes';
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
-import { imageAsset } from '../main/image_assets';
 import { ButtonWidget } from '../widgets/button_widget';
 import { CounterFormField, noNegativeCount } from '../widgets/CounterFormField';
 import { FourDots } from '../widgets/four_dots';

@@ -5,11 +5,11 @@ import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View, type Lis
 
 import { debugLog } from '../helper/debug_log';
 import { CHAT_FIRST_SNAPSHOT, markTime } from '../helper/timing_marks';
+import { imageAsset } from '../main/image_assets';
 import type { PageProps } from '../main/routes';
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
 import { DatabaseService, entryName, type LiveStream } from '../service/database_service';
-import { imageAsset } from '../main/image_assets';
 import { IconButton } from '../widgets/icon_button';
 import { MessageTile } from '../widgets/message_tile';
 import { nextScreen } from '../widgets/widgets';

@@ -1,8 +1,8 @@
 import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { imageAsset } from '../main/image_assets';
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
-import { imageAsset } from '../main/image_assets';
 import { PrimaryAndSecondaryButtons } from '../widgets/primary_and_secondary_buttons';
 import { nextScreenReplacement, useAppNavigation } from '../widgets/widgets';
 

@@ -2,16 +2,16 @@ import { useEffect, useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { userData, userInvite } from '../api/endpoints';
+import { submitCode } from '../flows/submit_code';
 import { debugLog } from '../helper/debug_log';
-import { saveSession } from '../service/account_session';
 import { useIsMounted } from '../helper/is_mounted';
+import { imageAsset } from '../main/image_assets';
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
-import { imageAsset } from '../main/image_assets';
-import { PrimaryAndSecondaryButtons } from '../widgets/primary_and_secondary_buttons';
-import { submitCode } from '../flows/submit_code';
+import { saveSession } from '../service/account_session';
 import { Form, useForm } from '../widgets/form';
 import { PinCodeField } from '../widgets/pin_code_field';
+import { PrimaryAndSecondaryButtons } from '../widgets/primary_and_secondary_buttons';
 import { nextScreen, nextScreenReplacement, useAppNavigation } from '../widgets/widgets';
 
 /** The access code gate between onboarding and the dashboard for a member who has not paid. */

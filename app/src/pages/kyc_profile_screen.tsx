@@ -8,10 +8,10 @@ import { HelperFunctions } from '../helper/helper_function';
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
 import { pickGalleryImage } from '../platform/image_picker';
-import { PrimaryAndSecondaryButtons } from '../widgets/primary_and_secondary_buttons';
 import { showErrorAlert } from '../widgets/error_alert';
 import { Form, useForm, useTextController, type Validator } from '../widgets/form';
 import { OnboardingStepPage } from '../widgets/onboarding_step_page';
+import { PrimaryAndSecondaryButtons } from '../widgets/primary_and_secondary_buttons';
 import { RoundedInputField } from '../widgets/rounded_input_field';
 import { nextScreenReplacement, useAppNavigation } from '../widgets/widgets';
 

@@ -1,10 +1,10 @@
 import { ImageBackground, StyleSheet, Text } from 'react-native';
 
+import { CONFIRMATION_PAGE_MS } from '../flows/move_on_after_confirmation';
 import { useOneShotTimer } from '../helper/one_shot_timer';
+import { imageAsset } from '../main/image_assets';
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
-import { imageAsset } from '../main/image_assets';
-import { CONFIRMATION_PAGE_MS } from '../flows/move_on_after_confirmation';
 import { SquadPictures } from '../widgets/squad_pictures';
 import { nextScreen, useAppNavigation } from '../widgets/widgets';
 

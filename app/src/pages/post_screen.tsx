@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { imageAsset, type AssetPath } from '../main/image_assets';
 import type { PageTarget } from '../main/routes';
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
-import { imageAsset, type AssetPath } from '../main/image_assets';
 import { nextScreen, useAppNavigation } from '../widgets/widgets';
 
 /** The dashboard's "Create" tab: what the member would like to create. */

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { HelperFunctions } from '../helper/helper_function';
 import { debugLog } from '../helper/debug_log';
+import { HelperFunctions } from '../helper/helper_function';
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
 import { useAuthService } from '../service/use_auth_service';

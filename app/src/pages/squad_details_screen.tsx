@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { AssetPath } from '../main/image_assets';
 import type { PageProps } from '../main/routes';
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
 import { AddFriendRow } from '../widgets/add_friend_row';
-import type { AssetPath } from '../main/image_assets';
 import { MemberWidget } from '../widgets/member_widget';
 import { SquadPictures } from '../widgets/squad_pictures';
 

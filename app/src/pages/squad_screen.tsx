@@ -1,8 +1,8 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { imageAsset } from '../main/image_assets';
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
-import { imageAsset } from '../main/image_assets';
 import { ButtonWidget } from '../widgets/button_widget';
 import { SquadCardRequestWidget } from '../widgets/squad_card_request_widget';
 import { SquadCardWidget } from '../widgets/squad_card_widget';

@@ -1,9 +1,9 @@
 import { Image, ImageBackground, StyleSheet, Text } from 'react-native';
 
+import { useMoveOnAfterConfirmation } from '../flows/move_on_after_confirmation';
+import { imageAsset } from '../main/image_assets';
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
-import { imageAsset } from '../main/image_assets';
-import { useMoveOnAfterConfirmation } from '../flows/move_on_after_confirmation';
 import { ConfirmationStepBars } from '../widgets/onboarding_bars';
 
 /** Confirms an accepted access code, then opens the dashboard. */

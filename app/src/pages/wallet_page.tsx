@@ -4,12 +4,12 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { walletBalance } from '../api/endpoints';
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
+import { imageAsset } from '../main/image_assets';
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
-import { imageAsset } from '../main/image_assets';
+import { useOwnWalletStore, useWalletState, type WalletStore } from '../state/wallet_state';
 import { ButtonSmallWidget } from '../widgets/button_widget';
 import { nextScreen, useAppNavigation } from '../widgets/widgets';
-import { useOwnWalletStore, useWalletState, type WalletStore } from '../state/wallet_state';
 
 /** Reads the member's id and email into the page's state, for the payment request. */
 async function _checkIfLoggedIn(store: WalletStore): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Session } from '../api/endpoints';
+import { HelperFunctions } from '../helper/helper_function';
 import type { User } from '../models/user';
 import type { AuthResult, AuthService } from './auth_service';
-import { HelperFunctions } from '../helper/helper_function';
 
 /**
  * Saves a member's session after login or registration, one value after another, each awaited.

@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { imageAsset } from '../main/image_assets';
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
-import { imageAsset } from '../main/image_assets';
 
 /** The three labels of the mode row, left to right. */
 export type FeedMode = 'My Feed' | 'Share a drink' | 'Parties 🔥';

@@ -3,8 +3,8 @@ import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'rea
 
 import { colors } from '../main/theme';
 import { GIBSON, MATTER } from '../platform/fonts';
-import { TextFieldContainer } from './text_field_container';
 import type { TextController } from './form';
+import { TextFieldContainer } from './text_field_container';
 
 /** How a field looks when the caller does not take the default look. */
 export interface FieldDecoration {

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { MATTER } from '../platform/fonts';
 import { imageAsset, type AssetPath } from '../main/image_assets';
+import { MATTER } from '../platform/fonts';
 
 const LAVENDER = '#E6E6FA';
 

@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { imageAsset, type AssetPath } from '../main/image_assets';
 import { colors } from '../main/theme';
 import { MATTER } from '../platform/fonts';
-import { imageAsset, type AssetPath } from '../main/image_assets';
 import { FourDots } from './four_dots';
 
 export interface PartyWidgetProps {

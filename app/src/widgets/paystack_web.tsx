@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { checkoutSteps } from '../api/checkout_addresses';
 import type { PageProps } from '../main/routes';
 import { CheckoutView, type CheckoutViewHandle } from '../platform/checkout_view';
-import { checkoutSteps } from '../api/checkout_addresses';
 import { nextScreenReplacement } from './widgets';
 
 export const CHECKOUT_USER_AGENT = 'ZuvroCheckout/1.0';

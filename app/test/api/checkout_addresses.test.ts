@@ -1,5 +1,5 @@
-import { settings } from '../../src/main/settings';
 import { checkoutSteps, reportedFrameAddress, trustedFrameOrigins } from '../../src/api/checkout_addresses';
+import { settings } from '../../src/main/settings';
 
 const saved = { base: settings.backendBaseUrl, checkout: settings.checkoutHost };
 beforeEach(() => {

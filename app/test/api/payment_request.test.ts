@@ -1,5 +1,5 @@
-import { settings } from '../../src/main/settings';
 import { koboText, paymentRequestBody } from '../../src/api/payment_request';
+import { settings } from '../../src/main/settings';
 
 const savedBase = settings.backendBaseUrl;
 afterEach(() => {

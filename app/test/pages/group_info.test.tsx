@@ -4,6 +4,7 @@ import { signOut } from 'firebase/auth';
 import { HelperFunctions } from '../../src/helper/helper_function';
 import { firebaseAuth } from '../../src/platform/firebase';
 import { DatabaseService } from '../../src/service/database_service';
+import { layOutDashboard } from '../support/dashboard_layout';
 import {
   readData,
   registerMember,
@@ -13,7 +14,6 @@ import {
   type Member,
 } from '../support/emulator_harness';
 import { renderApp } from '../support/render_app';
-import { layOutDashboard } from '../support/dashboard_layout';
 
 withEmulators();
 

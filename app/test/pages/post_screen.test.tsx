@@ -1,8 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { renderApp } from '../support/render_app';
 import { layOutDashboard } from '../support/dashboard_layout';
+import { renderApp } from '../support/render_app';
 
 async function openCreateTab(beneath?: 'HomePage') {
   const app = await renderApp(beneath ? { name: beneath } : { name: 'Dashboard', params: { mode: 'party' } });

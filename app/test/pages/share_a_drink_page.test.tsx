@@ -6,10 +6,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { HelperFunctions } from '../../src/helper/helper_function';
 import { settings } from '../../src/main/settings';
 import { DatabaseService } from '../../src/service/database_service';
+import { layOutDashboard } from '../support/dashboard_layout';
 import { readData, registerMember, uniqueDigits, withEmulators, type Member } from '../support/emulator_harness';
 import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
-import { layOutDashboard } from '../support/dashboard_layout';
 
 withEmulators();
 

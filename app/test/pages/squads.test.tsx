@@ -1,8 +1,8 @@
 import { act, fireEvent, type RenderResult } from '@testing-library/react-native';
 
 import { recentDebugLines } from '../../src/helper/debug_log';
-import { renderApp } from '../support/render_app';
 import { layOutDashboard } from '../support/dashboard_layout';
+import { renderApp } from '../support/render_app';
 
 describe('squads page', () => {
   it("is the dashboard's second tab, with the sample squads and the empty-state text below them", async () => {

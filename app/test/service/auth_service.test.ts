@@ -5,7 +5,14 @@ import { recentDebugLines } from '../../src/helper/debug_log';
 import { HelperFunctions } from '../../src/helper/helper_function';
 import { firebaseAuth } from '../../src/platform/firebase';
 import { AuthService } from '../../src/service/auth_service';
-import { newMemberDetails, readData, registerMember, signInAs, uniqueDigits, withEmulators } from '../support/emulator_harness';
+import {
+  newMemberDetails,
+  readData,
+  registerMember,
+  signInAs,
+  uniqueDigits,
+  withEmulators,
+} from '../support/emulator_harness';
 
 withEmulators();
 

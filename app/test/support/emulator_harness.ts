@@ -7,8 +7,8 @@ import { doc, getDoc, setLogLevel, terminate, type DocumentData } from 'firebase
 
 import { settings } from '../../src/main/settings';
 import { firebaseAuth, firestore, initFirebase } from '../../src/platform/firebase';
-import type { LiveStream } from '../../src/service/database_service';
 import { AuthService } from '../../src/service/auth_service';
+import type { LiveStream } from '../../src/service/database_service';
 
 export function withEmulators(): void {
   beforeAll(async () => {

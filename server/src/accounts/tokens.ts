@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+
 import type { Db } from '../store/database.ts';
 
 function digest(token: string): string {

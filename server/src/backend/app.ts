@@ -1,10 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
+
 import { CORS_ALLOWED_HEADERS, corsOriginCheck } from '../http/cors.ts';
 import {
   apiRefusal,
@@ -20,14 +22,14 @@ import { loadStarterPartiesOnce } from '../parties/parties.ts';
 import { DEFAULT_PROVIDER_PORT } from '../settings.ts';
 import { openBackendDatabase, type Db } from '../store/database.ts';
 import type { BackendConfig, BackendContext } from './context.ts';
-
-export type { BackendConfig } from './context.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { devRoutes } from './routes/dev.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { partyRoutes } from './routes/parties.ts';
 import { paymentPageRefusal, paymentRoutes } from './routes/payments.ts';
 import { uploadRoutes } from './routes/uploads.ts';
+
+export type { BackendConfig } from './context.ts';
 
 export interface BackendServer {
   app: FastifyInstance;

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import { memberOfToken } from '../accounts/tokens.ts';
 import { findUserById, type UserRow } from '../accounts/users.ts';
 import type { BackendContext } from './context.ts';

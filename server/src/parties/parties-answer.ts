@@ -1,4 +1,5 @@
 import { gzipSync } from 'node:zlib';
+
 import type { Db } from '../store/database.ts';
 import { partyWritesHere, partiesWithMenu } from './parties.ts';
 

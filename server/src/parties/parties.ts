@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import type { Db } from '../store/database.ts';
 
 export const DEFAULT_STARTER_FILE = path.resolve(

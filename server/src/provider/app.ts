@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+
 import { CORS_ALLOWED_HEADERS, corsOriginCheck } from '../http/cors.ts';
 import { textField } from '../http/form.ts';
 import {
@@ -66,7 +67,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 /** How deep objects and lists nest in a JSON value, counted without recursion. */
 function nestingDepth(value: unknown): number {
   let deepest = 0;
-  const pending: Array<[unknown, number]> = [[value, 0]];
+  const pending: [unknown, number][] = [[value, 0]];
   while (pending.length > 0) {
     const [item, depth] = pending.pop()!;
     if (typeof item !== 'object' || item === null) continue;

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+
 import { openDatabase, type Db } from '../store/database.ts';
 
 const MIGRATIONS = [

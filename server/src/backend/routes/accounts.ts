@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { checkEmailCode, issueEmailCode } from '../../accounts/email-codes.ts';
 import { redeemInviteCode } from '../../accounts/invite-codes.ts';
 import { decoyPasswordHash, hashPassword, verifyPassword } from '../../accounts/passwords.ts';

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { createInviteCode } from '../../accounts/invite-codes.ts';
 import { textField } from '../../http/form.ts';
 import { refusingErrors, shortRefusal } from '../../http/refusals.ts';

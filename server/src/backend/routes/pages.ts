@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { htmlPage } from '../../http/html.ts';
 
 const TERMS = `

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { isBlank, textField } from '../../http/form.ts';
 import { refusingErrors, successRefusal } from '../../http/refusals.ts';
 import { acceptsGzip, partiesAnswerCache } from '../../parties/parties-answer.ts';

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
 import { textField } from '../../http/form.ts';
 import { escapeHtml, htmlPage } from '../../http/html.ts';
 import { pageRefusal, providerRefusal, refusingErrors } from '../../http/refusals.ts';

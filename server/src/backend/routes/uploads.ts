@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
+
 import { jsonRefusal, refusingErrors, shortRefusal } from '../../http/refusals.ts';
 import { memberOf, requireMember } from '../auth.ts';
 import type { BackendContext } from '../context.ts';

@@ -1,0 +1,121 @@
+// One lint configuration for every package: the Expo rules for the app, Node's globals for the
+// stand-ins, the browser tests and the scripts, and the same import rules everywhere.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { defineConfig, globalIgnores } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+// Node code must not lean on the browser globals the Expo config declares.
+const nodeGlobals = {
+  ...Object.fromEntries(Object.keys(globals.browser).map((name) => [name, 'off'])),
+  ...globals.node,
+};
+
+// The app's layers, lowest first: a module may import from its own layer and the ones below it,
+// never from a layer above (README, "Architecture"). Each platform module sits in the layer it
+// serves; one not named here counts as the lowest layer. Every pattern is a glob, as the rule
+// wants when it is given globs at all.
+const SRC = 'app/src';
+const PLATFORM_LAYER = {
+  secret_store: 'base',
+  fonts: 'base',
+  firebase: 'services',
+  firebase_emulators: 'services',
+  firebase_types: 'services',
+  upload_file: 'services',
+  checkout_view: 'widgets',
+  web_view: 'widgets',
+  web_view_props: 'widgets',
+  image_picker: 'pages',
+  document: 'root',
+  linking: 'root',
+};
+const LAYERS = {
+  base: ['main/{settings,theme,app_identity,routes,image_assets}.ts', 'models/**', 'helper/**', 'platform/shims/**'],
+  services: ['api/**', 'service/**', 'state/**'],
+  widgets: ['widgets/**'],
+  flows: ['flows/**'],
+  pages: ['pages/**'],
+  root: ['main/{main,app_root}.tsx'],
+};
+const LAYER_ORDER = Object.keys(LAYERS);
+for (const entry of fs.readdirSync(path.join(__dirname, SRC, 'platform'), { withFileTypes: true })) {
+  if (!entry.isFile()) continue;
+  const stem = entry.name.replace(/(\.web)?(\.d)?\.tsx?$/, '');
+  LAYERS[PLATFORM_LAYER[stem] ?? 'base'].push(`platform/${stem}?(.web)?(.d).{ts,tsx}`);
+}
+const inSrc = (patterns) => [...new Set(patterns)].map((pattern) => `${SRC}/${pattern}`);
+
+// The profile service's username step takes the page's navigation and form and answers in the
+// error alert, so it alone reaches up to those three widgets modules.
+const PAGE_HELPERS = `${SRC}/widgets/{form,error_alert,widgets}.tsx`;
+
+const layerZones = LAYER_ORDER.slice(0, -1).map((layer, index) => ({
+  target: inSrc(LAYERS[layer]),
+  from: inSrc(LAYER_ORDER.slice(index + 1).flatMap((name) => LAYERS[name])),
+  // The rule matches exceptions against absolute paths, unlike targets and sources.
+  ...(layer === 'services' ? { except: [path.join(__dirname, PAGE_HELPERS)] } : {}),
+  message: `A module of the ${layer} layer imports only from its own layer and the ones below it (README, "Architecture").`,
+}));
+layerZones.push({
+  target: inSrc(LAYERS.services.filter((pattern) => pattern !== 'api/**').concat(['api/!(service).ts'])),
+  from: [PAGE_HELPERS],
+  message: 'Only the profile service (api/service.ts) takes the page helpers, the form and the error alert.',
+});
+
+const UNUSED = { args: 'none', ignoreRestSiblings: true, caughtErrors: 'all', caughtErrorsIgnorePattern: '^_' };
+
+module.exports = defineConfig([
+  globalIgnores([
+    '**/node_modules/',
+    '**/dist/',
+    '**/.expo/',
+    '**/.data/',
+    '**/.run/',
+    '**/coverage/',
+    '**/test-results/',
+    '**/playwright-report/',
+    'e2e/screenshots/',
+  ]),
+  expoConfig,
+  {
+    rules: {
+      'import/order': [
+        'error',
+        {
+          // Packages first, then a blank line, then this package's own modules: parents before
+          // siblings, each run in alphabetical order, with no blank line between the two.
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
+          pathGroups: [{ pattern: './**', group: 'parent', position: 'after' }],
+          distinctGroup: false,
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+      'import/newline-after-import': 'error',
+      'import/no-duplicates': 'error',
+    },
+  },
+  // An unused import or variable fails the run instead of lingering as a warning.
+  { files: ['**/*.{js,mjs,cjs}'], rules: { 'no-unused-vars': ['error', UNUSED] } },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-unused-vars': ['error', UNUSED] },
+  },
+  {
+    files: [`${SRC}/**`],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }] },
+  },
+  // jest.mock factories are hoisted above imports, so they must load modules with require().
+  { files: ['app/test/**'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
+  {
+    files: ['server/**', 'e2e/**', 'scripts/**', 'app/*.config.{js,ts}', 'app/babel.config.js', 'eslint.config.js'],
+    languageOptions: { globals: nodeGlobals },
+    // The Expo rule guards the app's build-time settings; Node code reads its environment as it likes.
+    rules: { 'expo/no-env-var-destructuring': 'off' },
+  },
+  // The chat bench passes functions that run inside the browser page.
+  { files: ['scripts/bench-chat-run.mjs'], languageOptions: { globals: globals.browser } },
+]);
