@@ -1,25 +1,37 @@
 import { parseArgs } from 'node:util';
 
-import { createInviteCode } from './accounts/invite-codes.ts';
+import { createInviteCode, resetGuessLimits } from './accounts/invite-codes.ts';
 import { findUserByEmail, markVerified } from './accounts/users.ts';
 import { addParty, partiesWithMenu, loadStarterPartiesOnce } from './parties/parties.ts';
-import { loadSettings } from './settings.ts';
+import { loadSettings, type Settings } from './settings.ts';
 import { openBackendDatabase, type Db } from './store/database.ts';
 
 const USAGE = `Usage (data folder from ZUVRO_DATA_DIR):
-  invite create [--count N]          print new single-use access codes
+  invite create [--count N]          print new single-use access codes, each with its expiry
+                                     (ZUVRO_ACCESS_CODE_TTL_DAYS after now, 30 days by default)
+  invite reset [--address A]         lift the wrong-code limits: one client address's, or all
   party add --name N --location L --date D --time T [--description X]
   party list
   user verify --email E              mark a member's email address as confirmed`;
 
-type Command = (db: Db, args: string[]) => string;
+type Command = (db: Db, args: string[], settings: Settings) => string;
 
 const commands: Record<string, Command> = {
-  'invite create': (db, args) => {
+  'invite create': (db, args, settings) => {
     const { values } = parseArgs({ args, options: { count: { type: 'string', default: '1' } } });
     const count = Number(values.count);
     if (!Number.isInteger(count) || count < 1 || count > 1000) throw new Error('--count must be between 1 and 1000.');
-    return Array.from({ length: count }, () => createInviteCode(db)).join('\n');
+    return Array.from({ length: count }, () => {
+      const { code, expiresAt } = createInviteCode(db, settings.accessCodeTtlMs);
+      return `${code}\tvalid until ${new Date(expiresAt).toISOString()}`;
+    }).join('\n');
+  },
+
+  'invite reset': (db, args) => {
+    const { values } = parseArgs({ args, options: { address: { type: 'string' } } });
+    const lifted = resetGuessLimits(db, values.address);
+    const whose = values.address ? `for ${values.address}` : 'for every address, in total and for every member';
+    return `Lifted ${lifted} access-code limit${lifted === 1 ? '' : 's'} ${whose}.`;
   },
 
   'party add': (db, args) => {
@@ -61,11 +73,12 @@ function run(argv: string[]): number {
     console.error(USAGE);
     return group === '' || group === 'help' ? 0 : 1;
   }
-  const db = openBackendDatabase(loadSettings().dataDir);
+  const settings = loadSettings();
+  const db = openBackendDatabase(settings.dataDir);
   try {
     // Loading the starter parties first keeps ids stable: parties added here come after the starter ones.
     loadStarterPartiesOnce(db);
-    console.log(command(db, rest));
+    console.log(command(db, rest, settings));
     return 0;
   } catch (error) {
     console.error((error as Error).message);

@@ -16,6 +16,8 @@ const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '.
  */
 export const LOCAL_PAYSTACK_SECRET_KEY = 'sk_test_' + '5a1d0c7e9b3f4a6d8e2c1b0a9f8e7d6c5b4a3f2e';
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 export const DEFAULT_API_PORT = 8787;
 export const DEFAULT_PROVIDER_PORT = 8789;
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://localhost:19006'];
@@ -59,6 +61,16 @@ export interface Settings {
   authRateLimit: number;
   /** Requests per minute and client on resend-code, which sends mail. */
   resendRateLimit: number;
+  /** How long an access code stays valid after it is made. */
+  accessCodeTtlMs: number;
+  /** Wrong access codes an hour from one client address, across accounts. */
+  accessCodeGuessesPerAddress: number;
+  /** Wrong access codes an hour from all clients together. */
+  accessCodeGuessesTotal: number;
+  /** Wrong email codes an hour for one address, across the codes sent to it. */
+  emailCodeTries: number;
+  /** New email codes an hour that one address may ask for. */
+  emailCodeResends: number;
   /** Whose X-Forwarded-For the rate limits and guess counters believe. */
   trustProxy: TrustProxy;
   maxUploadBytes: number;
@@ -71,6 +83,13 @@ function integer(value: string | undefined, fallback: number, name: string): num
   if (value === undefined || value === '') return fallback;
   const parsed = Number(value);
   if (!Number.isInteger(parsed) || parsed < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
+  return parsed;
+}
+
+/** A limit: a whole number of at least 1 (a limit of 0 would refuse everyone). */
+function atLeastOne(value: string | undefined, fallback: number, name: string): number {
+  const parsed = integer(value, fallback, name);
+  if (parsed < 1) throw new Error(`${name} must be at least 1, got "${value}"`);
   return parsed;
 }
 
@@ -142,9 +161,18 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     mailFrom: optional(env.MAIL_FROM) ?? 'Zuvro <no-reply@zuvro.local>',
     authRateLimit: integer(env.ZUVRO_AUTH_RATE_LIMIT, 100, 'ZUVRO_AUTH_RATE_LIMIT'),
     resendRateLimit: integer(env.ZUVRO_RESEND_RATE_LIMIT, 10, 'ZUVRO_RESEND_RATE_LIMIT'),
+    accessCodeTtlMs: atLeastOne(env.ZUVRO_ACCESS_CODE_TTL_DAYS, 30, 'ZUVRO_ACCESS_CODE_TTL_DAYS') * DAY_MS,
+    accessCodeGuessesPerAddress: atLeastOne(
+      env.ZUVRO_ACCESS_CODE_GUESSES_PER_ADDRESS,
+      20,
+      'ZUVRO_ACCESS_CODE_GUESSES_PER_ADDRESS',
+    ),
+    accessCodeGuessesTotal: atLeastOne(env.ZUVRO_ACCESS_CODE_GUESSES_TOTAL, 100, 'ZUVRO_ACCESS_CODE_GUESSES_TOTAL'),
+    emailCodeTries: atLeastOne(env.ZUVRO_EMAIL_CODE_TRIES, 5, 'ZUVRO_EMAIL_CODE_TRIES'),
+    emailCodeResends: atLeastOne(env.ZUVRO_EMAIL_CODE_RESENDS, 5, 'ZUVRO_EMAIL_CODE_RESENDS'),
     trustProxy: trustProxy(env.ZUVRO_TRUST_PROXY),
     maxUploadBytes: integer(env.ZUVRO_MAX_UPLOAD_BYTES, 5 * 1024 * 1024, 'ZUVRO_MAX_UPLOAD_BYTES'),
-    tokenTtlMs: integer(env.ZUVRO_TOKEN_TTL_DAYS, 30, 'ZUVRO_TOKEN_TTL_DAYS') * 24 * 60 * 60 * 1000,
+    tokenTtlMs: integer(env.ZUVRO_TOKEN_TTL_DAYS, 30, 'ZUVRO_TOKEN_TTL_DAYS') * DAY_MS,
     log: env.ZUVRO_LOG !== '0',
   };
 }

@@ -28,7 +28,8 @@ const USER_KEYS = [
 
 let servers: TestServers;
 before(async () => {
-  servers = await startTestServers();
+  // The per-client limit on resends stays out of the way of the per-address one tested here.
+  servers = await startTestServers({ resendRateLimit: 100 });
 });
 after(() => servers.stop());
 
@@ -147,7 +148,7 @@ describe('verify', () => {
     assert.equal(data.body.user.verified, '1');
   });
 
-  test('after five wrong codes the right one is refused until a new code is requested', async () => {
+  test('five wrong codes hold the address for an hour, across resends', async () => {
     const member = await register(servers);
     const code = await latestCode(servers, member.email);
     const wrong = code === '0000' ? '1111' : '0000';
@@ -161,29 +162,81 @@ describe('verify', () => {
     }
     const sixth = await send('PUT', servers.api('verify'), { email: member.email, verification_pin: code });
     assert.equal(sixth.status, 429);
-    assert.match(sixth.body.message, /request a new code/i);
+    assert.equal(sixth.body.message, 'Too many wrong codes. Please try again in 60 minutes.');
 
+    // A new code brings no new tries while the window lasts; it works once the window has ended.
     const resent = await send('POST', servers.api('resend-code'), { email: member.email });
     assert.equal(resent.status, 200);
     const fresh = await latestCode(servers, member.email);
-    const ok = await send('PUT', servers.api('verify'), { email: member.email, verification_pin: fresh });
-    assert.equal(ok.status, 200);
+    assert.notEqual(fresh, code);
+    const held = await send('PUT', servers.api('verify'), { email: member.email, verification_pin: fresh });
+    assert.equal(held.status, 429);
+    const address = { email: member.email.toUpperCase(), userId: member.id };
+    const db = servers.backend.db;
+    assert.equal(checkEmailCode(db, address, fresh, 5, Date.now() + 50 * 60 * 1000).result, 'locked');
+    const later = Date.now() + 60 * 60 * 1000 + 1;
+    const next = issueEmailCode(db, member.id, later);
+    assert.equal(checkEmailCode(db, address, next, 5, later).result, 'accepted');
   });
 
-  test('refuses an empty code, an unknown address and a code past its 15 minutes, each with `message`', async () => {
-    const member = await register(servers);
-    for (const fields of [
-      { email: member.email, verification_pin: '' },
-      { email: 'nobody@example.ng', verification_pin: '1234' },
-    ]) {
-      const { status, body } = await send('PUT', servers.api('verify'), fields);
-      assert.notEqual(status, 200);
-      assert.equal(typeof body.message, 'string');
+  test('an unknown or already confirmed address is answered exactly as a wrong code, tries and all', async () => {
+    const confirmed = await verifiedMember(servers);
+    const waiting = await register(servers);
+    const code = await latestCode(servers, waiting.email);
+    const wrong = code === '0000' ? '1111' : '0000';
+    const answers = async (email: string) => {
+      const seen: [number, unknown][] = [];
+      for (let i = 0; i < 6; i++) {
+        const { status, body } = await send('PUT', servers.api('verify'), { email, verification_pin: wrong });
+        seen.push([status, body]);
+      }
+      return seen;
+    };
+    const expected = await answers(waiting.email);
+    assert.deepEqual(
+      expected.map(([status]) => status),
+      [422, 422, 422, 422, 422, 429],
+    );
+    for (const email of [`nobody.${Date.now()}@example.ng`, confirmed.email, '']) {
+      assert.deepEqual(await answers(email), expected, email);
     }
+  });
+
+  test('new codes are limited per address, alike for addresses without an account', async () => {
+    const member = await register(servers);
+    for (const email of [member.email, `nobody.${Date.now()}@example.ng`]) {
+      const statuses: number[] = [];
+      let last: { message?: string } = {};
+      for (let i = 0; i < 6; i++) {
+        const { status, body } = await send('POST', servers.api('resend-code'), { email });
+        statuses.push(status);
+        last = body;
+      }
+      assert.deepEqual(statuses, [200, 200, 200, 200, 200, 429], email);
+      assert.equal(last.message, 'Too many codes were asked for this address. Please try again in 60 minutes.');
+    }
+    const { body: mails } = await send(
+      'GET',
+      `${servers.backend.url}/dev/outbox?email=${encodeURIComponent(member.email)}`,
+    );
+    assert.equal(mails.length, 1 + 5);
+  });
+
+  test('refuses an empty code and a code past its 15 minutes, each with `message`', async () => {
+    const member = await register(servers);
+    const empty = await send('PUT', servers.api('verify'), { email: member.email, verification_pin: '' });
+    assert.equal(empty.status, 422);
+    assert.equal(empty.body.message, 'Please enter the code we sent to your email address.');
+
     const issuedAt = Date.now();
     const code = issueEmailCode(servers.backend.db, member.id, issuedAt);
-    assert.equal(checkEmailCode(servers.backend.db, member.id, code, issuedAt + 15 * 60 * 1000 + 1), 'expired');
-    assert.equal(checkEmailCode(servers.backend.db, member.id, code, issuedAt + 14 * 60 * 1000), 'accepted');
+    const address = { email: member.email, userId: member.id };
+    const check = (typed: string, at: number) => checkEmailCode(servers.backend.db, address, typed, 5, at).result;
+    // Only the holder of the right code learns that it has expired.
+    assert.equal(check(code === '0000' ? '1111' : '0000', issuedAt + 15 * 60 * 1000 + 1), 'wrong');
+    assert.equal(check(code, issuedAt + 15 * 60 * 1000 + 1), 'expired');
+    const inTime = await send('PUT', servers.api('verify'), { email: member.email, verification_pin: code });
+    assert.equal(inTime.status, 200);
   });
 });
 

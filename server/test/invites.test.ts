@@ -2,9 +2,17 @@ import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
-import { promisify } from 'node:util';
 
-import { send, verifiedMember, startTestServers, type TestServers } from './helpers.ts';
+import { createInviteCode, redeemInviteCode } from '../src/accounts/invite-codes.ts';
+import {
+  register,
+  send,
+  verifiedMember,
+  startTestServers,
+  type Answer,
+  type Member,
+  type TestServers,
+} from './helpers.ts';
 
 const run = promisify(execFile);
 const serverDir = path.resolve(import.meta.dirname, '..');
@@ -15,17 +23,26 @@ before(async () => {
 });
 after(() => servers.stop());
 
-async function cli(...args: string[]): Promise<string> {
+async function cli(args: string[], on = servers, env: Record<string, string> = {}): Promise<string> {
   const { stdout } = await run(process.execPath, ['--import', 'tsx', 'src/cli.ts', ...args], {
     cwd: serverDir,
-    env: { ...process.env, ZUVRO_DATA_DIR: servers.dataDir },
+    env: { ...process.env, ZUVRO_DATA_DIR: on.dataDir, ...env },
   });
   return stdout.trim();
 }
 
+/** A new access code from the CLI, with the expiry it shows. */
+async function newCode(on = servers, env: Record<string, string> = {}): Promise<{ code: string; validUntil: number }> {
+  const line = await cli(['invite', 'create'], on, env);
+  const match = /^(\d{4})\tvalid until (\S+)$/.exec(line);
+  assert.ok(match, line);
+  return { code: match[1]!, validUntil: Date.parse(match[2]!) };
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 test('a code from `invite create` lets one member in once and makes the account paid', async () => {
-  const code = await cli('invite', 'create');
-  assert.match(code, /^\d{4}$/);
+  const { code } = await newCode();
   const [first, second] = [await verifiedMember(servers), await verifiedMember(servers)];
 
   const accepted = await send('PUT', servers.api('user-invite'), { verification_pin: code }, first.token);
@@ -67,6 +84,100 @@ test('an empty code is refused with `message` and does not count as a try', asyn
     assert.equal(status, 422);
     assert.equal(body.message, 'Please enter your access code.');
   }
-  const code = await cli('invite', 'create');
+  const { code } = await newCode();
   assert.equal((await send('PUT', servers.api('user-invite'), { verification_pin: code }, member.token)).status, 200);
+});
+
+test('codes expire: 30 days by default, as the CLI shows, or as set', async () => {
+  for (const [env, days] of [[{}, 30] as const, [{ ZUVRO_ACCESS_CODE_TTL_DAYS: '2' }, 2] as const]) {
+    const before = Date.now();
+    const { validUntil } = await newCode(servers, env);
+    assert.ok(validUntil >= before + days * DAY_MS - 1000 && validUntil <= Date.now() + days * DAY_MS, String(days));
+  }
+  const member = await verifiedMember(servers);
+  const old = createInviteCode(servers.backend.db, 30 * DAY_MS, Date.now() - 30 * DAY_MS - 1000);
+  const expired = await send('PUT', servers.api('user-invite'), { verification_pin: old.code }, member.token);
+  assert.equal(expired.status, 422);
+  assert.match(expired.body.message, /expired/);
+  const { code } = await newCode();
+  assert.equal((await send('PUT', servers.api('user-invite'), { verification_pin: code }, member.token)).status, 200);
+});
+
+test('an account whose email is not confirmed cannot use a code', async () => {
+  const unconfirmed = await register(servers);
+  const { code } = await newCode();
+  const refused = await send('PUT', servers.api('user-invite'), { verification_pin: code }, unconfirmed.token);
+  assert.equal(refused.status, 403);
+  assert.match(refused.body.message, /confirm your email/);
+  const confirmed = await verifiedMember(servers);
+  assert.equal(
+    (await send('PUT', servers.api('user-invite'), { verification_pin: code }, confirmed.token)).status,
+    200,
+  );
+});
+
+/** A guess from a client behind the test's trusted proxy, which names the client's address. */
+async function guess(on: TestServers, member: Member, code: string, client: string): Promise<Answer> {
+  const response = await fetch(on.api('user-invite'), {
+    method: 'PUT',
+    headers: {
+      Authorization: `Bearer ${member.token}`,
+      'Content-Type': 'application/x-www-form-urlencoded',
+      'X-Forwarded-For': client,
+    },
+    body: new URLSearchParams({ verification_pin: code }),
+  });
+  return { status: response.status, body: await response.json(), headers: response.headers };
+}
+
+/** A code that is not `code`. */
+const other = (code: string) => (code === '9999' ? '9998' : '9999');
+
+test('wrong codes are counted per client address across accounts, until the window ends or the CLI lifts it', async () => {
+  const guarded = await startTestServers({ trustProxy: ['127.0.0.1'], accessCodeGuessesPerAddress: 3 });
+  try {
+    const { code } = await newCode(guarded);
+    const attacker = '198.51.100.7';
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i++)
+      statuses.push((await guess(guarded, await verifiedMember(guarded), other(code), attacker)).status);
+    assert.deepEqual(statuses, [422, 422, 429]);
+
+    // A fresh account from the same address gets nowhere, even with a valid code.
+    const fresh = await verifiedMember(guarded);
+    const held = await guess(guarded, fresh, code, attacker);
+    assert.equal(held.status, 429);
+    assert.match(held.body.message, /^Too many wrong codes\. Please try again in 60 minutes\.$/);
+
+    // Another address is not held; the window's end or the CLI lifts the limit.
+    const bystander = await verifiedMember(guarded);
+    assert.equal((await guess(guarded, bystander, other(code), '198.51.100.8')).status, 422);
+    const limits = { perAddress: 3, total: 100 };
+    const later = Date.now() + 60 * 60 * 1000 + 1;
+    const laterCode = createInviteCode(guarded.backend.db, DAY_MS, later - 1).code;
+    assert.deepEqual(redeemInviteCode(guarded.backend.db, fresh.id, laterCode, { address: attacker, limits }, later), {
+      result: 'accepted',
+    });
+    assert.match(await cli(['invite', 'reset', '--address', attacker], guarded), /Lifted 1 access-code limit for/);
+    assert.equal((await guess(guarded, bystander, code, attacker)).status, 200);
+  } finally {
+    await guarded.stop();
+  }
+});
+
+test('wrong codes are counted in total across addresses, and `invite reset` lifts every limit', async () => {
+  const guarded = await startTestServers({ trustProxy: ['127.0.0.1'], accessCodeGuessesTotal: 4 });
+  try {
+    const { code } = await newCode(guarded);
+    const statuses: number[] = [];
+    for (const client of ['203.0.113.1', '203.0.113.2', '203.0.113.3', '203.0.113.4'])
+      statuses.push((await guess(guarded, await verifiedMember(guarded), other(code), client)).status);
+    assert.deepEqual(statuses, [422, 422, 422, 429]);
+    const member = await verifiedMember(guarded);
+    assert.equal((await guess(guarded, member, code, '203.0.113.5')).status, 429);
+    assert.match(await cli(['invite', 'reset'], guarded), /Lifted \d+ access-code limits for every address/);
+    assert.equal((await guess(guarded, member, code, '203.0.113.5')).status, 200);
+  } finally {
+    await guarded.stop();
+  }
 });

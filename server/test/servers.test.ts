@@ -16,6 +16,17 @@ describe('settings', () => {
     assert.deepEqual(defaults.corsOrigins, DEFAULT_CORS_ORIGINS);
     assert.equal(defaults.paystackSecretKey, undefined);
     assert.equal(defaults.trustProxy, false);
+    assert.deepEqual(
+      [
+        defaults.accessCodeTtlMs,
+        defaults.accessCodeGuessesPerAddress,
+        defaults.accessCodeGuessesTotal,
+        defaults.emailCodeTries,
+        defaults.emailCodeResends,
+      ],
+      [30 * 24 * 60 * 60 * 1000, 20, 100, 5, 5],
+    );
+    assert.throws(() => loadSettings({ ZUVRO_ACCESS_CODE_GUESSES_TOTAL: '0' }), /at least 1/);
     assert.ok(defaults.dataDir.endsWith('/server/.data'));
 
     const set = loadSettings({

@@ -91,6 +91,18 @@ const MIGRATIONS: string[] = [
     value TEXT NOT NULL
   );
   `,
+  // Guess and resend limits counted in windows; access codes expire; email-code tries move from the
+  // code (which a resend replaced) to the address's window, so that a resend no longer resets them.
+  `
+  CREATE TABLE limit_windows (
+    scope TEXT PRIMARY KEY,
+    started_at INTEGER NOT NULL,
+    count INTEGER NOT NULL
+  );
+  ALTER TABLE invite_codes ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE invite_codes SET expires_at = created_at + ${30 * 24 * 60 * 60 * 1000};
+  ALTER TABLE email_codes DROP COLUMN failed_tries;
+  `,
 ];
 
 export function migrate(db: Db, migrations: readonly string[]): void {

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { checkEmailCode, issueEmailCode } from '../../accounts/email-codes.ts';
+import { checkEmailCode, countResend, issueEmailCode } from '../../accounts/email-codes.ts';
 import { redeemInviteCode } from '../../accounts/invite-codes.ts';
+import { waitText } from '../../accounts/limits.ts';
 import { decoyPasswordHash, hashPassword, verifyPassword } from '../../accounts/passwords.ts';
 import { issueToken } from '../../accounts/tokens.ts';
 import {
@@ -63,13 +64,7 @@ async function sendConfirmationCode(ctx: BackendContext, user: UserRow, log: (me
   }
 }
 
-const EMAIL_CODE_REFUSALS = {
-  'no-code': [400, 'There is no active code for this account. Please request a new code.'],
-  'too-many-tries': [429, 'Too many wrong codes. Please request a new code.'],
-  expired: [410, 'This code has expired. Please request a new code.'],
-  wrong: [422, 'The code you entered is incorrect.'],
-} as const;
-
+const WRONG_EMAIL_CODE = 'The code you entered is incorrect.';
 export function accountRoutes(ctx: BackendContext) {
   const authLimit = { rateLimit: { max: ctx.settings.authRateLimit, timeWindow: '1 minute' } };
   const resendLimit = { rateLimit: { max: ctx.settings.resendRateLimit, timeWindow: '1 minute' } };
@@ -122,25 +117,36 @@ export function accountRoutes(ctx: BackendContext) {
     });
 
     app.put('/verify', { config: authLimit }, async (request, reply) => {
-      const email = textField(request.body, 'email');
-      const pin = textField(request.body, 'verification_pin') ?? '';
+      const email = textField(request.body, 'email') ?? '';
+      const pin = (textField(request.body, 'verification_pin') ?? '').trim();
+      if (pin === '') return reply.code(422).send({ message: 'Please enter the code we sent to your email address.' });
+      // An unknown or already confirmed address is answered as a wrong code, so no answer tells who has an account.
       const user = isBlank(email) ? undefined : findUserByEmail(ctx.db, email);
-      if (!user) return reply.code(404).send({ message: 'We could not find an account with that email address.' });
-      if (user.verified) return reply.code(409).send({ message: 'This email address is already verified.' });
-      if (pin.trim() === '')
-        return reply.code(422).send({ message: 'Please enter the code we sent to your email address.' });
-      const result = checkEmailCode(ctx.db, user.id, pin.trim());
-      if (result !== 'accepted') {
-        const [status, message] = EMAIL_CODE_REFUSALS[result];
-        return reply.code(status).send({ message });
+      const waiting = user && !user.verified ? user.id : undefined;
+      const check = checkEmailCode(ctx.db, { email, userId: waiting }, pin, ctx.settings.emailCodeTries);
+      switch (check.result) {
+        case 'accepted':
+          markVerified(ctx.db, waiting!);
+          return reply.code(200).send({ message: 'Your email address has been verified.' });
+        case 'locked':
+          return reply.code(429).send({ message: `Too many wrong codes. Please try again ${waitText(check.until)}.` });
+        case 'expired':
+          return reply.code(410).send({ message: 'This code has expired. Please request a new code.' });
+        case 'wrong':
+          return reply.code(422).send({ message: WRONG_EMAIL_CODE });
       }
-      markVerified(ctx.db, user.id);
-      return reply.code(200).send({ message: 'Your email address has been verified.' });
     });
 
     app.post('/resend-code', { config: resendLimit }, async (request, reply) => {
       const email = textField(request.body, 'email');
       if (isBlank(email)) return reply.code(422).send({ message: 'Please enter your email address.' });
+      // Counted per address whether or not it has an account, so the limit reveals nothing either.
+      const held = countResend(ctx.db, email, ctx.settings.emailCodeResends);
+      if (held !== undefined) {
+        return reply
+          .code(429)
+          .send({ message: `Too many codes were asked for this address. Please try again ${waitText(held)}.` });
+      }
       const user = findUserByEmail(ctx.db, email);
       if (user && !user.verified) await sendConfirmationCode(ctx, user, (line) => request.log.warn(line));
       // The same answer whether or not the address has an account, so it reveals nothing.
@@ -185,19 +191,24 @@ export function accountRoutes(ctx: BackendContext) {
 
     app.put('/user-invite', { config: authLimit, preHandler: member }, async (request, reply) => {
       const user = memberOf(request);
+      if (!user.verified) {
+        return reply.code(403).send({ message: 'Please confirm your email address before using an access code.' });
+      }
       const code = (textField(request.body, 'verification_pin') ?? '').trim();
       if (code === '') return reply.code(422).send({ message: 'Please enter your access code.' });
-      const check = redeemInviteCode(ctx.db, user.id, code);
+      const check = redeemInviteCode(ctx.db, user.id, code, {
+        address: request.ip,
+        limits: { perAddress: ctx.settings.accessCodeGuessesPerAddress, total: ctx.settings.accessCodeGuessesTotal },
+      });
       if (check.result === 'accepted') {
         return reply
           .code(200)
           .send({ message: 'Access granted. Welcome to the party!', user: userJson(findUserById(ctx.db, user.id)!) });
       }
       if (check.result === 'locked') {
-        const minutes = Math.max(1, Math.ceil((check.until - Date.now()) / 60_000));
-        return reply.code(429).send({ message: `Too many wrong codes. Please try again in ${minutes} minutes.` });
+        return reply.code(429).send({ message: `Too many wrong codes. Please try again ${waitText(check.until)}.` });
       }
-      return reply.code(422).send({ message: 'This access code is not valid or has already been used.' });
+      return reply.code(422).send({ message: 'This access code is not valid, has expired or has already been used.' });
     });
   };
 }

@@ -16,6 +16,9 @@ export function devRoutes(ctx: BackendContext) {
       return ctx.mailer.outbox.filter((mail) => !email || mail.to.toLowerCase() === email);
     });
 
-    app.post('/dev/invite', async (_request, reply) => reply.code(201).send({ code: createInviteCode(ctx.db) }));
+    app.post('/dev/invite', async (_request, reply) => {
+      const { code, expiresAt } = createInviteCode(ctx.db, ctx.settings.accessCodeTtlMs);
+      return reply.code(201).send({ code, expires_at: new Date(expiresAt).toISOString() });
+    });
   };
 }
