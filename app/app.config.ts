@@ -15,6 +15,7 @@ const config: ExpoConfig = {
   web: { favicon: './assets/images/favicon.png', bundler: 'metro', output: 'single' },
   plugins: [
     'expo-secure-store',
+    'expo-status-bar',
     ['expo-image-picker', { photosPermission: 'Zuvro needs your photos to upload your ID document.' }],
   ],
 };

@@ -21,6 +21,9 @@ module.exports = {
   moduleNameMapper: {
     // Firestore's react-native build needs XMLHttpRequest, which Jest lacks; its Node build has the same API.
     '^@firebase/firestore$': '<rootDir>/../node_modules/@firebase/firestore/dist/index.node.cjs.js',
+    // Jest 30 resolves Auth to its Node build, which lacks getReactNativePersistence: take the
+    // react-native build the app itself runs.
+    '^@firebase/auth$': '<rootDir>/../node_modules/@firebase/auth/dist/rn/index.js',
   },
   testTimeout: 20000,
 };
