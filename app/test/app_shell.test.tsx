@@ -1,19 +1,149 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { HelperFunctions } from '../src/helper/helper_function';
 import { MyApp } from '../src/main/app_root';
+import { firstScreen } from '../src/main/first_screen';
+import { settings } from '../src/main/settings';
+import { withEmulators } from './support/emulator_harness';
+import { withRecordingBackend } from './support/recording_backend';
 import { renderApp } from './support/render_app';
+import { savedSessionValues } from './support/session_values';
+
+withEmulators();
+const server = withRecordingBackend();
+const USER_DATA = '/zuvro/api/user-data';
+
+const ACCOUNT = { id: 12, name: 'Ada Obi', email: 'ada@example.ng', location: 'Lagos' };
+type Flags = { verified: string; paid: string; username: string | null };
+const UNCONFIRMED: Flags = { verified: '0', paid: '0', username: null };
+const NO_USERNAME: Flags = { verified: '1', paid: '0', username: null };
+const UNPAID: Flags = { verified: '1', paid: '0', username: 'ada_o' };
+const PAID: Flags = { verified: '1', paid: '1', username: 'ada_o' };
+
+// What each first screen shows first.
+const WELCOME = 'Welcome to Zuvro';
+const CONFIRM_EMAIL = 'Check your email';
+const PROFILE_SET_UP = 'Create your profile';
+const GATE = 'Give me access';
+const DASHBOARD = 'Home';
+
+function answerAccount(flags: Flags) {
+  server().answer('GET', USER_DATA, 200, { user: { ...ACCOUNT, ...flags }, token: 'fresh-token' });
+}
+
+async function logInStored(values: { paid?: string; verified?: string; nickname?: string } = {}) {
+  await HelperFunctions.saveUserLoggedInStatus(true);
+  await HelperFunctions.saveUserTokenSF('stored-token');
+  if (values.paid !== undefined) await HelperFunctions.saveUserPaidSF(values.paid);
+  if (values.verified !== undefined) await HelperFunctions.saveUserIsVerifiedSF(values.verified);
+  if (values.nickname !== undefined) await HelperFunctions.saveUserNickNameSF(values.nickname);
+}
+
+async function startApp(expected: string) {
+  await render(<MyApp />);
+  await waitFor(() => expect(screen.getByText(expected)).toBeTruthy());
+}
+
+/** Points the app at an address where nothing listens, for the length of `run`. */
+async function withBackendDown(run: () => Promise<void>) {
+  const closed = createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  const { port } = closed.address() as AddressInfo;
+  await new Promise((resolve) => closed.close(resolve));
+  settings.backendBaseUrl = `http://127.0.0.1:${port}/zuvro/api/`;
+  try {
+    await run();
+  } finally {
+    settings.backendBaseUrl = server().baseUrl;
+  }
+}
 
 describe('first screen', () => {
   it.each([
-    ['absent', undefined, 'Welcome to Zuvro'],
-    ['false', false, 'Welcome to Zuvro'],
-    ['true', true, 'Home'],
-  ])('with the logged-in flag %s', async (_name, stored, expected) => {
+    ['absent', undefined],
+    ['false', false],
+  ])('with the logged-in flag %s is the welcome page, and the account is not read', async (_name, stored) => {
     if (stored !== undefined) await HelperFunctions.saveUserLoggedInStatus(stored);
+    await startApp(WELCOME);
+    expect(screen.queryByRole('tab', { name: DASHBOARD })).toBeNull();
+    expect(server().requestsTo('GET', USER_DATA)).toHaveLength(0);
+  });
+
+  it.each([
+    ['an unconfirmed account resumes email confirmation', UNCONFIRMED, CONFIRM_EMAIL],
+    ['an account without a username resumes profile set-up', NO_USERNAME, PROFILE_SET_UP],
+    ['an unpaid account resumes the access code gate', UNPAID, GATE],
+    ['a paid account opens the dashboard', PAID, DASHBOARD],
+  ])('logged in, %s, saving what the account read gives', async (_name, flags, expected) => {
+    answerAccount(flags);
+    await logInStored({ paid: '1', verified: '1', nickname: 'old_name' });
+    await startApp(expected);
+
+    const read = server().requestsTo('GET', USER_DATA)[0];
+    expect(read.headers.authorization).toBe('Bearer stored-token');
+    const saved = await savedSessionValues();
+    expect(saved).toMatchObject({
+      [HelperFunctions.userLoggedInKey]: true,
+      [HelperFunctions.userNameKey]: ACCOUNT.name,
+      [HelperFunctions.userEmailKey]: ACCOUNT.email,
+      [HelperFunctions.userLocationKey]: ACCOUNT.location,
+      [HelperFunctions.userIdKey]: '12',
+      [HelperFunctions.userPaidKey]: flags.paid,
+      [HelperFunctions.userIsVerifiedKey]: flags.verified,
+      // Without a username the stored nickname is left as it was.
+      [HelperFunctions.userNickNameKey]: flags.username ?? 'old_name',
+    });
+    expect(await HelperFunctions.getUserTokenSF()).toBe('fresh-token');
+  });
+
+  it('shows only a centred spinner while the account read is out', async () => {
+    answerAccount(PAID);
+    const release = server().hold('GET', USER_DATA);
+    await logInStored();
     await render(<MyApp />);
-    await waitFor(() => expect(screen.getByText(expected)).toBeTruthy());
-    if (stored !== true) expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
+    await waitFor(() => expect(server().requestsTo('GET', USER_DATA)).toHaveLength(1));
+    expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+    expect(screen.queryByText(WELCOME)).toBeNull();
+    release();
+    await waitFor(() => expect(screen.getByText(DASHBOARD)).toBeTruthy());
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+  });
+
+  it.each([401, 403, 500])(
+    'an account read answered %i ends the session and opens the welcome page',
+    async (status) => {
+      server().answer('GET', USER_DATA, status, { message: 'Unauthenticated.' });
+      await logInStored({ paid: '1', verified: '1', nickname: 'ada_o' });
+      await startApp(WELCOME);
+      expect(await HelperFunctions.getUserLoggedInStatus()).toBe(false);
+      expect(await HelperFunctions.getUserTokenSF()).toBe('');
+      expect(await HelperFunctions.getUserPaidFromSF()).toBe('');
+    },
+  );
+
+  it.each([
+    ['paid, confirmed and named: the dashboard', { paid: '1', verified: '1', nickname: 'ada_o' }, DASHBOARD],
+    ['unpaid: the gate', { paid: '0', verified: '1', nickname: 'ada_o' }, GATE],
+    ['without a nickname: profile set-up', { paid: '1', verified: '1' }, PROFILE_SET_UP],
+    ['nothing but the flag (just registered): email confirmation', {}, CONFIRM_EMAIL],
+  ])('with the backend out of reach, the stored flags decide: %s', async (_name, stored, expected) => {
+    await logInStored(stored);
+    await withBackendDown(() => startApp(expected));
+    expect(await HelperFunctions.getUserLoggedInStatus()).toBe(true);
+  });
+
+  it('an account read that does not answer in time counts as out of reach', async () => {
+    answerAccount(UNCONFIRMED);
+    const release = server().hold('GET', USER_DATA);
+    await logInStored({ paid: '0', verified: '1', nickname: 'ada_o' });
+    try {
+      expect(await firstScreen(300)).toEqual({ name: 'InviteScreen' });
+    } finally {
+      release();
+    }
   });
 });
 

@@ -26,6 +26,21 @@ export async function openWelcome(page: Page): Promise<void> {
   await expect(text(page, 'Welcome to Zuvro')).toBeVisible();
 }
 
+/**
+ * Leaves only a logged-in session with `token` on the device, as a member who closed the app
+ * would, and then opens the app. The storage is written from a page of the same origin that does
+ * not run the app, so no start-up still at work can write over it.
+ */
+export async function openWithStoredLogin(page: Page, token: string): Promise<void> {
+  await page.goto('/favicon.ico');
+  await page.evaluate((saved) => {
+    localStorage.clear();
+    localStorage.setItem('LOGGEDINKEY', 'true');
+    localStorage.setItem('USERTOKENKEY', saved);
+  }, token);
+  await page.goto('/');
+}
+
 /** Logs in through the login page. */
 export async function logInThroughForm(page: Page, member: Pick<Member, 'email' | 'password'>): Promise<void> {
   await openWelcome(page);

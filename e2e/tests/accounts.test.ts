@@ -1,6 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { button, field, logInThroughForm, logInToDashboard, openWelcome, tab, text, visible } from '../support/app';
+import {
+  button,
+  field,
+  logInThroughForm,
+  logInToDashboard,
+  openWelcome,
+  openWithStoredLogin,
+  tab,
+  text,
+  visible,
+} from '../support/app';
 import { createMember, latestEmailCode, newIdentity } from '../support/backend';
 import { BACKEND_URL } from '../support/stack';
 
@@ -39,6 +49,31 @@ test('a new member reads the terms, registers and lands on email confirmation', 
   await page.screenshot({ path: 'screenshots/create-account.png' });
   await button(page, 'Create an account').click();
   await expectConfirmEmailPage(page);
+
+  // The email is not confirmed yet: a reload comes back here, not to the dashboard.
+  await page.reload();
+  await expectConfirmEmailPage(page);
+  await expect(visible(page.getByRole('tab', { name: 'Home' }))).toHaveCount(0);
+});
+
+test('with the logged-in flag set, opening the app resumes the step the account still owes', async ({ page }) => {
+  const cases = [
+    { state: { verified: false, paid: false, username: false }, shows: 'Check your email' },
+    { state: { verified: true, paid: false, username: false }, shows: 'Create your profile' },
+    { state: { verified: true, paid: false }, shows: 'Give me access' },
+  ];
+  for (const { state, shows } of cases) {
+    await openWithStoredLogin(page, (await createMember(state)).token);
+    await expect(text(page, shows)).toBeVisible();
+    await expect(visible(page.getByRole('tab', { name: 'Home' }))).toHaveCount(0);
+  }
+  await openWithStoredLogin(page, (await createMember({ verified: true, paid: true })).token);
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+
+  // A token the backend no longer knows ends the session.
+  await openWithStoredLogin(page, 'a-token-nobody-issued');
+  await expect(text(page, 'Welcome to Zuvro')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('LOGGEDINKEY'))).toBe('false');
 });
 
 test('a verified, paid member logs in to the dashboard, and a reload opens it again', async ({ page }) => {
@@ -48,10 +83,24 @@ test('a verified, paid member logs in to the dashboard, and a reload opens it ag
   await expect(tab(page, 'Home')).toBeVisible();
 });
 
-test('a verified member who has not paid lands on the access code gate', async ({ page }) => {
+test('a verified member who has not paid lands on the access code gate, and a reload keeps it', async ({ page }) => {
   const member = await createMember({ verified: true, paid: false });
   await logInThroughForm(page, member);
-  await expect(button(page, 'Give me access')).toBeVisible();
+  await expect(text(page, `Hi, ${member.name} 😎`)).toBeVisible();
+  // The gate's account read has marked the member logged in; the reload still owes the gate.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('LOGGEDINKEY'))).toBe('true');
+  await page.reload();
+  await expect(text(page, `Hi, ${member.name} 😎`)).toBeVisible();
+  await expect(visible(page.getByRole('tab', { name: 'Home' }))).toHaveCount(0);
+});
+
+test('a member who never chose a username logs in to profile set-up and goes on from there', async ({ page }) => {
+  const member = await createMember({ verified: true, paid: false, username: false });
+  await logInThroughForm(page, member);
+  await expect(text(page, 'Create your profile')).toBeVisible();
+  await field(page, 'Select a username').fill(`@named${Date.now().toString(36)}`);
+  await button(page, 'Continue').click();
+  await expect(text(page, 'One last step')).toBeVisible();
 });
 
 test('an unverified member gets the alert; "CLOSE" opens email confirmation and Back returns to login', async ({

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openWelcome, tab, text, visible } from '../support/app';
+import { openWelcome, openWithStoredLogin, tab, text, visible } from '../support/app';
+import { createMember } from '../support/backend';
 
 async function swipeLeft(page: Page) {
   // A real touch gesture, the way a finger drags the page view.
@@ -22,9 +23,7 @@ test('the welcome page greets a visitor with both ways in', async ({ page }) => 
 });
 
 test('a stored login opens the dashboard; taps move the highlight, swipes move only the page', async ({ page }) => {
-  await page.goto('/');
-  await page.evaluate(() => localStorage.setItem('LOGGEDINKEY', 'true'));
-  await page.reload();
+  await openWithStoredLogin(page, (await createMember({ verified: true, paid: true })).token);
   for (const label of ['Home', 'Squad', 'Create', 'Wallet', 'Profile']) await expect(tab(page, label)).toBeVisible();
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
 

@@ -92,8 +92,16 @@ export class HelperFunctions {
   static saveUserNickNameSF(value: Maybe<string>) {
     return saveText(HelperFunctions.userNickNameKey, value);
   }
+  /** Read at start-up only, to pick the onboarding step when the backend cannot be reached. */
+  static getUserNickNameFromSF() {
+    return readText(HelperFunctions.userNickNameKey);
+  }
   static saveUserPaidSF(value: Maybe<string>) {
     return saveText(HelperFunctions.userPaidKey, value);
+  }
+  /** Read at start-up only, like the nickname. */
+  static getUserPaidFromSF() {
+    return readText(HelperFunctions.userPaidKey);
   }
   static saveUserLocationSF(value: Maybe<string>) {
     return saveText(HelperFunctions.userLocationKey, value);
@@ -109,5 +117,9 @@ export class HelperFunctions {
   }
   static saveUserIsVerifiedSF(value: Maybe<string>) {
     return saveText(HelperFunctions.userIsVerifiedKey, value);
+  }
+  /** Read at start-up only, like the nickname. */
+  static getUserIsVerifiedFromSF() {
+    return readText(HelperFunctions.userIsVerifiedKey);
   }
 }

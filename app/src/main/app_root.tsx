@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { debugLog } from '../helper/debug_log';
-import { HelperFunctions } from '../helper/helper_function';
+import { useIsMounted } from '../helper/is_mounted';
 import { AccountLoading } from '../pages/account_loading';
 import { AmountPopup } from '../pages/amount_popup';
 import { ConfirmEmailPage } from '../pages/confirm_email';
@@ -32,9 +32,11 @@ import { WalletPage } from '../pages/wallet_page';
 import { WhoWantsToAttend } from '../pages/who_wants_to_attend';
 import { linking } from '../platform/linking';
 import { ErrorAlertPage } from '../widgets/error_alert';
+import { LoadingSpinnerPage } from '../widgets/loading_spinner_page';
 import { PayStackWeb } from '../widgets/paystack_web';
 import { SnackBarHost } from '../widgets/widgets';
 import { APP_TITLE } from './app_identity';
+import { firstScreen, WELCOME } from './first_screen';
 import type { PageTarget, RootStackParamList, RouteName } from './routes';
 import { colors } from './theme';
 
@@ -92,33 +94,38 @@ export function AppStack({ initial }: { initial: PageTarget }) {
   );
 }
 
-/** The application root: the welcome page, or the dashboard for a member who is logged in. */
+/**
+ * The application root: a centred spinner while the first screen is chosen (see firstScreen),
+ * then the page stack starting there. The choice is made once, at start.
+ */
 export function MyApp() {
-  const [signedIn, setSignedIn] = useState(false);
+  const [first, setFirst] = useState<PageTarget | undefined>(undefined);
+  const isMounted = useIsMounted();
 
   useEffect(() => {
-    HelperFunctions.getUserLoggedInStatus().then(
-      (stored) => {
-        if (stored !== undefined) setSignedIn(stored);
+    firstScreen().then(
+      (page) => isMounted() && setFirst(page),
+      (error) => {
+        debugLog(error);
+        if (isMounted()) setFirst(WELCOME);
       },
-      (error) => debugLog(error),
     );
-  }, []);
+  }, [isMounted]);
 
   return (
     <SafeAreaProvider>
       <View style={styles.app}>
-        <NavigationContainer theme={theme} linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
-          {/* The first screen is chosen once; a new key starts a fresh page stack. */}
-          <AppStack key={signedIn ? 'member' : 'guest'} initial={signedIn ? DASHBOARD : WELCOME} />
-        </NavigationContainer>
+        {first === undefined ? (
+          <LoadingSpinnerPage />
+        ) : (
+          <NavigationContainer theme={theme} linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
+            <AppStack initial={first} />
+          </NavigationContainer>
+        )}
         <SnackBarHost />
       </View>
     </SafeAreaProvider>
   );
 }
-
-const WELCOME: PageTarget = { name: 'HomePage' };
-const DASHBOARD: PageTarget = { name: 'Dashboard', params: { mode: 'party' } };
 
 const styles = StyleSheet.create({ app: { flex: 1 } });

@@ -7,7 +7,7 @@ import { HelperFunctions } from '../helper/helper_function';
 import type { PageTarget } from '../main/routes';
 import { colors } from '../main/theme';
 import type { User } from '../models/user';
-import { registerChatAccount, requireMemberText, saveSession } from '../service/account_session';
+import { hasUsername, registerChatAccount, requireMemberText, saveSession } from '../service/account_session';
 import { useAuthService } from '../service/use_auth_service';
 import { AccountFormPage } from '../widgets/account_form_page';
 import { showErrorAlert } from '../widgets/error_alert';
@@ -32,6 +32,7 @@ interface MemberRoute {
 
 const ACCESS_CODE_GATE: MemberRoute = { page: { name: 'InviteScreen' }, loggedIn: false };
 const PARTY_DASHBOARD: MemberRoute = { page: { name: 'Dashboard', params: { mode: 'party' } }, loggedIn: true };
+const PROFILE_SET_UP: PageTarget = { name: 'CreateProfile' };
 
 // The backend's flags are texts and are compared exactly: "2", "" or an absent flag all count as
 // not verified, so only "1"/"0" and "1"/"1" get past the unverified alert.
@@ -75,11 +76,15 @@ export function LoginScreen() {
         return;
       }
 
+      // A member who left before choosing a username goes on from profile set-up, as a new member
+      // does, whichever way the path would have led.
+      const next = hasUsername(user) ? route.page : PROFILE_SET_UP;
+
       const auth = authService();
       const signIn = await auth.loginWithEmailAndPassword(requireMemberText(user.email, 'email'), password.text);
       if (signIn === true) {
-        await saveSession(session, { loggedIn: route.loggedIn, accountFacts: true });
-        nextScreenReplacement(navigation, route.page);
+        await saveSession(session, { loggedIn: route.loggedIn, accountFacts: true, skipAbsentUsername: true });
+        nextScreenReplacement(navigation, next);
         return;
       }
 
@@ -88,7 +93,7 @@ export function LoginScreen() {
       const created = await registerChatAccount(auth, user, password.text);
       if (created === true) {
         await saveSession(session, { loggedIn: true, accountFacts: false });
-        nextScreenReplacement(navigation, route.page);
+        nextScreenReplacement(navigation, next);
       }
       setLoading(false);
       showSnackBar(colors.red, signIn ?? '');

@@ -8,10 +8,12 @@ import type { AuthResult, AuthService } from './auth_service';
  * A refused save (an absent value) throws and the values after it are not written.
  *   loggedIn: start with the logged-in flag true.
  *   accountFacts: end with the paid flag, the verified flag and the username.
+ *   skipAbsentUsername: a member who has not chosen a username yet (and is on the way to profile
+ *     set-up) skips the username save instead of having the series refused there.
  */
 export async function saveSession(
   { user, token }: Session,
-  steps: { loggedIn: boolean; accountFacts: boolean },
+  steps: { loggedIn: boolean; accountFacts: boolean; skipAbsentUsername?: boolean },
 ): Promise<void> {
   if (steps.loggedIn) await HelperFunctions.saveUserLoggedInStatus(true);
   await HelperFunctions.saveUserNameSF(user.name);
@@ -22,7 +24,13 @@ export async function saveSession(
   if (!steps.accountFacts) return;
   await HelperFunctions.saveUserPaidSF(user.paid);
   await HelperFunctions.saveUserIsVerifiedSF(user.verified);
+  if (steps.skipAbsentUsername && !hasUsername(user)) return;
   await HelperFunctions.saveUserNickNameSF(user.username);
+}
+
+/** Whether the member has chosen a username; without one, profile set-up is still owed. */
+export function hasUsername(user: Pick<User, 'username'>): boolean {
+  return user.username !== undefined && user.username !== '';
 }
 
 /** A member field the chat account cannot do without; an absent one is a malformed member. */

@@ -289,17 +289,30 @@ describe('LoginScreen verified members', () => {
   it.each([
     ['paid', '1', { [HelperFunctions.userLoggedInKey]: true }],
     ['unpaid', '0', {}],
-  ])('a %s member with no username yet stops at the nickname save', async (_label, paid, loggedIn) => {
-    const member = await existingChatAccount();
-    answerLogin(member, { verified: '1', paid, username: null });
+  ])(
+    'a %s member with no username yet skips the nickname and lands on profile set-up',
+    async (_label, paid, loggedIn) => {
+      const member = await existingChatAccount();
+      answerLogin(member, { verified: '1', paid, username: null });
+      const app = await openLogin();
+      await submit(member.email, member.password);
+
+      await waitFor(() => expect(app.stack()).toEqual(['CreateProfile']));
+      const { [HelperFunctions.userNickNameKey]: _nickname, ...withoutNickname } = fullSeries(member, paid);
+      expect(await savedSessionValues()).toEqual({ ...withoutNickname, ...loggedIn });
+      expect(recentDebugLines().filter((line) => line.includes('USERNICKNAMEKEY'))).toEqual([]);
+    },
+  );
+
+  it('a member with no username and no chat account yet gets one and lands on profile set-up', async () => {
+    const member = newMemberDetails();
+    answerLogin(member, { verified: '1', paid: '0', username: null });
     const app = await openLogin();
     await submit(member.email, member.password);
 
-    await waitFor(() => expect(recentDebugLines()).toContainEqual(expect.stringContaining('USERNICKNAMEKEY')));
-    await formBack();
-    expect(app.stack()).toEqual(['LoginScreen']);
-    const { [HelperFunctions.userNickNameKey]: _nickname, ...beforeNickname } = fullSeries(member, paid);
-    expect(await savedSessionValues()).toEqual({ ...beforeNickname, ...loggedIn });
+    await waitFor(() => expect(app.stack()).toEqual(['CreateProfile']));
+    expect(await savedSessionValues()).toEqual(signedInSeries(member));
+    expect(firebaseAuth().currentUser?.email).toBe(member.email);
   });
 
   it('an answer without a token stops the series at the token', async () => {
