@@ -2,28 +2,44 @@
 // local servers and the Firebase emulators, so keep Node's own fetch.
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 
-const expoPreset = require('jest-expo/jest-preset');
+/** Settings every project shares, on top of the jest-expo preset named by `preset`. */
+function project(displayName, preset, testMatch) {
+  // Each platform preset has its own babel-jest entry (it inlines Platform.OS); .mjs files go through it too.
+  const { transform } = require(`${preset}/jest-preset`);
+  return {
+    displayName,
+    preset,
+    rootDir: __dirname,
+    roots: ['<rootDir>/src', '<rootDir>/test'],
+    testMatch,
+    setupFiles: ['<rootDir>/test/setup/env.ts'],
+    setupFilesAfterEnv: ['<rootDir>/test/setup/after_env.ts'],
+    transform: { ...transform, '\\.mjs$': transform['\\.[jt]sx?$'] },
+    transformIgnorePatterns: [
+      '/node_modules/@firebase/firestore/dist/.*\\.node\\.cjs\\.js$',
+      '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|react-native-svg|firebase|@firebase|idb|react-native-confirmation-code-field))',
+    ],
+    moduleNameMapper: {
+      // Firestore's react-native build needs XMLHttpRequest, which Jest lacks; its Node build has the same API.
+      '^@firebase/firestore$': '<rootDir>/../node_modules/@firebase/firestore/dist/index.node.cjs.js',
+      // Jest 30 resolves Auth to its Node build, which lacks getReactNativePersistence: take the
+      // react-native build the app itself runs.
+      '^@firebase/auth$': '<rootDir>/../node_modules/@firebase/auth/dist/rn/index.js',
+    },
+  };
+}
+
+// What renders (pages, widgets, the shell: the .tsx tests) runs once per native platform, so
+// `.ios`/`.android` variants and Platform branches are exercised on both. The rest (records,
+// transport, the services and the rules against the emulators) does not depend on the platform
+// and runs once.
+const rendered = ['<rootDir>/test/**/*.test.tsx'];
 
 module.exports = {
-  preset: 'jest-expo',
-  rootDir: __dirname,
-  roots: ['<rootDir>/src', '<rootDir>/test'],
-  setupFiles: ['<rootDir>/test/setup/env.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/setup/after_env.ts'],
-  transform: {
-    ...expoPreset.transform,
-    '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'],
-  },
-  transformIgnorePatterns: [
-    '/node_modules/@firebase/firestore/dist/.*\\.node\\.cjs\\.js$',
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|react-native-svg|firebase|@firebase|idb|react-native-confirmation-code-field))',
+  projects: [
+    project('ios', 'jest-expo/ios', rendered),
+    project('android', 'jest-expo/android', rendered),
+    project('logic', 'jest-expo', ['<rootDir>/test/**/*.test.ts']),
   ],
-  moduleNameMapper: {
-    // Firestore's react-native build needs XMLHttpRequest, which Jest lacks; its Node build has the same API.
-    '^@firebase/firestore$': '<rootDir>/../node_modules/@firebase/firestore/dist/index.node.cjs.js',
-    // Jest 30 resolves Auth to its Node build, which lacks getReactNativePersistence: take the
-    // react-native build the app itself runs.
-    '^@firebase/auth$': '<rootDir>/../node_modules/@firebase/auth/dist/rn/index.js',
-  },
   testTimeout: 20000,
 };
