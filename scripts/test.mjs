@@ -1,10 +1,13 @@
 // `npm test`: every test of the project. The server's own tests need nothing else; the app's
 // tests and the browser tests run with the Firebase emulators up (a test configuration with its
 // own ports and project, so a running `npm start` is not disturbed).
+import { join } from 'node:path';
+
 import { testLayout } from './lib/addresses.mjs';
 import { spawnAndWait, root, runWithEmulators } from './lib/emulators.mjs';
+import { exportNative } from './lib/web_export.mjs';
 
-// `node scripts/test.mjs [server|app|e2e] [runner args…]`: one part only, with arguments for its runner.
+// `node scripts/test.mjs [server|app|native|e2e] [runner args…]`: one part only, with arguments for its runner.
 const [only, ...runnerArgs] = process.argv.slice(2);
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const quoted = runnerArgs.map((a) => JSON.stringify(a)).join(' ');
@@ -28,6 +31,17 @@ await step('app', () =>
     command: `cd app && npx jest --ci --maxWorkers=4 ${quoted}`,
     env: { EXPO_PUBLIC_FIREBASE_PROJECT_ID: testLayout.projectId },
   }),
+);
+// The web export is built by the browser tests; the phone bundles are built here, so a module
+// that breaks only the iOS or Android bundle fails the run too.
+await step('native', () =>
+  exportNative(join(root, '.run', 'native-export'), testLayout.publicEnv).then(
+    () => 0,
+    (error) => {
+      console.error(error.message);
+      return 1;
+    },
+  ),
 );
 await step('e2e', () =>
   runWithEmulators({

@@ -1,22 +1,27 @@
-// Builds the web export with the given EXPO_PUBLIC_* settings baked in.
+// Builds the app's exports with the given EXPO_PUBLIC_* settings baked in.
 import { join } from 'node:path';
 
 import { root, spawnAndWait } from './emulators.mjs';
 
-export async function exportWeb(outputDir, publicEnv) {
+async function exportApp(platforms, outputDir, publicEnv, extraEnv = {}) {
   const code = await spawnAndWait(
     join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    {
-      ...process.env,
-      ...publicEnv,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      // Tree shaking keeps the bundle to what the app uses (see app/metro.config.js).
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-    },
+    ['export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', outputDir, '--clear'],
+    { ...process.env, ...publicEnv, CI: '1', EXPO_OFFLINE: '1', ...extraEnv },
     { cwd: join(root, 'app') },
   );
-  if (code !== 0) throw new Error(`web export failed (exit ${code})`);
+  if (code !== 0) throw new Error(`${platforms.join(' and ')} export failed (exit ${code})`);
+}
+
+export function exportWeb(outputDir, publicEnv) {
+  return exportApp(['web'], outputDir, publicEnv, {
+    // Tree shaking keeps the bundle to what the app uses (see app/metro.config.js).
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+  });
+}
+
+/** The iOS and Android bundles, as a build for a phone would make them: any bundling error fails. */
+export function exportNative(outputDir, publicEnv) {
+  return exportApp(['ios', 'android'], outputDir, publicEnv);
 }
