@@ -74,6 +74,10 @@ export interface Settings {
   /** Whose X-Forwarded-For the rate limits and guess counters believe. */
   trustProxy: TrustProxy;
   maxUploadBytes: number;
+  /** A member's latest ID uploads kept (besides the one their identity details name). */
+  uploadsKept: number;
+  /** Uploads a minute per client. */
+  uploadRateLimit: number;
   tokenTtlMs: number;
   /** Fastify logger switch; tests run silent. */
   log: boolean;
@@ -172,6 +176,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     emailCodeResends: atLeastOne(env.ZUVRO_EMAIL_CODE_RESENDS, 5, 'ZUVRO_EMAIL_CODE_RESENDS'),
     trustProxy: trustProxy(env.ZUVRO_TRUST_PROXY),
     maxUploadBytes: integer(env.ZUVRO_MAX_UPLOAD_BYTES, 5 * 1024 * 1024, 'ZUVRO_MAX_UPLOAD_BYTES'),
+    uploadsKept: atLeastOne(env.ZUVRO_UPLOADS_KEPT, 3, 'ZUVRO_UPLOADS_KEPT'),
+    uploadRateLimit: atLeastOne(env.ZUVRO_UPLOAD_RATE_LIMIT, 5, 'ZUVRO_UPLOAD_RATE_LIMIT'),
     tokenTtlMs: integer(env.ZUVRO_TOKEN_TTL_DAYS, 30, 'ZUVRO_TOKEN_TTL_DAYS') * DAY_MS,
     log: env.ZUVRO_LOG !== '0',
   };

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { send, startTestServers, verifiedMember, type Answer, type Member, type TestServers } from './helpers.ts';
+import { paidMember, send, startTestServers, type Answer, type Member, type TestServers } from './helpers.ts';
 
 // Malformed requests of every kind we have seen or can think of, sent to every route of both
 // servers: each must be refused (or served) without a fault on our side, in the shape that route's
@@ -275,8 +275,8 @@ let member: Member;
 let checkoutCode: string;
 
 before(async () => {
-  servers = await startTestServers({ authRateLimit: 1000 });
-  member = await verifiedMember(servers);
+  servers = await startTestServers({ authRateLimit: 1000, uploadRateLimit: 1000 });
+  member = await paidMember(servers);
   const opened = await fetch(`${servers.provider.url}/transaction/initialize`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${servers.settings.paystackSecretKey}`, 'Content-Type': JSON_TYPE },

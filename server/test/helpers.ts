@@ -133,13 +133,25 @@ export async function latestCode(servers: TestServers, email: string): Promise<s
   return mail.code;
 }
 
-export async function verifiedMember(servers: TestServers): Promise<Member> {
-  const member = await register(servers);
+export async function verifiedMember(
+  servers: TestServers,
+  fields: Parameters<typeof register>[1] = {},
+): Promise<Member> {
+  const member = await register(servers, fields);
   const { status } = await send('PUT', servers.api('verify'), {
     email: member.email,
     verification_pin: await latestCode(servers, member.email),
   });
   if (status !== 200) throw new Error(`verify answered ${status}`);
+  return member;
+}
+
+/** A member who is inside: email confirmed and let in with an access code from the development helper. */
+export async function paidMember(servers: TestServers, fields: Parameters<typeof register>[1] = {}): Promise<Member> {
+  const member = await verifiedMember(servers, fields);
+  const { body } = await send('POST', `${servers.backend.url}/dev/invite`);
+  const { status } = await send('PUT', servers.api('user-invite'), { verification_pin: body.code }, member.token);
+  if (status !== 200) throw new Error(`user-invite answered ${status}`);
   return member;
 }
 

@@ -7,9 +7,10 @@ import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { gunzipSync } from 'node:zlib';
 
+import { markPaid } from '../src/accounts/users.ts';
 import { acceptsGzip } from '../src/parties/parties-answer.ts';
 import { addMenuItem, addParty } from '../src/parties/parties.ts';
-import { register, send, verifiedMember, startTestServers, type TestServers } from './helpers.ts';
+import { paidMember, register, send, verifiedMember, startTestServers, type TestServers } from './helpers.ts';
 
 const run = promisify(execFile);
 const serverDir = path.resolve(import.meta.dirname, '..');
@@ -151,8 +152,8 @@ describe('parties', () => {
 
 describe('sharedrink and sharedrinks', () => {
   test('an accepted offer is listed newest first with its author and party', async () => {
-    const anonymous = await register(servers, { name: 'Tunde Bakare' });
-    const named = await verifiedMember(servers);
+    const anonymous = await paidMember(servers, { name: 'Tunde Bakare' });
+    const named = await paidMember(servers);
     await send('PUT', servers.api('user-profile'), { username: 'tunde_b' + named.id }, named.token);
 
     const posts: [typeof named, string, string][] = [
@@ -199,7 +200,7 @@ describe('sharedrink and sharedrinks', () => {
   });
 
   test('refuses with `success` false: another sender, a missing party, missing fields', async () => {
-    const [member, other] = [await verifiedMember(servers), await verifiedMember(servers)];
+    const [member, other] = [await paidMember(servers), await paidMember(servers)];
     const good = { budget: '20000', user_id: String(member.id), party_id: '1', group_id: 'g1' };
     const cases: [Record<string, string>, RegExp][] = [
       [{ ...good, user_id: String(other.id) }, /only share a drink as yourself/],
@@ -215,5 +216,26 @@ describe('sharedrink and sharedrinks', () => {
       assert.match(body.message, message);
     }
     assert.equal((await send('GET', servers.api('sharedrinks'))).body.sharedrinks.length, before);
+  });
+
+  test('only a confirmed and paid account may share a drink', async () => {
+    const unconfirmed = await register(servers);
+    const unpaid = await verifiedMember(servers);
+    const paidUnconfirmed = await register(servers);
+    markPaid(servers.backend.db, paidUnconfirmed.id); // a card payment before confirming the email
+    const before = (await send('GET', servers.api('sharedrinks'))).body.sharedrinks.length;
+    for (const member of [unconfirmed, unpaid, paidUnconfirmed]) {
+      const fields = { budget: '20000', user_id: String(member.id), party_id: '1', group_id: 'g1' };
+      const { status, body } = await send('POST', servers.api('sharedrink'), fields, member.token);
+      assert.equal(status, 403);
+      assert.deepEqual(body, {
+        success: false,
+        message: 'Please confirm your email and get access to the app before sharing a drink.',
+      });
+    }
+    assert.equal((await send('GET', servers.api('sharedrinks'))).body.sharedrinks.length, before);
+    const inside = await paidMember(servers);
+    const fields = { budget: '20000', user_id: String(inside.id), party_id: '1', group_id: 'g1' };
+    assert.equal((await send('POST', servers.api('sharedrink'), fields, inside.token)).body.success, true);
   });
 });

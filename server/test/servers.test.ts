@@ -23,8 +23,10 @@ describe('settings', () => {
         defaults.accessCodeGuessesTotal,
         defaults.emailCodeTries,
         defaults.emailCodeResends,
+        defaults.uploadsKept,
+        defaults.uploadRateLimit,
       ],
-      [30 * 24 * 60 * 60 * 1000, 20, 100, 5, 5],
+      [30 * 24 * 60 * 60 * 1000, 20, 100, 5, 5, 3, 5],
     );
     assert.throws(() => loadSettings({ ZUVRO_ACCESS_CODE_GUESSES_TOTAL: '0' }), /at least 1/);
     assert.ok(defaults.dataDir.endsWith('/server/.data'));

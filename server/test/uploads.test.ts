@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { IMAGES, upload, verifiedMember, startTestServers, type TestServers } from './helpers.ts';
+import { IMAGES, send, upload, verifiedMember, startTestServers, type TestServers } from './helpers.ts';
 
 let servers: TestServers;
 before(async () => {
-  servers = await startTestServers({ maxUploadBytes: 64 * 1024 });
+  servers = await startTestServers({ maxUploadBytes: 64 * 1024, uploadsKept: 2, uploadRateLimit: 100 });
 });
 after(() => servers.stop());
 
@@ -49,5 +51,49 @@ test('refuses what is not an image, an empty part and a file over the limit, in 
     const { body } = await upload(servers.api('uploading-file'), bytes, member.token);
     assert.equal(body.success, false);
     assert.deepEqual(body.errors, { file: [message] });
+  }
+});
+
+test('keeps a member’s latest uploads and the one their identity names, and forgets the rest', async () => {
+  const member = await verifiedMember(servers);
+  const files: string[] = [];
+  const readable = async (address: string) =>
+    (await fetch(address, { headers: { Authorization: `Bearer ${member.token}` } })).status;
+  const stored = (address: string) => fs.existsSync(path.join(servers.dataDir, 'uploads', path.basename(address)));
+  for (const bytes of [IMAGES.png, IMAGES.jpeg, IMAGES.gif, IMAGES.webp, IMAGES.png]) {
+    const { body } = await upload(servers.api('uploading-file'), bytes, member.token);
+    assert.equal(body.success, true);
+    files.push(body.file);
+    // The first upload becomes the identity's photo: no later upload removes it.
+    if (files.length === 1) {
+      const identity = { phone_number: '08031234567', address: '1 Marina, Lagos', id_url: body.file };
+      assert.equal((await send('PUT', servers.api('user-profile'), identity, member.token)).status, 201);
+    }
+  }
+  const kept = [files[0], files[3], files[4]];
+  for (const file of files) {
+    const keep = kept.includes(file);
+    assert.equal(await readable(file), keep ? 200 : 404, file);
+    assert.equal(stored(file), keep, file);
+  }
+});
+
+test('uploads beyond the per-minute limit are refused in the `errors` shape', async () => {
+  const limited = await startTestServers({ uploadRateLimit: 2 });
+  try {
+    const member = await verifiedMember(limited);
+    const answers = [];
+    for (let i = 0; i < 3; i++) answers.push(await upload(limited.api('uploading-file'), IMAGES.jpeg, member.token));
+    assert.deepEqual(
+      answers.map(({ status, body }) => [status, body.success]),
+      [
+        [201, true],
+        [201, true],
+        [429, false],
+      ],
+    );
+    assert.match(answers[2]!.body.errors.file[0], /Too many requests/);
+  } finally {
+    await limited.stop();
   }
 });

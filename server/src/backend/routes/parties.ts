@@ -36,6 +36,9 @@ export function partyRoutes(ctx: BackendContext) {
       const groupId = textField(request.body, 'group_id');
       const refuse = (status: number, message: string) => reply.code(status).send({ success: false, message });
 
+      // Sharing is for members inside: confirmed, and in by an access code or a funded wallet.
+      if (!user.verified || !user.paid)
+        return refuse(403, 'Please confirm your email and get access to the app before sharing a drink.');
       // Offers are posted for oneself only: a named sender must be the token's member.
       if (userId !== undefined && userId.trim() !== String(user.id))
         return refuse(403, 'You can only share a drink as yourself.');

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { findUserById } from '../../accounts/users.ts';
 import { jsonRefusal, refusingErrors, shortRefusal } from '../../http/refusals.ts';
 import { memberOf, requireMember } from '../auth.ts';
 import type { BackendContext } from '../context.ts';
@@ -69,13 +70,34 @@ function multipartProblem(code: unknown, maxKilobytes: number): [number, string]
   }
 }
 
+/**
+ * Keeps a member's latest uploads and the one their saved identity details name, and forgets the
+ * rest; answers the names whose files are to be removed. Runs in one transaction, so an identity
+ * saved at the same moment cannot name a file this removes.
+ */
+function forgetOlderUploads(ctx: BackendContext, userId: number): string[] {
+  return ctx.db.transaction(() => {
+    const idUrl = findUserById(ctx.db, userId)?.id_url;
+    const named = idUrl ? storedNameOf(idUrl) : undefined;
+    const older = ctx.db
+      .prepare('SELECT name FROM uploads WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?')
+      .all(userId, ctx.settings.uploadsKept) as { name: string }[];
+    const stale = older.map((row) => row.name).filter((name) => name !== named);
+    const forget = ctx.db.prepare('DELETE FROM uploads WHERE name = ?');
+    for (const name of stale) forget.run(name);
+    return stale;
+  })();
+}
+
 export function uploadRoutes(ctx: BackendContext) {
   const member = requireMember(ctx);
   const maxKilobytes = Math.floor(ctx.settings.maxUploadBytes / 1024);
+  const uploadLimit = { rateLimit: { max: ctx.settings.uploadRateLimit, timeWindow: '1 minute' } };
 
   return async function routes(app: FastifyInstance): Promise<void> {
     const uploadErrors = refusingErrors(jsonRefusal(refusal));
-    app.post('/uploading-file', { preHandler: member, errorHandler: uploadErrors }, async (request, reply) => {
+    const options = { config: uploadLimit, preHandler: member, errorHandler: uploadErrors };
+    app.post('/uploading-file', options, async (request, reply) => {
       const user = memberOf(request);
       let bytes: Buffer | undefined;
       try {
@@ -98,6 +120,8 @@ export function uploadRoutes(ctx: BackendContext) {
       ctx.db
         .prepare('INSERT INTO uploads (name, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
         .run(name, user.id, kind.mime, bytes.length, Date.now());
+      const stale = forgetOlderUploads(ctx, user.id);
+      await Promise.all(stale.map((old) => fs.promises.rm(path.join(ctx.uploadsDir, old), { force: true })));
       return reply
         .code(201)
         .send({ success: true, message: 'File uploaded.', file: `${ctx.publicUrl()}${FILES_PATH}${name}` });
@@ -114,12 +138,14 @@ export function uploadRoutes(ctx: BackendContext) {
           ? (ctx.db.prepare('SELECT mime FROM uploads WHERE name = ? AND user_id = ?').get(name, user.id) as
               { mime: string } | undefined)
           : undefined;
-        if (!row) return reply.code(404).send({ message: 'File not found.' });
+        // Opened before answering: a file removed a moment ago (a newer upload replaced it) is not found.
+        const file = row && (await fs.promises.open(path.join(ctx.uploadsDir, name)).catch(() => undefined));
+        if (!row || !file) return reply.code(404).send({ message: 'File not found.' });
         return reply
           .header('Content-Type', row.mime)
           .header('Cache-Control', 'private, no-store')
           .header('X-Content-Type-Options', 'nosniff')
-          .send(fs.createReadStream(path.join(ctx.uploadsDir, name)));
+          .send(file.createReadStream());
       },
     );
   };
