@@ -1,7 +1,11 @@
-// The app's colours. The primary colour is the blue of the theme; purple is the brand accent
-// used on primary buttons.
-export const colors = {
-  primary: '#2196F3',
+import type { TextStyle } from 'react-native';
+
+import { GIBSON, MATTER } from '../platform/fonts';
+
+// The shades the app is drawn in. Nothing outside this file uses them directly: pages and widgets
+// name a colour by its role (`colors` below), so a shade can change here without touching a page.
+const palette = {
+  blue: '#2196F3',
   blueAccent: '#448AFF',
   purple: '#7B2CBF',
   purpleAccent: '#E040FB',
@@ -9,10 +13,164 @@ export const colors = {
   paleGrey: '#E0E0E0',
   grey: '#9E9E9E',
   darkGrey: '#616161',
+  charcoal: '#232323',
   nearBlack: '#161616',
   white: '#FFFFFF',
   black: '#000000',
   red: '#F44336',
   green: '#4CAF50',
   fieldGrey: '#F2F2F2',
+  paleBlue: '#E3F0FF',
+  palePink: '#FDE7F0',
+  lavender: '#E6E6FA',
 };
+
+/** `hex` (#RRGGBB) at `opacity` (0 to 1), as an rgba() colour. */
+function withOpacity(hex: string, opacity: number): string {
+  const channel = (at: number) => parseInt(hex.slice(at, at + 2), 16);
+  return `rgba(${channel(1)}, ${channel(3)}, ${channel(5)}, ${opacity})`;
+}
+
+// Shades the pages' descriptions fix exactly; they keep their value whatever the palette does.
+const fixed = {
+  /** The wallet's balance card. */
+  balanceCard: '#161616',
+  /** Chat bubbles of other members: grey of shade 700. */
+  othersBubble: '#616161',
+};
+
+/** The colours of the app by role. */
+export const colors = {
+  // Pages and the surfaces on them.
+  background: palette.white,
+  surface: palette.white,
+  surfaceMuted: palette.lightGrey,
+  /** The near-black bands and headers, and the pages drawn dark. */
+  backgroundDark: palette.nearBlack,
+  /** A panel on a dark page. */
+  surfaceDark: palette.charcoal,
+  balanceCard: fixed.balanceCard,
+  /** Behind a picture until it has loaded, and the end of a picture's fade to dark. */
+  pictureGround: palette.black,
+  /** Darkens the lower part of a picture so that text over it stays readable. */
+  pictureScrim: 'rgba(0,0,0,0.35)',
+  /** The start of a picture's fade: see-through. */
+  clear: 'transparent',
+  /** Dims the page under every dialog. */
+  dialogBackdrop: 'rgba(0,0,0,0.5)',
+  shadow: palette.black,
+
+  // Text and icons on the light surfaces.
+  text: palette.black,
+  textSecondary: palette.darkGrey,
+  textMuted: palette.grey,
+  link: palette.blue,
+  icon: palette.black,
+  iconSecondary: palette.darkGrey,
+  iconMuted: palette.grey,
+
+  // Text and icons on dark grounds and over pictures.
+  onDark: palette.white,
+  onDarkMuted: palette.grey,
+  onDarkSubtle: palette.paleGrey,
+  /** A chip or a code cell on a dark ground. */
+  chipOnDark: 'rgba(255,255,255,0.12)',
+  codeCellOnDark: 'rgba(255,255,255,0.15)',
+  /** The white rims of round pictures. */
+  pictureRim: palette.white,
+
+  // The theme's blue.
+  primary: palette.blue,
+  /** The primary colour at 20 % opacity (the group information header). */
+  primaryTint: withOpacity(palette.blue, 0.2),
+  /** Text and icons on every filled colour: primary, action, accent action, danger, success. */
+  onPrimary: palette.white,
+  othersBubble: fixed.othersBubble,
+
+  // Purple: the main action of a page and the brand accent.
+  action: palette.purple,
+  /** Checked boxes, counters, the current step, spinners of the brand colour. */
+  accent: palette.purple,
+  /** The small buttons of the wallet card. */
+  accentAction: palette.purpleAccent,
+  smallButtonShadow: palette.purpleAccent,
+
+  // The bottom bar's tabs.
+  tabSelected: palette.blue,
+  tabUnselected: palette.grey,
+
+  // Buttons.
+  secondaryAction: palette.lightGrey,
+  disabled: palette.paleGrey,
+  onDisabled: palette.grey,
+
+  // Fields, lines and tracks.
+  field: palette.fieldGrey,
+  fieldLine: palette.darkGrey,
+  placeholder: palette.grey,
+  focus: palette.blueAccent,
+  border: palette.paleGrey,
+  borderLight: palette.lightGrey,
+  borderStrong: palette.grey,
+  divider: palette.lightGrey,
+  track: palette.paleGrey,
+  trackDone: palette.green,
+
+  // Outcomes.
+  /** Error messages under fields, and a field's line when it is in error. */
+  error: palette.red,
+  /** Red grounds and icons: failure snack bars, the error alert, cancel. */
+  danger: palette.red,
+  /** Green grounds and icons: success snack bars, confirm. */
+  success: palette.green,
+
+  // Grounds of single pieces.
+  createSquadCard: palette.paleBlue,
+  createDrinkCard: palette.palePink,
+  memberAvatar: palette.lavender,
+
+  // The former names by shade, until every page and widget names its colours by role.
+  ...palette,
+};
+
+/** The avatar backgrounds of profile set-up, by picture: exact shades, not part of the palette. */
+export const avatarBackgrounds = {
+  ava1: '#F4CE9B',
+  ava2: '#B8DFF2',
+  ava3: '#B4E5BC',
+  ava4: '#B4E5BC',
+  ava5: '#CCC1F0',
+  ava6: '#FFEDB8',
+  ava7: '#D7D7D9',
+  ava8: '#E9F7F4',
+  ava9: '#C6D8E2',
+};
+
+/**
+ * The type scale: every text of the app takes its face and size from one of these presets
+ * (through `ThemedText`, or spread into a text field's style). Sizes are in points and scale with
+ * the system's font size setting.
+ */
+export const textPresets = {
+  /** Emoji shown as a picture. */
+  emoji: { fontFamily: MATTER, fontSize: 36 },
+  /** The largest titles: welcome, the access code greeting, the balance. */
+  display: { fontFamily: MATTER, fontSize: 32 },
+  /** Page headings. */
+  headline: { fontFamily: MATTER, fontSize: 24 },
+  /** Titles of cards and alerts. */
+  title: { fontFamily: MATTER, fontSize: 22 },
+  /** Form titles, names, the chat title, the alert's button. */
+  heading: { fontFamily: MATTER, fontSize: 20 },
+  /** Section headings. */
+  subheading: { fontFamily: MATTER, fontSize: 18 },
+  bodyLarge: { fontFamily: MATTER, fontSize: 16 },
+  lead: { fontFamily: MATTER, fontSize: 15 },
+  body: { fontFamily: MATTER, fontSize: 14 },
+  detail: { fontFamily: MATTER, fontSize: 13 },
+  caption: { fontFamily: MATTER, fontSize: 12 },
+  /** Field hints and the text typed into fields. */
+  hint: { fontFamily: GIBSON, fontSize: 14 },
+} satisfies Record<string, TextStyle>;
+
+export type TextPreset = keyof typeof textPresets;
