@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../main/theme';
-import { MATTER } from '../platform/fonts';
 import { useFieldValidation } from './form';
+import { ThemedText } from './themed_text';
 
 /** The counter's rule: a message for a value it does not accept, undefined otherwise. */
 export type CounterValidator = (value: number) => string | undefined;
@@ -39,11 +39,11 @@ export function CounterFormField(props: {
         hitSlop={6}
         testID={id && `${id}-minus`}
       >
-        <MaterialIcons name="remove-circle-outline" size={24} color={colors.purple} />
+        <MaterialIcons name="remove-circle-outline" size={24} color={colors.accent} />
       </Pressable>
-      <Text style={styles.value} testID={id && `${id}-value`}>
+      <ThemedText preset="bodyLarge" style={styles.value} testID={id && `${id}-value`}>
         {String(value)}
-      </Text>
+      </ThemedText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`One more ${props.label}`}
@@ -51,7 +51,7 @@ export function CounterFormField(props: {
         hitSlop={6}
         testID={id && `${id}-plus`}
       >
-        <MaterialIcons name="add-circle-outline" size={24} color={colors.purple} />
+        <MaterialIcons name="add-circle-outline" size={24} color={colors.accent} />
       </Pressable>
     </View>
   );
@@ -59,5 +59,5 @@ export function CounterFormField(props: {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  value: { fontFamily: MATTER, fontSize: 16, minWidth: 32, textAlign: 'center', color: colors.black },
+  value: { minWidth: 32, textAlign: 'center', color: colors.text },
 });

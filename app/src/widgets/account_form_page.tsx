@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { colors } from '../main/theme';
-import { MATTER } from '../platform/fonts';
 import { Form, type FormHandle } from './form';
+import { ThemedText } from './themed_text';
 
 /**
  * The page of the sign-up and login forms: a centred title and subtitle over the fields, all
@@ -25,8 +25,10 @@ export function AccountFormPage(props: {
     >
       <Form form={props.form}>
         {props.top}
-        <Text style={styles.title}>{props.title}</Text>
-        <Text style={styles.subtitle}>{props.subtitle}</Text>
+        <ThemedText preset="heading" style={styles.title}>
+          {props.title}
+        </ThemedText>
+        <ThemedText style={styles.subtitle}>{props.subtitle}</ThemedText>
         {props.children}
       </Form>
     </ScrollView>
@@ -34,8 +36,8 @@ export function AccountFormPage(props: {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, padding: 20 },
-  title: { fontFamily: MATTER, fontSize: 20, fontWeight: '700', textAlign: 'center', color: colors.black },
-  subtitle: { textAlign: 'center', marginTop: 8, marginBottom: 24, color: colors.darkGrey },
+  title: { fontWeight: '700', textAlign: 'center', color: colors.text },
+  subtitle: { textAlign: 'center', marginTop: 8, marginBottom: 24, color: colors.textSecondary },
 });

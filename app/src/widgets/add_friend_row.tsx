@@ -1,18 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../main/theme';
-import { MATTER } from '../platform/fonts';
+import { ThemedText } from './themed_text';
 
 /** The plus beside "Add another friend" on the squad pages; neither part has a function yet. */
 export function AddFriendRow() {
   return (
     <View style={styles.row}>
       <View style={styles.plus}>
-        <MaterialIcons name="add" size={20} color={colors.white} />
+        <MaterialIcons name="add" size={20} color={colors.onPrimary} />
       </View>
       <View style={styles.box}>
-        <Text style={styles.text}>Add another friend</Text>
+        <ThemedText style={styles.text}>Add another friend</ThemedText>
       </View>
     </View>
   );
@@ -32,10 +32,10 @@ const styles = StyleSheet.create({
     flex: 1,
     marginLeft: 10,
     borderWidth: 1,
-    borderColor: colors.paleGrey,
+    borderColor: colors.border,
     borderRadius: 8,
     paddingVertical: 10,
     paddingHorizontal: 12,
   },
-  text: { fontFamily: MATTER, fontSize: 14, color: colors.darkGrey },
+  text: { color: colors.textSecondary },
 });

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../main/theme';
+import { ThemedText } from './themed_text';
 
 export interface BarItem {
   label: string;
@@ -20,7 +21,7 @@ export function BottomBar(props: { items: BarItem[]; selected: number; onTap: (i
     <View style={[styles.bar, { height }]} role="tablist">
       {props.items.map((item, index) => {
         const selected = index === props.selected;
-        const tint = selected ? colors.primary : colors.grey;
+        const tint = selected ? colors.tabSelected : colors.tabUnselected;
         return (
           <Pressable
             key={item.label}
@@ -31,7 +32,9 @@ export function BottomBar(props: { items: BarItem[]; selected: number; onTap: (i
             style={styles.item}
           >
             <MaterialIcons name={item.icon} size={24} color={tint} />
-            <Text style={[styles.label, { color: tint }]}>{item.label}</Text>
+            <ThemedText preset="caption" style={[styles.label, { color: tint }]}>
+              {item.label}
+            </ThemedText>
           </Pressable>
         );
       })}
@@ -46,15 +49,15 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     flexDirection: 'row',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 18,
     borderTopRightRadius: 18,
-    shadowColor: colors.black,
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: -3 },
     shadowOpacity: 0.12,
     shadowRadius: 8,
     elevation: 12,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 12, marginTop: 2 },
+  label: { marginTop: 2 },
 });

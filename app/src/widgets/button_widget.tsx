@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { colors } from '../main/theme';
-import { MATTER } from '../platform/fonts';
+import { ThemedText } from './themed_text';
 
 interface ButtonProps {
   label: string;
@@ -25,13 +25,15 @@ function RaisedButton(props: ButtonProps & { shadowColor: string; minWidth: numb
         styles.button,
         {
           minWidth: props.minWidth,
-          backgroundColor: enabled ? props.backgroundColor : colors.paleGrey,
+          backgroundColor: enabled ? props.backgroundColor : colors.disabled,
           shadowColor: props.shadowColor,
           opacity: pressed ? 0.85 : 1,
         },
       ]}
     >
-      <Text style={[styles.label, { color: enabled ? props.labelColor : colors.grey }]}>{props.label}</Text>
+      <ThemedText style={[styles.label, { color: enabled ? props.labelColor : colors.onDisabled }]}>
+        {props.label}
+      </ThemedText>
     </Pressable>
   );
 }
@@ -40,13 +42,13 @@ function RaisedButton(props: ButtonProps & { shadowColor: string; minWidth: numb
 export function ButtonWidget(props: ButtonProps & { shadowColor?: string }) {
   const { width } = useWindowDimensions();
   return (
-    <RaisedButton {...props} shadowColor={props.shadowColor ?? colors.black} minWidth={Math.min(350, width - 32)} />
+    <RaisedButton {...props} shadowColor={props.shadowColor ?? colors.shadow} minWidth={Math.min(350, width - 32)} />
   );
 }
 
 /** The small button (at least 100 by 50); its shadow is always purple accent. */
 export function ButtonSmallWidget(props: ButtonProps) {
-  return <RaisedButton {...props} shadowColor={colors.purpleAccent} minWidth={100} />;
+  return <RaisedButton {...props} shadowColor={colors.smallButtonShadow} minWidth={100} />;
 }
 
 const styles = StyleSheet.create({
@@ -63,5 +65,5 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.25,
     shadowRadius: 3,
   },
-  label: { fontFamily: MATTER, fontSize: 14, fontWeight: '400', textAlign: 'left' },
+  label: { fontWeight: '400', textAlign: 'left' },
 });

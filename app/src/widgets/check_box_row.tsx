@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../main/theme';
-import { MATTER } from '../platform/fonts';
+import { ThemedText } from './themed_text';
 
 /**
  * A check box with a title beside it. The box and the title are separate targets: the box flips
@@ -29,14 +29,18 @@ export function CheckBoxRow(props: {
         <MaterialIcons
           name={props.checked ? 'check-box' : 'check-box-outline-blank'}
           size={24}
-          color={props.checked ? colors.purple : colors.grey}
+          color={props.checked ? colors.accent : colors.iconMuted}
         />
       </Pressable>
       <View style={styles.texts}>
         <Pressable accessibilityRole="link" onPress={props.onTitlePress} disabled={!props.onTitlePress}>
-          <Text style={styles.title}>{props.title}</Text>
+          <ThemedText style={styles.title}>{props.title}</ThemedText>
         </Pressable>
-        {props.error !== undefined ? <Text style={styles.error}>{props.error}</Text> : null}
+        {props.error !== undefined ? (
+          <ThemedText preset="caption" style={styles.error}>
+            {props.error}
+          </ThemedText>
+        ) : null}
       </View>
     </View>
   );
@@ -45,6 +49,6 @@ export function CheckBoxRow(props: {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch', marginVertical: 10 },
   texts: { flex: 1, marginLeft: 10 },
-  title: { fontFamily: MATTER, fontSize: 14, color: colors.black, textDecorationLine: 'underline' },
-  error: { color: colors.red, fontSize: 12, marginTop: 4 },
+  title: { color: colors.text, textDecorationLine: 'underline' },
+  error: { color: colors.error, marginTop: 4 },
 });

@@ -37,7 +37,7 @@ export function DialogCard(props: {
           style={styles.closeMark}
           testID={props.closeMarkTestID}
         >
-          <MaterialIcons name="close" size={20} color={colors.grey} />
+          <MaterialIcons name="close" size={20} color={colors.iconMuted} />
         </Pressable>
         {props.children}
       </Animated.View>
@@ -48,7 +48,7 @@ export function DialogCard(props: {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.dialogBackdrop,
     justifyContent: 'center',
     alignItems: 'center',
     padding: 24,
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 400,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     paddingHorizontal: 20,
     paddingTop: 28,

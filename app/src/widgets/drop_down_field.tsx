@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../main/theme';
-import { MATTER } from '../platform/fonts';
 import { FieldError } from './field_parts';
 import { useFieldValidation, type Validator } from './form';
+import { ThemedText } from './themed_text';
 
 const MENU_MAX_HEIGHT = 240;
 
@@ -43,12 +43,16 @@ export function DropDownField(props: {
         testID={props.testID}
       >
         <View style={styles.texts}>
-          {chosen ? <Text style={styles.smallLabel}>{props.label}</Text> : null}
-          <Text style={chosen ? styles.value : styles.hint} numberOfLines={1}>
+          {chosen ? (
+            <ThemedText preset="caption" style={styles.smallLabel}>
+              {props.label}
+            </ThemedText>
+          ) : null}
+          <ThemedText preset="bodyLarge" style={chosen ? styles.value : styles.hint} numberOfLines={1}>
             {chosen ? selected : props.label}
-          </Text>
+          </ThemedText>
         </View>
-        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.darkGrey} />
+        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.iconSecondary} />
       </Pressable>
       {open ? (
         <View style={styles.menu} accessibilityRole="menu">
@@ -60,7 +64,9 @@ export function DropDownField(props: {
                 onPress={() => choose(item)}
                 style={({ pressed }) => [styles.item, (pressed || item === selected) && styles.itemMarked]}
               >
-                <Text style={styles.itemText}>{item}</Text>
+                <ThemedText preset="bodyLarge" style={styles.itemText}>
+                  {item}
+                </ThemedText>
               </Pressable>
             ))}
           </ScrollView>
@@ -79,28 +85,28 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderTopLeftRadius: 6,
     borderTopRightRadius: 6,
-    backgroundColor: colors.fieldGrey,
+    backgroundColor: colors.field,
     borderBottomWidth: 1,
-    borderBottomColor: colors.darkGrey,
+    borderBottomColor: colors.fieldLine,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  fieldInError: { borderBottomColor: colors.red },
+  fieldInError: { borderBottomColor: colors.error },
   texts: { flex: 1 },
-  smallLabel: { fontFamily: MATTER, fontSize: 12, color: colors.darkGrey },
-  hint: { fontFamily: MATTER, fontSize: 16, color: colors.darkGrey },
-  value: { fontFamily: MATTER, fontSize: 16, color: colors.black },
+  smallLabel: { color: colors.textSecondary },
+  hint: { color: colors.textSecondary },
+  value: { color: colors.text },
   menu: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 4,
     elevation: 4,
-    shadowColor: colors.black,
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.2,
     shadowRadius: 4,
     marginBottom: 8,
   },
   item: { paddingHorizontal: 16, paddingVertical: 14 },
-  itemMarked: { backgroundColor: colors.lightGrey },
-  itemText: { fontFamily: MATTER, fontSize: 16, color: colors.black },
+  itemMarked: { backgroundColor: colors.surfaceMuted },
+  itemText: { color: colors.text },
 });

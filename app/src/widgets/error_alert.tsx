@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { AppNavigation, PageProps, PageTarget } from '../main/routes';
 import { colors } from '../main/theme';
-import { MATTER } from '../platform/fonts';
 import { DialogCard } from './dialog_card';
+import { ThemedText } from './themed_text';
 import { nextScreen, nextScreenReplacement } from './widgets';
 
 export const ALERT_SLIDE_MS = 200;
@@ -47,26 +47,32 @@ export function ErrorAlert(props: { message: string; onClose: () => void; onDism
       paddingBottom={20}
       slideOffset={offset}
     >
-      <MaterialIcons name="error-outline" size={64} color={colors.red} />
-      <Text style={styles.title}>Message</Text>
-      <Text style={styles.message}>{props.message}</Text>
+      <MaterialIcons name="error-outline" size={64} color={colors.danger} />
+      <ThemedText preset="title" style={styles.title}>
+        Message
+      </ThemedText>
+      <ThemedText preset="bodyLarge" style={styles.message}>
+        {props.message}
+      </ThemedText>
       <Pressable accessibilityRole="button" onPress={props.onClose} style={styles.button}>
-        <Text style={styles.buttonLabel}>CLOSE</Text>
+        <ThemedText preset="heading" style={styles.buttonLabel}>
+          CLOSE
+        </ThemedText>
       </Pressable>
     </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: MATTER, fontSize: 22, fontWeight: '700', marginTop: 12, color: colors.black },
-  message: { fontSize: 16, textAlign: 'center', marginTop: 10, color: colors.darkGrey },
+  title: { fontWeight: '700', marginTop: 12, color: colors.text },
+  message: { textAlign: 'center', marginTop: 10, color: colors.textSecondary },
   button: {
     marginTop: 20,
     width: 120,
     paddingVertical: 10,
     borderRadius: 8,
-    backgroundColor: colors.red,
+    backgroundColor: colors.danger,
     alignItems: 'center',
   },
-  buttonLabel: { color: colors.white, fontSize: 20 },
+  buttonLabel: { color: colors.onPrimary },
 });

@@ -16,7 +16,7 @@ export function EyeButton(props: { hidden: boolean; onToggle: () => void }) {
       hitSlop={8}
       testID="eye-button"
     >
-      <MaterialIcons name={props.hidden ? 'visibility' : 'visibility-off'} size={22} color={colors.grey} />
+      <MaterialIcons name={props.hidden ? 'visibility' : 'visibility-off'} size={22} color={colors.iconMuted} />
     </Pressable>
   );
 }

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { imageAsset } from '../main/image_assets';
 import { colors } from '../main/theme';
-import { MATTER } from '../platform/fonts';
+import { ThemedText } from './themed_text';
 
 /** The three labels of the mode row, left to right. */
 export type FeedMode = 'My Feed' | 'Share a drink' | 'Parties 🔥';
@@ -35,8 +35,12 @@ export function FeedHeader(props: FeedHeaderProps) {
       <View style={styles.greetingRow}>
         <Image source={imageAsset('assets/images/Ellipse15.png')} style={styles.avatar} />
         <View style={styles.greeting}>
-          <Text style={styles.hi}>{'Hi, ' + props.greetingName + ', '}</Text>
-          <Text style={styles.welcome}>Welcome to the party 🎉</Text>
+          <ThemedText preset="bodyLarge" style={styles.hi}>
+            {'Hi, ' + props.greetingName + ', '}
+          </ThemedText>
+          <ThemedText preset="detail" style={styles.welcome}>
+            Welcome to the party 🎉
+          </ThemedText>
         </View>
         <Badge icon="chat-bubble-outline" testID="feed-chat-badge" />
         <Badge icon="notifications-none" testID="feed-bell" />
@@ -54,13 +58,17 @@ export function FeedHeader(props: FeedHeaderProps) {
 function Badge(props: { icon: ComponentProps<typeof MaterialIcons>['name']; testID: string }) {
   return (
     <View style={styles.badge} testID={props.testID}>
-      <MaterialIcons name={props.icon} size={18} color={colors.white} />
+      <MaterialIcons name={props.icon} size={18} color={colors.onDark} />
     </View>
   );
 }
 
 function ModeLabel(props: { label: FeedMode; current: boolean; onPress?: () => void }) {
-  const text = <Text style={[styles.mode, props.current ? styles.currentMode : styles.dimmedMode]}>{props.label}</Text>;
+  const text = (
+    <ThemedText preset="lead" style={[styles.mode, props.current ? styles.currentMode : styles.dimmedMode]}>
+      {props.label}
+    </ThemedText>
+  );
   if (!props.onPress) return <View style={styles.modeCell}>{text}</View>;
   return (
     <Pressable accessibilityRole="button" onPress={props.onPress} style={styles.modeCell} hitSlop={6}>
@@ -70,24 +78,24 @@ function ModeLabel(props: { label: FeedMode; current: boolean; onPress?: () => v
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: colors.nearBlack, paddingTop: 48, paddingHorizontal: 16, paddingBottom: 16 },
+  band: { backgroundColor: colors.backgroundDark, paddingTop: 48, paddingHorizontal: 16, paddingBottom: 16 },
   greetingRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 48, height: 48, borderRadius: 24 },
   greeting: { flex: 1, marginLeft: 12 },
-  hi: { fontFamily: MATTER, color: colors.white, fontSize: 16, fontWeight: '600' },
-  welcome: { fontFamily: MATTER, color: colors.white, fontSize: 13, opacity: 0.8, marginTop: 2 },
+  hi: { color: colors.onDark, fontWeight: '600' },
+  welcome: { color: colors.onDark, opacity: 0.8, marginTop: 2 },
   badge: {
     width: 36,
     height: 36,
     borderRadius: 18,
     marginLeft: 8,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: colors.chipOnDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
   modeRow: { flexDirection: 'row', marginTop: 20 },
   modeCell: { marginRight: 20 },
-  mode: { fontFamily: MATTER, fontSize: 15, color: colors.white },
+  mode: { color: colors.onDark },
   currentMode: { fontWeight: '700' },
   dimmedMode: { opacity: 0.5 },
 });

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { colors } from '../main/theme';
-import { GIBSON, MATTER } from '../platform/fonts';
+import { colors, textPresets } from '../main/theme';
 import type { TextController } from './form';
 import { TextFieldContainer } from './text_field_container';
+import { ThemedText } from './themed_text';
 
 /** How a field looks when the caller does not take the default look. */
 export interface FieldDecoration {
@@ -14,7 +14,7 @@ export interface FieldDecoration {
 }
 
 export function FieldLabel(props: { text: string }) {
-  return <Text style={styles.label}>{props.text}</Text>;
+  return <ThemedText style={styles.label}>{props.text}</ThemedText>;
 }
 
 export function FieldInput(props: {
@@ -35,13 +35,13 @@ export function FieldInput(props: {
         value={props.controller.text}
         onChangeText={props.controller.setText}
         placeholder={props.hint}
-        placeholderTextColor={colors.grey}
+        placeholderTextColor={colors.placeholder}
         secureTextEntry={props.secure}
         keyboardType={props.keyboardType}
         autoCapitalize="none"
         autoCorrect={false}
-        cursorColor={colors.blueAccent}
-        selectionColor={colors.blueAccent}
+        cursorColor={colors.focus}
+        selectionColor={colors.focus}
       />
       {props.trailing ? <View style={styles.trailing}>{props.trailing}</View> : null}
     </TextFieldContainer>
@@ -50,21 +50,24 @@ export function FieldInput(props: {
 
 export function FieldError(props: { message: string | undefined }) {
   if (props.message === undefined) return null;
-  return <Text style={styles.error}>{props.message}</Text>;
+  return (
+    <ThemedText preset="caption" style={styles.error}>
+      {props.message}
+    </ThemedText>
+  );
 }
 
 const styles = StyleSheet.create({
-  label: { fontFamily: MATTER, fontSize: 14, fontWeight: '700', color: colors.black },
+  label: { fontWeight: '700', color: colors.text },
   input: {
+    ...textPresets.hint,
     flex: 1,
-    fontFamily: GIBSON,
-    fontSize: 14,
     paddingVertical: 12,
-    color: colors.black,
+    color: colors.text,
     outlineStyle: 'none',
   } as object,
   trailing: { marginLeft: 8 },
-  error: { color: colors.red, fontSize: 12, marginTop: -6, marginBottom: 6 },
+  error: { color: colors.error, marginTop: -6, marginBottom: 6 },
 });
 
 export const fieldStyles = StyleSheet.create({ column: { alignSelf: 'stretch', alignItems: 'flex-start' } });

@@ -15,5 +15,5 @@ export function FourDots() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginTop: 8 },
-  dot: { width: 6, height: 6, borderRadius: 3, marginRight: 5, backgroundColor: colors.white },
+  dot: { width: 6, height: 6, borderRadius: 3, marginRight: 5, backgroundColor: colors.onDark },
 });

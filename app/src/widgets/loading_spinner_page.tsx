@@ -6,11 +6,11 @@ import { colors } from '../main/theme';
 export function LoadingSpinnerPage() {
   return (
     <View style={styles.spinner}>
-      <ActivityIndicator size="large" color={colors.purple} testID="loading-spinner" />
+      <ActivityIndicator size="large" color={colors.accent} testID="loading-spinner" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
 });

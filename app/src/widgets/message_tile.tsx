@@ -1,10 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../main/theme';
-import { MATTER } from '../platform/fonts';
+import { ThemedText } from './themed_text';
 
-const OTHERS_BUBBLE = '#616161';
 const CORNER = 20;
 const SIDE_GAP = 30;
 
@@ -21,8 +20,12 @@ export const MessageTile = memo(function MessageTile(props: { message: string; s
       testID={sentByMe ? 'own-message' : 'others-message'}
     >
       <View style={[styles.bubble, sentByMe ? styles.ownBubble : styles.othersBubble]} testID="message-bubble">
-        <Text style={styles.sender}>{props.sender.toUpperCase()}</Text>
-        <Text style={styles.message}>{props.message}</Text>
+        <ThemedText preset="detail" style={styles.sender}>
+          {props.sender.toUpperCase()}
+        </ThemedText>
+        <ThemedText preset="bodyLarge" style={styles.message}>
+          {props.message}
+        </ThemedText>
       </View>
     </View>
   );
@@ -41,12 +44,12 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 0,
   },
   othersBubble: {
-    backgroundColor: OTHERS_BUBBLE,
+    backgroundColor: colors.othersBubble,
     borderTopLeftRadius: CORNER,
     borderTopRightRadius: CORNER,
     borderBottomLeftRadius: 0,
     borderBottomRightRadius: CORNER,
   },
-  sender: { fontFamily: MATTER, fontSize: 13, fontWeight: '700', color: colors.white, marginBottom: 8 },
-  message: { fontFamily: MATTER, fontSize: 16, color: colors.white },
+  sender: { fontWeight: '700', color: colors.onPrimary, marginBottom: 8 },
+  message: { color: colors.onPrimary },
 });

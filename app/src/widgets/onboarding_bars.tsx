@@ -24,7 +24,7 @@ export function ConfirmationStepBars(props: { restColor: string }) {
   return (
     <View style={styles.row} testID="confirmation-bars">
       {[0, 1, 2, 3].map((index) => (
-        <View key={index} style={[styles.bar, { backgroundColor: index === 0 ? colors.purple : props.restColor }]} />
+        <View key={index} style={[styles.bar, { backgroundColor: index === 0 ? colors.accent : props.restColor }]} />
       ))}
     </View>
   );
@@ -35,11 +35,11 @@ const styles = StyleSheet.create({
     width: TRACK_WIDTH,
     height: 4,
     borderRadius: 2,
-    backgroundColor: colors.paleGrey,
+    backgroundColor: colors.track,
     overflow: 'hidden',
     alignSelf: 'flex-start',
   },
-  fill: { height: 4, borderRadius: 2, backgroundColor: colors.green },
+  fill: { height: 4, borderRadius: 2, backgroundColor: colors.trackDone },
   row: { flexDirection: 'row', gap: 16, alignSelf: 'center', marginVertical: 24 },
   bar: { width: 40, height: 20, borderRadius: 4 },
 });

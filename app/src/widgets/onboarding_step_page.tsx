@@ -1,25 +1,29 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { colors } from '../main/theme';
-import { MATTER } from '../platform/fonts';
 import { OnboardingProgressBar } from './onboarding_bars';
+import { ThemedText } from './themed_text';
 
 /** A step of the onboarding after sign-up: the progress bar, the step's heading and its line of text. */
 export function OnboardingStepPage(props: { filled: number; heading: string; text: string; children: ReactNode }) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <OnboardingProgressBar filled={props.filled} />
-      <Text style={styles.heading}>{props.heading}</Text>
-      <Text style={styles.text}>{props.text}</Text>
+      <ThemedText preset="headline" style={styles.heading}>
+        {props.heading}
+      </ThemedText>
+      <ThemedText preset="lead" style={styles.text}>
+        {props.text}
+      </ThemedText>
       {props.children}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 20, paddingTop: 48 },
-  heading: { fontFamily: MATTER, fontSize: 24, fontWeight: '700', color: colors.black, marginTop: 24 },
-  text: { fontFamily: MATTER, fontSize: 15, color: colors.darkGrey, marginTop: 8, marginBottom: 16 },
+  heading: { fontWeight: '700', color: colors.text, marginTop: 24 },
+  text: { color: colors.textSecondary, marginTop: 8, marginBottom: 16 },
 });

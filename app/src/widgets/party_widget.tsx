@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { imageAsset, type AssetPath } from '../main/image_assets';
 import { colors } from '../main/theme';
-import { MATTER } from '../platform/fonts';
 import { FourDots } from './four_dots';
+import { ThemedText } from './themed_text';
 
 export interface PartyWidgetProps {
   title: string;
@@ -22,11 +22,17 @@ export function PartyWidget(props: PartyWidgetProps) {
   return (
     <Pressable accessibilityRole="button" onPress={props.action} style={styles.card}>
       <Image source={imageAsset(props.picture)} style={styles.picture} resizeMode="cover" />
-      <LinearGradient colors={['transparent', colors.black]} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={[colors.clear, colors.pictureGround]} style={StyleSheet.absoluteFill} />
       <View style={styles.lines}>
-        <Text style={styles.title}>{props.title}</Text>
-        <Text style={styles.line}>{partyWhen(props.date, props.time)}</Text>
-        <Text style={styles.line}>{props.location}</Text>
+        <ThemedText preset="title" style={styles.title}>
+          {props.title}
+        </ThemedText>
+        <ThemedText preset="detail" style={styles.line}>
+          {partyWhen(props.date, props.time)}
+        </ThemedText>
+        <ThemedText preset="detail" style={styles.line}>
+          {props.location}
+        </ThemedText>
         <FourDots />
       </View>
     </Pressable>
@@ -39,9 +45,15 @@ export function partyWhen(date: string, time: string): string {
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, marginBottom: 16, borderRadius: 14, overflow: 'hidden', backgroundColor: colors.black },
+  card: {
+    marginHorizontal: 16,
+    marginBottom: 16,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: colors.pictureGround,
+  },
   picture: { width: '100%', aspectRatio: 600 / 340 },
   lines: { position: 'absolute', left: 16, right: 16, bottom: 14 },
-  title: { fontFamily: MATTER, color: colors.white, fontSize: 22, fontWeight: '700' },
-  line: { fontFamily: MATTER, color: colors.white, fontSize: 13, marginTop: 4 },
+  title: { color: colors.onDark, fontWeight: '700' },
+  line: { color: colors.onDark, marginTop: 4 },
 });

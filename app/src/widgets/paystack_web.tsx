@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { checkoutSteps } from '../api/checkout_addresses';
 import type { PageProps } from '../main/routes';
+import { colors } from '../main/theme';
 import { CheckoutView, type CheckoutViewHandle } from '../platform/checkout_view';
 import { nextScreenReplacement } from './widgets';
 
@@ -59,4 +60,4 @@ export function PayStackWeb({ navigation, route }: PageProps<'PayStackWeb'>) {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, paddingTop: 30, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, paddingTop: 30, backgroundColor: colors.background } });

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
 
 import { colors } from '../main/theme';
-import { MATTER } from '../platform/fonts';
+import { ThemedText } from './themed_text';
 
 export const PIN_CELL_COUNT = 4;
 
@@ -24,7 +24,7 @@ export function PinCodeField(props: {
   testID?: string;
   accessibilityLabel?: string;
 }) {
-  const textColor = props.textColor ?? colors.black;
+  const textColor = props.textColor ?? colors.text;
   return (
     <CodeField
       value={props.value}
@@ -46,9 +46,11 @@ export function PinCodeField(props: {
       renderCell={({ index, symbol, isFocused }) => (
         <View
           key={index}
-          style={[styles.cell, { backgroundColor: props.cellColor ?? colors.fieldGrey }, isFocused && styles.focused]}
+          style={[styles.cell, { backgroundColor: props.cellColor ?? colors.field }, isFocused && styles.focused]}
         >
-          <Text style={[styles.symbol, { color: textColor }]}>{symbol}</Text>
+          <ThemedText preset="headline" style={[styles.symbol, { color: textColor }]}>
+            {symbol}
+          </ThemedText>
         </View>
       )}
     />
@@ -58,16 +60,16 @@ export function PinCodeField(props: {
 const styles = StyleSheet.create({
   root: { justifyContent: 'center', gap: 8, marginVertical: 20, alignSelf: 'center' },
   // The cells show the code; the nearly transparent input above them must not show it again.
-  input: { color: 'transparent' },
+  input: { color: colors.clear },
   cell: {
     width: 56,
     height: 56,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: colors.paleGrey,
+    borderColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  focused: { borderColor: colors.blueAccent },
-  symbol: { fontFamily: MATTER, fontSize: 24, fontWeight: '600', textAlign: 'center' },
+  focused: { borderColor: colors.focus },
+  symbol: { fontWeight: '600', textAlign: 'center' },
 });

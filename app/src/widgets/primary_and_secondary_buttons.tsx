@@ -19,14 +19,14 @@ export function PrimaryAndSecondaryButtons(props: {
       <ButtonWidget
         label={props.primary.label}
         action={props.primary.action}
-        backgroundColor={colors.purple}
-        labelColor={colors.white}
+        backgroundColor={colors.action}
+        labelColor={colors.onPrimary}
       />
       <ButtonWidget
         label={props.secondary.label}
         action={props.secondary.action}
-        backgroundColor={props.secondaryBackground ?? colors.lightGrey}
-        labelColor={colors.black}
+        backgroundColor={props.secondaryBackground ?? colors.secondaryAction}
+        labelColor={colors.text}
       />
     </>
   );

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../main/theme';
-import { MATTER } from '../platform/fonts';
+import { ThemedText } from './themed_text';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -21,8 +21,8 @@ function RowBox(props: { children: ReactNode; onPress?: () => void }) {
 export function ProfileValueRow(props: { title: string; value: string }) {
   return (
     <RowBox>
-      <Text style={styles.title}>{props.title}</Text>
-      <Text style={styles.value}>{props.value}</Text>
+      <ThemedText style={styles.title}>{props.title}</ThemedText>
+      <ThemedText style={styles.value}>{props.value}</ThemedText>
     </RowBox>
   );
 }
@@ -32,8 +32,8 @@ export function ProfileEntryRow(props: { icon: IconName; title: string; onPress?
   return (
     <RowBox onPress={props.onPress}>
       <View style={styles.entry}>
-        <MaterialIcons name={props.icon} size={20} color={colors.darkGrey} />
-        <Text style={[styles.title, styles.entryTitle]}>{props.title}</Text>
+        <MaterialIcons name={props.icon} size={20} color={colors.iconSecondary} />
+        <ThemedText style={[styles.title, styles.entryTitle]}>{props.title}</ThemedText>
       </View>
     </RowBox>
   );
@@ -44,16 +44,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: colors.lightGrey,
+    borderColor: colors.borderLight,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 14,
     marginVertical: 6,
   },
   entry: { flexDirection: 'row', alignItems: 'center' },
-  title: { fontFamily: MATTER, fontSize: 14, color: colors.black },
+  title: { color: colors.text },
   entryTitle: { marginLeft: 12 },
-  value: { fontSize: 14, color: colors.darkGrey, flexShrink: 1, textAlign: 'right', marginLeft: 12 },
+  value: { color: colors.textSecondary, flexShrink: 1, textAlign: 'right', marginLeft: 12 },
 });

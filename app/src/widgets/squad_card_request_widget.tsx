@@ -13,8 +13,8 @@ export function SquadCardRequestWidget(props: { name: string; memberCount: strin
         <ButtonSmallWidget
           label="Send request"
           action={() => debugLog('pressed')}
-          backgroundColor={colors.purple}
-          labelColor={colors.white}
+          backgroundColor={colors.action}
+          labelColor={colors.onPrimary}
         />
       }
     />

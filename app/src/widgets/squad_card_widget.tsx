@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../main/theme';
-import { MATTER } from '../platform/fonts';
 import { SquadPictures } from './squad_pictures';
+import { ThemedText } from './themed_text';
 
 /** A squad the member belongs to. The card takes no taps itself; the page around it does. */
 export function SquadCardWidget(props: { name: string; memberCount: string }) {
@@ -16,12 +16,14 @@ export function SquadCard(props: { name: string; memberCount: string; trailing?:
   return (
     <View style={styles.card}>
       <View style={styles.titleRow}>
-        <Text style={styles.name}>{props.name}</Text>
+        <ThemedText preset="heading" style={styles.name}>
+          {props.name}
+        </ThemedText>
         <View style={styles.arrow}>
-          <MaterialIcons name="arrow-forward" size={16} color={colors.white} />
+          <MaterialIcons name="arrow-forward" size={16} color={colors.onPrimary} />
         </View>
       </View>
-      <Text style={styles.count}>{props.memberCount + ' members'}</Text>
+      <ThemedText style={styles.count}>{props.memberCount + ' members'}</ThemedText>
       <View style={styles.pictureRow}>
         <SquadPictures size={38} shifts={[10, 15]} />
         {props.trailing}
@@ -32,24 +34,24 @@ export function SquadCard(props: { name: string; memberCount: string; trailing?:
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: colors.lightGrey,
+    borderColor: colors.borderLight,
     borderRadius: 10,
     padding: 16,
     marginHorizontal: 16,
     marginBottom: 12,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { fontFamily: MATTER, fontSize: 20, fontWeight: '700', color: colors.black, flexShrink: 1 },
+  name: { fontWeight: '700', color: colors.text, flexShrink: 1 },
   arrow: {
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: colors.purple,
+    backgroundColor: colors.action,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { fontFamily: MATTER, fontSize: 14, color: colors.grey, marginTop: 4 },
+  count: { color: colors.textMuted, marginTop: 4 },
   pictureRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
 });

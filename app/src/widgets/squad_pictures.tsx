@@ -27,5 +27,5 @@ export function SquadPictures(props: { size: number; shifts: [number, number] })
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  face: { borderWidth: 2, borderColor: colors.white },
+  face: { borderWidth: 2, borderColor: colors.pictureRim },
 });

@@ -14,7 +14,7 @@ const styles = StyleSheet.create({
     marginVertical: 10,
     paddingHorizontal: 14,
     borderRadius: 6,
-    backgroundColor: colors.fieldGrey,
+    backgroundColor: colors.field,
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 50,

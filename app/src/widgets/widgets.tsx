@@ -1,8 +1,10 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppNavigation, PageTarget } from '../main/routes';
+import { colors } from '../main/theme';
+import { ThemedText } from './themed_text';
 
 /** The page stack as seen from any page or from a component inside one. */
 export function useAppNavigation(): AppNavigation {
@@ -57,9 +59,9 @@ export function SnackBarHost() {
   if (!snack) return null;
   return (
     <View style={[styles.bar, { backgroundColor: snack.color }]} testID="snack-bar" accessibilityRole="alert">
-      <Text style={styles.message}>{snack.message}</Text>
+      <ThemedText style={styles.message}>{snack.message}</ThemedText>
       <Pressable accessibilityRole="button" onPress={() => listener?.(undefined)} hitSlop={8} style={styles.action}>
-        <Text style={styles.actionLabel}>ok</Text>
+        <ThemedText style={styles.actionLabel}>ok</ThemedText>
       </Pressable>
     </View>
   );
@@ -79,7 +81,7 @@ const styles = StyleSheet.create({
     elevation: 6,
     zIndex: 1000,
   },
-  message: { flex: 1, fontSize: 14, color: '#FFFFFF' },
+  message: { flex: 1, color: colors.onPrimary },
   action: { marginLeft: 16, paddingHorizontal: 8 },
-  actionLabel: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  actionLabel: { color: colors.onPrimary, fontWeight: '600' },
 });
