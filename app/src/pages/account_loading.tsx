@@ -1,10 +1,10 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useMoveOnAfterConfirmation } from '../flows/move_on_after_confirmation';
 import { imageAsset } from '../main/image_assets';
 import { colors } from '../main/theme';
-import { MATTER } from '../platform/fonts';
 import { ConfirmationStepBars } from '../widgets/onboarding_bars';
+import { ThemedText } from '../widgets/themed_text';
 
 /** Shown while the account is being set up, then moves on to the access code gate. */
 export function AccountLoading() {
@@ -12,14 +12,16 @@ export function AccountLoading() {
   return (
     <View style={styles.page}>
       <Image source={imageAsset('assets/images/Image117.png')} style={styles.picture} />
-      <ConfirmationStepBars restColor={colors.paleGrey} />
-      <Text style={styles.text}>Yay! We are creating your account. One sec...</Text>
+      <ConfirmationStepBars restColor={colors.track} />
+      <ThemedText preset="subheading" style={styles.text}>
+        Yay! We are creating your account. One sec...
+      </ThemedText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  page: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center', padding: 24 },
   picture: { width: 80, height: 80 },
-  text: { fontFamily: MATTER, fontSize: 18, fontWeight: '600', color: colors.black, textAlign: 'center' },
+  text: { fontWeight: '600', color: colors.text, textAlign: 'center' },
 });

@@ -1,15 +1,15 @@
 import { useEffect, useMemo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { processPayment } from '../flows/process_payment';
 import type { PageProps } from '../main/routes';
 import { colors } from '../main/theme';
-import { MATTER } from '../platform/fonts';
 import { useWalletState, walletStoreOf } from '../state/wallet_state';
 import { ButtonSmallWidget } from '../widgets/button_widget';
 import { DialogCard } from '../widgets/dialog_card';
 import { Form, useForm, type TextController, type Validator } from '../widgets/form';
 import { RoundedInputField } from '../widgets/rounded_input_field';
+import { ThemedText } from '../widgets/themed_text';
 
 const amountRequired: Validator = (value) => (value === '' ? 'Please enter an Amount' : undefined);
 
@@ -35,20 +35,22 @@ export function AmountPopup({ navigation, route }: PageProps<'AmountPopup'>) {
 
   return (
     <DialogCard testID="amount-popup" closeMarkLabel="Close" onCloseMark={() => navigation.goBack()} paddingBottom={16}>
-      <Text style={styles.title}>Enter Amount</Text>
+      <ThemedText preset="heading" style={styles.title}>
+        Enter Amount
+      </ThemedText>
       <Form form={form}>
         <RoundedInputField label="Amount" controller={amount} validator={amountRequired} />
       </Form>
       <ButtonSmallWidget
         label={state.loading ? 'Loading...' : 'Continue'}
         action={state.loading ? undefined : onContinue}
-        backgroundColor={colors.purple}
-        labelColor={colors.white}
+        backgroundColor={colors.action}
+        labelColor={colors.onPrimary}
       />
     </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: MATTER, fontSize: 20, fontWeight: '700', color: colors.black, marginBottom: 12 },
+  title: { fontWeight: '700', color: colors.text, marginBottom: 12 },
 });

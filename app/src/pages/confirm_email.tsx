@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, ScrollView, StyleSheet } from 'react-native';
 
 import { verify } from '../api/endpoints';
 import { submitCode } from '../flows/submit_code';
@@ -7,10 +7,10 @@ import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
 import { imageAsset } from '../main/image_assets';
 import { colors } from '../main/theme';
-import { MATTER } from '../platform/fonts';
 import { Form, useForm } from '../widgets/form';
 import { PinCodeField } from '../widgets/pin_code_field';
 import { PrimaryAndSecondaryButtons } from '../widgets/primary_and_secondary_buttons';
+import { ThemedText } from '../widgets/themed_text';
 import { useAppNavigation } from '../widgets/widgets';
 
 /** Where the member types the code emailed after sign-up. */
@@ -33,8 +33,12 @@ export function ConfirmEmailPage() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Image source={imageAsset('assets/images/Image991.png')} style={styles.picture} />
-      <Text style={styles.heading}>Check your email</Text>
-      <Text style={styles.text}>Please enter the code we sent to your email address</Text>
+      <ThemedText preset="headline" style={styles.heading}>
+        Check your email
+      </ThemedText>
+      <ThemedText preset="lead" style={styles.text}>
+        Please enter the code we sent to your email address
+      </ThemedText>
       <Form form={form}>
         <PinCodeField value={code} onChange={setCode} testID="email-code" accessibilityLabel="Email code" />
       </Form>
@@ -44,16 +48,16 @@ export function ConfirmEmailPage() {
           action: loading ? undefined : () => void _verifyEmail(),
         }}
         secondary={{ label: 'Resend Code', action: () => debugLog('pressed') }}
-        secondaryBackground={colors.white}
+        secondaryBackground={colors.surface}
       />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 20, paddingTop: 60, alignItems: 'center' },
   picture: { width: 80, height: 80, marginBottom: 24 },
-  heading: { fontFamily: MATTER, fontSize: 24, fontWeight: '700', color: colors.black, textAlign: 'center' },
-  text: { fontFamily: MATTER, fontSize: 15, color: colors.darkGrey, textAlign: 'center', marginTop: 10 },
+  heading: { fontWeight: '700', color: colors.text, textAlign: 'center' },
+  text: { color: colors.textSecondary, textAlign: 'center', marginTop: 10 },
 });

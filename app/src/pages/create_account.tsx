@@ -58,7 +58,7 @@ export function CreateAccount() {
       const created = await registerChatAccount(authService(), session.user, password.text);
       if (created !== true) {
         // The backend account exists by now; the member can try again from the same form.
-        showSnackBar(colors.red, created ?? '');
+        showSnackBar(colors.danger, created ?? '');
         setLoading(false);
         return;
       }

@@ -5,7 +5,7 @@ import { userDataAnswer } from '../api/endpoints';
 import { Service } from '../api/service';
 import { debugLog } from '../helper/debug_log';
 import type { AssetPath } from '../main/image_assets';
-import { colors } from '../main/theme';
+import { avatarBackgrounds, colors } from '../main/theme';
 import { AvatarWidget } from '../widgets/avatar_widget';
 import { ButtonWidget } from '../widgets/button_widget';
 import { Form, useForm, useTextController, type Validator } from '../widgets/form';
@@ -17,19 +17,19 @@ type Avatar = { picture: AssetPath; color: string };
 
 const AVATAR_ROWS: Avatar[][] = [
   [
-    { picture: 'assets/images/avatar/ava1.png', color: '#F4CE9B' },
-    { picture: 'assets/images/avatar/ava5.png', color: '#CCC1F0' },
-    { picture: 'assets/images/avatar/ava2.png', color: '#B8DFF2' },
+    { picture: 'assets/images/avatar/ava1.png', color: avatarBackgrounds.ava1 },
+    { picture: 'assets/images/avatar/ava5.png', color: avatarBackgrounds.ava5 },
+    { picture: 'assets/images/avatar/ava2.png', color: avatarBackgrounds.ava2 },
   ],
   [
-    { picture: 'assets/images/avatar/ava3.png', color: '#B4E5BC' },
-    { picture: 'assets/images/avatar/ava4.png', color: '#B4E5BC' },
-    { picture: 'assets/images/avatar/ava6.png', color: '#FFEDB8' },
+    { picture: 'assets/images/avatar/ava3.png', color: avatarBackgrounds.ava3 },
+    { picture: 'assets/images/avatar/ava4.png', color: avatarBackgrounds.ava4 },
+    { picture: 'assets/images/avatar/ava6.png', color: avatarBackgrounds.ava6 },
   ],
   [
-    { picture: 'assets/images/avatar/ava7.png', color: '#D7D7D9' },
-    { picture: 'assets/images/avatar/ava8.png', color: '#E9F7F4' },
-    { picture: 'assets/images/avatar/ava9.png', color: '#C6D8E2' },
+    { picture: 'assets/images/avatar/ava7.png', color: avatarBackgrounds.ava7 },
+    { picture: 'assets/images/avatar/ava8.png', color: avatarBackgrounds.ava8 },
+    { picture: 'assets/images/avatar/ava9.png', color: avatarBackgrounds.ava9 },
   ],
 ];
 
@@ -83,8 +83,8 @@ export function CreateProfile() {
       <ButtonWidget
         label={loading ? 'Loading...' : 'Continue'}
         action={() => void Service.addUsername(navigation, form, loading, username)}
-        backgroundColor={colors.purple}
-        labelColor={colors.white}
+        backgroundColor={colors.action}
+        labelColor={colors.onPrimary}
       />
     </OnboardingStepPage>
   );

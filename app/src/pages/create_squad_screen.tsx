@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../main/theme';
-import { MATTER } from '../platform/fonts';
 import { AddFriendRow } from '../widgets/add_friend_row';
 import { ButtonWidget } from '../widgets/button_widget';
 import { Form, useForm, useTextController, type Validator } from '../widgets/form';
 import { RoundedInputField } from '../widgets/rounded_input_field';
+import { ThemedText } from '../widgets/themed_text';
 import { nextScreen, useAppNavigation } from '../widgets/widgets';
 
 const required =
@@ -37,11 +37,15 @@ export function CreateSquadScreen() {
           onPress={() => navigation.goBack()}
           hitSlop={10}
         >
-          <MaterialIcons name="arrow-back" size={26} color={colors.black} />
+          <MaterialIcons name="arrow-back" size={26} color={colors.icon} />
         </Pressable>
       </View>
-      <Text style={styles.heading}>Create your squad</Text>
-      <Text style={styles.subtitle}>Have an amazing time with friends. Send invites to your friends.</Text>
+      <ThemedText preset="heading" style={styles.heading}>
+        Create your squad
+      </ThemedText>
+      <ThemedText preset="bodyLarge" style={styles.subtitle}>
+        Have an amazing time with friends. Send invites to your friends.
+      </ThemedText>
       <Form form={form}>
         <RoundedInputField
           label="What’s the name of your squad?"
@@ -61,20 +65,23 @@ export function CreateSquadScreen() {
         ))}
       </Form>
       <AddFriendRow />
-      <ButtonWidget label="Create my squad" action={create} backgroundColor={colors.purple} labelColor={colors.white} />
+      <ButtonWidget
+        label="Create my squad"
+        action={create}
+        backgroundColor={colors.action}
+        labelColor={colors.onPrimary}
+      />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 20, paddingBottom: 32 },
   topBar: { height: 56, marginTop: 16, justifyContent: 'center' },
-  heading: { fontFamily: MATTER, fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  heading: { fontWeight: '700', textAlign: 'center' },
   subtitle: {
-    fontFamily: MATTER,
-    fontSize: 16,
-    color: colors.grey,
+    color: colors.textMuted,
     textAlign: 'center',
     marginTop: 8,
     marginBottom: 16,

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
 import type { PageProps } from '../main/routes';
+import { colors } from '../main/theme';
 import { BottomBar, useBottomBarHeight, type BarItem } from '../widgets/bottom_bar';
 import { PageView, type PageViewHandle } from '../widgets/page_view';
 import { MainDashboard } from './main_dashboard';
@@ -61,4 +62,4 @@ export function Dashboard({ route }: PageProps<'Dashboard'>) {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.background } });

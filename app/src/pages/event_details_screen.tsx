@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { imageAsset } from '../main/image_assets';
 import type { PageProps } from '../main/routes';
 import { colors } from '../main/theme';
-import { MATTER } from '../platform/fonts';
 import { ButtonWidget } from '../widgets/button_widget';
 import { CounterFormField, noNegativeCount } from '../widgets/CounterFormField';
 import { FourDots } from '../widgets/four_dots';
 import { partyWhen } from '../widgets/party_widget';
+import { ThemedText } from '../widgets/themed_text';
 import { nextScreen } from '../widgets/widgets';
 
 interface MenuLine {
@@ -32,19 +32,27 @@ export function EventDetailsScreen({ navigation, route }: PageProps<'EventDetail
           hitSlop={10}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={26} color={colors.white} />
+          <MaterialIcons name="arrow-back" size={26} color={colors.onDark} />
         </Pressable>
         <View style={styles.headerLines}>
-          <Text style={styles.partyName}>{party.name ?? ''}</Text>
-          <Text style={styles.headerLine}>{partyWhen(party.date ?? '', party.time ?? '')}</Text>
-          <Text style={styles.headerLine}>{party.location ?? ''}</Text>
+          <ThemedText preset="headline" style={styles.partyName}>
+            {party.name ?? ''}
+          </ThemedText>
+          <ThemedText preset="detail" style={styles.headerLine}>
+            {partyWhen(party.date ?? '', party.time ?? '')}
+          </ThemedText>
+          <ThemedText preset="detail" style={styles.headerLine}>
+            {party.location ?? ''}
+          </ThemedText>
           <FourDots />
         </View>
       </ImageBackground>
 
       <View style={styles.note}>
         <Image source={imageAsset('assets/images/Image1759.png')} style={styles.noteIcon} />
-        <Text style={styles.noteText}>To make a reservation (RSVP), you can book a table or buy a bottle</Text>
+        <ThemedText preset="detail" style={styles.noteText}>
+          To make a reservation (RSVP), you can book a table or buy a bottle
+        </ThemedText>
       </View>
 
       <MenuSection heading="Buy a bottle" lines={bottles} idPrefix="bottle" />
@@ -52,15 +60,17 @@ export function EventDetailsScreen({ navigation, route }: PageProps<'EventDetail
 
       <SectionHeading heading="Reserve table" />
       <View style={styles.line}>
-        <Text style={styles.lineName}>How many are you?</Text>
+        <ThemedText preset="lead" style={styles.lineName}>
+          How many are you?
+        </ThemedText>
         <CounterFormField label="guests" initialValue={0} validator={noNegativeCount} testID="counter-table" />
       </View>
       <View style={styles.continue}>
         <ButtonWidget
           label="Continue"
           action={() => nextScreen(navigation, { name: 'WhoWantsToAttend' })}
-          backgroundColor={colors.purple}
-          labelColor={colors.white}
+          backgroundColor={colors.action}
+          labelColor={colors.onPrimary}
         />
       </View>
     </ScrollView>
@@ -70,8 +80,12 @@ export function EventDetailsScreen({ navigation, route }: PageProps<'EventDetail
 function SectionHeading(props: { heading: string }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.heading}>{props.heading}</Text>
-      <Text style={styles.subtitle}>Have it your way</Text>
+      <ThemedText preset="subheading" style={styles.heading}>
+        {props.heading}
+      </ThemedText>
+      <ThemedText preset="detail" style={styles.subtitle}>
+        Have it your way
+      </ThemedText>
     </View>
   );
 }
@@ -82,8 +96,12 @@ function MenuSection(props: { heading: string; lines: readonly MenuLine[]; idPre
       <SectionHeading heading={props.heading} />
       {props.lines.map((item, index) => (
         <View key={index} style={styles.line}>
-          <Text style={styles.lineName}>{item.name ?? ''}</Text>
-          <Text style={styles.price}>{'₦ ' + (item.price ?? '')}</Text>
+          <ThemedText preset="lead" style={styles.lineName}>
+            {item.name ?? ''}
+          </ThemedText>
+          <ThemedText preset="lead" style={styles.price}>
+            {'₦ ' + (item.price ?? '')}
+          </ThemedText>
           <CounterFormField
             label={item.name ?? ''}
             initialValue={0}
@@ -97,35 +115,35 @@ function MenuSection(props: { heading: string; lines: readonly MenuLine[]; idPre
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 32 },
-  header: { height: 280, justifyContent: 'space-between', backgroundColor: colors.black },
+  header: { height: 280, justifyContent: 'space-between', backgroundColor: colors.pictureGround },
   back: { marginTop: 44, marginLeft: 16, alignSelf: 'flex-start' },
-  headerLines: { padding: 16, backgroundColor: 'rgba(0,0,0,0.35)' },
-  partyName: { fontFamily: MATTER, color: colors.white, fontSize: 24, fontWeight: '700' },
-  headerLine: { fontFamily: MATTER, color: colors.white, fontSize: 13, marginTop: 4 },
+  headerLines: { padding: 16, backgroundColor: colors.pictureScrim },
+  partyName: { color: colors.onDark, fontWeight: '700' },
+  headerLine: { color: colors.onDark, marginTop: 4 },
   note: {
     flexDirection: 'row',
     alignItems: 'center',
     margin: 16,
     padding: 12,
     borderRadius: 10,
-    backgroundColor: colors.lightGrey,
+    backgroundColor: colors.surfaceMuted,
   },
   noteIcon: { width: 36, height: 36, marginRight: 12 },
-  noteText: { flex: 1, fontFamily: MATTER, fontSize: 13, color: colors.darkGrey },
+  noteText: { flex: 1, color: colors.textSecondary },
   section: { marginTop: 16, marginHorizontal: 16, marginBottom: 4 },
-  heading: { fontFamily: MATTER, fontSize: 18, fontWeight: '700', color: colors.black },
-  subtitle: { fontFamily: MATTER, fontSize: 13, color: colors.grey, marginTop: 2 },
+  heading: { fontWeight: '700', color: colors.text },
+  subtitle: { color: colors.textMuted, marginTop: 2 },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.paleGrey,
+    borderBottomColor: colors.border,
   },
-  lineName: { flex: 1, fontFamily: MATTER, fontSize: 15, color: colors.black },
-  price: { fontFamily: MATTER, fontSize: 15, color: colors.darkGrey, marginRight: 12 },
+  lineName: { flex: 1, color: colors.text },
+  price: { color: colors.textSecondary, marginRight: 12 },
   continue: { marginTop: 24, alignItems: 'center' },
 });

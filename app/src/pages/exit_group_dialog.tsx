@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../helper/debug_log';
 import type { PageProps } from '../main/routes';
 import { colors } from '../main/theme';
-import { MATTER } from '../platform/fonts';
 import { DatabaseService } from '../service/database_service';
+import { ThemedText } from '../widgets/themed_text';
 import { nextScreenReplacement } from '../widgets/widgets';
 
 /**
@@ -39,8 +39,12 @@ export function ExitGroupDialog({ navigation, route }: PageProps<'ExitGroupDialo
         testID="exit-dialog-outside"
       />
       <View style={styles.card} accessibilityRole="alert">
-        <Text style={styles.title}>Exit</Text>
-        <Text style={styles.message}>Are you sure you exit the group? </Text>
+        <ThemedText preset="heading" style={styles.title}>
+          Exit
+        </ThemedText>
+        <ThemedText preset="bodyLarge" style={styles.message}>
+          Are you sure you exit the group?{' '}
+        </ThemedText>
         <View style={styles.actions}>
           <Pressable
             accessibilityRole="button"
@@ -49,7 +53,7 @@ export function ExitGroupDialog({ navigation, route }: PageProps<'ExitGroupDialo
             disabled={leaving}
             hitSlop={8}
           >
-            <MaterialIcons name="cancel" size={36} color={colors.red} />
+            <MaterialIcons name="cancel" size={36} color={colors.danger} />
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -58,7 +62,7 @@ export function ExitGroupDialog({ navigation, route }: PageProps<'ExitGroupDialo
             disabled={leaving}
             hitSlop={8}
           >
-            <MaterialIcons name="done" size={36} color={colors.green} />
+            <MaterialIcons name="done" size={36} color={colors.success} />
           </Pressable>
         </View>
       </View>
@@ -69,13 +73,13 @@ export function ExitGroupDialog({ navigation, route }: PageProps<'ExitGroupDialo
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.dialogBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  card: { width: '100%', maxWidth: 360, backgroundColor: colors.white, borderRadius: 8, padding: 24 },
-  title: { fontFamily: MATTER, fontSize: 20, fontWeight: '700', color: colors.black },
-  message: { fontFamily: MATTER, fontSize: 16, color: colors.darkGrey, marginTop: 12 },
+  card: { width: '100%', maxWidth: 360, backgroundColor: colors.surface, borderRadius: 8, padding: 24 },
+  title: { fontWeight: '700', color: colors.text },
+  message: { color: colors.textSecondary, marginTop: 12 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 24 },
 });

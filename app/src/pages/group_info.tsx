@@ -1,21 +1,19 @@
 import type { DocumentData, DocumentSnapshot } from 'firebase/firestore';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
 import type { PageProps } from '../main/routes';
 import { colors } from '../main/theme';
 import { firebaseAuth } from '../platform/firebase';
-import { MATTER } from '../platform/fonts';
 import { DatabaseService, entryId, entryName, type LiveStream } from '../service/database_service';
 import { IconButton } from '../widgets/icon_button';
+import { ThemedText } from '../widgets/themed_text';
 import { nextScreen } from '../widgets/widgets';
 
 export const getId = entryId;
 export const getName = entryName;
-
-const PANEL_TINT = 'rgba(33, 150, 243, 0.2)';
 
 /** The members of the latest snapshot; a missing or null "members" counts as none. */
 function membersOf(snapshot: DocumentSnapshot<DocumentData>): string[] {
@@ -26,7 +24,9 @@ function membersOf(snapshot: DocumentSnapshot<DocumentData>): string[] {
 function Initial(props: { of: string }) {
   return (
     <View style={styles.avatar}>
-      <Text style={styles.avatarLetter}>{props.of.charAt(0).toUpperCase()}</Text>
+      <ThemedText preset="headline" style={styles.avatarLetter}>
+        {props.of.charAt(0).toUpperCase()}
+      </ThemedText>
     </View>
   );
 }
@@ -79,17 +79,23 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
   return (
     <View style={styles.page}>
       <View style={styles.topBar}>
-        <IconButton icon="arrow-back" label="Back" onPress={() => navigation.goBack()} size={24} color={colors.white} />
-        <Text style={styles.title} numberOfLines={1}>
+        <IconButton
+          icon="arrow-back"
+          label="Back"
+          onPress={() => navigation.goBack()}
+          size={24}
+          color={colors.onPrimary}
+        />
+        <ThemedText preset="heading" style={styles.title} numberOfLines={1}>
           {title}
-        </Text>
-        <IconButton icon="exit-to-app" label="Exit group" onPress={exit} size={24} color={colors.white} />
+        </ThemedText>
+        <IconButton icon="exit-to-app" label="Exit group" onPress={exit} size={24} color={colors.onPrimary} />
       </View>
       <View style={styles.panel}>
         <Initial of={groupName} />
         <View style={styles.panelTexts}>
-          <Text style={styles.panelLine}>{`Party: ${groupName}`}</Text>
-          <Text style={styles.panelLine}>{`Admin: ${getName(admin)}`}</Text>
+          <ThemedText preset="bodyLarge" style={styles.panelLine}>{`Party: ${groupName}`}</ThemedText>
+          <ThemedText preset="bodyLarge" style={styles.panelLine}>{`Admin: ${getName(admin)}`}</ThemedText>
         </View>
       </View>
       {members === undefined ? (
@@ -98,7 +104,9 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
         </View>
       ) : members.length === 0 ? (
         <View style={styles.centre}>
-          <Text style={styles.none}>NO MEMBERS</Text>
+          <ThemedText preset="bodyLarge" style={styles.none}>
+            NO MEMBERS
+          </ThemedText>
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
@@ -106,8 +114,12 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
             <View key={`${index}:${entry}`} style={styles.row} testID="member-row">
               <Initial of={getName(entry)} />
               <View style={styles.rowTexts}>
-                <Text style={styles.rowTitle}>{getName(entry)}</Text>
-                <Text style={styles.rowSubtitle}>{getId(entry)}</Text>
+                <ThemedText preset="bodyLarge" style={styles.rowTitle}>
+                  {getName(entry)}
+                </ThemedText>
+                <ThemedText preset="detail" style={styles.rowSubtitle}>
+                  {getId(entry)}
+                </ThemedText>
               </View>
             </View>
           ))}
@@ -118,7 +130,7 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background },
   topBar: {
     height: 56,
     backgroundColor: colors.primary,
@@ -126,17 +138,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  title: { flex: 1, marginHorizontal: 16, fontFamily: MATTER, fontSize: 20, fontWeight: '500', color: colors.white },
+  title: { flex: 1, marginHorizontal: 16, fontWeight: '500', color: colors.onPrimary },
   panel: {
     flexDirection: 'row',
     alignItems: 'center',
     margin: 16,
     padding: 16,
     borderRadius: 30,
-    backgroundColor: PANEL_TINT,
+    backgroundColor: colors.primaryTint,
   },
   panelTexts: { marginLeft: 16, flex: 1 },
-  panelLine: { fontFamily: MATTER, fontSize: 16, fontWeight: '500', color: colors.black, marginVertical: 2 },
+  panelLine: { fontWeight: '500', color: colors.text, marginVertical: 2 },
   avatar: {
     width: 60,
     height: 60,
@@ -145,12 +157,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarLetter: { fontFamily: MATTER, fontSize: 24, fontWeight: '500', color: colors.white },
+  avatarLetter: { fontWeight: '500', color: colors.onPrimary },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  none: { fontFamily: MATTER, fontSize: 16, color: colors.black },
+  none: { color: colors.text },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   rowTexts: { marginLeft: 16, flex: 1 },
-  rowTitle: { fontFamily: MATTER, fontSize: 16, fontWeight: '600', color: colors.black },
-  rowSubtitle: { fontFamily: MATTER, fontSize: 13, color: colors.darkGrey, marginTop: 2 },
+  rowTitle: { fontWeight: '600', color: colors.text },
+  rowSubtitle: { color: colors.textSecondary, marginTop: 2 },
 });

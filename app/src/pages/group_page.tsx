@@ -1,17 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { DocumentData, QuerySnapshot } from 'firebase/firestore';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 
 import { debugLog } from '../helper/debug_log';
 import { CHAT_FIRST_SNAPSHOT, markTime } from '../helper/timing_marks';
 import { imageAsset } from '../main/image_assets';
 import type { PageProps } from '../main/routes';
-import { colors } from '../main/theme';
-import { MATTER } from '../platform/fonts';
+import { colors, textPresets } from '../main/theme';
 import { DatabaseService, entryName, type LiveStream } from '../service/database_service';
 import { IconButton } from '../widgets/icon_button';
 import { MessageTile } from '../widgets/message_tile';
+import { ThemedText } from '../widgets/themed_text';
 import { nextScreen } from '../widgets/widgets';
 
 interface ChatLine {
@@ -103,13 +103,19 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
   return (
     <View style={styles.page}>
       <View style={styles.topBar}>
-        <IconButton icon="arrow-back" label="Back" onPress={() => navigation.goBack()} size={24} color={colors.white} />
+        <IconButton
+          icon="arrow-back"
+          label="Back"
+          onPress={() => navigation.goBack()}
+          size={24}
+          color={colors.onDark}
+        />
       </View>
       <Pressable accessibilityRole="button" onPress={openInfo} style={styles.header} testID="chat-header">
         <Image source={imageAsset('assets/images/Ellipse14.png')} style={styles.groupPicture} />
-        <Text style={styles.title} numberOfLines={1}>
+        <ThemedText preset="heading" style={styles.title} numberOfLines={1}>
           {chatTitle(admin, groupName)}
-        </Text>
+        </ThemedText>
       </Pressable>
       <View style={styles.listArea}>
         {lines ? (
@@ -132,12 +138,12 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
           value={text}
           onChangeText={setText}
           placeholder="Send a message..."
-          placeholderTextColor={colors.grey}
+          placeholderTextColor={colors.placeholder}
           accessibilityLabel="Message"
           testID="message-field"
         />
         <Pressable accessibilityRole="button" accessibilityLabel="Send" onPress={sendMessage} style={styles.send}>
-          <MaterialIcons name="send" size={22} color={colors.white} />
+          <MaterialIcons name="send" size={22} color={colors.onPrimary} />
         </Pressable>
       </View>
     </View>
@@ -145,17 +151,17 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  topBar: { height: 56, backgroundColor: colors.nearBlack, paddingHorizontal: 16, justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.background },
+  topBar: { height: 56, backgroundColor: colors.backgroundDark, paddingHorizontal: 16, justifyContent: 'center' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 10,
-    backgroundColor: colors.nearBlack,
+    backgroundColor: colors.backgroundDark,
   },
   groupPicture: { width: 50, height: 50, borderRadius: 25 },
-  title: { flex: 1, marginLeft: 12, fontFamily: MATTER, fontSize: 20, color: colors.white },
+  title: { flex: 1, marginLeft: 12, color: colors.onDark },
   listArea: { flex: 1 },
   listContent: { paddingVertical: 8 },
   inputBar: {
@@ -163,9 +169,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 10,
-    backgroundColor: colors.lightGrey,
+    backgroundColor: colors.surfaceMuted,
   },
-  input: { flex: 1, fontSize: 15, paddingVertical: 10, color: colors.black, outlineStyle: 'none' } as object,
+  input: { ...textPresets.lead, flex: 1, paddingVertical: 10, color: colors.text, outlineStyle: 'none' } as object,
   send: {
     width: 48,
     height: 48,

@@ -1,9 +1,9 @@
-import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { imageAsset } from '../main/image_assets';
 import { colors } from '../main/theme';
-import { MATTER } from '../platform/fonts';
 import { PrimaryAndSecondaryButtons } from '../widgets/primary_and_secondary_buttons';
+import { ThemedText } from '../widgets/themed_text';
 import { nextScreenReplacement, useAppNavigation } from '../widgets/widgets';
 
 /** The welcome page of anyone not logged in. */
@@ -12,8 +12,12 @@ export function HomePage() {
   return (
     <ImageBackground source={imageAsset('assets/images/background.png')} style={styles.page} resizeMode="cover">
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title}>Welcome to Zuvro</Text>
-        <Text style={styles.subtitle}>For a better experience, create an account to access our products</Text>
+        <ThemedText preset="display" style={styles.title}>
+          Welcome to Zuvro
+        </ThemedText>
+        <ThemedText preset="bodyLarge" style={styles.subtitle}>
+          For a better experience, create an account to access our products
+        </ThemedText>
         <View style={styles.pictures}>
           <Image source={imageAsset('assets/images/Ellipse4.png')} style={[styles.circle, styles.large]} />
           <Image source={imageAsset('assets/images/Ellipse2.png')} style={[styles.circle, styles.small]} />
@@ -36,10 +40,10 @@ export function HomePage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20, paddingVertical: 40 },
-  title: { fontFamily: MATTER, fontSize: 32, color: colors.white, textAlign: 'center', fontWeight: '700' },
-  subtitle: { color: colors.white, textAlign: 'center', marginTop: 10, fontSize: 16, opacity: 0.85 },
+  title: { color: colors.onDark, textAlign: 'center', fontWeight: '700' },
+  subtitle: { color: colors.onDark, textAlign: 'center', marginTop: 10, opacity: 0.85 },
   pictures: { width: 300, height: 300, marginVertical: 24 },
-  circle: { position: 'absolute', borderColor: colors.white, borderWidth: 6 },
+  circle: { position: 'absolute', borderColor: colors.pictureRim, borderWidth: 6 },
   large: { width: 240, height: 240, borderRadius: 120, right: 0, top: 0 },
   small: { width: 140, height: 140, borderRadius: 70, left: 0, bottom: 0 },
 });

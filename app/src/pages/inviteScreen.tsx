@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, Text } from 'react-native';
+import { ImageBackground, ScrollView, StyleSheet } from 'react-native';
 
 import { userData, userInvite } from '../api/endpoints';
 import { submitCode } from '../flows/submit_code';
@@ -7,11 +7,11 @@ import { debugLog } from '../helper/debug_log';
 import { useIsMounted } from '../helper/is_mounted';
 import { imageAsset } from '../main/image_assets';
 import { colors } from '../main/theme';
-import { MATTER } from '../platform/fonts';
 import { saveSession } from '../service/account_session';
 import { Form, useForm } from '../widgets/form';
 import { PinCodeField } from '../widgets/pin_code_field';
 import { PrimaryAndSecondaryButtons } from '../widgets/primary_and_secondary_buttons';
+import { ThemedText } from '../widgets/themed_text';
 import { nextScreen, nextScreenReplacement, useAppNavigation } from '../widgets/widgets';
 
 /** The access code gate between onboarding and the dashboard for a member who has not paid. */
@@ -56,14 +56,16 @@ export function InviteScreen() {
   return (
     <ImageBackground source={imageAsset('assets/images/background.png')} style={styles.page} resizeMode="cover">
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.greeting}>{`Hi, ${name} 😎`}</Text>
-        <Text style={styles.text}>Welcome to the party. Access the app by entering your referral code below</Text>
+        <ThemedText preset="display" style={styles.greeting}>{`Hi, ${name} 😎`}</ThemedText>
+        <ThemedText preset="bodyLarge" style={styles.text}>
+          Welcome to the party. Access the app by entering your referral code below
+        </ThemedText>
         <Form form={form}>
           <PinCodeField
             value={code}
             onChange={setCode}
-            textColor={colors.white}
-            cellColor="rgba(255,255,255,0.15)"
+            textColor={colors.onDark}
+            cellColor={colors.codeCellOnDark}
             testID="access-code"
             accessibilityLabel="Referral code"
           />
@@ -71,7 +73,7 @@ export function InviteScreen() {
         <PrimaryAndSecondaryButtons
           primary={{ label: 'Give me access', action: loading ? undefined : () => void _processInvite() }}
           secondary={{ label: 'Fund my wallet', action: () => nextScreen(navigation, { name: 'WalletPage' }) }}
-          secondaryBackground={colors.white}
+          secondaryBackground={colors.surface}
         />
       </ScrollView>
     </ImageBackground>
@@ -81,6 +83,6 @@ export function InviteScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', padding: 20, paddingVertical: 48 },
-  greeting: { fontFamily: MATTER, fontSize: 32, fontWeight: '700', color: colors.white },
-  text: { fontFamily: MATTER, fontSize: 16, color: colors.white, opacity: 0.9, marginTop: 12 },
+  greeting: { fontWeight: '700', color: colors.onDark },
+  text: { color: colors.onDark, opacity: 0.9, marginTop: 12 },
 });

@@ -1,18 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { setIdentity, uploadFile } from '../api/endpoints';
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
 import { colors } from '../main/theme';
-import { MATTER } from '../platform/fonts';
 import { pickGalleryImage } from '../platform/image_picker';
 import { showErrorAlert } from '../widgets/error_alert';
 import { Form, useForm, useTextController, type Validator } from '../widgets/form';
 import { OnboardingStepPage } from '../widgets/onboarding_step_page';
 import { PrimaryAndSecondaryButtons } from '../widgets/primary_and_secondary_buttons';
 import { RoundedInputField } from '../widgets/rounded_input_field';
+import { ThemedText } from '../widgets/themed_text';
 import { nextScreenReplacement, useAppNavigation } from '../widgets/widgets';
 
 const required =
@@ -44,9 +44,11 @@ export function KycProfileScreen() {
 
   const _buildImage = () =>
     image === undefined ? (
-      <MaterialIcons name="add" size={32} color={colors.grey} testID="upload-plus" />
+      <MaterialIcons name="add" size={32} color={colors.iconMuted} testID="upload-plus" />
     ) : (
-      <Text style={styles.path}>{image}</Text>
+      <ThemedText preset="detail" style={styles.path}>
+        {image}
+      </ThemedText>
     );
 
   // The photo goes first; its stored address is what the profile request carries as id_url,
@@ -94,10 +96,10 @@ export function KycProfileScreen() {
           label="What is your Address"
           controller={address}
           validator={requireAddress}
-          decoration={{ trailing: <MaterialIcons name="location-on" size={22} color={colors.grey} /> }}
+          decoration={{ trailing: <MaterialIcons name="location-on" size={22} color={colors.iconMuted} /> }}
         />
       </Form>
-      <Text style={styles.label}>Upload your ID</Text>
+      <ThemedText style={styles.label}>Upload your ID</ThemedText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Upload your ID"
@@ -122,17 +124,17 @@ export function KycProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  label: { fontFamily: MATTER, fontSize: 14, fontWeight: '700', color: colors.black, marginTop: 8 },
+  label: { fontWeight: '700', color: colors.text, marginTop: 8 },
   upload: {
     alignSelf: 'stretch',
     minHeight: 80,
     marginVertical: 10,
     padding: 12,
     borderWidth: 1,
-    borderColor: colors.grey,
+    borderColor: colors.borderStrong,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  path: { fontSize: 13, color: colors.black },
+  path: { color: colors.text },
 });

@@ -1,11 +1,11 @@
-import { ImageBackground, StyleSheet, Text } from 'react-native';
+import { ImageBackground, StyleSheet } from 'react-native';
 
 import { CONFIRMATION_PAGE_MS } from '../flows/move_on_after_confirmation';
 import { useOneShotTimer } from '../helper/one_shot_timer';
 import { imageAsset } from '../main/image_assets';
 import { colors } from '../main/theme';
-import { MATTER } from '../platform/fonts';
 import { SquadPictures } from '../widgets/squad_pictures';
+import { ThemedText } from '../widgets/themed_text';
 import { nextScreen, useAppNavigation } from '../widgets/widgets';
 
 /**
@@ -19,8 +19,12 @@ export function LoadingCreatedSquad() {
   return (
     <ImageBackground source={imageAsset('assets/images/background.png')} style={styles.page} resizeMode="cover">
       <SquadPictures size={80} shifts={[20, 40]} />
-      <Text style={styles.title}>Squad created 🎉</Text>
-      <Text style={styles.text}>Send invites to your friends. Have an amazing time with friends. </Text>
+      <ThemedText preset="headline" style={styles.title}>
+        Squad created 🎉
+      </ThemedText>
+      <ThemedText preset="bodyLarge" style={styles.text}>
+        Send invites to your friends. Have an amazing time with friends.{' '}
+      </ThemedText>
     </ImageBackground>
   );
 }
@@ -31,8 +35,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
-    backgroundColor: colors.nearBlack,
+    backgroundColor: colors.backgroundDark,
   },
-  title: { fontFamily: MATTER, fontSize: 24, color: colors.white, textAlign: 'center', marginTop: 24 },
-  text: { fontFamily: MATTER, fontSize: 16, color: colors.white, textAlign: 'center', marginTop: 10 },
+  title: { color: colors.onDark, textAlign: 'center', marginTop: 24 },
+  text: { color: colors.onDark, textAlign: 'center', marginTop: 10 },
 });

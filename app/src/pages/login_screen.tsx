@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { login } from '../api/endpoints';
 import { debugLog } from '../helper/debug_log';
@@ -16,6 +16,7 @@ import { LoadingSpinnerPage } from '../widgets/loading_spinner_page';
 import { PrimaryAndSecondaryButtons } from '../widgets/primary_and_secondary_buttons';
 import { RoundedInputField } from '../widgets/rounded_input_field';
 import { ShowablePasswordField } from '../widgets/showable_password_field';
+import { ThemedText } from '../widgets/themed_text';
 import { nextScreenReplacement, showSnackBar, useAppNavigation } from '../widgets/widgets';
 
 export const UNVERIFIED_MESSAGE =
@@ -96,7 +97,7 @@ export function LoginScreen() {
         nextScreenReplacement(navigation, next);
       }
       setLoading(false);
-      showSnackBar(colors.red, signIn ?? '');
+      showSnackBar(colors.danger, signIn ?? '');
     } catch (error) {
       debugLog('login failed:', String(error));
       setLoading(false);
@@ -125,7 +126,7 @@ export function LoginScreen() {
         onToggle={() => setHidden(!hidden)}
       />
       <Pressable accessibilityRole="button" onPress={() => debugLog('pressed')} style={styles.forgot}>
-        <Text style={styles.forgotLabel}>Forgot password?</Text>
+        <ThemedText style={styles.forgotLabel}>Forgot password?</ThemedText>
       </Pressable>
       <PrimaryAndSecondaryButtons
         primary={{ label: loading ? 'Loading...' : 'Login', action: loading ? undefined : _login }}
@@ -140,5 +141,5 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', paddingVertical: 8, marginBottom: 12 },
-  forgotLabel: { color: colors.primary, fontSize: 14 },
+  forgotLabel: { color: colors.link },
 });

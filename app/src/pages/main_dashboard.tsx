@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { parties, type PartyMenu } from '../api/endpoints';
 import { debugLog } from '../helper/debug_log';
@@ -7,9 +7,9 @@ import { firstWord } from '../helper/first_word';
 import { HelperFunctions } from '../helper/helper_function';
 import { colors } from '../main/theme';
 import type { Party } from '../models/party';
-import { MATTER } from '../platform/fonts';
 import { FeedHeader } from '../widgets/feed_header';
 import { PartyWidget } from '../widgets/party_widget';
+import { ThemedText } from '../widgets/themed_text';
 import { nextScreen, useAppNavigation } from '../widgets/widgets';
 
 export const NO_PARTIES_NOTICE = 'No upcoming parties yet';
@@ -62,7 +62,9 @@ export function MainDashboard() {
         current="Parties 🔥"
         onShareADrink={() => nextScreen(navigation, { name: 'Dashboard', params: { mode: 'drink' } })}
       />
-      <Text style={styles.heading}>Upcoming Parties</Text>
+      <ThemedText preset="heading" style={styles.heading}>
+        Upcoming Parties
+      </ThemedText>
       <PartyArea menu={menu} onOpen={openDetails} />
     </ScrollView>
   );
@@ -72,8 +74,13 @@ function PartyArea(props: { menu: PartyMenu | undefined; onOpen: (party: Party, 
   const { menu } = props;
   // Also while a failed or refused read leaves nothing to show: there is no retry.
   if (!menu)
-    return <ActivityIndicator style={styles.spinner} color={colors.purple} size="large" testID="parties-spinner" />;
-  if (menu.parties.length === 0) return <Text style={styles.notice}>{NO_PARTIES_NOTICE}</Text>;
+    return <ActivityIndicator style={styles.spinner} color={colors.accent} size="large" testID="parties-spinner" />;
+  if (menu.parties.length === 0)
+    return (
+      <ThemedText preset="lead" style={styles.notice}>
+        {NO_PARTIES_NOTICE}
+      </ThemedText>
+    );
   return (
     <View>
       {menu.parties.map((party, index) => (
@@ -92,9 +99,9 @@ function PartyArea(props: { menu: PartyMenu | undefined; onOpen: (party: Party, 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.nearBlack },
+  page: { flex: 1, backgroundColor: colors.backgroundDark },
   content: { paddingBottom: 24 },
-  heading: { fontFamily: MATTER, color: colors.white, fontSize: 20, fontWeight: '700', margin: 16 },
+  heading: { color: colors.onDark, fontWeight: '700', margin: 16 },
   spinner: { marginTop: 40, alignSelf: 'center' },
-  notice: { fontFamily: MATTER, color: colors.grey, fontSize: 15, textAlign: 'center', marginTop: 40 },
+  notice: { color: colors.onDarkMuted, textAlign: 'center', marginTop: 40 },
 });

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { imageAsset, type AssetPath } from '../main/image_assets';
 import type { PageTarget } from '../main/routes';
 import { colors } from '../main/theme';
-import { MATTER } from '../platform/fonts';
+import { ThemedText } from '../widgets/themed_text';
 import { nextScreen, useAppNavigation } from '../widgets/widgets';
 
 /** The dashboard's "Create" tab: what the member would like to create. */
@@ -25,10 +25,12 @@ export function PostScreen() {
           hitSlop={10}
           testID="create-back"
         >
-          <MaterialIcons name="arrow-back" size={26} color={colors.grey} />
+          <MaterialIcons name="arrow-back" size={26} color={colors.iconMuted} />
         </Pressable>
       </View>
-      <Text style={styles.question}>What would you like to do?</Text>
+      <ThemedText preset="heading" style={styles.question}>
+        What would you like to do?
+      </ThemedText>
       {CREATE_CHOICES.map((choice) => (
         <CreateCard
           key={choice.testID}
@@ -43,22 +45,19 @@ export function PostScreen() {
   );
 }
 
-const PALE_BLUE = '#E3F0FF';
-const PALE_PINK = '#FDE7F0';
-
 /** The menu's choices, top to bottom. */
 const CREATE_CHOICES: { picture: AssetPath; text: string; ground: string; page: PageTarget; testID: string }[] = [
   {
     picture: 'assets/images/create-a-squad.png',
     text: 'Create a squad',
-    ground: PALE_BLUE,
+    ground: colors.createSquadCard,
     page: { name: 'CreateSquadScreen' },
     testID: 'create-card-squad',
   },
   {
     picture: 'assets/images/share-a-drink.png',
     text: 'Share a Drink',
-    ground: PALE_PINK,
+    ground: colors.createDrinkCard,
     page: { name: 'ShareADrinkForm' },
     testID: 'create-card-drink',
   },
@@ -77,18 +76,20 @@ function CreateCard(props: { picture: AssetPath; text: string; ground: string; o
         <Image source={imageAsset(props.picture)} style={styles.picture} resizeMode="contain" />
       </Pressable>
       <Pressable accessibilityRole="button" onPress={props.open} testID={`${props.testID}-text`}>
-        <Text style={styles.cardText}>{props.text}</Text>
+        <ThemedText preset="bodyLarge" style={styles.cardText}>
+          {props.text}
+        </ThemedText>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 24, paddingBottom: 32 },
   titleBar: { height: 56, paddingTop: 16, justifyContent: 'center' },
-  question: { fontFamily: MATTER, fontSize: 20, fontWeight: '700', textAlign: 'center', marginVertical: 24 },
+  question: { fontWeight: '700', textAlign: 'center', marginVertical: 24 },
   card: { borderRadius: 16, padding: 24, marginBottom: 20, alignItems: 'center' },
   picture: { width: 200, height: 140 },
-  cardText: { fontFamily: MATTER, fontSize: 16, fontWeight: '600', marginTop: 12, color: colors.black },
+  cardText: { fontWeight: '600', marginTop: 12, color: colors.text },
 });

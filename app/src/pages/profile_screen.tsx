@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
 import { colors } from '../main/theme';
-import { MATTER } from '../platform/fonts';
 import { useAuthService } from '../service/use_auth_service';
 import { ButtonSmallWidget } from '../widgets/button_widget';
 import { ProfileEntryRow, ProfileValueRow } from '../widgets/profile_row';
+import { ThemedText } from '../widgets/themed_text';
 import { nextScreenReplacement, useAppNavigation } from '../widgets/widgets';
 
 // Sample profile content: the same for every member, not read from the session.
@@ -48,25 +48,27 @@ export function ProfileScreen() {
         <ButtonSmallWidget
           label="Away"
           action={() => undefined}
-          backgroundColor={colors.white}
-          labelColor={colors.black}
+          backgroundColor={colors.surface}
+          labelColor={colors.text}
         />
         <ButtonSmallWidget
           label="Edit profile"
           action={() => debugLog('pressed')}
-          backgroundColor={colors.purple}
-          labelColor={colors.white}
+          backgroundColor={colors.action}
+          labelColor={colors.onPrimary}
         />
       </View>
       <View style={styles.body}>
-        <Text style={styles.name}>{name}</Text>
-        <Text style={styles.handle}>{SAMPLE_HANDLE}</Text>
+        <ThemedText preset="heading" style={styles.name}>
+          {name}
+        </ThemedText>
+        <ThemedText style={styles.handle}>{SAMPLE_HANDLE}</ThemedText>
         <View style={styles.line} />
-        <Text style={styles.bio}>{SAMPLE_BIO}</Text>
+        <ThemedText style={styles.bio}>{SAMPLE_BIO}</ThemedText>
         <View style={styles.line} />
         <ProfileValueRow title="Email" value={email} />
         <ProfileValueRow title="Location" value={SAMPLE_LOCATION} />
-        <Text style={styles.heading}>General</Text>
+        <ThemedText style={styles.heading}>General</ThemedText>
         <ProfileEntryRow icon="visibility" title="Change my password" />
         <ProfileEntryRow icon="phone" title="Contact us" />
         <ProfileEntryRow icon="logout" title="Logout" onPress={logOut} />
@@ -76,10 +78,10 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 24 },
   band: {
-    backgroundColor: colors.nearBlack,
+    backgroundColor: colors.backgroundDark,
     flexDirection: 'row',
     justifyContent: 'flex-end',
     gap: 12,
@@ -88,9 +90,9 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
   },
   body: { paddingHorizontal: 16 },
-  name: { fontFamily: MATTER, fontSize: 20, fontWeight: '700', marginTop: 16, color: colors.black },
-  handle: { fontSize: 14, color: colors.grey, marginTop: 4 },
-  line: { height: 1, backgroundColor: colors.lightGrey, marginVertical: 12 },
-  bio: { fontSize: 14, color: colors.black },
-  heading: { color: colors.grey, marginTop: 20, marginBottom: 6, fontSize: 14 },
+  name: { fontWeight: '700', marginTop: 16, color: colors.text },
+  handle: { color: colors.textMuted, marginTop: 4 },
+  line: { height: 1, backgroundColor: colors.divider, marginVertical: 12 },
+  bio: { color: colors.text },
+  heading: { color: colors.textMuted, marginTop: 20, marginBottom: 6 },
 });

@@ -1,19 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { partyList, shareDrink } from '../api/endpoints';
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
 import { colors } from '../main/theme';
 import type { Party } from '../models/party';
-import { MATTER } from '../platform/fonts';
 import { DatabaseService } from '../service/database_service';
 import { ButtonWidget } from '../widgets/button_widget';
 import { DropDownField } from '../widgets/drop_down_field';
 import { showErrorAlert } from '../widgets/error_alert';
 import { Form, useForm, useTextController, type Validator } from '../widgets/form';
 import { RoundedInputField } from '../widgets/rounded_input_field';
+import { ThemedText } from '../widgets/themed_text';
 import { nextScreen, showSnackBar, useAppNavigation } from '../widgets/widgets';
 
 export const SHARED_DRINK_DELAY_MS = 2000;
@@ -89,7 +89,7 @@ export function ShareADrinkForm() {
       );
       const outcome = await shareDrink(budget.text, memberId, chosenPartyId, groupId);
       if (outcome.ok) {
-        showSnackBar(colors.green, 'Drink Shared Successfully');
+        showSnackBar(colors.success, 'Drink Shared Successfully');
         leaveTimer.current = setTimeout(
           () => nextScreen(navigation, { name: 'Dashboard', params: { mode: 'drink' } }),
           SHARED_DRINK_DELAY_MS,
@@ -113,12 +113,16 @@ export function ShareADrinkForm() {
           onPress={() => navigation.goBack()}
           hitSlop={10}
         >
-          <MaterialIcons name="arrow-back" size={24} color={colors.grey} />
+          <MaterialIcons name="arrow-back" size={24} color={colors.iconMuted} />
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title}>Create a drink</Text>
-        <Text style={styles.subtitle}>Have an amazing time with friends. Send invites to your friends.</Text>
+        <ThemedText preset="headline" style={styles.title}>
+          Create a drink
+        </ThemedText>
+        <ThemedText style={styles.subtitle}>
+          Have an amazing time with friends. Send invites to your friends.
+        </ThemedText>
         <Form form={form}>
           <DropDownField
             label="Select a Party"
@@ -133,8 +137,8 @@ export function ShareADrinkForm() {
         <ButtonWidget
           label="Create"
           action={creating ? undefined : () => void _createShareDrink()}
-          backgroundColor={colors.purple}
-          labelColor={colors.white}
+          backgroundColor={colors.action}
+          labelColor={colors.onPrimary}
         />
       </ScrollView>
     </View>
@@ -142,15 +146,13 @@ export function ShareADrinkForm() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background },
   titleBar: { height: 56, paddingHorizontal: 16, justifyContent: 'center' },
   content: { paddingHorizontal: 20, paddingBottom: 40, alignItems: 'center' },
-  title: { fontFamily: MATTER, fontSize: 24, fontWeight: '700', textAlign: 'center', color: colors.black },
+  title: { fontWeight: '700', textAlign: 'center', color: colors.text },
   subtitle: {
-    fontFamily: MATTER,
-    fontSize: 14,
     textAlign: 'center',
-    color: colors.grey,
+    color: colors.textMuted,
     marginTop: 8,
     marginBottom: 20,
   },

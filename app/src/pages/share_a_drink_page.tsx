@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { shareDrinks } from '../api/endpoints';
 import { debugLog } from '../helper/debug_log';
@@ -9,10 +9,10 @@ import { HelperFunctions } from '../helper/helper_function';
 import { imageAsset } from '../main/image_assets';
 import { colors } from '../main/theme';
 import type { ShareDrink } from '../models/sharedrink';
-import { MATTER } from '../platform/fonts';
 import { DatabaseService } from '../service/database_service';
 import { ButtonWidget } from '../widgets/button_widget';
 import { FeedHeader } from '../widgets/feed_header';
+import { ThemedText } from '../widgets/themed_text';
 import { nextScreen, useAppNavigation } from '../widgets/widgets';
 
 // Offer fields arrive as texts or absent; an absent one is written the way it always has been.
@@ -51,27 +51,35 @@ function OfferCard(props: {
   return (
     <View style={styles.card} testID="offer-card">
       <View style={styles.spread}>
-        <Text style={styles.greyText}>Budget</Text>
-        <Text style={styles.budget}>{'₦' + shown(offer.budget)}</Text>
+        <ThemedText preset="detail" style={styles.greyText}>
+          Budget
+        </ThemedText>
+        <ThemedText preset="subheading" style={styles.budget}>
+          {'₦' + shown(offer.budget)}
+        </ThemedText>
       </View>
-      <Text style={styles.greyText}>Location</Text>
-      <Text style={styles.partyName}>{shown(offer.party_name)}</Text>
+      <ThemedText preset="detail" style={styles.greyText}>
+        Location
+      </ThemedText>
+      <ThemedText preset="bodyLarge" style={styles.partyName}>
+        {shown(offer.party_name)}
+      </ThemedText>
       <View style={styles.divider} />
       <View style={styles.authorRow}>
         <Image source={imageAsset('assets/images/Ellipse4.png')} style={styles.authorAvatar} />
-        <Text style={styles.author} numberOfLines={1}>
+        <ThemedText style={styles.author} numberOfLines={1}>
           {shown(offer.username)}
-        </Text>
-        <MaterialIcons name="location-on" size={16} color={colors.darkGrey} />
-        <Text style={styles.location} numberOfLines={1}>
+        </ThemedText>
+        <MaterialIcons name="location-on" size={16} color={colors.iconSecondary} />
+        <ThemedText preset="detail" style={styles.location} numberOfLines={1}>
           {shown(offer.party_location)}
-        </Text>
+        </ThemedText>
       </View>
       <ButtonWidget
         label={props.joined ? 'Joined - Click to Chat' : 'Join'}
         action={props.joined ? props.onChat : props.onJoin}
-        backgroundColor={colors.lightGrey}
-        labelColor={colors.black}
+        backgroundColor={colors.secondaryAction}
+        labelColor={colors.text}
       />
     </View>
   );
@@ -158,13 +166,17 @@ export function ShareADrinkAPage() {
       {offers.length === 0 ? (
         <View style={styles.empty}>
           <Image source={imageAsset('assets/images/image133.png')} style={styles.emptyPicture} resizeMode="contain" />
-          <Text style={styles.emptyTitle}>Aww! No sharing drinks here</Text>
-          <Text style={styles.emptyText}>None has been created yet. Create one and invite your friends.</Text>
+          <ThemedText preset="heading" style={styles.emptyTitle}>
+            Aww! No sharing drinks here
+          </ThemedText>
+          <ThemedText style={styles.emptyText}>
+            None has been created yet. Create one and invite your friends.
+          </ThemedText>
           <ButtonWidget
             label="Share a Drink"
             action={() => nextScreen(navigation, { name: 'ShareADrinkForm' })}
-            backgroundColor={colors.purple}
-            labelColor={colors.white}
+            backgroundColor={colors.action}
+            labelColor={colors.onPrimary}
           />
           {loading ? <ActivityIndicator style={styles.spinner} color={colors.primary} testID="offers-loading" /> : null}
         </View>
@@ -186,22 +198,18 @@ export function ShareADrinkAPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 24 },
   empty: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24 },
   emptyPicture: { width: 200, height: 200 },
   emptyTitle: {
-    fontFamily: MATTER,
-    fontSize: 20,
     fontWeight: '700',
-    color: colors.black,
+    color: colors.text,
     marginTop: 16,
     textAlign: 'center',
   },
   emptyText: {
-    fontFamily: MATTER,
-    fontSize: 14,
-    color: colors.grey,
+    color: colors.textMuted,
     marginTop: 8,
     marginBottom: 16,
     textAlign: 'center',
@@ -213,16 +221,16 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: colors.lightGrey,
-    backgroundColor: colors.white,
+    borderColor: colors.borderLight,
+    backgroundColor: colors.surface,
   },
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
-  greyText: { fontFamily: MATTER, fontSize: 13, color: colors.grey },
-  budget: { fontFamily: MATTER, fontSize: 18, fontWeight: '700', color: colors.black },
-  partyName: { fontFamily: MATTER, fontSize: 16, fontWeight: '600', color: colors.black, marginTop: 4 },
-  divider: { height: 1, backgroundColor: colors.lightGrey, marginVertical: 12 },
+  greyText: { color: colors.textMuted },
+  budget: { fontWeight: '700', color: colors.text },
+  partyName: { fontWeight: '600', color: colors.text, marginTop: 4 },
+  divider: { height: 1, backgroundColor: colors.divider, marginVertical: 12 },
   authorRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   authorAvatar: { width: 28, height: 28, borderRadius: 14 },
-  author: { flex: 1, marginLeft: 8, fontFamily: MATTER, fontSize: 14, color: colors.black },
-  location: { marginLeft: 4, fontFamily: MATTER, fontSize: 13, color: colors.darkGrey, maxWidth: 140 },
+  author: { flex: 1, marginLeft: 8, color: colors.text },
+  location: { marginLeft: 4, color: colors.textSecondary, maxWidth: 140 },
 });

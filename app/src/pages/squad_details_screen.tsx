@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AssetPath } from '../main/image_assets';
 import type { PageProps } from '../main/routes';
 import { colors } from '../main/theme';
-import { MATTER } from '../platform/fonts';
 import { AddFriendRow } from '../widgets/add_friend_row';
 import { MemberWidget } from '../widgets/member_widget';
 import { SquadPictures } from '../widgets/squad_pictures';
+import { ThemedText } from '../widgets/themed_text';
 
 // The sample squad every card opens.
 const MEMBERS: { name: string; picture: AssetPath }[] = [
@@ -29,16 +29,22 @@ export function SquadDetailsScreen({ navigation }: PageProps<'SquadDetailsScreen
           onPress={() => navigation.goBack()}
           hitSlop={10}
         >
-          <MaterialIcons name="arrow-back" size={26} color={colors.white} />
+          <MaterialIcons name="arrow-back" size={26} color={colors.onDark} />
         </Pressable>
       </View>
       <View style={styles.centre}>
         <SquadPictures size={80} shifts={[10, 20]} />
-        <Text style={styles.title}>Alien Superstars</Text>
-        <Text style={styles.count}>5 members</Text>
+        <ThemedText preset="headline" style={styles.title}>
+          Alien Superstars
+        </ThemedText>
+        <ThemedText preset="bodyLarge" style={styles.count}>
+          5 members
+        </ThemedText>
       </View>
       <View style={styles.panel}>
-        <Text style={styles.panelHeading}>Members</Text>
+        <ThemedText preset="bodyLarge" style={styles.panelHeading}>
+          Members
+        </ThemedText>
         <View style={styles.box}>
           {MEMBERS.map((member, index) => (
             <MemberWidget key={index} name={member.name} picture={member.picture} />
@@ -50,16 +56,14 @@ export function SquadDetailsScreen({ navigation }: PageProps<'SquadDetailsScreen
   );
 }
 
-const DARK = colors.nearBlack;
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: DARK },
+  page: { flex: 1, backgroundColor: colors.backgroundDark },
   content: { paddingBottom: 32 },
   topBar: { height: 56, marginTop: 24, paddingHorizontal: 16, justifyContent: 'center' },
   centre: { alignItems: 'center', marginTop: 8 },
-  title: { fontFamily: MATTER, fontSize: 24, color: colors.white, marginTop: 16 },
-  count: { fontFamily: MATTER, fontSize: 16, color: colors.grey, marginTop: 4 },
-  panel: { margin: 16, marginTop: 28, padding: 16, borderRadius: 14, backgroundColor: '#232323' },
-  panelHeading: { fontFamily: MATTER, fontSize: 16, fontWeight: '700', color: colors.white, marginBottom: 12 },
-  box: { backgroundColor: colors.white, borderRadius: 10, padding: 12 },
+  title: { color: colors.onDark, marginTop: 16 },
+  count: { color: colors.onDarkMuted, marginTop: 4 },
+  panel: { margin: 16, marginTop: 28, padding: 16, borderRadius: 14, backgroundColor: colors.surfaceDark },
+  panelHeading: { fontWeight: '700', color: colors.onDark, marginBottom: 12 },
+  box: { backgroundColor: colors.surface, borderRadius: 10, padding: 12 },
 });

@@ -1,11 +1,11 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { imageAsset } from '../main/image_assets';
 import { colors } from '../main/theme';
-import { MATTER } from '../platform/fonts';
 import { ButtonWidget } from '../widgets/button_widget';
 import { SquadCardRequestWidget } from '../widgets/squad_card_request_widget';
 import { SquadCardWidget } from '../widgets/squad_card_widget';
+import { ThemedText } from '../widgets/themed_text';
 import { nextScreen, useAppNavigation } from '../widgets/widgets';
 
 // Sample squads: the squad pages are a walk-through and read nothing.
@@ -22,18 +22,24 @@ export function SquadScreen() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.band}>
-        <Text style={styles.title}>Your Squad 🫂</Text>
-        <Text style={styles.tagline}>Connect with friends, have more fun</Text>
+        <ThemedText preset="headline" style={styles.title}>
+          Your Squad 🫂
+        </ThemedText>
+        <ThemedText style={styles.tagline}>Connect with friends, have more fun</ThemedText>
       </View>
 
       <View style={styles.tabLabel}>
-        <Text style={styles.tabLabelText}>Your squad</Text>
+        <ThemedText preset="caption" style={styles.tabLabelText}>
+          Your squad
+        </ThemedText>
       </View>
       <Pressable accessibilityRole="button" onPress={openSquad} style={styles.yourSquad}>
         <SquadCardWidget {...YOUR_SQUAD} />
       </Pressable>
 
-      <Text style={styles.heading}>Other squads</Text>
+      <ThemedText preset="bodyLarge" style={styles.heading}>
+        Other squads
+      </ThemedText>
       {OTHER_SQUADS.map((squad) => (
         <Pressable key={squad.name} accessibilityRole="button" onPress={openSquad}>
           <SquadCardRequestWidget {...squad} />
@@ -42,13 +48,17 @@ export function SquadScreen() {
 
       <View style={styles.empty}>
         <Image source={imageAsset('assets/images/avatar/Image133.png')} style={styles.emptyPicture} />
-        <Text style={styles.emptyTitle}>Aww! No squad here</Text>
-        <Text style={styles.emptyText}>No squad has been created yet. Create one and invite your friends.</Text>
+        <ThemedText preset="heading" style={styles.emptyTitle}>
+          Aww! No squad here
+        </ThemedText>
+        <ThemedText style={styles.emptyText}>
+          No squad has been created yet. Create one and invite your friends.
+        </ThemedText>
         <ButtonWidget
           label="Create a squad"
           action={() => nextScreen(navigation, { name: 'CreateSquadScreen' })}
-          backgroundColor={colors.purple}
-          labelColor={colors.white}
+          backgroundColor={colors.action}
+          labelColor={colors.onPrimary}
         />
       </View>
     </ScrollView>
@@ -56,11 +66,11 @@ export function SquadScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 32 },
-  band: { backgroundColor: colors.nearBlack, paddingTop: 56, paddingBottom: 28, paddingHorizontal: 16 },
-  title: { fontFamily: MATTER, fontSize: 24, color: colors.white },
-  tagline: { fontFamily: MATTER, fontSize: 14, color: colors.white, opacity: 0.7, marginTop: 6 },
+  band: { backgroundColor: colors.backgroundDark, paddingTop: 56, paddingBottom: 28, paddingHorizontal: 16 },
+  title: { color: colors.onDark },
+  tagline: { color: colors.onDark, opacity: 0.7, marginTop: 6 },
   tabLabel: {
     alignSelf: 'flex-start',
     marginTop: 16,
@@ -68,16 +78,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingTop: 8,
     paddingBottom: 38,
-    backgroundColor: colors.purple,
+    backgroundColor: colors.action,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
   },
-  tabLabelText: { fontFamily: MATTER, fontSize: 12, fontWeight: '700', color: colors.white },
+  tabLabelText: { fontWeight: '700', color: colors.onPrimary },
   // Drawn 35 points higher, over the lower part of the tab label.
   yourSquad: { marginTop: -35 },
   heading: {
-    fontFamily: MATTER,
-    fontSize: 16,
     fontWeight: '700',
     marginHorizontal: 16,
     marginTop: 12,
@@ -85,11 +93,9 @@ const styles = StyleSheet.create({
   },
   empty: { alignItems: 'center', paddingHorizontal: 24, marginTop: 24 },
   emptyPicture: { width: 80, height: 80 },
-  emptyTitle: { fontFamily: MATTER, fontSize: 20, fontWeight: '700', marginTop: 12 },
+  emptyTitle: { fontWeight: '700', marginTop: 12 },
   emptyText: {
-    fontFamily: MATTER,
-    fontSize: 14,
-    color: colors.grey,
+    color: colors.textMuted,
     textAlign: 'center',
     marginTop: 6,
     marginBottom: 16,

@@ -20,4 +20,4 @@ export function TermsPage() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, paddingTop: TOP_INSET, backgroundColor: colors.white } });
+const styles = StyleSheet.create({ page: { flex: 1, paddingTop: TOP_INSET, backgroundColor: colors.background } });

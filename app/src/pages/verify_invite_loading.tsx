@@ -1,10 +1,10 @@
-import { Image, ImageBackground, StyleSheet, Text } from 'react-native';
+import { Image, ImageBackground, StyleSheet } from 'react-native';
 
 import { useMoveOnAfterConfirmation } from '../flows/move_on_after_confirmation';
 import { imageAsset } from '../main/image_assets';
 import { colors } from '../main/theme';
-import { MATTER } from '../platform/fonts';
 import { ConfirmationStepBars } from '../widgets/onboarding_bars';
+import { ThemedText } from '../widgets/themed_text';
 
 /** Confirms an accepted access code, then opens the dashboard. */
 export function VerifyInviteLoading() {
@@ -12,8 +12,10 @@ export function VerifyInviteLoading() {
   return (
     <ImageBackground source={imageAsset('assets/images/background.png')} style={styles.page} resizeMode="cover">
       <Image source={imageAsset('assets/images/invite.png')} style={styles.picture} />
-      <ConfirmationStepBars restColor={colors.white} />
-      <Text style={styles.text}>You are in! We are loading your account...</Text>
+      <ConfirmationStepBars restColor={colors.onDark} />
+      <ThemedText preset="subheading" style={styles.text}>
+        You are in! We are loading your account...
+      </ThemedText>
     </ImageBackground>
   );
 }
@@ -21,5 +23,5 @@ export function VerifyInviteLoading() {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   picture: { width: 80, height: 80 },
-  text: { fontFamily: MATTER, fontSize: 18, fontWeight: '600', color: colors.white, textAlign: 'center' },
+  text: { fontWeight: '600', color: colors.onDark, textAlign: 'center' },
 });

@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { walletBalance } from '../api/endpoints';
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
 import { imageAsset } from '../main/image_assets';
 import { colors } from '../main/theme';
-import { MATTER } from '../platform/fonts';
 import { useOwnWalletStore, useWalletState, type WalletStore } from '../state/wallet_state';
 import { ButtonSmallWidget } from '../widgets/button_widget';
+import { ThemedText } from '../widgets/themed_text';
 import { nextScreen, useAppNavigation } from '../widgets/widgets';
 
 /** Reads the member's id and email into the page's state, for the payment request. */
@@ -42,32 +42,38 @@ export function WalletPage() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.balanceCard}>
-        <Text style={styles.emoji}>💸</Text>
-        <Text style={styles.caption}>Your balance</Text>
-        <Text style={styles.balance}>₦{balance}</Text>
+        <ThemedText preset="emoji">💸</ThemedText>
+        <ThemedText style={styles.caption}>Your balance</ThemedText>
+        <ThemedText preset="display" style={styles.balance}>
+          ₦{balance}
+        </ThemedText>
         <View style={styles.buttons}>
           <ButtonSmallWidget
             label="Fund Wallet"
             action={_fundWalletPop}
-            backgroundColor={colors.purpleAccent}
-            labelColor={colors.white}
+            backgroundColor={colors.accentAction}
+            labelColor={colors.onPrimary}
           />
           <ButtonSmallWidget
             label="Send funds"
             action={() => debugLog('pressed')}
-            backgroundColor={colors.purpleAccent}
-            labelColor={colors.white}
+            backgroundColor={colors.accentAction}
+            labelColor={colors.onPrimary}
           />
         </View>
       </View>
       <View style={styles.history}>
-        <Text style={styles.heading}>Transaction history</Text>
+        <ThemedText preset="subheading" style={styles.heading}>
+          Transaction history
+        </ThemedText>
         <View style={styles.chip}>
-          <Text style={styles.chipLabel}>Today</Text>
+          <ThemedText preset="caption" style={styles.chipLabel}>
+            Today
+          </ThemedText>
         </View>
         <View style={styles.emptyBox}>
           <Image source={imageAsset('assets/images/avatar/Image133.png')} style={styles.emptyImage} />
-          <Text style={styles.emptyText}>No transaction has been made yet</Text>
+          <ThemedText style={styles.emptyText}>No transaction has been made yet</ThemedText>
         </View>
       </View>
     </ScrollView>
@@ -75,37 +81,36 @@ export function WalletPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingTop: 40 },
   balanceCard: {
-    backgroundColor: colors.nearBlack,
+    backgroundColor: colors.balanceCard,
     borderRadius: 16,
     paddingVertical: 24,
     paddingHorizontal: 16,
     alignItems: 'center',
   },
-  emoji: { fontSize: 36 },
-  caption: { fontFamily: MATTER, fontSize: 14, color: colors.paleGrey, marginTop: 8 },
-  balance: { fontFamily: MATTER, fontSize: 32, fontWeight: '700', color: colors.white, marginVertical: 8 },
+  caption: { color: colors.onDarkSubtle, marginTop: 8 },
+  balance: { fontWeight: '700', color: colors.onDark, marginVertical: 8 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
   history: { marginTop: 24 },
-  heading: { fontFamily: MATTER, fontSize: 18, fontWeight: '700', color: colors.black },
+  heading: { fontWeight: '700', color: colors.text },
   chip: {
     alignSelf: 'flex-start',
-    backgroundColor: colors.lightGrey,
+    backgroundColor: colors.surfaceMuted,
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 4,
     marginVertical: 12,
   },
-  chipLabel: { fontFamily: MATTER, fontSize: 12, color: colors.darkGrey },
+  chipLabel: { color: colors.textSecondary },
   emptyBox: {
     borderWidth: 1,
-    borderColor: colors.paleGrey,
+    borderColor: colors.border,
     borderRadius: 12,
     paddingVertical: 32,
     alignItems: 'center',
   },
   emptyImage: { width: 60, height: 60 },
-  emptyText: { fontFamily: MATTER, fontSize: 14, color: colors.darkGrey, marginTop: 12 },
+  emptyText: { color: colors.textSecondary, marginTop: 12 },
 });

@@ -69,7 +69,7 @@ describe('ShareADrinkForm', () => {
 
     await waitFor(() => expect(screen.getByText('Drink Shared Successfully')).toBeTruthy());
     const snack = screen.getByTestId('snack-bar');
-    expect(snack).toHaveStyle({ backgroundColor: colors.green });
+    expect(snack).toHaveStyle({ backgroundColor: colors.success });
     const [groupEntry] = await memberGroups(member);
     const groupId = groupEntry.slice(0, groupEntry.indexOf('_'));
     expect(groupEntry).toBe(`${groupId}_Beach Night`);

@@ -10,16 +10,16 @@ describe('snack bar', () => {
 
   it('shows the message with "ok", and "ok" hides it at once', async () => {
     await render(<SnackBarHost />);
-    await act(() => showSnackBar(colors.red, 'Wrong password'));
+    await act(() => showSnackBar(colors.danger, 'Wrong password'));
     expect(screen.getByText('Wrong password')).toBeTruthy();
-    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: colors.red });
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({ backgroundColor: colors.danger });
     await fireEvent.press(screen.getByText('ok'));
     expect(screen.queryByText('Wrong password')).toBeNull();
   });
 
   it('hides by itself after 5 seconds, not before', async () => {
     await render(<SnackBarHost />);
-    await act(() => showSnackBar(colors.green, 'Drink Shared Successfully'));
+    await act(() => showSnackBar(colors.success, 'Drink Shared Successfully'));
     await act(() => jest.advanceTimersByTime(SNACK_BAR_DURATION_MS - 1));
     expect(screen.getByText('Drink Shared Successfully')).toBeTruthy();
     await act(() => jest.advanceTimersByTime(1));
@@ -29,7 +29,7 @@ describe('snack bar', () => {
   it('stays visible when the page that showed it is replaced right after', async () => {
     const app = await renderApp({ name: 'HomePage' });
     await act(() => {
-      showSnackBar(colors.red, 'Signed in elsewhere');
+      showSnackBar(colors.danger, 'Signed in elsewhere');
       nextScreenReplacement(app.navigation as never, { name: 'LoginScreen' });
     });
     expect(app.stack()).toEqual(['LoginScreen']);
