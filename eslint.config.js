@@ -65,6 +65,30 @@ layerZones.push({
   message: 'Only the profile service (api/service.ts) takes the page helpers, the form and the error alert.',
 });
 
+// Pages and widgets take faces, sizes and colours from the theme (app/src/main/theme.ts): text
+// through `ThemedText` presets, colours by role name. A literal there would escape the next change
+// of shade.
+const THEME_ONLY = [
+  'error',
+  {
+    selector: 'Property[key.name=/^(fontSize|fontFamily)$/]',
+    message: 'Take the face and size from the theme: a ThemedText preset, or textPresets spread into the style.',
+  },
+  {
+    selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|(rgb|hsl)a?\\(.*)$/]',
+    message: 'Take colours from the theme by role name (colors.*).',
+  },
+  {
+    selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|(rgb|hsl)a?\\(/]',
+    message: 'Take colours from the theme by role name (colors.*).',
+  },
+  {
+    selector:
+      ':matches(Property[key.name=/[cC]olors?$/], JSXAttribute[name.name=/[cC]olors?$/]) Literal[value=/^[a-zA-Z]+$/]',
+    message: 'Take colours from the theme by role name (colors.*).',
+  },
+];
+
 const UNUSED = { args: 'none', ignoreRestSiblings: true, caughtErrors: 'all', caughtErrorsIgnorePattern: '^_' };
 
 module.exports = defineConfig([
@@ -108,6 +132,7 @@ module.exports = defineConfig([
     files: [`${SRC}/**`],
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }] },
   },
+  { files: [`${SRC}/pages/**`, `${SRC}/widgets/**`], rules: { 'no-restricted-syntax': THEME_ONLY } },
   // jest.mock factories are hoisted above imports, so they must load modules with require().
   { files: ['app/test/**'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
   {

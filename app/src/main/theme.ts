@@ -128,9 +128,6 @@ export const colors = {
   createSquadCard: palette.paleBlue,
   createDrinkCard: palette.palePink,
   memberAvatar: palette.lavender,
-
-  // The former names by shade, until every page and widget names its colours by role.
-  ...palette,
 };
 
 /** The avatar backgrounds of profile set-up, by picture: exact shades, not part of the palette. */
