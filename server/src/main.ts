@@ -1,6 +1,10 @@
 import { startAll } from './start-all.ts';
 
-const servers = await startAll();
+// A start refused for a setting (no payment key outside development, say) says why in one line.
+const servers = await startAll().catch((error: unknown) => {
+  console.error(`Zuvro servers not started: ${(error as Error).message}`);
+  process.exit(1);
+});
 console.log(`Zuvro backend on ${servers.backend.apiBase}`);
 console.log(`Payment provider stand-in on ${servers.provider.url}`);
 console.log(`Terms page on ${servers.backend.url}/terms`);

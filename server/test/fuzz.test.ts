@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { paidMember, send, startTestServers, type Answer, type Member, type TestServers } from './helpers.ts';
+import {
+  answer as readAnswer,
+  paidMember,
+  send,
+  startTestServers,
+  type Answer,
+  type Member,
+  type TestServers,
+} from './helpers.ts';
 
 // Malformed requests of every kind we have seen or can think of, sent to every route of both
 // servers: each must be refused (or served) without a fault on our side, in the shape that route's
@@ -294,17 +302,6 @@ function headersFor(route: Route, contentType?: string): Record<string, string> 
   return headers;
 }
 
-async function answerOf(response: Response): Promise<Answer> {
-  const text = await response.text();
-  let body: unknown = text;
-  try {
-    body = JSON.parse(text);
-  } catch {
-    // pages answer HTML
-  }
-  return { status: response.status, body, headers: response.headers };
-}
-
 test('malformed requests to every route are refused in that route’s shape, never with a fault', async () => {
   const problems: string[] = [];
   for (const route of ROUTES) {
@@ -322,7 +319,7 @@ test('malformed requests to every route are refused in that route’s shape, nev
         headers: headersFor(route, malformed.body ? malformed.contentType : undefined),
         body: takesBody ? (payload ?? (malformed.body ? undefined : '')) : undefined,
       });
-      const answer = await answerOf(response);
+      const answer = await readAnswer(response);
       const where = `${route.method} ${route.path} with ${malformed.name}: ${answer.status} ${JSON.stringify(answer.body).slice(0, 160)}`;
       const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
       if (answer.status >= 500) problems.push(`fault: ${where}`);

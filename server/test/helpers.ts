@@ -45,7 +45,8 @@ export interface Answer {
   headers: Headers;
 }
 
-async function answer(response: Response): Promise<Answer> {
+/** Status, headers and body of an answer: JSON decoded, anything else (pages) as text. */
+export async function answer(response: Response): Promise<Answer> {
   const text = await response.text();
   let body: unknown = text;
   try {
