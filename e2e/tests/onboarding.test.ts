@@ -83,7 +83,9 @@ test('a new member goes from sign-up through every step to the dashboard', async
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Upload your ID').click();
   await (await chooser).setFiles(photoFixture());
-  await expect(visible(page.getByText(/^blob:/))).toBeVisible();
+  // The browser's picture address is a blob: address; the button shows the file's name instead.
+  await expect(text(page, 'id-card.png')).toBeVisible();
+  await expect(visible(page.getByText(/^blob:/))).toHaveCount(0);
   await page.screenshot({ path: 'screenshots/onboarding-kyc.png' });
   await button(page, 'Complete my profile').click();
   await expect(text(page, 'Yay! We are creating your account. One sec...')).toBeVisible();

@@ -6,7 +6,7 @@ import { setIdentity, uploadFile } from '../api/endpoints';
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
 import { colors } from '../main/theme';
-import { pickGalleryImage } from '../platform/image_picker';
+import { pickGalleryImage, type PickedImage } from '../platform/image_picker';
 import { showErrorAlert } from '../widgets/error_alert';
 import { Form, useForm, useTextController, type Validator } from '../widgets/form';
 import { OnboardingStepPage } from '../widgets/onboarding_step_page';
@@ -29,7 +29,7 @@ export function KycProfileScreen() {
   const phone = useTextController();
   const address = useTextController();
   const [loading, setLoading] = useState(false);
-  const [image, setImage] = useState<string | undefined>();
+  const [image, setImage] = useState<PickedImage | undefined>();
 
   // A cancelled pick keeps whatever was chosen before.
   const getImage = async () => {
@@ -47,7 +47,7 @@ export function KycProfileScreen() {
       <MaterialIcons name="add" size={32} color={colors.iconMuted} testID="upload-plus" />
     ) : (
       <ThemedText preset="detail" style={styles.path}>
-        {image}
+        {image.label}
       </ThemedText>
     );
 
@@ -61,7 +61,7 @@ export function KycProfileScreen() {
     setLoading(true);
     try {
       if (image === undefined) throw new Error('No ID photo chosen: nothing to upload');
-      const upload = await uploadFile(image);
+      const upload = await uploadFile(image.uri);
       if (!upload.ok) {
         showErrorAlert(navigation, upload.refusal);
         throw new Error('The ID photo was refused: no id_url, so no profile request was sent');

@@ -10,6 +10,7 @@ import {
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
 import { firebaseAuth } from '../platform/firebase';
+import { chatRefusalText } from './chat_refusal_text';
 import { DatabaseService } from './database_service';
 
 /**
@@ -39,7 +40,7 @@ export class AuthService {
     this._auth = auth;
   }
 
-  /** Runs one call to Firebase Authentication, turning its refusals into their message text. */
+  /** Runs one call to Firebase Authentication, turning its refusals into the text the member reads. */
   private async _ask(
     operation: string,
     call: () => Promise<UserCredential>,
@@ -48,9 +49,10 @@ export class AuthService {
       return await call();
     } catch (error) {
       if (!isAuthRefusal(error)) throw error;
-      // The code and message only: the password never reaches the log.
+      // The code and message only: the password never reaches the log. The member reads a plain
+      // sentence for the code instead of the SDK's text.
       debugLog(`chat account ${operation} refused:`, error.code, error.message);
-      return error.message;
+      return chatRefusalText(error.code);
     }
   }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { signOut } from 'firebase/auth';
 
 import { recentDebugLines } from '../../src/helper/debug_log';
@@ -203,7 +203,11 @@ describe('CreateAccount registration', () => {
     await tickTerms();
     await pressCreate();
 
-    await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent(/auth\/email-already-in-use/));
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId('snack-bar')).getByText('A chat account with this email address already exists.'),
+      ).toBeTruthy(),
+    );
     await formBack();
     expect(app.stack()).toEqual(['CreateAccount']);
     expect(await savedSessionValues()).toEqual({});

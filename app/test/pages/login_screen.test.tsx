@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { signOut } from 'firebase/auth';
 
 import { recentDebugLines } from '../../src/helper/debug_log';
@@ -254,7 +254,11 @@ describe('LoginScreen verified members', () => {
       await waitFor(() => expect(app.stack()).toEqual([destination]));
       expect(await savedSessionValues()).toEqual(signedInSeries(member));
       // The snack bar carries the first attempt's refusal, shown over the new page.
-      await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent(/auth\/user-not-found/));
+      await waitFor(() =>
+        expect(
+          within(screen.getByTestId('snack-bar')).getByText('There is no chat account for this email address yet.'),
+        ).toBeTruthy(),
+      );
       expect(firebaseAuth().currentUser?.email).toBe(member.email);
       expect(await readData(`users/${member.id}`)).toMatchObject({
         name: member.name,
@@ -279,7 +283,11 @@ describe('LoginScreen verified members', () => {
     const app = await openLogin();
     await submit(member.email, member.password);
 
-    await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent(/auth\/wrong-password/));
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId('snack-bar')).getByText('The password does not match your chat account.'),
+      ).toBeTruthy(),
+    );
     await formBack();
     expect(app.stack()).toEqual(['LoginScreen']);
     expect(await savedSessionValues()).toEqual({});

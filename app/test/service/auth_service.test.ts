@@ -5,6 +5,7 @@ import { recentDebugLines } from '../../src/helper/debug_log';
 import { HelperFunctions } from '../../src/helper/helper_function';
 import { firebaseAuth } from '../../src/platform/firebase';
 import { AuthService } from '../../src/service/auth_service';
+import { chatRefusalText } from '../../src/service/chat_refusal_text';
 import {
   newMemberDetails,
   readData,
@@ -58,26 +59,29 @@ async function fillSession(): Promise<void> {
 
 describe('AuthService sign-in', () => {
   it.each([
-    ['the right password', (m: { email: string; password: string }) => [m.email, m.password], true],
-    ['a wrong password', (m: { email: string; password: string }) => [m.email, 'not-the-password'], false],
-    ['an unknown email', () => [`nobody${uniqueDigits()}@example.com`, 'whatever-pw'], false],
-  ] as const)('with %s', async (_label, credentials, succeeds) => {
+    ['the right password', (m: { email: string; password: string }) => [m.email, m.password], undefined],
+    [
+      'a wrong password',
+      (m: { email: string; password: string }) => [m.email, 'not-the-password'],
+      'auth/wrong-password',
+    ],
+    ['an unknown email', () => [`nobody${uniqueDigits()}@example.com`, 'whatever-pw'], 'auth/user-not-found'],
+  ] as const)('with %s', async (_label, credentials, refusal) => {
     const member = await registerMember();
     await signOut(firebaseAuth());
     const [email, password] = credentials(member);
 
     const result = await new AuthService().loginWithEmailAndPassword(email, password);
 
-    if (succeeds) {
+    if (refusal === undefined) {
       expect(result).toBe(true);
       expect(firebaseAuth().currentUser?.email).toBe(member.email);
     } else {
-      // The emulator answers auth/wrong-password or auth/user-not-found; a project with email
-      // enumeration protection answers auth/invalid-credential. All are refusals with a text.
-      expect(result).toMatch(/auth\/(wrong-password|invalid-credential|user-not-found)/);
+      // The member reads the plain sentence; the debug log keeps the raw code, never the password.
+      expect(result).toBe(chatRefusalText(refusal));
       expect(firebaseAuth().currentUser).toBeNull();
       const logged = recentDebugLines().filter((line) => line.includes('refused'));
-      expect(logged).toEqual([expect.stringContaining(String(result))]);
+      expect(logged).toEqual([expect.stringContaining(refusal)]);
       expect(logged[0]).not.toContain(password);
     }
   });
@@ -115,7 +119,8 @@ describe('AuthService creation', () => {
       second.location,
       second.id,
     );
-    expect(result).toMatch(/auth\/email-already-in-use/);
+    expect(result).toBe('A chat account with this email address already exists.');
+    expect(recentDebugLines()).toContainEqual(expect.stringContaining('auth/email-already-in-use'));
     expect(await readData(`users/${second.id}`)).toBeUndefined();
   });
 
