@@ -41,3 +41,7 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, WebView: (props: object) => createElement(View, props) };
 });
+
+// The picked file's reader is native code (expo-file-system) that finds no file under Jest; its
+// stand-in reads the same path with Node.
+jest.mock('../../src/platform/upload_file', () => require('../support/node_upload_file'));
