@@ -1,8 +1,4 @@
-// The app's diagnostic lines ("pressed", "validating", caught failures). They go to the console
-// and the most recent ones stay in memory so tests can read what a flow wrote.
-
-const KEEP = 200;
-const lines: string[] = [];
+// The app's diagnostic lines ("pressed", "validating", caught failures). They go to the console.
 
 // A bearer credential must never reach the log, even inside an error text.
 function redact(text: string): string {
@@ -31,16 +27,5 @@ function describe(part: unknown): string {
 }
 
 export function debugLog(...parts: unknown[]): void {
-  const line = redact(parts.map(describe).join(' '));
-  lines.push(line);
-  if (lines.length > KEEP) lines.splice(0, lines.length - KEEP);
-  console.log(line);
-}
-
-export function recentDebugLines(): readonly string[] {
-  return lines.slice();
-}
-
-export function clearDebugLines(): void {
-  lines.length = 0;
+  console.log(redact(parts.map(describe).join(' ')));
 }

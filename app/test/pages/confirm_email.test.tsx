@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { recentDebugLines } from '../../src/helper/debug_log';
 import { HelperFunctions } from '../../src/helper/helper_function';
+import { recentDebugLines } from '../support/debug_lines';
 import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { signOut } from 'firebase/auth';
 
-import { recentDebugLines } from '../../src/helper/debug_log';
 import { settings } from '../../src/main/settings';
 import { firebaseAuth } from '../../src/platform/firebase';
+import { recentDebugLines } from '../support/debug_lines';
 import { newMemberDetails, readData, registerMember, withEmulators, type Member } from '../support/emulator_harness';
 import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';

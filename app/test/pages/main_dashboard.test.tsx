@@ -1,11 +1,11 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
-import { recentDebugLines } from '../../src/helper/debug_log';
 import { firstWord } from '../../src/helper/first_word';
 import { HelperFunctions } from '../../src/helper/helper_function';
 import { Bottle } from '../../src/models/bottle';
 import { Drink } from '../../src/models/drink';
 import { layOutDashboard } from '../support/dashboard_layout';
+import { recentDebugLines } from '../support/debug_lines';
 import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
 

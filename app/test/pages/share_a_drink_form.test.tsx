@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { recentDebugLines } from '../../src/helper/debug_log';
 import { HelperFunctions } from '../../src/helper/helper_function';
 import { colors } from '../../src/main/theme';
 import { SHARED_DRINK_DELAY_MS } from '../../src/pages/share_a_drink_form';
+import { recentDebugLines } from '../support/debug_lines';
 import { readData, registerMember, uniqueDigits, withEmulators, type Member } from '../support/emulator_harness';
 import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';

@@ -1,7 +1,7 @@
 import { act, fireEvent, type RenderResult } from '@testing-library/react-native';
 
-import { recentDebugLines } from '../../src/helper/debug_log';
 import { layOutDashboard } from '../support/dashboard_layout';
+import { recentDebugLines } from '../support/debug_lines';
 import { renderApp } from '../support/render_app';
 
 describe('squads page', () => {

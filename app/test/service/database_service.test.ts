@@ -1,6 +1,5 @@
 import type { QuerySnapshot } from 'firebase/firestore';
 
-import { recentDebugLines } from '../../src/helper/debug_log';
 import {
   DatabaseService,
   MissingMemberDocumentError,
@@ -10,6 +9,7 @@ import {
   memberEntry,
   type MessageData,
 } from '../../src/service/database_service';
+import { recentDebugLines } from '../support/debug_lines';
 import {
   eventually,
   firstMatching,

@@ -1,13 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { clearDebugLines } from '../../src/helper/debug_log';
+// The app writes its diagnostic lines to the console; keep test output readable. The spy also keeps
+// them for the tests that read what a flow wrote (test/support/debug_lines.ts).
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 // Each test starts on a fresh install: nothing saved, no debug lines.
 beforeEach(async () => {
   await AsyncStorage.clear();
   (require('expo-secure-store') as { __reset: () => void }).__reset();
-  clearDebugLines();
+  jest.mocked(console.log).mockClear();
 });
-
-// The app writes its diagnostic lines to the console; keep test output readable.
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
