@@ -29,7 +29,15 @@ await step('app', () =>
     projectId: testLayout.projectId,
     // A few workers: more only queue up on the one emulator and make its answers slow.
     command: `cd app && npx jest --ci --maxWorkers=4 ${quoted}`,
-    env: { EXPO_PUBLIC_FIREBASE_PROJECT_ID: testLayout.projectId },
+    // The app tests' set-up (app/test/setup/test_stack.ts) takes every address from these and
+    // refuses to run without them: the test emulators, and a backend port of the test layout's
+    // own where nothing listens while the app tests run.
+    env: Object.fromEntries(
+      Object.entries(testLayout.publicEnv).map(([name, value]) => [
+        name.replace(/^EXPO_PUBLIC_/, 'ZUVRO_TEST_'),
+        value,
+      ]),
+    ),
   }),
 );
 // The web export is built by the browser tests; the phone bundles are built here, so a module

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { DASHBOARD_TABS } from '../src/pages/dashboard';
+import { withRecordingBackend } from './support/recording_backend';
 import { renderApp } from './support/render_app';
 
 function selectedTab(): string | undefined {
@@ -13,8 +14,15 @@ async function layOut() {
   await act(() => view.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } }));
 }
 
+const server = withRecordingBackend();
+
 describe('dashboard', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    // The first tab's own reads find nothing, so what it shows comes from the mode alone.
+    server().answer('GET', '/zuvro/api/parties', 200, { success: true, parties: [], bottles: [], drinks: [] });
+    server().answer('GET', '/zuvro/api/sharedrinks', 200, { success: true, sharedrinks: [] });
+    jest.useFakeTimers();
+  });
   afterEach(() => jest.useRealTimers());
 
   it('shows the five tabs with "Home" selected at start', async () => {

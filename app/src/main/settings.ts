@@ -37,13 +37,6 @@ export const settings: Settings = {
     authDomain: pick(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, 'demo-zuvro.firebaseapp.com'),
   },
   useFirebaseEmulators: pick(process.env.EXPO_PUBLIC_USE_FIREBASE_EMULATORS, '1') === '1',
-  // The emulator runner exports the two *_EMULATOR_HOST variables to its child (the test run).
-  authEmulatorHost: pick(
-    process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST,
-    pick(process.env.FIREBASE_AUTH_EMULATOR_HOST, '127.0.0.1:9099'),
-  ),
-  firestoreEmulatorHost: pick(
-    process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
-    pick(process.env.FIRESTORE_EMULATOR_HOST, '127.0.0.1:8080'),
-  ),
+  authEmulatorHost: pick(process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST, '127.0.0.1:9099'),
+  firestoreEmulatorHost: pick(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST, '127.0.0.1:8080'),
 };
