@@ -66,6 +66,47 @@ test('the feed lists the parties; a party shows the menus whose counters count a
   await expect(text(page, starter.parties[0].name)).toBeVisible();
 });
 
+test('a mouse or pen drag on a party swipes the page view and opens nothing', async ({ page }) => {
+  await logInToDashboard(page, member);
+  const card = text(page, starter.parties[0].name);
+  await expect(card).toBeVisible();
+  const box = (await card.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const pageX = async (index: number) => (await page.getByTestId(`page-${index}`).boundingBox())?.x ?? NaN;
+
+  // A mouse drag from the party leftwards, the way a desktop visitor swipes.
+  await page.mouse.move(330, y);
+  await page.mouse.down();
+  for (let x = 310; x >= 60; x -= 25) await page.mouse.move(x, y);
+  await page.mouse.up();
+  await expect.poll(() => pageX(1)).toBe(0);
+  await expect(text(page, 'Buy a bottle')).toBeHidden();
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await page.screenshot({ path: 'screenshots/pager-mouse-drag.png' });
+
+  // A pen drag back to the feed, then a pen tap, which still opens the party.
+  const cdp = await page.context().newCDPSession(page);
+  const pen = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: 1,
+      pointerType: 'pen',
+    });
+  await pen('mousePressed', 60);
+  for (let x = 85; x <= 335; x += 25) await pen('mouseMoved', x);
+  await pen('mouseReleased', 335);
+  await expect.poll(() => pageX(0)).toBe(0);
+  await expect(text(page, 'Buy a bottle')).toBeHidden();
+
+  await pen('mousePressed', box.x + 20);
+  await pen('mouseReleased', box.x + 20);
+  await expect(text(page, 'Buy a bottle')).toBeVisible();
+});
+
 test('the squad tab, its pages and the squad form', async ({ page }) => {
   await logInToDashboard(page, member);
   await tab(page, 'Squad').click();

@@ -1,5 +1,15 @@
 import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  StyleSheet,
+  View,
+  type HostInstance,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { useDragClickGuard } from '../platform/drag_click_guard';
 
 export interface PageViewHandle {
   /** Slides to `page` over `durationMs` with an ease-in curve. */
@@ -23,6 +33,9 @@ export const PageView = forwardRef<
   const page = useRef(0);
   const offset = useRef(new Animated.Value(0)).current;
   const widthRef = useRef(0);
+  const viewport = useRef<HostInstance>(null);
+  // A drag is a swipe, never a tap on whatever lies under the pointer.
+  const clickGuard = useDragClickGuard(viewport);
 
   const markVisited = (index: number) =>
     setVisited((seen) => {
@@ -53,18 +66,23 @@ export const PageView = forwardRef<
     PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
       onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => clickGuard.dragStarted(),
       onPanResponderMove: (_e, g) => {
         const last = -(pages.length - 1) * widthRef.current;
         const next = -page.current * widthRef.current + g.dx;
         offset.setValue(Math.min(0, Math.max(last, next)));
       },
       onPanResponderRelease: (_e, g) => {
+        clickGuard.dragEnded();
         let target = page.current;
         if (g.dx < -widthRef.current * SWIPE_DISTANCE || g.vx < -SWIPE_VELOCITY) target += 1;
         else if (g.dx > widthRef.current * SWIPE_DISTANCE || g.vx > SWIPE_VELOCITY) target -= 1;
         settle(target, SETTLE_MS, Easing.out(Easing.ease));
       },
-      onPanResponderTerminate: () => settle(page.current, SETTLE_MS, Easing.out(Easing.ease)),
+      onPanResponderTerminate: () => {
+        clickGuard.dragEnded();
+        settle(page.current, SETTLE_MS, Easing.out(Easing.ease));
+      },
     }),
   ).current;
 
@@ -76,7 +94,7 @@ export const PageView = forwardRef<
   };
 
   return (
-    <View style={styles.viewport} onLayout={onLayout} {...responder.panHandlers} testID="page-view">
+    <View ref={viewport} style={styles.viewport} onLayout={onLayout} {...responder.panHandlers} testID="page-view">
       <Animated.View style={[styles.strip, { width: width * pages.length, transform: [{ translateX: offset }] }]}>
         {pages.map((content, index) => (
           <View key={index} style={[styles.page, { width, paddingBottom: insetBottom }]} testID={`page-${index}`}>
