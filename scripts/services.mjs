@@ -18,10 +18,13 @@ console.log(`\nOpen the app at ${layout.webUrl} (the Expo dev server also serves
 
 // firebase-tools needs CI set to stay offline; the dev server should still watch files.
 const { CI: _ci, ...devEnv } = process.env;
+// EXPO_PUBLIC_* given to `npm start` win over the local addresses (a phone needs this machine's
+// network address, not localhost).
+const given = Object.fromEntries(Object.entries(devEnv).filter(([name]) => name.startsWith('EXPO_PUBLIC_')));
 const code = await spawnAndWait(
   process.execPath,
   [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--port', String(layout.webPort), '--host', 'lan'],
-  { ...devEnv, ...layout.publicEnv, EXPO_OFFLINE: '1' },
+  { ...devEnv, ...layout.publicEnv, ...given, EXPO_OFFLINE: '1' },
   { cwd: join(root, 'app') },
 );
 await servers.close();
