@@ -113,8 +113,16 @@ function waitForPort(url, timeoutMs) {
 /**
  * Runs `command` (a shell command line) with both emulators up and their addresses exported
  * (FIRESTORE_EMULATOR_HOST, FIREBASE_AUTH_EMULATOR_HOST). Resolves with the command's exit code.
+ * With `dataDir`, the emulators start from the data saved there and save theirs there again when
+ * they stop; without it they start empty and keep nothing.
  */
-export async function runWithEmulators({ command, configFile = 'firebase.json', projectId = 'demo-zuvro', env = {} }) {
+export async function runWithEmulators({
+  command,
+  configFile = 'firebase.json',
+  projectId = 'demo-zuvro',
+  env = {},
+  dataDir,
+}) {
   if (!existsSync(firebaseBin)) throw new Error('firebase-tools is not installed: run `npm install` first.');
   const java = findJava();
   if (!java) {
@@ -128,19 +136,31 @@ export async function runWithEmulators({ command, configFile = 'firebase.json', 
   // Runs on one configuration share fixed ports, whichever checkout they start from: they take turns.
   const release = await acquireLock(join(tmpdir(), `zuvro-emulators-${configFile}.lock`));
   try {
-    return await runLocked({ java, jar, ports, command: `${warmup} && ${command}`, configFile, projectId, childEnv });
+    return await runLocked({
+      java,
+      jar,
+      ports,
+      command: `${warmup} && ${command}`,
+      configFile,
+      projectId,
+      childEnv,
+      dataDir,
+    });
   } finally {
     release();
   }
 }
 
-async function runLocked({ java, jar, ports, command, configFile, projectId, childEnv }) {
+async function runLocked({ java, jar, ports, command, configFile, projectId, childEnv, dataDir }) {
+  // firebase-tools imports the folder when it holds an export (a first start finds none) and
+  // writes one there when the emulators stop on a signal or when the command ends.
+  const keep = dataDir ? ['--import', dataDir, '--export-on-exit', dataDir] : [];
   if (java.modern) {
     if (jar) childEnv.FIRESTORE_EMULATOR_BINARY_PATH = wrapperJar(jar);
     // Without a local JAR, firebase-tools downloads its own (works where there is internet).
     return spawnAndWait(
       firebaseBin,
-      ['emulators:exec', '--only', 'auth,firestore', '--config', configFile, '--project', projectId, command],
+      ['emulators:exec', '--only', 'auth,firestore', '--config', configFile, '--project', projectId, ...keep, command],
       childEnv,
     );
   }
@@ -149,6 +169,12 @@ async function runLocked({ java, jar, ports, command, configFile, projectId, chi
   // and firebase-tools only runs the Auth emulator (pure Node).
   if (!jar)
     throw new Error(`Java ${java.major} is too old for firebase-tools and no Firestore emulator JAR was found.`);
+  if (dataDir) {
+    console.warn(
+      `Java ${java.major}: the Firestore emulator runs on its own and starts empty (Java 21 or later keeps its data). ` +
+        'Start with --fresh to start the stand-ins and Auth empty too.',
+    );
+  }
   const firestore = spawn(
     java.path,
     [
@@ -173,7 +199,7 @@ async function runLocked({ java, jar, ports, command, configFile, projectId, chi
     childEnv.FIRESTORE_EMULATOR_HOST = ports.firestore;
     return await spawnAndWait(
       firebaseBin,
-      ['emulators:exec', '--only', 'auth', '--config', configFile, '--project', projectId, command],
+      ['emulators:exec', '--only', 'auth', '--config', configFile, '--project', projectId, ...keep, command],
       childEnv,
     );
   } finally {
