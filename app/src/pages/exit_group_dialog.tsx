@@ -6,6 +6,7 @@ import { debugLog } from '../helper/debug_log';
 import type { PageProps } from '../main/routes';
 import { colors } from '../main/theme';
 import { DatabaseService } from '../service/database_service';
+import { DialogBackdrop } from '../widgets/dialog_card';
 import { ThemedText } from '../widgets/themed_text';
 import { nextScreenReplacement } from '../widgets/widgets';
 
@@ -31,7 +32,7 @@ export function ExitGroupDialog({ navigation, route }: PageProps<'ExitGroupDialo
   };
 
   return (
-    <View style={styles.backdrop}>
+    <DialogBackdrop>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={close}
@@ -66,18 +67,11 @@ export function ExitGroupDialog({ navigation, route }: PageProps<'ExitGroupDialo
           </Pressable>
         </View>
       </View>
-    </View>
+    </DialogBackdrop>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.dialogBackdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
   card: { width: '100%', maxWidth: 360, backgroundColor: colors.surface, borderRadius: 8, padding: 24 },
   title: { fontWeight: '700', color: colors.text },
   message: { color: colors.textSecondary, marginTop: 12 },

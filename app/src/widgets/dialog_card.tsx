@@ -4,6 +4,11 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../main/theme';
 
+/** The dimmed page under every dialog, with the dialog centred on it. */
+export function DialogBackdrop(props: { children: ReactNode }) {
+  return <View style={styles.backdrop}>{props.children}</View>;
+}
+
 /**
  * A dialog over a dimmed page: a white card with a close mark in its top corner. The mark only
  * closes; a dialog that answers something has its own button for that. With `slideOffset` the
@@ -19,7 +24,7 @@ export function DialogCard(props: {
   children: ReactNode;
 }) {
   return (
-    <View style={styles.backdrop}>
+    <DialogBackdrop>
       <Animated.View
         style={[
           styles.card,
@@ -41,7 +46,7 @@ export function DialogCard(props: {
         </Pressable>
         {props.children}
       </Animated.View>
-    </View>
+    </DialogBackdrop>
   );
 }
 
