@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
 import { parties, type PartyMenu } from '../api/endpoints';
 import { debugLog } from '../helper/debug_log';
@@ -56,47 +56,53 @@ export function MainDashboard() {
     });
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <FeedHeader
-        greetingName={greetingName}
-        current="Parties 🔥"
-        onShareADrink={() => nextScreen(navigation, { name: 'Dashboard', params: { mode: 'drink' } })}
-      />
-      <ThemedText preset="heading" style={styles.heading}>
-        Upcoming Parties
-      </ThemedText>
-      <PartyArea menu={menu} onOpen={openDetails} />
-    </ScrollView>
-  );
-}
-
-function PartyArea(props: { menu: PartyMenu | undefined; onOpen: (party: Party, menu: PartyMenu) => void }) {
-  const { menu } = props;
-  // Also while a failed or refused read leaves nothing to show: there is no retry.
-  if (!menu)
-    return <ActivityIndicator style={styles.spinner} color={colors.accent} size="large" testID="parties-spinner" />;
-  if (menu.parties.length === 0)
-    return (
-      <ThemedText preset="lead" style={styles.notice}>
-        {NO_PARTIES_NOTICE}
-      </ThemedText>
-    );
-  return (
-    <View>
-      {menu.parties.map((party, index) => (
+    // One scrolling column: the header and heading scroll with the tiles, and only the tiles near
+    // the screen are mounted, so a long answer draws as fast as a short one.
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      data={menu?.parties ?? NONE}
+      keyExtractor={partyKey}
+      initialNumToRender={6}
+      windowSize={5}
+      ListHeaderComponent={
+        <>
+          <FeedHeader
+            greetingName={greetingName}
+            current="Parties 🔥"
+            onShareADrink={() => nextScreen(navigation, { name: 'Dashboard', params: { mode: 'drink' } })}
+          />
+          <ThemedText preset="heading" style={styles.heading}>
+            Upcoming Parties
+          </ThemedText>
+        </>
+      }
+      // Also while a failed or refused read leaves nothing to show: there is no retry.
+      ListEmptyComponent={
+        menu ? (
+          <ThemedText preset="lead" style={styles.notice}>
+            {NO_PARTIES_NOTICE}
+          </ThemedText>
+        ) : (
+          <ActivityIndicator style={styles.spinner} color={colors.accent} size="large" testID="parties-spinner" />
+        )
+      }
+      renderItem={({ item: party }) => (
         <PartyWidget
-          key={index}
           title={party.name ?? ''}
-          action={() => props.onOpen(party, menu)}
+          action={() => menu && openDetails(party, menu)}
           date={party.date ?? ''}
           time={party.time ?? ''}
           location={party.location ?? ''}
           picture="assets/images/boat.png"
         />
-      ))}
-    </View>
+      )}
+    />
   );
 }
+
+const NONE: readonly Party[] = [];
+const partyKey = (party: Party, index: number) => `${index}:${party.id}`;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.backgroundDark },

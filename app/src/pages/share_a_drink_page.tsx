@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { shareDrinks } from '../api/endpoints';
 import { debugLog } from '../helper/debug_log';
@@ -92,8 +92,10 @@ export function ShareADrinkAPage() {
   const [greetingName, setGreetingName] = useState('');
   const [offers, setOffers] = useState<ShareDrink[]>([]);
   const [loading, setLoading] = useState(false);
-  const [joined, setJoined] = useState<readonly boolean[]>([]);
-  const [, setDrawCount] = useState(0);
+  // Each offer's joined state, keyed by the offer itself: a list cell that is unmounted and
+  // mounted again, or reused for another offer, reads the state of the offer it now shows.
+  const [joined, setJoined] = useState<ReadonlyMap<ShareDrink, boolean>>(new Map());
+  const [drawCount, setDrawCount] = useState(0);
 
   useEffect(() => {
     const _getShareDrinks = async () => {
@@ -103,7 +105,7 @@ export function ShareADrinkAPage() {
         if (outcome.ok) {
           setLoading(false);
           setOffers(outcome.value);
-          setJoined(outcome.value.map(() => false));
+          setJoined(new Map());
         }
       } catch (error) {
         setLoading(false);
@@ -123,13 +125,11 @@ export function ShareADrinkAPage() {
     _getUserData().catch((error) => debugLog('reading the session failed:', error));
   }, []);
 
-  // Keeps the previous array when nothing changes, so React draws nothing again.
-  const storeJoined = useCallback((index: number, answer: boolean) => {
+  // Keeps the previous map when nothing changes, so React draws nothing again.
+  const storeJoined = useCallback((offer: ShareDrink, answer: boolean) => {
     setJoined((was) => {
-      if (was[index] === answer || index >= was.length) return was;
-      const next = was.slice();
-      next[index] = answer;
-      return next;
+      if ((was.get(offer) ?? false) === answer) return was;
+      return new Map(was).set(offer, answer);
     });
   }, []);
 
@@ -156,14 +156,25 @@ export function ShareADrinkAPage() {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <FeedHeader
-        greetingName={greetingName}
-        current="Share a drink"
-        onShareADrink={() => nextScreen(navigation, { name: 'Dashboard', params: { mode: 'drink' } })}
-        onParties={() => nextScreen(navigation, { name: 'Dashboard', params: { mode: 'party' } })}
-      />
-      {offers.length === 0 ? (
+    // One scrolling column, the header and the empty notice included; only the cards near the
+    // screen are mounted, and each draws (and so tests) its offer when it is mounted or redrawn.
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      data={offers}
+      keyExtractor={offerKey}
+      extraData={[joined, member, drawCount]}
+      initialNumToRender={6}
+      windowSize={5}
+      ListHeaderComponent={
+        <FeedHeader
+          greetingName={greetingName}
+          current="Share a drink"
+          onShareADrink={() => nextScreen(navigation, { name: 'Dashboard', params: { mode: 'drink' } })}
+          onParties={() => nextScreen(navigation, { name: 'Dashboard', params: { mode: 'party' } })}
+        />
+      }
+      ListEmptyComponent={
         <View style={styles.empty}>
           <Image source={imageAsset('assets/images/image133.png')} style={styles.emptyPicture} resizeMode="contain" />
           <ThemedText preset="heading" style={styles.emptyTitle}>
@@ -180,22 +191,22 @@ export function ShareADrinkAPage() {
           />
           {loading ? <ActivityIndicator style={styles.spinner} color={colors.primary} testID="offers-loading" /> : null}
         </View>
-      ) : (
-        offers.map((offer, index) => (
-          <OfferCard
-            key={index}
-            offer={offer}
-            memberId={member.id}
-            joined={joined[index] ?? false}
-            onJoinedAnswer={(answer) => storeJoined(index, answer)}
-            onJoin={() => void join(offer)}
-            onChat={() => openChat(offer)}
-          />
-        ))
+      }
+      renderItem={({ item: offer }) => (
+        <OfferCard
+          offer={offer}
+          memberId={member.id}
+          joined={joined.get(offer) ?? false}
+          onJoinedAnswer={(answer) => storeJoined(offer, answer)}
+          onJoin={() => void join(offer)}
+          onChat={() => openChat(offer)}
+        />
       )}
-    </ScrollView>
+    />
   );
 }
+
+const offerKey = (offer: ShareDrink, index: number) => `${index}:${offer.group_id ?? ''}`;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },

@@ -113,6 +113,20 @@ describe('parties', () => {
     expect(second.drinks).toBe(first.drinks);
   });
 
+  it('a long answer mounts only the tiles near the screen, in answer order, each opening its own party', async () => {
+    const many = Array.from({ length: 2000 }, (_, i) => ({ ...rooftop, id: i + 1, name: `Party ${i + 1}` }));
+    server().answer('GET', PARTIES, 200, { success: true, parties: many, bottles, drinks });
+    const app = await openFeed();
+    await waitFor(() => expect(app.screen.getByText('Party 1')).toBeTruthy());
+    const mounted = app.screen.getAllByText(/^Party \d+$/).map((tile) => String(tile.props.children));
+    expect(mounted.length).toBeLessThan(50);
+    expect(mounted).toEqual(many.slice(0, mounted.length).map((p) => p.name));
+    expect(app.screen.queryByText('Party 2000')).toBeNull();
+
+    await fireEvent.press(app.screen.getByText('Party 3'));
+    expect((app.current()!.params as { party: { name: string } }).party.name).toBe('Party 3');
+  });
+
   it('shows a notice when the answer holds no parties', async () => {
     server().answer('GET', PARTIES, 200, { success: true, parties: [], bottles, drinks });
     const { screen } = await openFeed();

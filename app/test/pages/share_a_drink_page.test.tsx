@@ -28,8 +28,14 @@ const offer = (groupId: string, partyName: string, budget: string, location: str
   group_id: groupId,
 });
 
+type Offer = ReturnType<typeof offer>;
+const bothOffers = (nightOut: string, poolDay: string) => [
+  offer(nightOut, 'Night Out', '5000', 'Lekki', 'ada'),
+  offer(poolDay, 'Pool Day', 'lots', 'Ikoyi', 'chidi'),
+];
+
 /** Ada belongs to the group of her own offer for Night Out, not to Chidi's for Pool Day. */
-async function twoOffers() {
+async function twoOffers(listed: (nightOut: string, poolDay: string) => Offer[] = bothOffers) {
   const chidi = await registerMember('Chidi Eze');
   const poolDay = await new DatabaseService({ uid: chidi.id }).createGroup(
     chidi.name,
@@ -46,13 +52,7 @@ async function twoOffers() {
   );
   await HelperFunctions.saveUserIdSF(ada.id);
   await HelperFunctions.saveUserNameSF(ada.name);
-  server().answer('GET', SHARE_DRINKS, 200, {
-    success: true,
-    sharedrinks: [
-      offer(nightOut, 'Night Out', '5000', 'Lekki', 'ada'),
-      offer(poolDay, 'Pool Day', 'lots', 'Ikoyi', 'chidi'),
-    ],
-  });
+  server().answer('GET', SHARE_DRINKS, 200, { success: true, sharedrinks: listed(nightOut, poolDay) });
   return { ada, chidi, nightOut, poolDay };
 }
 
@@ -92,6 +92,29 @@ describe('ShareADrinkAPage', () => {
       await pause(1000);
       expect(tests.mock.calls.length).toBe(settled);
       expect(tests).toHaveBeenCalledWith('Pool Day', expect.any(String));
+    } finally {
+      tests.mockRestore();
+    }
+  });
+
+  it("on a long board only the drawn cards test, each keeping its own offer's answer", async () => {
+    const others = Array.from({ length: 40 }, (_, i) => offer(`g${i}`, `Party ${i}`, String(i), 'Ikoyi', 'chidi'));
+    // Ada's own offer, drawn second, among forty she is not in.
+    let listed: Offer[] = [];
+    await twoOffers(
+      (nightOut) => (listed = [others[0]!, offer(nightOut, 'Night Out', '5000', 'Lekki', 'ada'), ...others.slice(1)]),
+    );
+    const tests = jest.spyOn(DatabaseService.prototype, 'isUserJoined');
+    try {
+      await openBoard();
+      await waitFor(() => expect(buttonLabels().slice(0, 3)).toEqual(['Join', JOINED, 'Join']));
+      const drawn = screen.getAllByTestId('offer-card').length;
+      expect(drawn).toBeLessThan(41);
+      await pause(500);
+      const tested = new Set(tests.mock.calls.map(([, groupId]) => groupId));
+      const drawnGroups = listed.slice(0, drawn).map((o) => o.group_id);
+      expect([...tested].sort()).toEqual([...drawnGroups].sort());
+      expect(buttonLabels().filter((label) => label === JOINED)).toHaveLength(1);
     } finally {
       tests.mockRestore();
     }
