@@ -1,6 +1,3 @@
-import { connectAuthEmulator, type Auth } from 'firebase/auth';
-import { connectFirestoreEmulator, type Firestore } from 'firebase/firestore';
-
 import { settings } from '../main/settings';
 
 function emulatorHostAndPort(hostAndPort: string): [string, number] {
@@ -9,10 +6,12 @@ function emulatorHostAndPort(hostAndPort: string): [string, number] {
   return [hostAndPort.slice(0, at), Number(hostAndPort.slice(at + 1))];
 }
 
-/** Points both services at the local emulators when the settings ask for them. */
-export function connectEmulatorsIfWanted(auth: Auth, db: Firestore): void {
-  if (!settings.useFirebaseEmulators) return;
-  connectAuthEmulator(auth, `http://${settings.authEmulatorHost}`, { disableWarnings: true });
-  const [host, port] = emulatorHostAndPort(settings.firestoreEmulatorHost);
-  connectFirestoreEmulator(db, host, port);
+/** The Auth emulator's address when the settings ask for the local emulators. */
+export function authEmulatorUrl(): string | undefined {
+  return settings.useFirebaseEmulators ? `http://${settings.authEmulatorHost}` : undefined;
+}
+
+/** The Firestore emulator's host and port when the settings ask for the local emulators. */
+export function firestoreEmulatorHostAndPort(): [string, number] | undefined {
+  return settings.useFirebaseEmulators ? emulatorHostAndPort(settings.firestoreEmulatorHost) : undefined;
 }

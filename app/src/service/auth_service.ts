@@ -1,15 +1,9 @@
 import { FirebaseError } from 'firebase/app';
-import {
-  createUserWithEmailAndPassword,
-  signInWithEmailAndPassword,
-  signOut,
-  type Auth,
-  type UserCredential,
-} from 'firebase/auth';
+import type { UserCredential } from 'firebase/auth';
 
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
-import { firebaseAuth } from '../platform/firebase';
+import { loadAuth } from '../platform/firebase';
 import { chatRefusalText } from './chat_refusal_text';
 import { DatabaseService } from './database_service';
 
@@ -32,21 +26,20 @@ function isAuthRefusal(error: unknown): error is FirebaseError {
   return isFirebaseError && typeof code === 'string' && code.startsWith('auth/');
 }
 
-/** The chat account on Firebase Authentication that the group chats run under. */
+/**
+ * The chat account on Firebase Authentication that the group chats run under. It takes the default
+ * app's Auth handle on its first call, when the Auth SDK has loaded; a failed load reaches the
+ * caller as an error, as a network failure does.
+ */
 export class AuthService {
-  private readonly _auth: Auth;
-
-  constructor(auth: Auth = firebaseAuth()) {
-    this._auth = auth;
-  }
-
   /** Runs one call to Firebase Authentication, turning its refusals into the text the member reads. */
   private async _ask(
     operation: string,
-    call: () => Promise<UserCredential>,
+    call: (firebase: Awaited<ReturnType<typeof loadAuth>>) => Promise<UserCredential>,
   ): Promise<UserCredential | string | undefined> {
+    const firebase = await loadAuth();
     try {
-      return await call();
+      return await call(firebase);
     } catch (error) {
       if (!isAuthRefusal(error)) throw error;
       // The code and message only: the password never reaches the log. The member reads a plain
@@ -57,7 +50,7 @@ export class AuthService {
   }
 
   async loginWithEmailAndPassword(email: string, password: string): Promise<AuthResult> {
-    const answer = await this._ask('sign-in', () => signInWithEmailAndPassword(this._auth, email, password));
+    const answer = await this._ask('sign-in', ({ sdk, auth }) => sdk.signInWithEmailAndPassword(auth, email, password));
     if (typeof answer !== 'object') return answer;
     return answer.user ? true : undefined;
   }
@@ -74,7 +67,9 @@ export class AuthService {
     location: string,
     id: string,
   ): Promise<AuthResult> {
-    const answer = await this._ask('creation', () => createUserWithEmailAndPassword(this._auth, email, password));
+    const answer = await this._ask('creation', ({ sdk, auth }) =>
+      sdk.createUserWithEmailAndPassword(auth, email, password),
+    );
     if (typeof answer !== 'object') return answer;
     if (!answer.user) return undefined;
     await new DatabaseService({ uid: id }).updateUserData(name, email, location);
@@ -99,7 +94,8 @@ export class AuthService {
       await HelperFunctions.saveUserTokenSF('');
       await HelperFunctions.saveUserIdentificationSF('');
       await HelperFunctions.saveUserIsVerifiedSF('');
-      await signOut(this._auth);
+      const { sdk, auth } = await loadAuth();
+      await sdk.signOut(auth);
     } catch (error) {
       debugLog('logging out failed:', error instanceof Error ? error.message : String(error));
     }

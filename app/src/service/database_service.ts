@@ -1,25 +1,14 @@
-import {
-  addDoc,
-  arrayRemove,
-  arrayUnion,
-  collection,
-  doc,
-  getDoc,
-  onSnapshot,
-  orderBy,
-  query,
-  setDoc,
-  updateDoc,
-  type CollectionReference,
-  type DocumentData,
-  type DocumentSnapshot,
-  type FirestoreError,
-  type QuerySnapshot,
-  type Unsubscribe,
+import type {
+  CollectionReference,
+  DocumentData,
+  DocumentSnapshot,
+  FirestoreError,
+  QuerySnapshot,
+  Unsubscribe,
 } from 'firebase/firestore';
 
 import { debugLog } from '../helper/debug_log';
-import { firestore } from '../platform/firebase';
+import { loadFirestore, type FirestoreSdk } from '../platform/firebase';
 
 // The group store: member documents ("users", keyed by the backend user id), group documents
 // ("groups", generated ids) and each group's "messages". It catches no errors of Cloud Firestore;
@@ -82,6 +71,32 @@ function logStreamError(path: string): (error: FirestoreError) => void {
   return (error) => debugLog(`live stream of ${path} failed:`, error);
 }
 
+/**
+ * A listener that opens once the SDK has loaded. Unsubscribing before that keeps it from opening;
+ * a failed load reaches `onError` like a failed listen.
+ */
+function listenWhenLoaded(open: () => Promise<Unsubscribe>, onError: (error: FirestoreError) => void): Unsubscribe {
+  let stop: Unsubscribe | undefined;
+  let stopped = false;
+  open().then(
+    (unsubscribe) => (stopped ? unsubscribe() : (stop = unsubscribe)),
+    (error: unknown) => {
+      if (!stopped) onError(error as FirestoreError);
+    },
+  );
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}
+
+/** The SDK and the two collections, on first need; every operation waits for them. */
+interface Store {
+  sdk: FirestoreSdk;
+  users: CollectionReference<DocumentData>;
+  groups: CollectionReference<DocumentData>;
+}
+
 export class MissingMemberDocumentError extends Error {
   constructor(uid: string) {
     super(`No member document with a "groups" list for ${uid}`);
@@ -91,14 +106,14 @@ export class MissingMemberDocumentError extends Error {
 
 export class DatabaseService {
   readonly uid: string | undefined;
-  private readonly _userCollection: CollectionReference<DocumentData>;
-  private readonly _groupCollection: CollectionReference<DocumentData>;
 
   constructor({ uid }: { uid?: string } = {}) {
     this.uid = uid;
-    const db = firestore();
-    this._userCollection = collection(db, 'users');
-    this._groupCollection = collection(db, 'groups');
+  }
+
+  private async _store(): Promise<Store> {
+    const { sdk, db } = await loadFirestore();
+    return { sdk, users: sdk.collection(db, 'users'), groups: sdk.collection(db, 'groups') };
   }
 
   private _requireUid(operation: string): string {
@@ -109,8 +124,8 @@ export class DatabaseService {
   }
 
   /** The member's "groups" list; fails when the document or its list is missing. */
-  private async _readGroups(uid: string): Promise<string[]> {
-    const snapshot = await getDoc(doc(this._userCollection, uid));
+  private async _readGroups({ sdk, users }: Store, uid: string): Promise<string[]> {
+    const snapshot = await sdk.getDoc(sdk.doc(users, uid));
     const groups: unknown = snapshot.exists() ? snapshot.get('groups') : undefined;
     if (!Array.isArray(groups)) throw new MissingMemberDocumentError(uid);
     return groups as string[];
@@ -119,7 +134,8 @@ export class DatabaseService {
   /** Writes the member document as a whole (replacing any earlier one), with no groups. */
   async updateUserData(name: string, email: string, location: string): Promise<void> {
     const uid = this._requireUid('updateUserData');
-    await setDoc(doc(this._userCollection, uid), {
+    const { sdk, users } = await this._store();
+    await sdk.setDoc(sdk.doc(users, uid), {
       name,
       email,
       location,
@@ -131,7 +147,8 @@ export class DatabaseService {
   /** Makes a group with its creator as admin and first member; answers the new group's id. */
   async createGroup(userName: string, userId: string, groupName: string, partyId: string): Promise<string> {
     const uid = this._requireUid('createGroup');
-    const group = await addDoc(this._groupCollection, {
+    const { sdk, users, groups } = await this._store();
+    const group = await sdk.addDoc(groups, {
       groupName,
       admin: memberEntry(userId, userName),
       members: [],
@@ -139,9 +156,9 @@ export class DatabaseService {
       recentMessage: '',
       recentMessageSender: '',
     });
-    await updateDoc(group, { members: arrayUnion(memberEntry(uid, userName)) });
-    await updateDoc(doc(this._userCollection, uid), {
-      groups: arrayUnion(groupEntry(group.id, groupName)),
+    await sdk.updateDoc(group, { members: sdk.arrayUnion(memberEntry(uid, userName)) });
+    await sdk.updateDoc(sdk.doc(users, uid), {
+      groups: sdk.arrayUnion(groupEntry(group.id, groupName)),
     });
     return group.id;
   }
@@ -149,14 +166,16 @@ export class DatabaseService {
   /** Leaves the group when the member document lists it, joins it otherwise; member document first. */
   async toggleGroupJoin(groupId: string, userName: string, groupName: string): Promise<void> {
     const uid = this._requireUid('toggleGroupJoin');
-    const groups = await this._readGroups(uid);
+    const store = await this._store();
+    const { sdk } = store;
+    const groups = await this._readGroups(store, uid);
     const myGroup = groupEntry(groupId, groupName);
     const me = memberEntry(uid, userName);
-    const change = groups.includes(myGroup) ? arrayRemove : arrayUnion;
-    await updateDoc(doc(this._userCollection, uid), {
+    const change = groups.includes(myGroup) ? sdk.arrayRemove : sdk.arrayUnion;
+    await sdk.updateDoc(sdk.doc(store.users, uid), {
       groups: change(myGroup),
     });
-    await updateDoc(doc(this._groupCollection, groupId), {
+    await sdk.updateDoc(sdk.doc(store.groups, groupId), {
       members: change(me),
     });
   }
@@ -164,30 +183,39 @@ export class DatabaseService {
   /** Whether the member document lists the group under exactly this id and name. */
   async isUserJoined(groupName: string, groupId: string): Promise<boolean> {
     const uid = this._requireUid('isUserJoined');
-    const groups = await this._readGroups(uid);
+    const groups = await this._readGroups(await this._store(), uid);
     return groups.includes(groupEntry(groupId, groupName));
   }
 
   /** Live snapshots of the group document (its "members" among them). */
   getGroupMembers(groupId: string): LiveStream<DocumentSnapshot<DocumentData>> {
-    const ref = doc(this._groupCollection, groupId);
+    const path = `groups/${groupId}`;
     return {
-      listen: (onNext, onError) => onSnapshot(ref, onNext, onError ?? logStreamError(ref.path)),
+      listen: (onNext, onError = logStreamError(path)) =>
+        listenWhenLoaded(async () => {
+          const { sdk, groups } = await this._store();
+          return sdk.onSnapshot(sdk.doc(groups, groupId), onNext, onError);
+        }, onError),
     };
   }
 
   /** The group's "admin" entry, read once (undefined when the group or the field is missing). */
   async getGroupAdmin(groupId: string): Promise<string | undefined> {
-    const snapshot = await getDoc(doc(this._groupCollection, groupId));
+    const { sdk, groups } = await this._store();
+    const snapshot = await sdk.getDoc(sdk.doc(groups, groupId));
     return snapshot.get('admin') as string | undefined;
   }
 
   /** Live snapshots of every message of the group, oldest "time" first. */
   getChats(groupId: string): LiveStream<QuerySnapshot<DocumentData>> {
-    const messages = collection(this._groupCollection, groupId, 'messages');
-    const ordered = query(messages, orderBy('time'));
+    const path = `groups/${groupId}/messages`;
     return {
-      listen: (onNext, onError) => onSnapshot(ordered, onNext, onError ?? logStreamError(messages.path)),
+      listen: (onNext, onError = logStreamError(path)) =>
+        listenWhenLoaded(async () => {
+          const { sdk, groups } = await this._store();
+          const messages = sdk.collection(groups, groupId, 'messages');
+          return sdk.onSnapshot(sdk.query(messages, sdk.orderBy('time')), onNext, onError);
+        }, onError),
     };
   }
 
@@ -197,14 +225,20 @@ export class DatabaseService {
    */
   sendMessage(groupId: string, data: MessageData): void {
     const { message, sender, time } = data;
-    const group = doc(this._groupCollection, groupId);
-    addDoc(collection(group, 'messages'), { message, sender, time }).catch((error: unknown) =>
-      debugLog(`storing a message in group ${groupId} failed:`, error),
-    );
-    updateDoc(group, {
-      recentMessage: message,
-      recentMessageSender: sender,
-      recentMessageTime: String(time),
-    }).catch((error: unknown) => debugLog(`updating the recent message of group ${groupId} failed:`, error));
+    const store = this._store();
+    store
+      .then(({ sdk, groups }) =>
+        sdk.addDoc(sdk.collection(sdk.doc(groups, groupId), 'messages'), { message, sender, time }),
+      )
+      .catch((error: unknown) => debugLog(`storing a message in group ${groupId} failed:`, error));
+    store
+      .then(({ sdk, groups }) =>
+        sdk.updateDoc(sdk.doc(groups, groupId), {
+          recentMessage: message,
+          recentMessageSender: sender,
+          recentMessageTime: String(time),
+        }),
+      )
+      .catch((error: unknown) => debugLog(`updating the recent message of group ${groupId} failed:`, error));
   }
 }

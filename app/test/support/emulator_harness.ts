@@ -6,7 +6,7 @@ import { signOut } from 'firebase/auth';
 import { doc, getDoc, setLogLevel, terminate, type DocumentData } from 'firebase/firestore';
 
 import { settings } from '../../src/main/settings';
-import { firebaseAuth, firestore, initFirebase } from '../../src/platform/firebase';
+import { firebaseAuth, firestore, loadFirestore } from '../../src/platform/firebase';
 import { AuthService } from '../../src/service/auth_service';
 import type { LiveStream } from '../../src/service/database_service';
 
@@ -14,7 +14,8 @@ export function withEmulators(): void {
   beforeAll(async () => {
     // Refused writes are expected here; keep the SDK's own warnings about them out of the output.
     setLogLevel('error');
-    await initFirebase();
+    // The app loads the SDKs on first use; the tests' own calls need them from the start.
+    await loadFirestore();
   });
   afterEach(async () => {
     await signOut(firebaseAuth());

@@ -1,0 +1,26 @@
+// The pages that the welcome page does not need, loaded together when the first of them is shown.
+export { AccountLoading } from '../pages/account_loading';
+export { AmountPopup } from '../pages/amount_popup';
+export { ConfirmEmailPage } from '../pages/confirm_email';
+export { CreateAccount } from '../pages/create_account';
+export { CreateProfile } from '../pages/create_profile';
+export { CreateSquadScreen } from '../pages/create_squad_screen';
+export { Dashboard } from '../pages/dashboard';
+export { ErrorAlertPage } from '../widgets/error_alert';
+export { EventDetailsScreen } from '../pages/event_details_screen';
+export { ExitGroupDialog } from '../pages/exit_group_dialog';
+export { GroupInfo } from '../pages/group_info';
+export { GroupPage } from '../pages/group_page';
+export { InviteScreen } from '../pages/inviteScreen';
+export { KycProfileScreen } from '../pages/kyc_profile_screen';
+export { LoadingCreatedSquad } from '../pages/loading_created_squad';
+export { LoginScreen } from '../pages/login_screen';
+export { PayStackWeb } from '../widgets/paystack_web';
+export { ShareADrinkForm } from '../pages/share_a_drink_form';
+export { SquadDetailsScreen } from '../pages/squad_details_screen';
+export { SquadScreen } from '../pages/squad_screen';
+export { TermsPage } from '../pages/terms_page';
+export { VerifyInviteLoading } from '../pages/verify_invite_loading';
+export { VerifyLoading } from '../pages/verify_loading';
+export { WalletPage } from '../pages/wallet_page';
+export { WhoWantsToAttend } from '../pages/who_wants_to_attend';

@@ -1,0 +1,9 @@
+// The parts of the Auth SDK the app uses, loaded on demand through platform/firebase.
+export {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  signInWithEmailAndPassword,
+  signOut,
+} from 'firebase/auth';
+// How Auth is made is the one thing that differs between the platforms.
+export { makeAuth } from './firebase_auth';
