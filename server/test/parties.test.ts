@@ -17,9 +17,9 @@ const serverDir = path.resolve(import.meta.dirname, '..');
 const starter = JSON.parse(fs.readFileSync(path.join(serverDir, 'data/parties.json'), 'utf8'));
 
 /** A GET with the given Accept-Encoding (none when undefined), answering the bytes as they came. */
-function rawGet(url: string, acceptEncoding?: string) {
+function rawGet(url: string, acceptEncoding?: string, more: Record<string, string> = {}) {
   return new Promise<{ headers: http.IncomingHttpHeaders; bytes: Buffer }>((resolve, reject) => {
-    const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+    const headers = acceptEncoding === undefined ? more : { ...more, 'Accept-Encoding': acceptEncoding };
     http
       .get(url, { headers }, (response) => {
         const chunks: Buffer[] = [];
@@ -72,7 +72,7 @@ describe('parties', () => {
     const plain = await rawGet(servers.api('parties'));
     assert.equal(plain.headers['content-encoding'], undefined);
     assert.match(String(plain.headers['content-type']), /^application\/json/);
-    assert.equal(plain.headers.vary, 'Accept-Encoding');
+    assert.match(String(plain.headers.vary), /\bAccept-Encoding\b/);
     assert.equal(JSON.parse(plain.bytes.toString()).success, true);
     for (const [acceptEncoding, gzip] of [
       ['gzip, deflate, br', true],
@@ -86,6 +86,10 @@ describe('parties', () => {
       assert.equal(headers['content-encoding'], gzip ? 'gzip' : undefined, acceptEncoding);
       assert.deepEqual(gzip ? gunzipSync(bytes) : bytes, plain.bytes, acceptEncoding);
     }
+    // From the web app: the answer varies by origin as well as by encoding.
+    const fromApp = await rawGet(servers.api('parties'), 'gzip', { Origin: 'http://localhost:8081' });
+    assert.equal(fromApp.headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.deepEqual(String(fromApp.headers.vary).split(/,\s*/).sort(), ['Accept-Encoding', 'Origin']);
   });
 
   test('a party or menu item added by the server process shows in the next answer', async () => {

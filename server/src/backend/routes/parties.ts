@@ -21,7 +21,11 @@ export function partyRoutes(ctx: BackendContext) {
     // to clients that take gzip.
     app.get('/parties', async (request, reply) => {
       const body = partiesAnswer();
-      reply.header('Content-Type', 'application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
+      // Added to what is there already: the CORS hook has named Origin.
+      const vary = reply.getHeader('vary');
+      reply
+        .header('Content-Type', 'application/json; charset=utf-8')
+        .header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
       if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(body.json);
       return reply.header('Content-Encoding', 'gzip').send(body.gzip());
     });
