@@ -24,6 +24,9 @@ const PLATFORM_LAYER = {
   firebase: 'services',
   firebase_emulators: 'services',
   firebase_types: 'services',
+  firebase_auth: 'services',
+  auth_sdk: 'services',
+  firestore_sdk: 'services',
   upload_file: 'services',
   checkout_view: 'widgets',
   web_view: 'widgets',
@@ -38,7 +41,7 @@ const LAYERS = {
   widgets: ['widgets/**'],
   flows: ['flows/**'],
   pages: ['pages/**'],
-  root: ['main/{main,app_root}.tsx'],
+  root: ['main/{main,app_root}.tsx', 'main/{lazy_page,later_pages}.ts'],
 };
 const LAYER_ORDER = Object.keys(LAYERS);
 for (const entry of fs.readdirSync(path.join(__dirname, SRC, 'platform'), { withFileTypes: true })) {

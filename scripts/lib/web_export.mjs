@@ -3,22 +3,31 @@ import { join } from 'node:path';
 
 import { root, spawnAndWait } from './emulators.mjs';
 
-async function exportApp(platforms, outputDir, publicEnv, extraEnv = {}) {
+async function exportApp(
+  platforms,
+  outputDir,
+  publicEnv,
+  extraEnv = {},
+  projectDir = join(root, 'app'),
+  extraArgs = [],
+) {
   const code = await spawnAndWait(
     join(root, 'node_modules', '.bin', 'expo'),
-    ['export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', outputDir, '--clear'],
+    ['export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', outputDir, '--clear', ...extraArgs],
     { ...process.env, ...publicEnv, CI: '1', EXPO_OFFLINE: '1', ...extraEnv },
-    { cwd: join(root, 'app') },
+    { cwd: projectDir },
   );
   if (code !== 0) throw new Error(`${platforms.join(' and ')} export failed (exit ${code})`);
 }
 
-export function exportWeb(outputDir, publicEnv) {
-  return exportApp(['web'], outputDir, publicEnv, {
+/** The web export of the app, or of another Expo project such as a bench reference. */
+export function exportWeb(outputDir, publicEnv, projectDir = join(root, 'app'), extraArgs = []) {
+  const treeShaking = {
     // Tree shaking keeps the bundle to what the app uses (see app/metro.config.js).
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     EXPO_UNSTABLE_TREE_SHAKING: '1',
-  });
+  };
+  return exportApp(['web'], outputDir, publicEnv, treeShaking, projectDir, extraArgs);
 }
 
 /** The iOS and Android bundles, as a build for a phone would make them: any bundling error fails. */

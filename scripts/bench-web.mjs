@@ -1,0 +1,298 @@
+// `npm run bench:web`: the web export against a bare Expo app of the same SDK (bench/blank) and the
+// party feed against a plain FlatList of the same answer (bench/flatlist), in Chromium on loopback.
+// Runs alternate between the app and its reference; each figure is given as median and minimum.
+//
+//  1. JavaScript and other bytes fetched before the first contentful paint (gzip on the wire).
+//  2. Cold start to the first contentful paint, a logged-out visitor, at 1× and at 4× CPU.
+//  3. The feed's `parties` answer to the first frame that shows its first tile, at 10, 200 and
+//     2,000 parties, with the DOM elements and JS heap once the list has settled.
+// Everything listens on 127.0.0.1 and the loops are bounded (BENCH_RUNS runs of each, default 5).
+import { execSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer as createNetServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright';
+
+import { addMenuItem, addParty } from '../server/src/parties/parties.ts';
+import { startAll } from '../server/src/start-all.ts';
+import { openBackendDatabase } from '../server/src/store/database.ts';
+import { root } from './lib/emulators.mjs';
+import { startPath } from './lib/start_path.mjs';
+import { serveStatic } from './lib/static_server.mjs';
+import { exportWeb } from './lib/web_export.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS || 5);
+const PARTY_COUNTS = [10, 200, 2000];
+const HOST = '127.0.0.1';
+const VIEWPORT = { width: 390, height: 844 };
+
+// ---- the reference apps must be on the app's SDK, or the comparison says nothing
+
+function checkSameSdk() {
+  const app = JSON.parse(readFileSync(join(root, 'app', 'package.json'), 'utf8')).dependencies;
+  for (const name of ['blank', 'flatlist']) {
+    const bench = JSON.parse(readFileSync(join(root, 'bench', name, 'package.json'), 'utf8')).dependencies;
+    for (const [dep, version] of Object.entries(bench)) {
+      if (app[dep] !== version)
+        throw new Error(`bench/${name} wants ${dep}@${version} but the app has ${app[dep]}: keep them on one SDK`);
+    }
+  }
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createNetServer();
+    server.once('error', reject);
+    server.listen(0, HOST, () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+// ---- figures
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const min = (values) => Math.min(...values);
+const rows = [];
+
+function report(label, unit, appValues, refValues, format = (v) => v.toFixed(1)) {
+  const [am, rm] = [median(appValues), median(refValues)];
+  const row = {
+    label,
+    app: `${format(am)} (min ${format(min(appValues))}) ${unit}`,
+    reference: `${format(rm)} (min ${format(min(refValues))}) ${unit}`,
+    ratio: `${(am / rm).toFixed(2)}× (min ${(min(appValues) / min(refValues)).toFixed(2)}×)`,
+  };
+  rows.push(row);
+  console.log(`${label}: app ${row.app}, reference ${row.reference}, ratio ${row.ratio}`);
+}
+
+// ---- the backend, with exactly `count` parties and the starter menus
+
+async function startBackend(port, count) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zuvro-bench-'));
+  const starter = JSON.parse(readFileSync(join(root, 'server', 'data', 'parties.json'), 'utf8'));
+  const db = openBackendDatabase(dataDir);
+  db.transaction(() => {
+    db.prepare("INSERT INTO meta (key, value) VALUES ('parties_loaded', 'bench')").run();
+    for (let i = 1; i <= count; i++) {
+      addParty(db, {
+        name: `Bench Party ${i}`,
+        location: 'Victoria Island, Lagos',
+        date: 'Sat 9 Jan 2027',
+        time: '10:00 PM',
+        description: 'Afrobeats all night on the rooftop, with a live DJ set and a view of the lagoon.',
+        images: ['https://example.invalid/party.png'],
+      });
+    }
+    for (const bottle of starter.bottles) addMenuItem(db, 'bottle', bottle);
+    for (const drink of starter.drinks) addMenuItem(db, 'drink', drink);
+  })();
+  db.close();
+  const servers = await startAll({
+    host: HOST,
+    apiPort: port,
+    providerPort: 0,
+    dataDir,
+    dev: true,
+    log: false,
+    smtp: undefined,
+    publicUrl: `http://${HOST}:${port}`,
+    paystackBaseUrl: undefined,
+    providerPublicUrl: undefined,
+    paystackWebhookUrl: undefined,
+  });
+  return {
+    partiesUrl: `http://${HOST}:${port}/zuvro/api/parties`,
+    async stop() {
+      await servers.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+// ---- measuring in the page
+
+/* global window, document, localStorage, MutationObserver, requestAnimationFrame */
+
+// Installed before any script of the page: notes when the first contentful paint happened and,
+// when a marker text is given, the first frame after a node holding that text reached the document.
+function pageProbe(marker) {
+  window.__bench = { fcp: undefined, shown: undefined };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === 'first-contentful-paint') window.__bench.fcp = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  if (!marker) return;
+  const observer = new MutationObserver((mutations) => {
+    for (const mutation of mutations)
+      for (const node of mutation.addedNodes) {
+        if (!(node.textContent ?? '').includes(marker)) continue;
+        observer.disconnect();
+        requestAnimationFrame(() => (window.__bench.shown = performance.now()));
+        return;
+      }
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true }),
+  );
+}
+
+async function waitForValue(page, expression, timeoutMs = 60000) {
+  await page.waitForFunction(expression, undefined, { timeout: timeoutMs, polling: 20 });
+  return page.evaluate(expression);
+}
+
+/** One cold visit: a fresh browser context (empty cache and storage) at the given CPU slow-down. */
+async function visit(browser, url, { cpu = 1, marker, session, answerPath } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  try {
+    if (session) await context.addInitScript((values) => Object.assign(localStorage, values), session);
+    await context.addInitScript(pageProbe, marker);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.goto(url, { waitUntil: 'commit' });
+    const fcp = await waitForValue(page, () => window.__bench.fcp);
+    const figures = { fcp };
+    figures.bytesBeforePaint = await page.evaluate((paint) => {
+      const [navigation] = performance.getEntriesByType('navigation');
+      let bytes = navigation.transferSize;
+      for (const entry of performance.getEntriesByType('resource'))
+        if (entry.responseEnd <= paint) bytes += entry.transferSize;
+      return bytes;
+    }, fcp);
+    if (marker) {
+      const shown = await waitForValue(page, () => window.__bench.shown);
+      const answered = await page.evaluate(
+        (path) => performance.getEntriesByType('resource').find((e) => e.name.includes(path))?.responseEnd,
+        answerPath,
+      );
+      if (answered === undefined) throw new Error(`no request to ${answerPath} was seen`);
+      figures.answerToShown = shown - answered;
+      // Let the list finish what it draws after the first frame, then weigh what it keeps.
+      await page.waitForTimeout(1000);
+      figures.elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+      await cdp.send('HeapProfiler.collectGarbage');
+      figures.heapMb = (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024;
+    }
+    return figures;
+  } finally {
+    await context.close();
+  }
+}
+
+/** `runs` visits of each, alternating which goes first. */
+async function alternate(runOnce) {
+  const app = [];
+  const ref = [];
+  for (let i = 0; i < RUNS; i++) {
+    const order = i % 2 === 0 ? ['app', 'ref'] : ['ref', 'app'];
+    for (const which of order) (which === 'app' ? app : ref).push(await runOnce(which));
+  }
+  return { app, ref };
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+}
+
+// ---- the run
+
+checkSameSdk();
+const apiPort = await freePort();
+const out = mkdtempSync(join(tmpdir(), 'zuvro-bench-web-'));
+const apiBase = `http://${HOST}:${apiPort}/zuvro/api/`;
+console.log('Building the web exports (the app, bench/blank, bench/flatlist)...');
+await exportWeb(
+  join(out, 'app'),
+  { EXPO_PUBLIC_BACKEND_URL: apiBase, EXPO_PUBLIC_USE_FIREBASE_EMULATORS: '0' },
+  join(root, 'app'),
+  ['--source-maps'],
+);
+const start = startPath(join(out, 'app'));
+console.log(`\nThe app's start path: ${start.scripts.join(', ')}; its largest parts (minified bytes):`);
+for (const [owner, bytes] of start.owners.slice(0, 12))
+  console.log(`  ${(bytes / 1024).toFixed(1).padStart(7)} KB  ${owner}`);
+await exportWeb(join(out, 'blank'), {}, join(root, 'bench', 'blank'));
+await exportWeb(join(out, 'flatlist'), {}, join(root, 'bench', 'flatlist'));
+
+const servers = await Promise.all(['app', 'blank', 'flatlist'].map((name) => serveStatic(join(out, name), 0, HOST)));
+const [appUrl, blankUrl, flatlistUrl] = servers.map((s) => `http://${HOST}:${s.address().port}/`);
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+});
+
+try {
+  console.log(`\n${RUNS} alternating runs of each, Chromium at ${VIEWPORT.width}×${VIEWPORT.height}\n`);
+  // The welcome page for a visitor who is not logged in; the reference shows its one text.
+  for (const cpu of [1, 4]) {
+    const { app, ref } = await alternate((which) => visit(browser, which === 'app' ? appUrl : blankUrl, { cpu }));
+    if (cpu === 1) {
+      report(
+        'bytes fetched before first paint',
+        'KB',
+        app.map((f) => f.bytesBeforePaint / 1024),
+        ref.map((f) => f.bytesBeforePaint / 1024),
+      );
+    }
+    report(
+      `cold start to first paint, ${cpu}× CPU`,
+      'ms',
+      app.map((f) => f.fcp),
+      ref.map((f) => f.fcp),
+    );
+  }
+
+  // The feed of a member who is logged in, against the FlatList of the same answer.
+  const session = { LOGGEDINKEY: 'true', USERNAMEKEY: 'Ada Obi', USERIDKEY: '1' };
+  for (const count of PARTY_COUNTS) {
+    const backend = await startBackend(apiPort, count);
+    try {
+      const { app, ref } = await alternate((which) =>
+        which === 'app'
+          ? visit(browser, appUrl, { marker: 'Bench Party 1', session, answerPath: '/zuvro/api/parties' })
+          : visit(browser, `${flatlistUrl}?answer=${encodeURIComponent(backend.partiesUrl)}`, {
+              marker: 'Bench Party 1',
+              answerPath: '/zuvro/api/parties',
+            }),
+      );
+      report(
+        `feed, answer to painted, ${count} parties`,
+        'ms',
+        app.map((f) => f.answerToShown),
+        ref.map((f) => f.answerToShown),
+      );
+      report(
+        `feed, DOM elements, ${count} parties`,
+        '',
+        app.map((f) => f.elements),
+        ref.map((f) => f.elements),
+        (v) => v.toFixed(0),
+      );
+      report(
+        `feed, JS heap, ${count} parties`,
+        'MB',
+        app.map((f) => f.heapMb),
+        ref.map((f) => f.heapMb),
+      );
+    } finally {
+      await backend.stop();
+    }
+  }
+  console.log('\n| figure | app | reference | ratio |\n|---|---|---|---|');
+  for (const row of rows) console.log(`| ${row.label} | ${row.app} | ${row.reference} | ${row.ratio} |`);
+} finally {
+  await browser.close();
+  await Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve))));
+  rmSync(out, { recursive: true, force: true });
+}
