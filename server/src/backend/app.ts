@@ -80,11 +80,17 @@ async function buildApp(ctx: BackendContext): Promise<FastifyInstance> {
   });
   await app.register(rateLimit, { global: false, errorResponseBuilder: tooManyRequests });
   await app.register(formbody);
-  await app.register(multipart, { limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 10 } });
 
   await app.register(pageRoutes);
   await app.register(accountRoutes(ctx), { prefix: '/zuvro/api' });
-  await app.register(uploadRoutes(ctx), { prefix: '/zuvro/api' });
+  // Multipart bodies only where uploads are taken: its hooks would otherwise run on every request.
+  await app.register(
+    async (uploads) => {
+      await uploads.register(multipart, { limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 10 } });
+      await uploads.register(uploadRoutes(ctx));
+    },
+    { prefix: '/zuvro/api' },
+  );
   await app.register(partyRoutes(ctx), { prefix: '/zuvro/api' });
   await app.register(paymentRoutes(ctx));
   if (settings.dev) await app.register(devRoutes(ctx));
