@@ -86,6 +86,17 @@ test('two members share a drink, chat live and one leaves the group', async ({ b
   await expect(text(a, alice.name.toUpperCase())).toBeVisible();
   await a.screenshot({ path: 'screenshots/group-chat.png' });
 
+  // Messages that land below the fold bring up "New messages", which takes Alice to the newest.
+  const newMessages = () => visible(a.getByRole('button', { name: 'New messages' }));
+  await expect(newMessages()).toHaveCount(0);
+  for (let i = 1; i <= 10; i += 1) await send(b, `Round ${i} is on me`);
+  await expect(newMessages()).toBeVisible();
+  await expect(bubble(a, 'others-message', 'Round 10 is on me')).not.toBeInViewport();
+  await a.screenshot({ path: 'screenshots/group-chat-new-messages.png' });
+  await newMessages().click();
+  await expect(bubble(a, 'others-message', 'Round 10 is on me')).toBeInViewport();
+  await expect(newMessages()).toHaveCount(0);
+
   // Group information lists and counts both members.
   await visible(a.getByTestId('chat-header')).click();
   await expect(text(a, 'Party Info (2)')).toBeVisible();

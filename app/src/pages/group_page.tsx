@@ -11,6 +11,7 @@ import { colors, textPresets } from '../main/theme';
 import { DatabaseService, entryName, type LiveStream } from '../service/database_service';
 import { IconButton } from '../widgets/icon_button';
 import { MessageTile } from '../widgets/message_tile';
+import { NewMessagesButton, useNewMessagesNotice } from '../widgets/new_messages_button';
 import { ThemedText } from '../widgets/themed_text';
 import { nextScreen } from '../widgets/widgets';
 
@@ -56,6 +57,11 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
   const [admin, setAdmin] = useState('');
   const [text, setText] = useState('');
   const firstSnapshotSeen = useRef(false);
+  const list = useRef<FlatList<ChatLine>>(null);
+  const newMessages = useNewMessagesNotice();
+  const { messagesAdded } = newMessages;
+  // The messages of the last snapshot drawn; none before the first, which adds nothing new.
+  const drawnKeys = useRef<Set<string> | undefined>(undefined);
 
   useEffect(() => {
     // The admin is read at the same time as the messages and lands whenever it comes.
@@ -73,14 +79,18 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
             firstSnapshotSeen.current = true;
             markTime(CHAT_FIRST_SNAPSHOT);
           }
-          setLines(chatLines(snapshot));
+          const next = chatLines(snapshot);
+          const drawn = drawnKeys.current;
+          if (drawn && next.some((line) => !drawn.has(line.key))) messagesAdded();
+          drawnKeys.current = new Set(next.map(keyOf));
+          setLines(next);
         },
         (error) => {
           debugLog('the chat stream failed:', error);
           setLines(undefined);
         },
       ),
-    [chats],
+    [chats, messagesAdded],
   );
 
   const sendMessage = () => {
@@ -120,6 +130,7 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
       <View style={styles.listArea}>
         {lines ? (
           <FlatList
+            ref={list}
             data={lines}
             renderItem={renderLine}
             keyExtractor={keyOf}
@@ -128,9 +139,12 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
             windowSize={9}
             updateCellsBatchingPeriod={10}
             contentContainerStyle={styles.listContent}
+            scrollEventThrottle={16}
+            {...newMessages.listHandlers}
             testID="chat-list"
           />
         ) : null}
+        {newMessages.shown ? <NewMessagesButton onPress={() => list.current?.scrollToEnd({ animated: true })} /> : null}
       </View>
       <View style={styles.inputBar}>
         <TextInput

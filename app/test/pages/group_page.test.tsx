@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { collection, getDocs } from 'firebase/firestore';
+import { FlatList } from 'react-native';
 
 import { colors } from '../../src/main/theme';
 import { firestore } from '../../src/platform/firebase';
@@ -120,5 +121,82 @@ describe('GroupPage messages', () => {
     expect(mounted).toBeGreaterThan(0);
     expect(mounted).toBeLessThan(count / 2);
     expect(screen.queryByText(`message ${count - 1}`)).toBeNull();
+  });
+});
+
+describe('GroupPage "New messages"', () => {
+  // The test renderer lays nothing out: the list's size, its content's size and its scrolling are
+  // reported to it the way the platform reports them.
+  const LIST_HEIGHT = 400;
+  const list = () => screen.getByTestId('chat-list');
+  const laidOut = async (contentHeight: number) => {
+    await fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: LIST_HEIGHT } } });
+    await fireEvent(list(), 'contentSizeChange', 390, contentHeight);
+  };
+  const scrolledTo = (offset: number, contentHeight: number) =>
+    fireEvent.scroll(list(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        layoutMeasurement: { width: 390, height: LIST_HEIGHT },
+        contentSize: { width: 390, height: contentHeight },
+      },
+    });
+  const button = () => screen.queryByRole('button', { name: 'New messages' });
+
+  async function chatWith(count: number) {
+    const { groupId } = await groupMadeBy('Ada Obi');
+    for (let i = 0; i < count; i += 1) send(groupId, `message ${i}`, 'Chidi Eze', 1_000 + i);
+    await waitFor(async () => expect(await storedMessages(groupId)).toHaveLength(count), { timeout: 10_000 });
+    await openChat(groupId, 'Ada Obi');
+    await waitFor(() => expect(screen.getAllByTestId('message-bubble').length).toBeGreaterThan(0));
+    return groupId;
+  }
+
+  it('does not show at opening, though the newest message is out of sight', async () => {
+    await chatWith(30);
+    await laidOut(3_000);
+    await pause(300);
+    expect(button()).toBeNull();
+  });
+
+  it('shows when a later message lands out of sight; a tap scrolls to the newest, and it goes once that is in view', async () => {
+    const groupId = await chatWith(30);
+    await laidOut(3_000);
+    const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    try {
+      send(groupId, 'just now', 'Chidi Eze', 9_000);
+      await waitFor(() => expect(button()).toBeTruthy());
+      await laidOut(3_100);
+      expect(button()).toBeTruthy();
+
+      await fireEvent.press(button()!);
+      expect(scrollToEnd).toHaveBeenCalledWith({ animated: true });
+      expect(button()).toBeTruthy();
+      await scrolledTo(3_100 - LIST_HEIGHT, 3_100);
+      expect(button()).toBeNull();
+    } finally {
+      scrollToEnd.mockRestore();
+    }
+  });
+
+  it('does not show for a message that is in view when it lands', async () => {
+    const groupId = await chatWith(2);
+    await laidOut(200);
+    send(groupId, 'just now', 'Chidi Eze', 9_000);
+    await waitFor(() => expect(screen.getByText('just now')).toBeTruthy());
+    await laidOut(300);
+    expect(button()).toBeNull();
+  });
+
+  it('goes away when the member scrolls down to the newest message', async () => {
+    const groupId = await chatWith(30);
+    await laidOut(3_000);
+    send(groupId, 'just now', 'Chidi Eze', 9_000);
+    await waitFor(() => expect(button()).toBeTruthy());
+    await laidOut(3_100);
+    await scrolledTo(1_000, 3_100);
+    expect(button()).toBeTruthy();
+    await scrolledTo(2_700, 3_100);
+    expect(button()).toBeNull();
   });
 });
