@@ -4,6 +4,11 @@ import { DASHBOARD_TABS } from '../src/pages/dashboard';
 import { withRecordingBackend } from './support/recording_backend';
 import { renderApp } from './support/render_app';
 
+/** A page of the page view, found whether or not screen readers may see it. */
+function dashboardPage(index: number) {
+  return screen.getByTestId(`page-${index}`, { includeHiddenElements: true });
+}
+
 function selectedTab(): string | undefined {
   return DASHBOARD_TABS.map((t) => t.label).find((label) => screen.queryByRole('tab', { name: label, selected: true }));
 }
@@ -35,11 +40,32 @@ describe('dashboard', () => {
   it('a tap highlights the tab at once and shows its page, mounting it when first shown', async () => {
     await renderApp({ name: 'Dashboard', params: { mode: 'party' } });
     await layOut();
-    expect(within(screen.getByTestId('page-4')).queryByText(/./)).toBeNull();
+    expect(within(dashboardPage(4)).queryByText(/./, { includeHiddenElements: true })).toBeNull();
     await fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
     expect(selectedTab()).toBe('Profile');
     await act(() => jest.advanceTimersByTime(200));
-    expect(within(screen.getByTestId('page-4')).queryAllByText(/./).length).toBeGreaterThan(0);
+    expect(within(dashboardPage(4)).queryAllByText(/./).length).toBeGreaterThan(0);
+  });
+
+  // TalkBack reads importantForAccessibility, VoiceOver accessibilityElementsHidden: both are set.
+  const hidingProps = (index: number) => {
+    const { importantForAccessibility, accessibilityElementsHidden } = dashboardPage(index).props;
+    return { importantForAccessibility, accessibilityElementsHidden };
+  };
+  const HIDDEN = { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true };
+  const SHOWN = { importantForAccessibility: 'auto', accessibilityElementsHidden: false };
+
+  it('hides the pages out of view from screen readers, and shows each again when it comes into view', async () => {
+    await renderApp({ name: 'Dashboard', params: { mode: 'party' } });
+    await layOut();
+    expect([0, 1, 2, 3, 4].map(hidingProps)).toEqual([SHOWN, HIDDEN, HIDDEN, HIDDEN, HIDDEN]);
+    expect(screen.queryByText('Your Squad 🫂')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Squad' }));
+    await act(() => jest.advanceTimersByTime(200));
+    expect([0, 1, 2, 3, 4].map(hidingProps)).toEqual([HIDDEN, SHOWN, HIDDEN, HIDDEN, HIDDEN]);
+    expect(screen.getByText('Your Squad 🫂')).toBeTruthy();
+    expect(screen.queryByText('Upcoming Parties')).toBeNull();
   });
 
   it.each([

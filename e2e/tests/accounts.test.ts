@@ -44,7 +44,12 @@ test('a new member reads the terms, registers and lands on email confirmation', 
   await expect(field(page, 'Email Address')).toHaveValue(who.email);
   await expect(field(page, 'What’s your full name?')).toHaveValue(who.name);
 
-  await visible(page.getByRole('checkbox')).first().click();
+  // The box reports its state, and Space ticks it as a click does.
+  const terms = visible(page.getByRole('checkbox', { name: 'Click to read and accept our Terms of Service' }));
+  await expect(terms).not.toBeChecked();
+  await terms.focus();
+  await page.keyboard.press('Space');
+  await expect(terms).toBeChecked();
   await expect(visible(page.getByText('Required field', { exact: true }))).toHaveCount(0);
   await page.screenshot({ path: 'screenshots/create-account.png' });
   await button(page, 'Create an account').click();
@@ -129,10 +134,25 @@ test('an unverified member on a fresh browser confirms the email from the login 
   await expect(text(page, 'We’ve verified your email')).toBeVisible();
 });
 
+test('Escape works the alert\'s close mark, not "CLOSE", and the focus returns to the form', async ({ page }) => {
+  const member = await createMember({ verified: false, paid: false });
+  await logInThroughForm(page, member);
+  const alert = visible(page.getByRole('dialog', { name: 'Message' }));
+  await expect(alert).toBeVisible();
+  await expect(page.locator(':focus')).toHaveAccessibleName('Dismiss');
+  await page.keyboard.press('Escape');
+  await expect(alert).toHaveCount(0);
+  // "CLOSE" would have opened email confirmation; the close mark leaves the login page. Its
+  // "Login" button went when the spinner took the form's place, so the focus is on the first field.
+  await expect(button(page, 'Login')).toBeVisible();
+  await expect(text(page, 'Check your email')).toBeHidden();
+  await expect(page.locator(':focus')).toHaveAccessibleName('Email Address');
+});
+
 test("a wrong password shows the backend's message", async ({ page }) => {
   const member = await createMember({ verified: true, paid: true });
   await logInThroughForm(page, { email: member.email, password: 'not-the-password' });
-  await expect(visible(page.getByRole('alert')).filter({ hasText: 'Message' })).toBeVisible();
+  await expect(visible(page.getByRole('dialog', { name: 'Message' }))).toBeVisible();
   await button(page, 'CLOSE').click();
   await expect(button(page, 'Login')).toBeVisible();
 });

@@ -114,7 +114,7 @@ test('the squad tab, its pages and the squad form', async ({ page }) => {
   await expect(text(page, 'Aww! No squad here')).toBeVisible();
   await page.screenshot({ path: 'screenshots/squads.png' });
 
-  await text(page, 'Cozy People').click();
+  await button(page, 'Cozy People, 5 members').click();
   await expect(text(page, 'Alien Superstars')).toBeVisible();
   await expect(text(page, '5 members')).toBeVisible();
   await expect(visible(page.getByTestId('member-row'))).toHaveCount(5);

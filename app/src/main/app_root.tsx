@@ -9,6 +9,7 @@ import { useIsMounted } from '../helper/is_mounted';
 import { HomePage } from '../pages/homepage';
 import { linking } from '../platform/linking';
 import { LoadingSpinnerPage } from '../widgets/loading_spinner_page';
+import { StackPage } from '../widgets/stack_page';
 import { SnackBarHost } from '../widgets/widgets';
 import { APP_TITLE } from './app_identity';
 import { firstScreen, WELCOME } from './first_screen';
@@ -85,7 +86,11 @@ const PAGES: { [K in RouteName]: { component: ComponentType<any>; options?: Nati
 /** The page stack with every page of the app, starting at `initial` (with its inputs). */
 export function AppStack({ initial }: { initial: PageTarget }) {
   return (
-    <Stack.Navigator initialRouteName={initial.name} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName={initial.name}
+      screenOptions={{ headerShown: false }}
+      screenLayout={({ children }) => <StackPage>{children}</StackPage>}
+    >
       {(Object.keys(PAGES) as RouteName[]).map((name) => (
         <Stack.Screen
           key={name}

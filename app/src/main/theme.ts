@@ -23,6 +23,8 @@ const palette = {
   paleBlue: '#E3F0FF',
   palePink: '#FDE7F0',
   lavender: '#E6E6FA',
+  /** Blue of shade 700: at least 3:1 against white, the field grey and the near-black bands. */
+  blueDark: '#1976D2',
 };
 
 /** `hex` (#RRGGBB) at `opacity` (0 to 1), as an rgba() colour. */
@@ -109,6 +111,8 @@ export const colors = {
   fieldLine: palette.darkGrey,
   placeholder: palette.grey,
   focus: palette.blueAccent,
+  /** The keyboard focus ring around every control. */
+  focusRing: palette.blueDark,
   border: palette.paleGrey,
   borderLight: palette.lightGrey,
   borderStrong: palette.grey,

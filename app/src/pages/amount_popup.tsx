@@ -34,7 +34,13 @@ export function AmountPopup({ navigation, route }: PageProps<'AmountPopup'>) {
   };
 
   return (
-    <DialogCard testID="amount-popup" closeMarkLabel="Close" onCloseMark={() => navigation.goBack()} paddingBottom={16}>
+    <DialogCard
+      testID="amount-popup"
+      title="Enter Amount"
+      closeMarkLabel="Close"
+      onCloseMark={() => navigation.goBack()}
+      paddingBottom={16}
+    >
       <ThemedText preset="heading" style={styles.title}>
         Enter Amount
       </ThemedText>

@@ -69,11 +69,12 @@ export function CreateProfile() {
       <View style={styles.grid}>
         {AVATAR_ROWS.map((row, rowIndex) => (
           <View key={rowIndex} style={styles.row}>
-            {row.map((avatar) => (
+            {row.map((avatar, columnIndex) => (
               <AvatarWidget
                 key={avatar.picture}
                 picture={avatar.picture}
                 color={avatar.color}
+                label={`Avatar ${rowIndex * row.length + columnIndex + 1}`}
                 action={() => debugLog('pressed')}
               />
             ))}

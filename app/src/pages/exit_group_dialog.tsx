@@ -1,12 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../helper/debug_log';
 import type { PageProps } from '../main/routes';
 import { colors } from '../main/theme';
+import { useDialogFocus } from '../platform/dialog_focus';
 import { DatabaseService } from '../service/database_service';
 import { DialogBackdrop } from '../widgets/dialog_card';
+import { usePageCovered } from '../widgets/stack_page';
 import { ThemedText } from '../widgets/themed_text';
 import { nextScreenReplacement } from '../widgets/widgets';
 
@@ -20,6 +22,9 @@ export function ExitGroupDialog({ navigation, route }: PageProps<'ExitGroupDialo
   const close = () => {
     if (!leaving) navigation.goBack();
   };
+  // Escape answers as the cancel icon does.
+  const card = useRef<ComponentRef<typeof View>>(null);
+  useDialogFocus(card, { active: !usePageCovered(), onEscape: close });
 
   const leave = async () => {
     setLeaving(true);
@@ -33,13 +38,15 @@ export function ExitGroupDialog({ navigation, route }: PageProps<'ExitGroupDialo
 
   return (
     <DialogBackdrop>
+      {/* A pointer's way out only: the keyboard has Escape and a screen reader the cancel icon. */}
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={close}
-        accessibilityLabel="Close"
+        tabIndex={-1}
+        aria-hidden
         testID="exit-dialog-outside"
       />
-      <View style={styles.card} accessibilityRole="alert">
+      <View ref={card} style={styles.card} role="dialog" aria-modal aria-label="Exit" onAccessibilityEscape={close}>
         <ThemedText preset="heading" style={styles.title}>
           Exit
         </ThemedText>

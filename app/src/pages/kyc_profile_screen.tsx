@@ -96,13 +96,13 @@ export function KycProfileScreen() {
           label="What is your Address"
           controller={address}
           validator={requireAddress}
-          decoration={{ trailing: <MaterialIcons name="location-on" size={22} color={colors.iconMuted} /> }}
+          decoration={{ trailing: <MaterialIcons name="location-on" size={22} color={colors.iconMuted} aria-hidden /> }}
         />
       </Form>
       <ThemedText style={styles.label}>Upload your ID</ThemedText>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Upload your ID"
+        role="button"
+        aria-label={image === undefined ? 'Upload your ID' : `Upload your ID: ${image}`}
         onPress={() => void getImage()}
         style={styles.upload}
         testID="upload-id"

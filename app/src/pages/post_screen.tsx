@@ -63,20 +63,21 @@ const CREATE_CHOICES: { picture: AssetPath; text: string; ground: string; page: 
   },
 ];
 
-/** A choice of the menu. Only the picture and the text open the page; the card's margin takes no taps. */
+/**
+ * A choice of the menu: the picture and the text are one control, named by the text. Only they
+ * open the page; the card's margin around them takes no taps.
+ */
 function CreateCard(props: { picture: AssetPath; text: string; ground: string; open: () => void; testID: string }) {
   return (
     <View style={[styles.card, { backgroundColor: props.ground }]} testID={props.testID}>
-      <Pressable
-        accessibilityRole="imagebutton"
-        accessibilityLabel={props.text}
-        onPress={props.open}
-        testID={`${props.testID}-picture`}
-      >
-        <Image source={imageAsset(props.picture)} style={styles.picture} resizeMode="contain" />
-      </Pressable>
-      <Pressable accessibilityRole="button" onPress={props.open} testID={`${props.testID}-text`}>
-        <ThemedText preset="bodyLarge" style={styles.cardText}>
+      <Pressable role="button" aria-label={props.text} onPress={props.open} style={styles.choice}>
+        <Image
+          source={imageAsset(props.picture)}
+          style={styles.picture}
+          resizeMode="contain"
+          testID={`${props.testID}-picture`}
+        />
+        <ThemedText preset="bodyLarge" style={styles.cardText} testID={`${props.testID}-text`}>
           {props.text}
         </ThemedText>
       </Pressable>
@@ -90,6 +91,7 @@ const styles = StyleSheet.create({
   titleBar: { height: 56, paddingTop: 16, justifyContent: 'center' },
   question: { fontWeight: '700', textAlign: 'center', marginVertical: 24 },
   card: { borderRadius: 16, padding: 24, marginBottom: 20, alignItems: 'center' },
+  choice: { alignItems: 'center' },
   picture: { width: 200, height: 140 },
   cardText: { fontWeight: '600', marginTop: 12, color: colors.text },
 });

@@ -70,7 +70,7 @@ function OfferCard(props: {
         <ThemedText style={styles.author} numberOfLines={1}>
           {shown(offer.username)}
         </ThemedText>
-        <MaterialIcons name="location-on" size={16} color={colors.iconSecondary} />
+        <MaterialIcons name="location-on" size={16} color={colors.iconSecondary} aria-hidden />
         <ThemedText preset="detail" style={styles.location} numberOfLines={1}>
           {shown(offer.party_location)}
         </ThemedText>

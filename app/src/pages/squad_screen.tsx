@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { imageAsset } from '../main/image_assets';
 import { colors } from '../main/theme';
@@ -33,17 +33,15 @@ export function SquadScreen() {
           Your squad
         </ThemedText>
       </View>
-      <Pressable accessibilityRole="button" onPress={openSquad} style={styles.yourSquad}>
-        <SquadCardWidget {...YOUR_SQUAD} />
-      </Pressable>
+      <View style={styles.yourSquad}>
+        <SquadCardWidget {...YOUR_SQUAD} onOpen={openSquad} />
+      </View>
 
       <ThemedText preset="bodyLarge" style={styles.heading}>
         Other squads
       </ThemedText>
       {OTHER_SQUADS.map((squad) => (
-        <Pressable key={squad.name} accessibilityRole="button" onPress={openSquad}>
-          <SquadCardRequestWidget {...squad} />
-        </Pressable>
+        <SquadCardRequestWidget key={squad.name} {...squad} onOpen={openSquad} />
       ))}
 
       <View style={styles.empty}>

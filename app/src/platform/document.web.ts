@@ -1,8 +1,14 @@
 import { APP_LOCALE, APP_TITLE } from '../main/app_identity';
+import { colors } from '../main/theme';
+
+// Every control shows where the keyboard is, text fields included (whose own outline the field
+// style turns off). The ring sits just outside the control, so it reads against the page around it.
+const FOCUS_STYLE = `:focus-visible { outline: 3px solid ${colors.focusRing} !important; outline-offset: 2px; }`;
 
 /**
- * Browser set-up: the title and language, and no history navigation from a sideways swipe that
- * the page view did not take (mobile Chromium turns an unconsumed horizontal swipe into Back).
+ * Browser set-up: the title and language, the focus ring, and no history navigation from a
+ * sideways swipe that the page view did not take (mobile Chromium turns an unconsumed horizontal
+ * swipe into Back).
  */
 export function prepareDocument(): void {
   document.title = APP_TITLE;
@@ -10,4 +16,7 @@ export function prepareDocument(): void {
   for (const element of [document.documentElement, document.body]) {
     element.style.setProperty('overscroll-behavior-x', 'none');
   }
+  const focusStyle = document.createElement('style');
+  focusStyle.textContent = FOCUS_STYLE;
+  document.head.appendChild(focusStyle);
 }

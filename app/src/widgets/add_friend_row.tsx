@@ -8,7 +8,7 @@ import { ThemedText } from './themed_text';
 export function AddFriendRow() {
   return (
     <View style={styles.row}>
-      <View style={styles.plus}>
+      <View style={styles.plus} aria-hidden>
         <MaterialIcons name="add" size={20} color={colors.onPrimary} />
       </View>
       <View style={styles.box}>

@@ -2,12 +2,18 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { imageAsset, type AssetPath } from '../main/image_assets';
 
-/** A 90 by 90 circle in `color` holding the picture as a flat button. */
-export function AvatarWidget(props: { picture: AssetPath; action: () => void; color: string; testID?: string }) {
+/** A 90 by 90 circle in `color` holding the picture as a flat button, named `label` for screen readers. */
+export function AvatarWidget(props: {
+  picture: AssetPath;
+  action: () => void;
+  color: string;
+  label: string;
+  testID?: string;
+}) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.picture}
+      role="button"
+      aria-label={props.label}
       onPress={props.action}
       testID={props.testID}
       style={[styles.circle, { backgroundColor: props.color }]}

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../main/theme';
+import { spaceKeyProps } from '../platform/space_key';
 import { ThemedText } from './themed_text';
 
 /**
@@ -16,13 +17,15 @@ export function CheckBoxRow(props: {
   onTitlePress?: () => void;
   error?: string;
 }) {
+  const toggle = () => props.onChanged(!props.checked);
   return (
     <View style={styles.row}>
       <Pressable
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: props.checked }}
-        accessibilityLabel={props.title}
-        onPress={() => props.onChanged(!props.checked)}
+        role="checkbox"
+        aria-checked={props.checked}
+        aria-label={props.title}
+        onPress={toggle}
+        {...spaceKeyProps(toggle)}
         hitSlop={8}
         testID="check-box"
       >

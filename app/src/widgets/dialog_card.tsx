@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../main/theme';
+import { useDialogFocus } from '../platform/dialog_focus';
+import { usePageCovered } from './stack_page';
 
 /** The dimmed page under every dialog, with the dialog centred on it. */
 export function DialogBackdrop(props: { children: ReactNode }) {
@@ -13,9 +15,13 @@ export function DialogBackdrop(props: { children: ReactNode }) {
  * A dialog over a dimmed page: a white card with a close mark in its top corner. The mark only
  * closes; a dialog that answers something has its own button for that. With `slideOffset` the
  * card is moved down by that much (the caller animates it in).
+ *
+ * It is a modal dialog named by its `title`: the keyboard stays inside while it is on top, and
+ * Escape (or VoiceOver's escape gesture) works its close mark.
  */
 export function DialogCard(props: {
   testID: string;
+  title: string;
   closeMarkLabel: string;
   onCloseMark: () => void;
   closeMarkTestID?: string;
@@ -23,15 +29,21 @@ export function DialogCard(props: {
   slideOffset?: Animated.Value;
   children: ReactNode;
 }) {
+  const card = useRef<View>(null);
+  useDialogFocus(card, { active: !usePageCovered(), onEscape: props.onCloseMark });
   return (
     <DialogBackdrop>
       <Animated.View
+        ref={card}
+        role="dialog"
+        aria-modal
+        aria-label={props.title}
+        onAccessibilityEscape={props.onCloseMark}
         style={[
           styles.card,
           { paddingBottom: props.paddingBottom },
           props.slideOffset ? { transform: [{ translateY: props.slideOffset }] } : undefined,
         ]}
-        accessibilityRole="alert"
         testID={props.testID}
       >
         <Pressable

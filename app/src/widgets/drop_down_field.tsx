@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../main/theme';
@@ -26,6 +26,10 @@ export function DropDownField(props: {
   const [open, setOpen] = useState(false);
   const error = useFieldValidation(validator ? () => validator(selected ?? '') : undefined);
   const chosen = selected !== undefined && selected !== '';
+  // While open, the field names the menu it opened. React Native's types lack the prop, so it
+  // goes in a spread.
+  const menuId = useId();
+  const controlsMenu = open ? { 'aria-controls': menuId } : {};
 
   const choose = (item: string) => {
     setOpen(false);
@@ -35,9 +39,10 @@ export function DropDownField(props: {
   return (
     <View style={styles.column}>
       <Pressable
-        accessibilityRole="combobox"
-        accessibilityLabel={props.label}
-        accessibilityState={{ expanded: open }}
+        role="combobox"
+        aria-label={props.label}
+        aria-expanded={open}
+        {...controlsMenu}
         onPress={() => setOpen((was) => !was)}
         style={[styles.field, error !== undefined && styles.fieldInError]}
         testID={props.testID}
@@ -55,7 +60,7 @@ export function DropDownField(props: {
         <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.iconSecondary} />
       </Pressable>
       {open ? (
-        <View style={styles.menu} accessibilityRole="menu">
+        <View style={styles.menu} role="menu" nativeID={menuId}>
           <ScrollView style={{ maxHeight: MENU_MAX_HEIGHT }} nestedScrollEnabled keyboardShouldPersistTaps="handled">
             {items.map((item, index) => (
               <Pressable

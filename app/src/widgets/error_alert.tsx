@@ -41,6 +41,7 @@ export function ErrorAlert(props: { message: string; onClose: () => void; onDism
   return (
     <DialogCard
       testID="error-alert"
+      title="Message"
       closeMarkLabel="Dismiss"
       onCloseMark={props.onDismiss}
       closeMarkTestID="error-alert-dismiss"

@@ -33,7 +33,7 @@ export function FeedHeader(props: FeedHeaderProps) {
   return (
     <View style={styles.band}>
       <View style={styles.greetingRow}>
-        <Image source={imageAsset('assets/images/Ellipse15.png')} style={styles.avatar} />
+        <Image source={imageAsset('assets/images/Ellipse15.png')} style={styles.avatar} aria-hidden />
         <View style={styles.greeting}>
           <ThemedText preset="bodyLarge" style={styles.hi}>
             {'Hi, ' + props.greetingName + ', '}
@@ -57,7 +57,7 @@ export function FeedHeader(props: FeedHeaderProps) {
 // Decoration only: the badges take no taps.
 function Badge(props: { icon: ComponentProps<typeof MaterialIcons>['name']; testID: string }) {
   return (
-    <View style={styles.badge} testID={props.testID}>
+    <View style={styles.badge} testID={props.testID} aria-hidden>
       <MaterialIcons name={props.icon} size={18} color={colors.onDark} />
     </View>
   );

@@ -11,6 +11,8 @@ import {
 
 import { useDragClickGuard } from '../platform/drag_click_guard';
 
+import { HideableView } from '../platform/hideable_view';
+
 export interface PageViewHandle {
   /** Slides to `page` over `durationMs` with an ease-in curve. */
   animateTo(page: number, durationMs: number): void;
@@ -31,6 +33,8 @@ export const PageView = forwardRef<
   const [width, setWidth] = useState(0);
   const [visited, setVisited] = useState<Set<number>>(() => new Set([0, 1]));
   const page = useRef(0);
+  // The page in view; the others are out of reach (focus and screen readers) until shown.
+  const [shown, setShown] = useState(0);
   const offset = useRef(new Animated.Value(0)).current;
   const widthRef = useRef(0);
   const viewport = useRef<HostInstance>(null);
@@ -48,6 +52,7 @@ export const PageView = forwardRef<
     const target = Math.max(0, Math.min(pages.length - 1, index));
     const changed = target !== page.current;
     page.current = target;
+    setShown(target);
     markVisited(target);
     Animated.timing(offset, {
       toValue: -target * widthRef.current,
@@ -97,9 +102,14 @@ export const PageView = forwardRef<
     <View ref={viewport} style={styles.viewport} onLayout={onLayout} {...responder.panHandlers} testID="page-view">
       <Animated.View style={[styles.strip, { width: width * pages.length, transform: [{ translateX: offset }] }]}>
         {pages.map((content, index) => (
-          <View key={index} style={[styles.page, { width, paddingBottom: insetBottom }]} testID={`page-${index}`}>
+          <HideableView
+            key={index}
+            hidden={index !== shown}
+            style={[styles.page, { width, paddingBottom: insetBottom }]}
+            testID={`page-${index}`}
+          >
             {width > 0 && visited.has(index) ? content : null}
-          </View>
+          </HideableView>
         ))}
       </Animated.View>
     </View>

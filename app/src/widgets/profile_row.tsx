@@ -32,7 +32,7 @@ export function ProfileEntryRow(props: { icon: IconName; title: string; onPress?
   return (
     <RowBox onPress={props.onPress}>
       <View style={styles.entry}>
-        <MaterialIcons name={props.icon} size={20} color={colors.iconSecondary} />
+        <MaterialIcons name={props.icon} size={20} color={colors.iconSecondary} aria-hidden />
         <ThemedText style={[styles.title, styles.entryTitle]}>{props.title}</ThemedText>
       </View>
     </RowBox>

@@ -4,11 +4,12 @@ import { ButtonSmallWidget } from './button_widget';
 import { SquadCard } from './squad_card_widget';
 
 /** Another squad, with "Send request", which has no function yet. */
-export function SquadCardRequestWidget(props: { name: string; memberCount: string }) {
+export function SquadCardRequestWidget(props: { name: string; memberCount: string; onOpen: () => void }) {
   return (
     <SquadCard
       name={props.name}
       memberCount={props.memberCount}
+      onOpen={props.onOpen}
       trailing={
         <ButtonSmallWidget
           label="Send request"

@@ -71,13 +71,14 @@ describe('CreateAccount form', () => {
 
   it('the box flips the terms flag and its "Required field" line', async () => {
     await renderApp({ name: 'CreateAccount' });
-    const box = () => screen.getByRole('checkbox');
-    expect(box().props.accessibilityState).toMatchObject({ checked: false });
+    // The state a screen reader announces, named after the terms line.
+    const box = () => screen.getByRole('checkbox', { name: 'Click to read and accept our Terms of Service' });
+    expect(box()).not.toBeChecked();
     await tickTerms();
-    expect(box().props.accessibilityState).toMatchObject({ checked: true });
+    expect(box()).toBeChecked();
     expect(screen.queryByText('Required field')).toBeNull();
     await tickTerms();
-    expect(box().props.accessibilityState).toMatchObject({ checked: false });
+    expect(box()).not.toBeChecked();
     expect(screen.getByText('Required field')).toBeTruthy();
   });
 
@@ -119,7 +120,7 @@ describe('CreateAccount and the terms page', () => {
     expect(screen.getByLabelText('Email Address').props.value).toBe(member.email);
     expect(screen.getByLabelText('Your Location').props.value).toBe(member.location);
     expect(screen.getByLabelText('Password').props.value).toBe(member.password);
-    expect(screen.getByRole('checkbox').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('checkbox')).toBeChecked();
   });
 
   it('each opening loads the address the setting names then', async () => {

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { HelperFunctions } from '../../src/helper/helper_function';
+import { imageAsset, type AssetPath } from '../../src/main/image_assets';
 import { recentDebugLines } from '../support/debug_lines';
 import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
@@ -129,10 +130,15 @@ describe('the avatar grid', () => {
       ['ava8', '#E9F7F4'],
       ['ava9', '#C6D8E2'],
     ];
-    const tiles = screen.getAllByLabelText(/^assets\/images\/avatar\/ava\d\.png$/);
-    expect(tiles.map((tile) => [/ava\d/.exec(tile.props.accessibilityLabel)![0], tile])).toHaveLength(9);
+    // Named "Avatar 1" to "Avatar 9" in grid order, row by row, each with its picture and colour.
+    const tiles = screen.getAllByRole('button', { name: /^Avatar \d$/ });
+    expect(tiles).toHaveLength(9);
     tiles.forEach((tile, index) => {
-      expect(tile.props.accessibilityLabel).toBe(`assets/images/avatar/${expected[index][0]}.png`);
+      expect(tile).toHaveAccessibleName(`Avatar ${index + 1}`);
+      const picture = tile.children[0];
+      expect(typeof picture === 'string' ? picture : picture.props.source).toBe(
+        imageAsset(`assets/images/avatar/${expected[index][0]}.png` as AssetPath),
+      );
       expect(tile).toHaveStyle({ backgroundColor: expected[index][1] });
     });
 

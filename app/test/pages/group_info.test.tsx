@@ -102,7 +102,8 @@ describe('leaving the group', () => {
 
   it.each([
     ['the cancel icon', () => screen.getByRole('button', { name: 'Cancel' })],
-    ['a tap outside', () => screen.getByTestId('exit-dialog-outside')],
+    // The backdrop is a pointer's way out only, hidden from screen readers.
+    ['a tap outside', () => screen.getByTestId('exit-dialog-outside', { includeHiddenElements: true })],
   ])('%s closes the dialog and changes nothing', async (_label, target) => {
     const { app, documents } = await memberInGroup();
     const before = await documents();

@@ -173,8 +173,11 @@ describe('mode row and badges', () => {
     const app = await openListedFeed();
     await fireEvent.press(app.screen.getByText('My Feed'));
     await fireEvent.press(app.screen.getByText('Parties 🔥'));
-    await fireEvent.press(app.screen.getByTestId('feed-chat-badge'));
-    await fireEvent.press(app.screen.getByTestId('feed-bell'));
+    // The badges are decoration, hidden from screen readers.
+    for (const badge of ['feed-chat-badge', 'feed-bell']) {
+      expect(app.screen.queryByTestId(badge)).toBeNull();
+      await fireEvent.press(app.screen.getByTestId(badge, { includeHiddenElements: true }));
+    }
     expect(app.stack()).toEqual(['Dashboard']);
   });
 });

@@ -11,8 +11,9 @@ describe('squads page', () => {
     await fireEvent.press(screen.getByRole('tab', { name: 'Squad' }));
     expect(screen.getByText('Your Squad 🫂')).toBeTruthy();
     expect(screen.getByText('Connect with friends, have more fun')).toBeTruthy();
-    for (const name of ['Alien Superstars', 'Cozy People', 'Pure Honies']) expect(screen.getByText(name)).toBeTruthy();
-    expect(screen.getAllByText('5 members')).toHaveLength(3);
+    // Each card is one button named after its squad; "Send request" is a button beside it, not inside.
+    for (const name of ['Alien Superstars', 'Cozy People', 'Pure Honies'])
+      expect(screen.getByRole('button', { name: `${name}, 5 members` })).toBeTruthy();
     expect(screen.getAllByText('Send request')).toHaveLength(2);
     expect(screen.getByText('Aww! No squad here')).toBeTruthy();
     expect(screen.getByText('No squad has been created yet. Create one and invite your friends.')).toBeTruthy();
@@ -22,7 +23,7 @@ describe('squads page', () => {
     '"%s" opens the page of "Alien Superstars"',
     async (card) => {
       const app = await renderApp({ name: 'SquadScreen' });
-      await fireEvent.press(app.screen.getByText(card));
+      await fireEvent.press(app.screen.getByRole('button', { name: `${card}, 5 members` }));
       expect(app.stack()).toEqual(['SquadScreen', 'SquadDetailsScreen']);
       expect(app.screen.getByText('Alien Superstars')).toBeTruthy();
       expect(app.screen.getByText('Members')).toBeTruthy();
@@ -45,7 +46,7 @@ describe('squads page', () => {
 
 it('the squad page lists five members and its arrow closes it', async () => {
   const app = await renderApp({ name: 'SquadScreen' });
-  await fireEvent.press(app.screen.getByText('Alien Superstars'));
+  await fireEvent.press(app.screen.getByRole('button', { name: 'Alien Superstars, 5 members' }));
   const page = app.screen;
   expect(page.getByText('5 members')).toBeTruthy();
   expect(page.getByText('Add another friend')).toBeTruthy();

@@ -1,0 +1,54 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { isFocusable, tabStops } from './dom_focus';
+
+/**
+ * A view whose content can be taken out of reach without unmounting it: while `hidden` the
+ * element is inert, so nothing inside takes focus, clicks or the screen reader's attention.
+ * React Native for the web passes no `inert` prop through, so the attribute is set on the element.
+ *
+ * With `returnFocus`, the view puts the focus back when it is shown again: on the control inside
+ * it that had the focus last (the one that opened the page or dialog above), or, when that control
+ * has gone meanwhile (a form that a spinner replaced), on its first control.
+ */
+export function HideableView(props: {
+  hidden: boolean;
+  returnFocus?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}) {
+  const { hidden, returnFocus } = props;
+  const element = useRef<View>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const wasHidden = useRef(hidden);
+
+  useEffect(() => {
+    const node = element.current as unknown as HTMLElement | null;
+    if (!node) return;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+    };
+    node.addEventListener('focusin', remember);
+    return () => node.removeEventListener('focusin', remember);
+  }, []);
+
+  useEffect(() => {
+    const node = element.current as unknown as HTMLElement | null;
+    if (!node) return;
+    node.toggleAttribute('inert', hidden);
+    const shownAgain = wasHidden.current && !hidden;
+    wasHidden.current = hidden;
+    if (!shownAgain || !returnFocus) return;
+    const last = lastFocused.current;
+    if (last && node.contains(last) && isFocusable(last)) last.focus();
+    else tabStops(node)[0]?.focus();
+  }, [hidden, returnFocus]);
+
+  return (
+    <View ref={element} style={props.style} testID={props.testID}>
+      {props.children}
+    </View>
+  );
+}

@@ -1,0 +1,31 @@
+import { useNavigationState, useRoute } from '@react-navigation/native';
+import { createContext, useContext, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { HideableView } from '../platform/hideable_view';
+
+const CoveredContext = createContext(false);
+
+/** Whether another page (or dialog) of the stack lies over the page this is called in. */
+export function usePageCovered(): boolean {
+  return useContext(CoveredContext);
+}
+
+/**
+ * Every page of the stack sits in one of these. A page another one covers stays mounted (it keeps
+ * its state for Back) but is out of reach: out of the focus order and hidden from screen readers,
+ * even where it still shows beneath a dialog. When it is on top again the focus comes back to it.
+ */
+export function StackPage(props: { children: ReactNode }) {
+  const { key } = useRoute();
+  const covered = useNavigationState((state) => state.routes[state.index]?.key !== key);
+  return (
+    <CoveredContext.Provider value={covered}>
+      <HideableView hidden={covered} returnFocus style={styles.page}>
+        {props.children}
+      </HideableView>
+    </CoveredContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
