@@ -33,13 +33,16 @@ function project(displayName, preset, testMatch) {
 // `.ios`/`.android` variants and Platform branches are exercised on both. The rest (records,
 // transport, the services and the rules against the emulators) does not depend on the platform
 // and runs once.
-const rendered = ['<rootDir>/test/**/*.test.tsx'];
+const rendered = ['<rootDir>/test/**/*.test.tsx', '!**/*.web.test.tsx'];
+// What only the web build does (its DOM focus handling) runs in a browser-like DOM, once.
+const web = ['<rootDir>/test/**/*.web.test.tsx'];
 
 module.exports = {
   projects: [
     project('ios', 'jest-expo/ios', rendered),
     project('android', 'jest-expo/android', rendered),
     project('logic', 'jest-expo', ['<rootDir>/test/**/*.test.ts']),
+    project('web', 'jest-expo/web', web),
   ],
   testTimeout: 20000,
 };

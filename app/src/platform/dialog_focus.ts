@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, type ComponentRef, type RefObject } from 'react';
 import { AccessibilityInfo, type View } from 'react-native';
 
 /**
@@ -8,7 +8,10 @@ import { AccessibilityInfo, type View } from 'react-native';
  * On phones there is no Escape key: Android's Back pops the dialog, as its close mark does, and
  * VoiceOver's escape gesture reaches `onAccessibilityEscape` on the dialog's view.
  */
-export function useDialogFocus(container: RefObject<View | null>, options: { active: boolean; onEscape: () => void }) {
+export function useDialogFocus(
+  container: RefObject<ComponentRef<typeof View> | null>,
+  options: { active: boolean; onEscape: () => void },
+) {
   const { active } = options;
   useEffect(() => {
     if (active && container.current) AccessibilityInfo.sendAccessibilityEvent(container.current, 'focus');

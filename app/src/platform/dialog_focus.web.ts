@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, type ComponentRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import { tabStops } from './dom_focus';
@@ -9,7 +9,10 @@ import { tabStops } from './dom_focus';
  * and Escape runs `onEscape` (the dialog's close mark, never a button with a meaning of its own).
  * Once the dialog goes, the page beneath puts the focus back (see HideableView).
  */
-export function useDialogFocus(container: RefObject<View | null>, options: { active: boolean; onEscape: () => void }) {
+export function useDialogFocus(
+  container: RefObject<ComponentRef<typeof View> | null>,
+  options: { active: boolean; onEscape: () => void },
+) {
   const { active } = options;
   const onEscape = useRef(options.onEscape);
   useEffect(() => {

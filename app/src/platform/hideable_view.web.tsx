@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ComponentRef, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isFocusable, tabStops } from './dom_focus';
@@ -20,7 +20,7 @@ export function HideableView(props: {
   children: ReactNode;
 }) {
   const { hidden, returnFocus } = props;
-  const element = useRef<View>(null);
+  const element = useRef<ComponentRef<typeof View>>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
   const wasHidden = useRef(hidden);
 

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, type ReactNode } from 'react';
+import { useRef, type ComponentRef, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../main/theme';
@@ -29,7 +29,7 @@ export function DialogCard(props: {
   slideOffset?: Animated.Value;
   children: ReactNode;
 }) {
-  const card = useRef<View>(null);
+  const card = useRef<ComponentRef<typeof View>>(null);
   useDialogFocus(card, { active: !usePageCovered(), onEscape: props.onCloseMark });
   return (
     <DialogBackdrop>
