@@ -102,7 +102,7 @@ export function KycProfileScreen() {
       <ThemedText style={styles.label}>Upload your ID</ThemedText>
       <Pressable
         role="button"
-        aria-label={image === undefined ? 'Upload your ID' : `Upload your ID: ${image}`}
+        aria-label={image === undefined ? 'Upload your ID' : `Upload your ID: ${image.label}`}
         onPress={() => void getImage()}
         style={styles.upload}
         testID="upload-id"
