@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 
 import { useDragClickGuard } from '../platform/drag_click_guard';
-
 import { HideableView } from '../platform/hideable_view';
 
 export interface PageViewHandle {
