@@ -31,7 +31,9 @@ const PLATFORM_LAYER = {
   checkout_view: 'widgets',
   web_view: 'widgets',
   web_view_props: 'widgets',
+  drag_click_guard: 'widgets',
   image_picker: 'pages',
+  picked_file_label: 'pages',
   document: 'root',
   linking: 'root',
 };
@@ -41,7 +43,7 @@ const LAYERS = {
   widgets: ['widgets/**'],
   flows: ['flows/**'],
   pages: ['pages/**'],
-  root: ['main/{main,app_root}.tsx', 'main/{lazy_page,later_pages}.ts'],
+  root: ['main/{main,app_root}.tsx', 'main/{lazy_page,later_pages,first_screen}.ts'],
 };
 const LAYER_ORDER = Object.keys(LAYERS);
 for (const entry of fs.readdirSync(path.join(__dirname, SRC, 'platform'), { withFileTypes: true })) {
