@@ -63,7 +63,7 @@ export function MainDashboard() {
       contentContainerStyle={styles.content}
       data={menu?.parties ?? NONE}
       keyExtractor={partyKey}
-      initialNumToRender={6}
+      initialNumToRender={4}
       windowSize={5}
       ListHeaderComponent={
         <>

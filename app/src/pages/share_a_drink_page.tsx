@@ -164,7 +164,7 @@ export function ShareADrinkAPage() {
       data={offers}
       keyExtractor={offerKey}
       extraData={[joined, member, drawCount]}
-      initialNumToRender={6}
+      initialNumToRender={5}
       windowSize={5}
       ListHeaderComponent={
         <FeedHeader
