@@ -1,74 +1,16 @@
 // `npm run bench:server`: the backend's `parties` (10 and 2,000 parties) and `login` answers
 // against a bare Fastify server that replies with the same bytes and headers, each measured with
 // autocannon on loopback in one run. Loops are bounded: BENCH_SECONDS per figure (default 5).
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
 
-import { hashPassword } from '../server/src/accounts/passwords.ts';
-import { createUser, markVerified } from '../server/src/accounts/users.ts';
-import { addMenuItem, addParty } from '../server/src/parties/parties.ts';
-import { startAll } from '../server/src/start-all.ts';
-import { openBackendDatabase } from '../server/src/store/database.ts';
-import { root } from './lib/emulators.mjs';
+import { BENCH_HOST as HOST, startBenchBackend } from './lib/bench_backend.mjs';
 
-const HOST = '127.0.0.1';
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
 const CONNECTIONS = 50;
 const WORKERS = 2;
-
-/** A fresh data folder with exactly `count` parties, the starter menus and one verified member. */
-async function backendWith(count) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zuvro-bench-server-'));
-  const starter = JSON.parse(readFileSync(join(root, 'server', 'data', 'parties.json'), 'utf8'));
-  const db = openBackendDatabase(dataDir);
-  db.transaction(() => {
-    db.prepare("INSERT INTO meta (key, value) VALUES ('parties_loaded', 'bench')").run();
-    for (let i = 1; i <= count; i++) {
-      addParty(db, {
-        name: `Bench Party ${i}`,
-        location: 'Victoria Island, Lagos',
-        date: 'Sat 9 Jan 2027',
-        time: '10:00 PM',
-        description: 'Afrobeats all night on the rooftop, with a live DJ set and a view of the lagoon.',
-        images: ['https://example.invalid/party.png'],
-      });
-    }
-    for (const bottle of starter.bottles) addMenuItem(db, 'bottle', bottle);
-    for (const drink of starter.drinks) addMenuItem(db, 'drink', drink);
-  })();
-  const member = { name: 'Bench Member', email: 'bench@example.com', location: 'Lagos', password: 'bench-password-1' };
-  const { id } = createUser(db, { ...member, passwordHash: await hashPassword(member.password) });
-  markVerified(db, id);
-  db.close();
-  const servers = await startAll({
-    host: HOST,
-    apiPort: 0,
-    providerPort: 0,
-    dataDir,
-    dev: true,
-    log: false,
-    smtp: undefined,
-    publicUrl: undefined,
-    paystackBaseUrl: undefined,
-    providerPublicUrl: undefined,
-    paystackWebhookUrl: undefined,
-    // The bench is one client sending thousands of logins a second.
-    authRateLimit: 1e9,
-  });
-  return {
-    api: servers.backend.apiBase,
-    member,
-    async stop() {
-      await servers.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 /** One request as the bench sends it; answers the status, headers and raw body bytes. */
 function once(url, { method = 'GET', headers = {}, body } = {}) {
@@ -147,13 +89,14 @@ async function compare(label, url, options, check) {
 const gzipHeaders = { Accept: 'application/json', Charset: 'utf-8', 'Accept-Encoding': 'gzip, deflate, br' };
 console.log(`${CONNECTIONS} connections, ${SECONDS} s per round, 2 alternating rounds each (best kept)\n`);
 for (const count of [10, 2000]) {
-  const backend = await backendWith(count);
+  const member = { name: 'Bench Member', email: 'bench@example.com', location: 'Lagos', password: 'bench-password-1' };
+  const backend = await startBenchBackend({ parties: count, member });
   try {
     await compare(`GET parties, ${count} parties, gzip`, `${backend.api}parties`, { headers: gzipHeaders }, (a) => {
       if (a.status !== 200 || a.headers['content-encoding'] !== 'gzip') throw new Error('parties did not answer gzip');
     });
     if (count === 10) {
-      const body = new URLSearchParams({ email: backend.member.email, password: backend.member.password }).toString();
+      const body = new URLSearchParams({ email: member.email, password: member.password }).toString();
       await compare(
         'POST login',
         `${backend.api}login`,

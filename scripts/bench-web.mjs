@@ -15,9 +15,7 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright';
 
-import { addMenuItem, addParty } from '../server/src/parties/parties.ts';
-import { startAll } from '../server/src/start-all.ts';
-import { openBackendDatabase } from '../server/src/store/database.ts';
+import { BENCH_HOST as HOST, startBenchBackend } from './lib/bench_backend.mjs';
 import { root } from './lib/emulators.mjs';
 import { startPath } from './lib/start_path.mjs';
 import { serveStatic } from './lib/static_server.mjs';
@@ -25,7 +23,6 @@ import { exportWeb } from './lib/web_export.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
 const PARTY_COUNTS = [10, 200, 2000];
-const HOST = '127.0.0.1';
 const VIEWPORT = { width: 390, height: 844 };
 
 // ---- the reference apps must be on the app's SDK, or the comparison says nothing
@@ -73,52 +70,6 @@ function report(label, unit, appValues, refValues, format = (v) => v.toFixed(1))
   rows.push(row);
   console.log(`${label}: app ${row.app}, reference ${row.reference}, ratio ${row.ratio}`);
 }
-
-// ---- the backend, with exactly `count` parties and the starter menus
-
-async function startBackend(port, count) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zuvro-bench-'));
-  const starter = JSON.parse(readFileSync(join(root, 'server', 'data', 'parties.json'), 'utf8'));
-  const db = openBackendDatabase(dataDir);
-  db.transaction(() => {
-    db.prepare("INSERT INTO meta (key, value) VALUES ('parties_loaded', 'bench')").run();
-    for (let i = 1; i <= count; i++) {
-      addParty(db, {
-        name: `Bench Party ${i}`,
-        location: 'Victoria Island, Lagos',
-        date: 'Sat 9 Jan 2027',
-        time: '10:00 PM',
-        description: 'Afrobeats all night on the rooftop, with a live DJ set and a view of the lagoon.',
-        images: ['https://example.invalid/party.png'],
-      });
-    }
-    for (const bottle of starter.bottles) addMenuItem(db, 'bottle', bottle);
-    for (const drink of starter.drinks) addMenuItem(db, 'drink', drink);
-  })();
-  db.close();
-  const servers = await startAll({
-    host: HOST,
-    apiPort: port,
-    providerPort: 0,
-    dataDir,
-    dev: true,
-    log: false,
-    smtp: undefined,
-    publicUrl: `http://${HOST}:${port}`,
-    paystackBaseUrl: undefined,
-    providerPublicUrl: undefined,
-    paystackWebhookUrl: undefined,
-  });
-  return {
-    partiesUrl: `http://${HOST}:${port}/zuvro/api/parties`,
-    async stop() {
-      await servers.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
-// ---- measuring in the page
 
 /* global window, document, localStorage, MutationObserver, requestAnimationFrame */
 
@@ -256,12 +207,12 @@ try {
   // The feed of a member who is logged in, against the FlatList of the same answer.
   const session = { LOGGEDINKEY: 'true', USERNAMEKEY: 'Ada Obi', USERIDKEY: '1' };
   for (const count of PARTY_COUNTS) {
-    const backend = await startBackend(apiPort, count);
+    const backend = await startBenchBackend({ port: apiPort, parties: count });
     try {
       const { app, ref } = await alternate((which) =>
         which === 'app'
           ? visit(browser, appUrl, { marker: 'Bench Party 1', session, answerPath: '/zuvro/api/parties' })
-          : visit(browser, `${flatlistUrl}?answer=${encodeURIComponent(backend.partiesUrl)}`, {
+          : visit(browser, `${flatlistUrl}?answer=${encodeURIComponent(`${backend.api}parties`)}`, {
               marker: 'Bench Party 1',
               answerPath: '/zuvro/api/parties',
             }),
