@@ -205,9 +205,16 @@ try {
   }
 
   // The feed of a member who is logged in, against the FlatList of the same answer.
-  const session = { LOGGEDINKEY: 'true', USERNAMEKEY: 'Ada Obi', USERIDKEY: '1' };
+  const member = { name: 'Ada Obi', email: 'ada@example.com', location: 'Lagos', password: 'bench-password-1' };
   for (const count of PARTY_COUNTS) {
-    const backend = await startBenchBackend({ port: apiPort, parties: count });
+    const backend = await startBenchBackend({ port: apiPort, parties: count, member });
+    // A member done with onboarding, as a login leaves the device; start-up reads the account.
+    const session = {
+      LOGGEDINKEY: 'true',
+      USERNAMEKEY: member.name,
+      USERIDKEY: String(backend.member.id),
+      USERTOKENKEY: backend.member.token,
+    };
     try {
       const { app, ref } = await alternate((which) =>
         which === 'app'

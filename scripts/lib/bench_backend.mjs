@@ -1,11 +1,13 @@
 // The backend the benches run against: a fresh data folder holding exactly `parties` parties (all
-// alike), the starter menus and, when asked, one verified member; silent, on 127.0.0.1.
+// alike), the starter menus and, when asked, one member who is done with onboarding (verified,
+// named, paid) with a live token; silent, on 127.0.0.1.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { hashPassword } from '../../server/src/accounts/passwords.ts';
-import { createUser, markVerified } from '../../server/src/accounts/users.ts';
+import { issueToken } from '../../server/src/accounts/tokens.ts';
+import { createUser, markVerified, setUsername } from '../../server/src/accounts/users.ts';
 import { addMenuItem, addParty } from '../../server/src/parties/parties.ts';
 import { startAll } from '../../server/src/start-all.ts';
 import { openBackendDatabase } from '../../server/src/store/database.ts';
@@ -33,19 +35,24 @@ async function fill(dataDir, parties, member) {
       for (const bottle of starter.bottles) addMenuItem(db, 'bottle', bottle);
       for (const drink of starter.drinks) addMenuItem(db, 'drink', drink);
     })();
-    if (member) {
-      const { id } = createUser(db, { ...member, passwordHash: await hashPassword(member.password) });
-      markVerified(db, id);
-    }
+    if (!member) return undefined;
+    const { id } = createUser(db, { ...member, passwordHash: await hashPassword(member.password) });
+    markVerified(db, id);
+    setUsername(db, id, 'bench');
+    db.prepare('UPDATE users SET paid = 1 WHERE id = ?').run(id);
+    return { id, token: issueToken(db, id, 24 * 60 * 60 * 1000) };
   } finally {
     db.close();
   }
 }
 
-/** Starts the stand-ins on `port` (0: any free one) and answers the API base and a stop. */
+/**
+ * Starts the stand-ins on `port` (0: any free one) and answers the API base, the member's id and
+ * token (when a member was asked for) and a stop.
+ */
 export async function startBenchBackend({ port = 0, parties, member }) {
   const dataDir = mkdtempSync(join(tmpdir(), 'zuvro-bench-'));
-  await fill(dataDir, parties, member);
+  const signedIn = await fill(dataDir, parties, member);
   const servers = await startAll({
     host: BENCH_HOST,
     apiPort: port,
@@ -63,6 +70,7 @@ export async function startBenchBackend({ port = 0, parties, member }) {
   });
   return {
     api: servers.backend.apiBase,
+    member: signedIn,
     async stop() {
       await servers.close();
       rmSync(dataDir, { recursive: true, force: true });
