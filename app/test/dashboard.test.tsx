@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import type { DashboardMode } from '../src/main/routes';
 import { DASHBOARD_TABS } from '../src/pages/dashboard';
+import { layOutDashboard } from './support/dashboard_layout';
 import { withRecordingBackend } from './support/recording_backend';
 import { renderApp } from './support/render_app';
 
@@ -11,12 +13,6 @@ function dashboardPage(index: number) {
 
 function selectedTab(): string | undefined {
   return DASHBOARD_TABS.map((t) => t.label).find((label) => screen.queryByRole('tab', { name: label, selected: true }));
-}
-
-// The page view sizes its pages from its own layout, which a test renderer never measures.
-async function layOut() {
-  const view = screen.getByTestId('page-view');
-  await act(() => view.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } }));
 }
 
 const server = withRecordingBackend();
@@ -39,7 +35,7 @@ describe('dashboard', () => {
 
   it('a tap highlights the tab at once and shows its page, mounting it when first shown', async () => {
     await renderApp({ name: 'Dashboard', params: { mode: 'party' } });
-    await layOut();
+    await layOutDashboard(screen);
     expect(within(dashboardPage(4)).queryByText(/./, { includeHiddenElements: true })).toBeNull();
     await fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
     expect(selectedTab()).toBe('Profile');
@@ -57,7 +53,7 @@ describe('dashboard', () => {
 
   it('hides the pages out of view from screen readers, and shows each again when it comes into view', async () => {
     await renderApp({ name: 'Dashboard', params: { mode: 'party' } });
-    await layOut();
+    await layOutDashboard(screen);
     expect([0, 1, 2, 3, 4].map(hidingProps)).toEqual([SHOWN, HIDDEN, HIDDEN, HIDDEN, HIDDEN]);
     expect(screen.queryByText('Your Squad 🫂')).toBeNull();
 
@@ -68,13 +64,13 @@ describe('dashboard', () => {
     expect(screen.queryByText('Upcoming Parties')).toBeNull();
   });
 
-  it.each([
+  it.each<[DashboardMode, string, string]>([
     ['party', 'Upcoming Parties', 'Aww! No sharing drinks here'],
     ['drink', 'Aww! No sharing drinks here', 'Upcoming Parties'],
     ['drinks', 'Aww! No sharing drinks here', 'Upcoming Parties'],
   ])('mode %s decides what the first tab shows', async (mode, shown, absent) => {
     await renderApp({ name: 'Dashboard', params: { mode } });
-    await layOut();
+    await layOutDashboard(screen);
     const first = within(screen.getByTestId('page-0'));
     expect(first.getByText(shown)).toBeTruthy();
     expect(first.queryByText(absent)).toBeNull();

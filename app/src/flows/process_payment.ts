@@ -7,7 +7,7 @@ import { showErrorAlert } from '../widgets/error_alert';
 import { nextScreen } from '../widgets/widgets';
 
 /**
- * `_processPayment`: opens a card payment for the amount in the wallet's pop-up. `validate` runs
+ * The wallet page's payment operation: opens a card payment for the amount in the wallet's pop-up. `validate` runs
  * the pop-up's form. On success the checkout page goes on top of the pop-up, which stays open
  * beneath it; a refusal shows the provider's message over the pop-up. Any other failure (an
  * amount that is not a positive number included) is only written to the debug log.

@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 
+import { useIsMounted } from './is_mounted';
+
 /**
  * Runs `onFire` once, `delayMs` after the component is first shown. Redraws neither restart the
  * timer nor fire it again: the latest `onFire` is kept in a ref and the effect runs only on mount.
@@ -12,17 +14,14 @@ export function useOneShotTimer(delayMs: number, onFire: () => void): void {
     latest.current = onFire;
   });
   const fired = useRef(false);
+  const isMounted = useIsMounted();
 
   useEffect(() => {
-    let mounted = true;
     const timer = setTimeout(() => {
-      if (!mounted || fired.current) return;
+      if (!isMounted() || fired.current) return;
       fired.current = true;
       latest.current();
     }, delayMs);
-    return () => {
-      mounted = false;
-      clearTimeout(timer);
-    };
-  }, [delayMs]);
+    return () => clearTimeout(timer);
+  }, [delayMs, isMounted]);
 }

@@ -14,5 +14,3 @@ export function markTime(name: string): void {
 
 /** Set when the chat page receives the first snapshot of its messages. */
 export const CHAT_FIRST_SNAPSHOT = 'zuvro:chat-first-snapshot';
-/** Set once the chat page has laid out the list built from that first snapshot. */
-export const CHAT_FIRST_LIST_LAYOUT = 'zuvro:chat-first-list-layout';

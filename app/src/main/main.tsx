@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
+import { useIsMounted } from '../helper/is_mounted';
 import { prepareDocument } from '../platform/document';
 import { initFirebase } from '../platform/firebase';
 import { MyApp } from './app_root';
@@ -10,13 +11,10 @@ let firebaseReady: Promise<unknown> | undefined;
 /** Shows nothing until the default Firebase app is initialised; if that fails, the app does not come up. */
 function Startup() {
   const [ready, setReady] = useState(false);
+  const isMounted = useIsMounted();
   useEffect(() => {
-    let live = true;
-    (firebaseReady ?? initFirebase()).then(() => live && setReady(true));
-    return () => {
-      live = false;
-    };
-  }, []);
+    (firebaseReady ?? initFirebase()).then(() => isMounted() && setReady(true));
+  }, [isMounted]);
   return ready ? <MyApp /> : null;
 }
 

@@ -4,6 +4,9 @@ import type { Bottle } from '../models/bottle';
 import type { Drink } from '../models/drink';
 import type { Party } from '../models/party';
 
+/** What the dashboard's first tab shows: "party" the party feed, the others the share-a-drink board. */
+export type DashboardMode = 'party' | 'drink' | 'drinks';
+
 /** Every page of the page stack and what it is opened with. */
 export type RootStackParamList = {
   HomePage: undefined;
@@ -17,7 +20,7 @@ export type RootStackParamList = {
   AccountLoading: undefined;
   InviteScreen: undefined;
   VerifyInviteLoading: undefined;
-  Dashboard: { mode: string };
+  Dashboard: { mode: DashboardMode };
   WalletPage: undefined;
   /** The wallet's amount pop-up; `walletKey` names the wallet page whose state it edits. */
   AmountPopup: { walletKey: string };

@@ -1,10 +1,9 @@
 import { type JsonObject, requireObject, textOrNull } from './json';
 
-// Bottles and drinks share one shape: `id` (read only), `name`, `description` (type-tested only)
+// Bottles and drinks share one shape: `id` (not kept), `name`, `description` (type-tested only)
 // and `price`, a text holding whole Naira.
 export function readMenuItem(value: JsonObject, record: string): { name?: string; price?: string } {
   const map = requireObject(value, record);
-  void map.id;
   const name = textOrNull(map, 'name', record);
   textOrNull(map, 'description', record);
   const price = textOrNull(map, 'price', record);

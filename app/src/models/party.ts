@@ -1,7 +1,7 @@
 import { asText, type JsonObject, requireObject, textOrNull } from './json';
 
 // An event of the party feed, from each element of the `parties` list. The description is only
-// type-tested, and the nested bottles, images and drinks are read and dropped.
+// type-tested, and the nested bottles, images and drinks are not kept.
 export class Party {
   readonly id: string;
   readonly name: string | undefined;
@@ -14,9 +14,6 @@ export class Party {
     this.name = textOrNull(map, 'name', 'Party');
     textOrNull(map, 'description', 'Party');
     this.location = textOrNull(map, 'location', 'Party');
-    void map.bottles;
-    void map.images;
-    void map.drinks;
     this.date = textOrNull(map, 'date', 'Party');
     this.time = textOrNull(map, 'time', 'Party');
     Object.freeze(this);

@@ -1,6 +1,6 @@
 import { type JsonObject, requireObject, textOrNull } from './json';
 
-// A share-a-drink offer, from each element of the `sharedrinks` list. The ids are read but not kept;
+// A share-a-drink offer, from each element of the `sharedrinks` list. The ids are not kept;
 // `group_id` names the offer's chat group.
 export class ShareDrink {
   readonly username: string | undefined;
@@ -10,9 +10,6 @@ export class ShareDrink {
   readonly group_id: string | undefined;
 
   private constructor(map: JsonObject) {
-    void map.id;
-    void map.user_id;
-    void map.party_id;
     this.username = textOrNull(map, 'username', 'ShareDrink');
     this.party_name = textOrNull(map, 'party_name', 'ShareDrink');
     this.party_location = textOrNull(map, 'party_location', 'ShareDrink');

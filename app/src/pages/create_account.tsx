@@ -111,7 +111,7 @@ export function CreateAccount() {
         error={termsAccepted ? undefined : 'Required field'}
       />
       <PrimaryAndSecondaryButtons
-        primary={{ label: loading ? 'Loading...' : 'Create an account', action: loading ? undefined : _register }}
+        primary={{ label: 'Create an account', action: _register }}
         secondary={{
           label: 'I have an account',
           action: () => nextScreenReplacement(navigation, { name: 'LoginScreen' }),

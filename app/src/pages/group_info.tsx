@@ -39,7 +39,7 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
   const [session, setSession] = useState({ userId: '', userName: '' });
 
   useEffect(() => {
-    // getMembers: the session values, then the group document's stream under the signed-in chat account.
+    // Reads the session values, and opens the group document's stream under the signed-in chat account.
     (async () => {
       const userId = await HelperFunctions.getUserIdFromSF();
       if (userId !== undefined) setSession((was) => ({ ...was, userId }));

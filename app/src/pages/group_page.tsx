@@ -51,7 +51,7 @@ function openChats(groupId: string): LiveStream<QuerySnapshot<DocumentData>> | u
 /** The live chat of one share-a-drink group. */
 export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
   const { groupId, groupName, userName } = route.params;
-  // getChatAndAdmin: the stream opens nothing until it is listened to, so it is made with the page.
+  // The group's messages: the stream opens nothing until it is listened to, so it is made with the page.
   const chats = useMemo(() => openChats(groupId), [groupId]);
   const [lines, setLines] = useState<ChatLine[]>();
   const [admin, setAdmin] = useState('');

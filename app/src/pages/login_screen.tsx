@@ -129,7 +129,7 @@ export function LoginScreen() {
         <ThemedText style={styles.forgotLabel}>Forgot password?</ThemedText>
       </Pressable>
       <PrimaryAndSecondaryButtons
-        primary={{ label: loading ? 'Loading...' : 'Login', action: loading ? undefined : _login }}
+        primary={{ label: 'Login', action: _login }}
         secondary={{
           label: "I don't have an account",
           action: () => nextScreenReplacement(navigation, { name: 'CreateAccount' }),

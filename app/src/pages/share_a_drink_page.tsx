@@ -38,7 +38,8 @@ function OfferCard(props: {
   const { offer, memberId, onJoinedAnswer } = props;
 
   useEffect(() => {
-    // joinedOrNot(groupId, partyName)
+    // Asks the group store whether this member is in the offer's group (isUserJoined takes the
+    // party name, then the group id).
     (async () => {
       const answer = await new DatabaseService({ uid: memberId }).isUserJoined(
         shown(offer.party_name),

@@ -6,8 +6,10 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 // amount and shows its loading flag. So the state lives in a small store kept under the key of the
 // page-stack entry that shows the wallet (the wallet page itself, or the dashboard whose tab it
 // is); the pop-up is opened with that key and subscribes to the same store. The store lives as long
-// as that entry is on the stack, not as long as the component is mounted: the web build unmounts
-// pages that another page covers and mounts them again when they are uncovered.
+// as that entry is on the stack, not as long as the component is mounted: on the web the stack hides
+// a covered dashboard, its page view is then laid out at zero width and drops its pages, the wallet
+// page among them, and it mounts them again when the dashboard is uncovered (the checkout page over
+// the pop-up does this).
 
 export interface WalletState {
   /** The balance text after the Naira sign, exactly as the backend sent it. */
@@ -64,7 +66,8 @@ export function useOwnWalletStore(): { key: string; store: WalletStore } {
   });
   useEffect(
     () => () => {
-      // Unmounted because its entry left the stack (popped, replaced): its state goes with it.
+      // Unmounted because its entry left the stack (popped, replaced): its state goes with it. An
+      // entry still on the stack is only covered, and the page comes back to the same store.
       const onStack = navigation.getState()?.routes.some((route) => route.key === key) ?? false;
       if (!onStack) stores.delete(key);
     },

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { checkoutSteps } from '../api/checkout_addresses';
+import { useIsMounted } from '../helper/is_mounted';
 import type { PageProps } from '../main/routes';
 import { colors } from '../main/theme';
 import { CheckoutView, type CheckoutViewHandle } from '../platform/checkout_view';
@@ -17,25 +18,22 @@ export function PayStackWeb({ navigation, route }: PageProps<'PayStackWeb'>) {
   // The first close or callback decides where the page goes; once it has left, or has gone some
   // other way (the back gesture), nothing here may move the stack.
   const leaving = useRef(false);
-  const gone = useRef(false);
+  const isMounted = useIsMounted();
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
-  useEffect(
-    () => () => {
-      gone.current = true;
-      timers.current.forEach(clearTimeout);
-    },
-    [],
-  );
+  useEffect(() => () => timers.current.forEach(clearTimeout), []);
 
-  const leave = useCallback((go: () => void) => {
-    if (leaving.current || gone.current) return;
-    leaving.current = true;
-    const settled = view.current ? view.current.beforeLeave() : Promise.resolve();
-    settled.then(() => {
-      if (!gone.current) go();
-    });
-  }, []);
+  const leave = useCallback(
+    (go: () => void) => {
+      if (leaving.current || !isMounted()) return;
+      leaving.current = true;
+      const settled = view.current ? view.current.beforeLeave() : Promise.resolve();
+      settled.then(() => {
+        if (isMounted()) go();
+      });
+    },
+    [isMounted],
+  );
 
   const onNavigate = useCallback(
     (url: string) => {
