@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../main/theme';
 import { AddFriendRow } from '../widgets/add_friend_row';
 import { ButtonWidget } from '../widgets/button_widget';
 import { Form, useForm, useTextController, type Validator } from '../widgets/form';
+import { IconButton } from '../widgets/icon_button';
 import { RoundedInputField } from '../widgets/rounded_input_field';
 import { ThemedText } from '../widgets/themed_text';
 import { nextScreen, useAppNavigation } from '../widgets/widgets';
@@ -31,14 +31,7 @@ export function CreateSquadScreen() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          hitSlop={10}
-        >
-          <MaterialIcons name="arrow-back" size={26} color={colors.icon} />
-        </Pressable>
+        <IconButton icon="arrow-back" label="Back" onPress={() => navigation.goBack()} size={26} color={colors.icon} />
       </View>
       <ThemedText preset="heading" style={styles.heading}>
         Create your squad

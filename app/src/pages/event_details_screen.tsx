@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { imageAsset } from '../main/image_assets';
 import type { PageProps } from '../main/routes';
@@ -7,6 +6,7 @@ import { colors } from '../main/theme';
 import { ButtonWidget } from '../widgets/button_widget';
 import { CounterFormField, noNegativeCount } from '../widgets/CounterFormField';
 import { FourDots } from '../widgets/four_dots';
+import { IconButton } from '../widgets/icon_button';
 import { partyWhen } from '../widgets/party_widget';
 import { ThemedText } from '../widgets/themed_text';
 import { nextScreen } from '../widgets/widgets';
@@ -25,15 +25,14 @@ export function EventDetailsScreen({ navigation, route }: PageProps<'EventDetail
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <ImageBackground source={imageAsset('assets/images/boat.png')} style={styles.header} resizeMode="cover">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
+        <IconButton
+          icon="arrow-back"
+          label="Back"
           onPress={() => navigation.goBack()}
-          hitSlop={10}
+          size={26}
+          color={colors.onDark}
           style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={26} color={colors.onDark} />
-        </Pressable>
+        />
         <View style={styles.headerLines}>
           <ThemedText preset="headline" style={styles.partyName}>
             {party.name ?? ''}

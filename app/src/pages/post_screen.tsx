@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { imageAsset, type AssetPath } from '../main/image_assets';
 import type { PageTarget } from '../main/routes';
 import { colors } from '../main/theme';
+import { IconButton } from '../widgets/icon_button';
 import { ThemedText } from '../widgets/themed_text';
 import { nextScreen, useAppNavigation } from '../widgets/widgets';
 
@@ -18,15 +18,14 @@ export function PostScreen() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.titleBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
+        <IconButton
+          icon="arrow-back"
+          label="Back"
           onPress={back}
-          hitSlop={10}
+          size={26}
+          color={colors.iconMuted}
           testID="create-back"
-        >
-          <MaterialIcons name="arrow-back" size={26} color={colors.iconMuted} />
-        </Pressable>
+        />
       </View>
       <ThemedText preset="heading" style={styles.question}>
         What would you like to do?

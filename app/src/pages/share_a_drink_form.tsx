@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { partyList, shareDrink } from '../api/endpoints';
 import { debugLog } from '../helper/debug_log';
@@ -12,6 +11,7 @@ import { ButtonWidget } from '../widgets/button_widget';
 import { DropDownField } from '../widgets/drop_down_field';
 import { showErrorAlert } from '../widgets/error_alert';
 import { Form, useForm, useTextController, type Validator } from '../widgets/form';
+import { IconButton } from '../widgets/icon_button';
 import { RoundedInputField } from '../widgets/rounded_input_field';
 import { ThemedText } from '../widgets/themed_text';
 import { nextScreen, showSnackBar, useAppNavigation } from '../widgets/widgets';
@@ -107,14 +107,13 @@ export function ShareADrinkForm() {
   return (
     <View style={styles.page}>
       <View style={styles.titleBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
+        <IconButton
+          icon="arrow-back"
+          label="Back"
           onPress={() => navigation.goBack()}
-          hitSlop={10}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={colors.iconMuted} />
-        </Pressable>
+          size={24}
+          color={colors.iconMuted}
+        />
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <ThemedText preset="headline" style={styles.title}>

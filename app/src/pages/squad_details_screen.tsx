@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AssetPath } from '../main/image_assets';
 import type { PageProps } from '../main/routes';
 import { colors } from '../main/theme';
 import { AddFriendRow } from '../widgets/add_friend_row';
+import { IconButton } from '../widgets/icon_button';
 import { MemberWidget } from '../widgets/member_widget';
 import { SquadPictures } from '../widgets/squad_pictures';
 import { ThemedText } from '../widgets/themed_text';
@@ -23,14 +23,13 @@ export function SquadDetailsScreen({ navigation }: PageProps<'SquadDetailsScreen
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
+        <IconButton
+          icon="arrow-back"
+          label="Back"
           onPress={() => navigation.goBack()}
-          hitSlop={10}
-        >
-          <MaterialIcons name="arrow-back" size={26} color={colors.onDark} />
-        </Pressable>
+          size={26}
+          color={colors.onDark}
+        />
       </View>
       <View style={styles.centre}>
         <SquadPictures size={80} shifts={[10, 20]} />

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, type ComponentRef, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { colors } from '../main/theme';
 import { useDialogFocus } from '../platform/dialog_focus';
+import { IconButton } from './icon_button';
 import { usePageCovered } from './stack_page';
 
 /** The dimmed page under every dialog, with the dialog centred on it. */
@@ -46,16 +46,15 @@ export function DialogCard(props: {
         ]}
         testID={props.testID}
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={props.closeMarkLabel}
+        <IconButton
+          icon="close"
+          label={props.closeMarkLabel}
           onPress={props.onCloseMark}
-          hitSlop={10}
+          size={20}
+          color={colors.iconMuted}
           style={styles.closeMark}
           testID={props.closeMarkTestID}
-        >
-          <MaterialIcons name="close" size={20} color={colors.iconMuted} />
-        </Pressable>
+        />
         {props.children}
       </Animated.View>
     </DialogBackdrop>

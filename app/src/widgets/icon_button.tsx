@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 /** A bare icon that acts as a button, named for screen readers by `label`. */
 export function IconButton(props: {
@@ -9,9 +9,18 @@ export function IconButton(props: {
   onPress: () => void;
   size: number;
   color: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
 }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={props.label} onPress={props.onPress} hitSlop={10}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      hitSlop={10}
+      style={props.style}
+      testID={props.testID}
+    >
       <MaterialIcons name={props.icon} size={props.size} color={props.color} />
     </Pressable>
   );
