@@ -69,6 +69,12 @@ layerZones.push({
   from: [PAGE_HELPERS],
   message: 'Only the profile service (api/service.ts) takes the page helpers, the form and the error alert.',
 });
+layerZones.push({
+  target: inSrc([...LAYERS.widgets, ...LAYERS.flows, ...LAYERS.pages]),
+  from: inSrc(['platform/{secret_store,firebase,firebase_emulators,upload_file}?(.web).ts']),
+  message:
+    'Pages and components reach storage and the network only through the session store, the transport and the services.',
+});
 
 // Pages and widgets take faces, sizes and colours from the theme (app/src/main/theme.ts): text
 // through `ThemedText` presets, colours by role name. A literal there would escape the next change

@@ -6,7 +6,7 @@ import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
 import type { PageProps } from '../main/routes';
 import { colors } from '../main/theme';
-import { loadAuth } from '../platform/firebase';
+import { AuthService } from '../service/auth_service';
 import { DatabaseService, entryId, entryName, type LiveStream } from '../service/database_service';
 import { IconButton } from '../widgets/icon_button';
 import { ThemedText } from '../widgets/themed_text';
@@ -47,10 +47,7 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
       if (userName !== undefined) setSession((was) => ({ ...was, userName }));
     })().catch((error) => debugLog('reading the session failed:', error));
     (async () => {
-      const { auth } = await loadAuth();
-      // On the web the signed-in account comes back from storage a moment after start.
-      await auth.authStateReady();
-      const uid = auth.currentUser?.uid;
+      const uid = await new AuthService().signedInUserId();
       if (uid === undefined) {
         debugLog('group information needs a signed-in chat account');
         return;

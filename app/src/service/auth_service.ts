@@ -32,6 +32,17 @@ function isAuthRefusal(error: unknown): error is FirebaseError {
  * caller as an error, as a network failure does.
  */
 export class AuthService {
+  /**
+   * The signed-in chat account's user id, or undefined when none is signed in. Waits for the
+   * platform to restore a saved sign-in first: on the web it comes back from storage a moment
+   * after start.
+   */
+  async signedInUserId(): Promise<string | undefined> {
+    const { auth } = await loadAuth();
+    await auth.authStateReady();
+    return auth.currentUser?.uid;
+  }
+
   /** Runs one call to Firebase Authentication, turning its refusals into the text the member reads. */
   private async _ask(
     operation: string,
