@@ -2,9 +2,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../main/theme';
 import { AddFriendRow } from '../widgets/add_friend_row';
+import { BackButton } from '../widgets/back_button';
 import { ButtonWidget } from '../widgets/button_widget';
 import { Form, useForm, useTextController, type Validator } from '../widgets/form';
-import { IconButton } from '../widgets/icon_button';
 import { RoundedInputField } from '../widgets/rounded_input_field';
 import { ThemedText } from '../widgets/themed_text';
 import { nextScreen, useAppNavigation } from '../widgets/widgets';
@@ -31,7 +31,7 @@ export function CreateSquadScreen() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.topBar}>
-        <IconButton icon="arrow-back" label="Back" onPress={() => navigation.goBack()} size={26} color={colors.icon} />
+        <BackButton size={26} color={colors.icon} />
       </View>
       <ThemedText preset="heading" style={styles.heading}>
         Create your squad

@@ -3,10 +3,10 @@ import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-nati
 import { imageAsset } from '../main/image_assets';
 import type { PageProps } from '../main/routes';
 import { colors } from '../main/theme';
+import { BackButton } from '../widgets/back_button';
 import { ButtonWidget } from '../widgets/button_widget';
 import { CounterFormField, noNegativeCount } from '../widgets/CounterFormField';
 import { FourDots } from '../widgets/four_dots';
-import { IconButton } from '../widgets/icon_button';
 import { partyWhen } from '../widgets/party_widget';
 import { ThemedText } from '../widgets/themed_text';
 import { nextScreen } from '../widgets/widgets';
@@ -25,14 +25,7 @@ export function EventDetailsScreen({ navigation, route }: PageProps<'EventDetail
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <ImageBackground source={imageAsset('assets/images/boat.png')} style={styles.header} resizeMode="cover">
-        <IconButton
-          icon="arrow-back"
-          label="Back"
-          onPress={() => navigation.goBack()}
-          size={26}
-          color={colors.onDark}
-          style={styles.back}
-        />
+        <BackButton size={26} color={colors.onDark} style={styles.back} />
         <View style={styles.headerLines}>
           <ThemedText preset="headline" style={styles.partyName}>
             {party.name ?? ''}

@@ -8,6 +8,7 @@ import type { PageProps } from '../main/routes';
 import { colors } from '../main/theme';
 import { AuthService } from '../service/auth_service';
 import { DatabaseService, entryId, entryName, type LiveStream } from '../service/database_service';
+import { BackButton } from '../widgets/back_button';
 import { IconButton } from '../widgets/icon_button';
 import { ThemedText } from '../widgets/themed_text';
 import { nextScreen } from '../widgets/widgets';
@@ -76,13 +77,7 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
   return (
     <View style={styles.page}>
       <View style={styles.topBar}>
-        <IconButton
-          icon="arrow-back"
-          label="Back"
-          onPress={() => navigation.goBack()}
-          size={24}
-          color={colors.onPrimary}
-        />
+        <BackButton size={24} color={colors.onPrimary} />
         <ThemedText preset="heading" style={styles.title} numberOfLines={1}>
           {title}
         </ThemedText>

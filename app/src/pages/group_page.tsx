@@ -9,7 +9,7 @@ import { imageAsset } from '../main/image_assets';
 import type { PageProps } from '../main/routes';
 import { colors, textPresets } from '../main/theme';
 import { DatabaseService, entryName, type LiveStream } from '../service/database_service';
-import { IconButton } from '../widgets/icon_button';
+import { BackButton } from '../widgets/back_button';
 import { MessageTile } from '../widgets/message_tile';
 import { NewMessagesButton, useNewMessagesNotice } from '../widgets/new_messages_button';
 import { ThemedText } from '../widgets/themed_text';
@@ -113,13 +113,7 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
   return (
     <View style={styles.page}>
       <View style={styles.topBar}>
-        <IconButton
-          icon="arrow-back"
-          label="Back"
-          onPress={() => navigation.goBack()}
-          size={24}
-          color={colors.onDark}
-        />
+        <BackButton size={24} color={colors.onDark} />
       </View>
       <Pressable accessibilityRole="button" onPress={openInfo} style={styles.header} testID="chat-header">
         <Image source={imageAsset('assets/images/Ellipse14.png')} style={styles.groupPicture} />

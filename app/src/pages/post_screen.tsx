@@ -3,29 +3,19 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { imageAsset, type AssetPath } from '../main/image_assets';
 import type { PageTarget } from '../main/routes';
 import { colors } from '../main/theme';
-import { IconButton } from '../widgets/icon_button';
+import { BackButton } from '../widgets/back_button';
 import { ThemedText } from '../widgets/themed_text';
 import { nextScreen, useAppNavigation } from '../widgets/widgets';
 
 /** The dashboard's "Create" tab: what the member would like to create. */
 export function PostScreen() {
   const navigation = useAppNavigation();
-  // The arrow leaves the dashboard for the page beneath it; a dashboard that is the first page
-  // (the app started logged in) has nowhere to go back to, so the arrow then does nothing.
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.titleBar}>
-        <IconButton
-          icon="arrow-back"
-          label="Back"
-          onPress={back}
-          size={26}
-          color={colors.iconMuted}
-          testID="create-back"
-        />
+        {/* Leaves the dashboard for the page beneath it; a dashboard that is the first page (the
+            app started logged in) has nowhere to go back to, and the arrow then does nothing. */}
+        <BackButton size={26} color={colors.iconMuted} testID="create-back" />
       </View>
       <ThemedText preset="heading" style={styles.question}>
         What would you like to do?

@@ -7,11 +7,11 @@ import { HelperFunctions } from '../helper/helper_function';
 import { colors } from '../main/theme';
 import type { Party } from '../models/party';
 import { DatabaseService } from '../service/database_service';
+import { BackButton } from '../widgets/back_button';
 import { ButtonWidget } from '../widgets/button_widget';
 import { DropDownField } from '../widgets/drop_down_field';
 import { showErrorAlert } from '../widgets/error_alert';
 import { Form, useForm, useTextController, type Validator } from '../widgets/form';
-import { IconButton } from '../widgets/icon_button';
 import { RoundedInputField } from '../widgets/rounded_input_field';
 import { ThemedText } from '../widgets/themed_text';
 import { nextScreen, showSnackBar, useAppNavigation } from '../widgets/widgets';
@@ -107,13 +107,7 @@ export function ShareADrinkForm() {
   return (
     <View style={styles.page}>
       <View style={styles.titleBar}>
-        <IconButton
-          icon="arrow-back"
-          label="Back"
-          onPress={() => navigation.goBack()}
-          size={24}
-          color={colors.iconMuted}
-        />
+        <BackButton size={24} color={colors.iconMuted} />
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <ThemedText preset="headline" style={styles.title}>

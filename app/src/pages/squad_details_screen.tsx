@@ -4,7 +4,7 @@ import type { AssetPath } from '../main/image_assets';
 import type { PageProps } from '../main/routes';
 import { colors } from '../main/theme';
 import { AddFriendRow } from '../widgets/add_friend_row';
-import { IconButton } from '../widgets/icon_button';
+import { BackButton } from '../widgets/back_button';
 import { MemberWidget } from '../widgets/member_widget';
 import { SquadPictures } from '../widgets/squad_pictures';
 import { ThemedText } from '../widgets/themed_text';
@@ -23,13 +23,7 @@ export function SquadDetailsScreen({ navigation }: PageProps<'SquadDetailsScreen
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.topBar}>
-        <IconButton
-          icon="arrow-back"
-          label="Back"
-          onPress={() => navigation.goBack()}
-          size={26}
-          color={colors.onDark}
-        />
+        <BackButton size={26} color={colors.onDark} />
       </View>
       <View style={styles.centre}>
         <SquadPictures size={80} shifts={[10, 20]} />
