@@ -27,6 +27,9 @@ const PLATFORM_LAYER = {
   firebase_auth: 'services',
   auth_sdk: 'services',
   firestore_sdk: 'services',
+  firebase_auth: 'services',
+  auth_sdk: 'services',
+  firestore_sdk: 'services',
   upload_file: 'services',
   checkout_view: 'widgets',
   web_view: 'widgets',
@@ -71,7 +74,9 @@ layerZones.push({
 });
 layerZones.push({
   target: inSrc([...LAYERS.widgets, ...LAYERS.flows, ...LAYERS.pages]),
-  from: inSrc(['platform/{secret_store,firebase,firebase_emulators,upload_file}?(.web).ts']),
+  from: inSrc([
+    'platform/{secret_store,firebase,firebase_auth,auth_sdk,firestore_sdk,firebase_emulators,upload_file}?(.web).ts',
+  ]),
   message:
     'Pages and components reach storage and the network only through the session store, the transport and the services.',
 });
