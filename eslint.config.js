@@ -4,6 +4,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { defineConfig, globalIgnores } = require('eslint/config');
+// eslint-config-expo is the app's development dependency, since its version follows the app's Expo SDK.
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
