@@ -11,6 +11,7 @@ import {
   text,
   visible,
 } from '../support/app';
+import { checkAccessibility } from '../support/axe';
 import { createMember, latestEmailCode, newIdentity } from '../support/backend';
 import { BACKEND_URL } from '../support/stack';
 
@@ -25,6 +26,7 @@ test('a new member reads the terms, registers and lands on email confirmation', 
   await openWelcome(page);
   await button(page, 'Create an account').click();
   await expect(text(page, 'Set up your account')).toBeVisible();
+  await checkAccessibility(page, 'registration');
   await field(page, 'What’s your full name?').fill(who.name);
   await field(page, 'Email Address').fill(who.email);
   await field(page, 'Your Location').fill(who.location);
@@ -33,12 +35,14 @@ test('a new member reads the terms, registers and lands on email confirmation', 
   // Unticked, the box refuses: the form stays with its "Required field" line.
   await button(page, 'Create an account').click();
   await expect(text(page, 'Required field')).toBeVisible();
+  await checkAccessibility(page, 'registration, terms not accepted');
   await expect(text(page, 'Set up your account')).toBeVisible();
 
   await text(page, 'Click to read and accept our Terms of Service').click();
   const frame = visible(page.locator('iframe'));
   await expect(frame).toHaveAttribute('src', `${BACKEND_URL}/terms`);
   await expect(page.frameLocator('iframe').locator('body')).not.toBeEmpty();
+  await checkAccessibility(page, 'terms page');
   await page.screenshot({ path: 'screenshots/terms.png' });
   await page.goBack();
   await expect(field(page, 'Email Address')).toHaveValue(who.email);
@@ -51,9 +55,11 @@ test('a new member reads the terms, registers and lands on email confirmation', 
   await page.keyboard.press('Space');
   await expect(terms).toBeChecked();
   await expect(visible(page.getByText('Required field', { exact: true }))).toHaveCount(0);
+  await checkAccessibility(page, 'registration, filled in');
   await page.screenshot({ path: 'screenshots/create-account.png' });
   await button(page, 'Create an account').click();
   await expectConfirmEmailPage(page);
+  await checkAccessibility(page, 'email confirmation');
 
   // The email is not confirmed yet: a reload comes back here, not to the dashboard.
   await page.reload();
@@ -92,6 +98,7 @@ test('a verified member who has not paid lands on the access code gate, and a re
   const member = await createMember({ verified: true, paid: false });
   await logInThroughForm(page, member);
   await expect(text(page, `Hi, ${member.name} 😎`)).toBeVisible();
+  await checkAccessibility(page, 'access code gate');
   // The gate's account read has marked the member logged in; the reload still owes the gate.
   await expect.poll(() => page.evaluate(() => localStorage.getItem('LOGGEDINKEY'))).toBe('true');
   await page.reload();
@@ -114,6 +121,7 @@ test('an unverified member gets the alert; "CLOSE" opens email confirmation and 
   const member = await createMember({ verified: false, paid: false });
   await logInThroughForm(page, member);
   await expect(text(page, UNVERIFIED)).toBeVisible();
+  await checkAccessibility(page, 'error alert over the login page');
   await page.screenshot({ path: 'screenshots/unverified-alert.png' });
   await button(page, 'CLOSE').click();
   await expectConfirmEmailPage(page);
@@ -132,6 +140,7 @@ test('an unverified member on a fresh browser confirms the email from the login 
     .fill(await latestEmailCode(member.email));
   await button(page, 'Verify my email').click();
   await expect(text(page, 'We’ve verified your email')).toBeVisible();
+  await checkAccessibility(page, 'email verified');
 });
 
 test('Escape works the alert\'s close mark, not "CLOSE", and the focus returns to the form', async ({ page }) => {
@@ -155,6 +164,7 @@ test("a wrong password shows the backend's message", async ({ page }) => {
   await expect(visible(page.getByRole('dialog', { name: 'Message' }))).toBeVisible();
   await button(page, 'CLOSE').click();
   await expect(button(page, 'Login')).toBeVisible();
+  await checkAccessibility(page, 'login page after a refusal');
 });
 
 test('logout returns to the welcome page, and a reload stays there', async ({ page }) => {
@@ -164,6 +174,7 @@ test('logout returns to the welcome page, and a reload stays there', async ({ pa
   await expect.poll(async () => (await page.getByTestId('page-4').boundingBox())?.x).toBe(0);
   await expect(text(page, member.email)).toBeVisible();
   await expect(text(page, 'Abuja Nigeria')).toBeVisible();
+  await checkAccessibility(page, 'profile tab');
   await page.screenshot({ path: 'screenshots/profile.png' });
   await text(page, 'Logout').click();
   await expect(text(page, 'Welcome to Zuvro')).toBeVisible();

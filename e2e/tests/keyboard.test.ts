@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { openWelcome, visible } from '../support/app';
+import { checkAccessibility } from '../support/axe';
 import { createMember } from '../support/backend';
 
 // A member who uses the keyboard only: every step below is a key press, never a click.
@@ -55,6 +56,7 @@ test('welcome, login, every tab and a dialog, by keyboard only', async ({ page }
 
   // Login: the fields, the eye button, then the buttons.
   await expect(visible(page.getByText('Welcome back 🥳', { exact: true }))).toBeVisible();
+  await checkAccessibility(page, 'login page');
   await tabTo(page, 'Email Address');
   await page.keyboard.type(member.email);
   await tabTo(page, 'Password');
@@ -99,6 +101,7 @@ test('welcome, login, every tab and a dialog, by keyboard only', async ({ page }
   const dialog = visible(page.getByRole('dialog', { name: 'Enter Amount' }));
   await expect(dialog).toBeVisible();
   await expect(focused(page)).toHaveAccessibleName('Close');
+  await checkAccessibility(page, 'amount pop-up, by keyboard');
   await tabTo(page, 'Amount');
   await tabTo(page, 'Continue');
   await tabTo(page, 'Close');

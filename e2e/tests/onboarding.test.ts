@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
 import { button, field, openWelcome, tab, text, visible } from '../support/app';
+import { checkAccessibility } from '../support/axe';
 import { latestEmailCode, newAccessCode, newIdentity } from '../support/backend';
 import { API_URL } from '../support/stack';
 
@@ -57,6 +58,7 @@ async function confirmEmail(page: Page, email: string) {
   await codeField(page, 'Email code').fill(await latestEmailCode(email));
   await button(page, 'Verify my email').click();
   await expect(text(page, 'We’ve verified your email')).toBeVisible();
+  await checkAccessibility(page, 'email verified');
   await page.screenshot({ path: 'screenshots/onboarding-verified.png' });
 }
 
@@ -64,9 +66,11 @@ async function chooseUsername(page: Page, username: string) {
   await expect(text(page, 'Create your profile')).toBeVisible(CONFIRMATION_WAIT);
   await expect(button(page, 'Continue')).toBeVisible();
   await field(page, 'Select a username').fill(username);
+  await checkAccessibility(page, 'profile set-up');
   await page.screenshot({ path: 'screenshots/onboarding-profile.png' });
   await button(page, 'Continue').click();
   await expect(text(page, 'One last step')).toBeVisible();
+  await checkAccessibility(page, 'identity details');
 }
 
 test('a new member goes from sign-up through every step to the dashboard', async ({ page }) => {
@@ -86,15 +90,19 @@ test('a new member goes from sign-up through every step to the dashboard', async
   // The browser's picture address is a blob: address; the button shows the file's name instead.
   await expect(text(page, 'id-card.png')).toBeVisible();
   await expect(visible(page.getByText(/^blob:/))).toHaveCount(0);
+  await checkAccessibility(page, 'identity details with a photo');
   await page.screenshot({ path: 'screenshots/onboarding-kyc.png' });
   await button(page, 'Complete my profile').click();
   await expect(text(page, 'Yay! We are creating your account. One sec...')).toBeVisible();
+  await checkAccessibility(page, 'account loading');
 
   await expect(text(page, `Hi, ${who.name} 😎`)).toBeVisible(CONFIRMATION_WAIT);
+  await checkAccessibility(page, 'access code gate');
   await page.screenshot({ path: 'screenshots/onboarding-gate.png' });
   await codeField(page, 'Referral code').fill(await newAccessCode());
   await button(page, 'Give me access').click();
   await expect(text(page, 'You are in! We are loading your account...')).toBeVisible();
+  await checkAccessibility(page, 'access granted');
   await page.screenshot({ path: 'screenshots/onboarding-in.png' });
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true', CONFIRMATION_WAIT);
 
@@ -129,6 +137,7 @@ test('a refused code can be sent again; skipping identity details, a paid accoun
   await codeField(page, 'Email code').fill('00');
   await button(page, 'Verify my email').click();
   await expect(visible(page.getByTestId('error-alert'))).toBeVisible();
+  await checkAccessibility(page, 'error alert over email confirmation');
   await page.screenshot({ path: 'screenshots/onboarding-code-refused.png' });
   await button(page, 'CLOSE').click();
   await confirmEmail(page, who.email);

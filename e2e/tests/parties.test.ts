@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
 import { button, field, logInToDashboard, tab, text, visible } from '../support/app';
+import { checkAccessibility } from '../support/axe';
 import { createMember, type Member } from '../support/backend';
 
 // What the stand-in serves on `parties`: its starter file.
@@ -32,12 +33,14 @@ test('the feed lists the parties; a party shows the menus whose counters count a
     await expect(text(page, party.name)).toBeVisible();
     await expect(text(page, `Date: ${party.date} by ${party.time}`)).toBeVisible();
   }
+  await checkAccessibility(page, 'party feed');
   await page.screenshot({ path: 'screenshots/party-feed.png' });
 
   const party = starter.parties[1];
   await text(page, party.name).click();
   await expect(text(page, 'Buy a bottle')).toBeVisible();
   await expect(text(page, party.location)).toBeVisible();
+  await checkAccessibility(page, 'event details');
   for (const item of [...starter.bottles, ...starter.drinks]) {
     await expect(text(page, item.name)).toBeVisible();
     await expect(text(page, `₦ ${item.price}`)).toBeVisible();
@@ -56,6 +59,7 @@ test('the feed lists the parties; a party shows the menus whose counters count a
   await button(page, 'Continue').click();
   await expect(visible(page.getByTestId('who-wants-to-attend'))).toBeVisible();
   await expect(text(page, 'Buy a bottle')).toBeHidden();
+  await checkAccessibility(page, 'who wants to attend');
 
   await page.goBack();
   await expect(counterValue(page, 'bottle-0')).toHaveText('2');
@@ -112,12 +116,14 @@ test('the squad tab, its pages and the squad form', async ({ page }) => {
   await tab(page, 'Squad').click();
   await expect(text(page, 'Your Squad 🫂')).toBeVisible();
   await expect(text(page, 'Aww! No squad here')).toBeVisible();
+  await checkAccessibility(page, 'squad tab');
   await page.screenshot({ path: 'screenshots/squads.png' });
 
   await button(page, 'Cozy People, 5 members').click();
   await expect(text(page, 'Alien Superstars')).toBeVisible();
   await expect(text(page, '5 members')).toBeVisible();
   await expect(visible(page.getByTestId('member-row'))).toHaveCount(5);
+  await checkAccessibility(page, 'squad details');
   await page.screenshot({ path: 'screenshots/squad-details.png' });
   await button(page, 'Back').click();
 
@@ -126,6 +132,7 @@ test('the squad tab, its pages and the squad form', async ({ page }) => {
   await button(page, 'Create my squad').click();
   await expect(text(page, 'Please enter name of your squad')).toBeVisible();
   await expect(visible(page.getByText('Please enter a username', { exact: true }))).toHaveCount(3);
+  await checkAccessibility(page, 'squad form with errors');
 
   await field(page, 'What’s the name of your squad?').fill('Alien Superstars');
   const friends = visible(page.getByLabel('Enter username', { exact: true }));
@@ -133,12 +140,14 @@ test('the squad tab, its pages and the squad form', async ({ page }) => {
   await page.screenshot({ path: 'screenshots/squad-form.png' });
   await button(page, 'Create my squad').click();
   await expect(text(page, 'Squad created 🎉')).toBeVisible();
+  await checkAccessibility(page, 'squad created');
   await page.screenshot({ path: 'screenshots/squad-created.png' });
 
   // The confirmation moves on by itself after ten seconds, to a squads page without the tab bar.
   await expect(text(page, 'Squad created 🎉')).toBeHidden({ timeout: 15_000 });
   await expect(text(page, 'Your Squad 🫂')).toBeVisible();
   await expect(tab(page, 'Squad')).toBeHidden();
+  await checkAccessibility(page, 'squads page of its own');
   await page.goBack();
   await expect(text(page, 'Squad created 🎉')).toBeVisible();
 });
@@ -147,6 +156,7 @@ test('the create tab opens the squad form from its card', async ({ page }) => {
   await logInToDashboard(page, member);
   await tab(page, 'Create').click();
   await expect(text(page, 'What would you like to do?')).toBeVisible();
+  await checkAccessibility(page, 'create menu');
   await visible(page.getByTestId('create-card-squad-text')).click();
   await expect(text(page, 'Create your squad')).toBeVisible();
   await page.goBack();

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { button, field, logInToDashboard, tab, text, visible } from '../support/app';
+import { checkAccessibility } from '../support/axe';
 import { createMember, type Member } from '../support/backend';
 
 // Two members, each in a browser of their own: Alice posts an offer, Bob joins it, they chat,
@@ -49,7 +50,10 @@ test('two members share a drink, chat live and one leaves the group', async ({ b
   await tab(a, 'Create').click();
   await visible(a.getByTestId('create-card-drink-text')).click();
   await expect(text(a, 'Create a drink')).toBeVisible();
+  await checkAccessibility(a, 'share-a-drink form');
   await visible(a.getByRole('combobox', { name: 'Select a Party' })).click();
+  await expect(visible(a.getByRole('menu'))).toBeVisible();
+  await checkAccessibility(a, 'party drop-down open');
   await visible(a.getByRole('menuitem', { name: new RegExp(`^\\d+\\. ${PARTY}$`) })).click();
   await field(a, 'Budget').fill(budget);
   await a.screenshot({ path: 'screenshots/share-a-drink-form.png' });
@@ -58,6 +62,7 @@ test('two members share a drink, chat live and one leaves the group', async ({ b
   const aliceCard = offerCard(a, budget);
   await expect(aliceCard.getByText('Joined - Click to Chat', { exact: true })).toBeVisible();
   await expect(aliceCard.getByText(PARTY, { exact: true })).toBeVisible();
+  await checkAccessibility(a, 'share-a-drink board');
   await a.screenshot({ path: 'screenshots/share-a-drink-board.png' });
 
   // Bob finds it on his board, joins, and lands in the chat.
@@ -68,6 +73,7 @@ test('two members share a drink, chat live and one leaves the group', async ({ b
   await bobCard.getByRole('button', { name: 'Join', exact: true }).click();
   const title = `${alice.name} - ${PARTY}`;
   await expect(text(b, title)).toBeVisible();
+  await checkAccessibility(b, 'group chat');
 
   await aliceCard.getByRole('button', { name: 'Joined - Click to Chat' }).click();
   await expect(text(a, title)).toBeVisible();
@@ -84,6 +90,7 @@ test('two members share a drink, chat live and one leaves the group', async ({ b
   await expectSide(b, 'own-message', 'Me, see you at the bar');
   await expectSide(b, 'others-message', 'Who is buying the first round?');
   await expect(text(a, alice.name.toUpperCase())).toBeVisible();
+  await checkAccessibility(a, 'group chat with messages');
   await a.screenshot({ path: 'screenshots/group-chat.png' });
 
   // Messages that land below the fold bring up "New messages", which takes Alice to the newest.
@@ -102,6 +109,7 @@ test('two members share a drink, chat live and one leaves the group', async ({ b
   await expect(text(a, 'Party Info (2)')).toBeVisible();
   await expect(text(a, `Admin: ${alice.name}`)).toBeVisible();
   await expect(visible(a.getByTestId('member-row'))).toHaveCount(2);
+  await checkAccessibility(a, 'group info');
   for (const [index, member] of [alice, bob].entries()) {
     const row = visible(a.getByTestId('member-row')).nth(index);
     await expect(row.getByText(member.name, { exact: true })).toBeVisible();
@@ -114,6 +122,7 @@ test('two members share a drink, chat live and one leaves the group', async ({ b
   await expect(text(b, 'Party Info (2)')).toBeVisible();
   await button(b, 'Exit group').click();
   await expect(text(b, 'Are you sure you exit the group? ')).toBeVisible();
+  await checkAccessibility(b, 'exit dialog');
   await b.screenshot({ path: 'screenshots/exit-group.png' });
   await button(b, 'Done').click();
   await expect(offerCard(b, budget).getByRole('button', { name: 'Join', exact: true })).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { openWelcome, openWithStoredLogin, tab, text, visible } from '../support/app';
+import { checkAccessibility } from '../support/axe';
 import { createMember } from '../support/backend';
 
 async function swipeLeft(page: Page) {
@@ -19,6 +20,7 @@ test('the welcome page greets a visitor with both ways in', async ({ page }) => 
   await expect(visible(page.getByRole('button', { name: 'Create an account' }))).toBeVisible();
   await expect(visible(page.getByRole('button', { name: 'I have an account' }))).toBeVisible();
   await expect(page).toHaveTitle('Zuvro');
+  await checkAccessibility(page, 'welcome');
   await page.screenshot({ path: 'screenshots/welcome.png' });
 });
 
@@ -32,6 +34,7 @@ test('a stored login opens the dashboard; taps move the highlight, swipes move o
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'false');
   const pageX = async (index: number) => (await page.getByTestId(`page-${index}`).boundingBox())?.x ?? NaN;
   await expect.poll(() => pageX(3)).toBe(0);
+  await checkAccessibility(page, 'dashboard, wallet tab');
   await page.screenshot({ path: 'screenshots/dashboard-wallet.png' });
 
   await swipeLeft(page);

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 
 import { button, field, logInThroughForm, logInToDashboard, tab, text, visible } from '../support/app';
+import { checkAccessibility } from '../support/axe';
 import { createMember } from '../support/backend';
 import { APPROVED_CARD, DECLINED_CARD } from '../support/stack';
 
@@ -21,9 +22,11 @@ async function startCheckout(page: Page, amount: string): Promise<FrameLocator> 
   await button(page, 'Fund Wallet').click();
   await expect(text(page, 'Enter Amount')).toBeVisible();
   await field(page, 'Amount').fill(amount);
+  await checkAccessibility(page, 'amount pop-up');
   await button(page, 'Continue').click();
   const checkout = page.frameLocator('iframe[title="Checkout"]');
   await expect(checkout.getByRole('heading', { name: 'Pay NGN 5,000.00' })).toBeVisible();
+  await checkAccessibility(page, 'checkout page');
   return checkout;
 }
 
@@ -52,6 +55,7 @@ test('a member funds the wallet by card and sees the credit once', async ({ page
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   await tab(page, 'Wallet').click();
   await expect(text(page, '₦5000.00')).toBeVisible();
+  await checkAccessibility(page, 'wallet tab, credited');
   await page.screenshot({ path: 'screenshots/wallet-credited.png' });
 });
 
@@ -62,6 +66,7 @@ test('a card payment from the access code gate lets the member in: the next logi
   await logInThroughForm(page, member);
   await button(page, 'Fund my wallet').click();
   await expect(text(page, '₦0.00')).toBeVisible();
+  await checkAccessibility(page, 'wallet page from the access code gate');
   await payWith(await startCheckout(page, '5000'), APPROVED_CARD);
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
 
@@ -89,6 +94,7 @@ test('a declined card, then closing, and a cancel both return to the pop-up with
   await cancelled.getByRole('link', { name: 'Cancel payment' }).click();
   await expectPopUpWith(page, '5000');
   await page.screenshot({ path: 'screenshots/wallet-cancelled.png' });
+  await checkAccessibility(page, 'amount pop-up after a cancel');
 
   await page.getByRole('button', { name: 'Close' }).filter({ visible: true }).click();
   await expect(text(page, '₦0.00')).toBeVisible();

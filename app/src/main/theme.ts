@@ -25,6 +25,13 @@ const palette = {
   lavender: '#E6E6FA',
   /** Blue of shade 700: at least 3:1 against white, the field grey and the near-black bands. */
   blueDark: '#1976D2',
+  // Darker shades of the same colours for text, icons and what text sits on: at least 4.5:1
+  // against white (and white on them), where the lighter shades above fall short.
+  blueText: '#1565C0',
+  greyText: '#6B6B6B',
+  purpleAccentDeep: '#B000D8',
+  redText: '#C62828',
+  greenText: '#2E7D32',
 };
 
 /** `hex` (#RRGGBB) at `opacity` (0 to 1), as an rgba() colour. */
@@ -65,11 +72,11 @@ export const colors = {
   // Text and icons on the light surfaces.
   text: palette.black,
   textSecondary: palette.darkGrey,
-  textMuted: palette.grey,
-  link: palette.blue,
+  textMuted: palette.greyText,
+  link: palette.blueText,
   icon: palette.black,
   iconSecondary: palette.darkGrey,
-  iconMuted: palette.grey,
+  iconMuted: palette.greyText,
 
   // Text and icons on dark grounds and over pictures.
   onDark: palette.white,
@@ -82,7 +89,7 @@ export const colors = {
   pictureRim: palette.white,
 
   // The theme's blue.
-  primary: palette.blue,
+  primary: palette.blueText,
   /** The primary colour at 20 % opacity (the group information header). */
   primaryTint: withOpacity(palette.blue, 0.2),
   /** Text and icons on every filled colour: primary, action, accent action, danger, success. */
@@ -94,12 +101,12 @@ export const colors = {
   /** Checked boxes, counters, the current step, spinners of the brand colour. */
   accent: palette.purple,
   /** The small buttons of the wallet card. */
-  accentAction: palette.purpleAccent,
+  accentAction: palette.purpleAccentDeep,
   smallButtonShadow: palette.purpleAccent,
 
   // The bottom bar's tabs.
-  tabSelected: palette.blue,
-  tabUnselected: palette.grey,
+  tabSelected: palette.blueText,
+  tabUnselected: palette.greyText,
 
   // Buttons.
   secondaryAction: palette.lightGrey,
@@ -109,7 +116,7 @@ export const colors = {
   // Fields, lines and tracks.
   field: palette.fieldGrey,
   fieldLine: palette.darkGrey,
-  placeholder: palette.grey,
+  placeholder: palette.greyText,
   focus: palette.blueAccent,
   /** The keyboard focus ring around every control. */
   focusRing: palette.blueDark,
@@ -122,11 +129,11 @@ export const colors = {
 
   // Outcomes.
   /** Error messages under fields, and a field's line when it is in error. */
-  error: palette.red,
+  error: palette.redText,
   /** Red grounds and icons: failure snack bars, the error alert, cancel. */
-  danger: palette.red,
+  danger: palette.redText,
   /** Green grounds and icons: success snack bars, confirm. */
-  success: palette.green,
+  success: palette.greenText,
 
   // Grounds of single pieces.
   createSquadCard: palette.paleBlue,
