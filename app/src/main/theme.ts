@@ -1,5 +1,6 @@
 import type { TextStyle } from 'react-native';
 
+import { systemFontScale } from '../platform/font_scale';
 import { GIBSON, MATTER } from '../platform/fonts';
 
 // The shades the app is drawn in. Nothing outside this file uses them directly: pages and widgets
@@ -62,7 +63,7 @@ export const colors = {
   /** Behind a picture until it has loaded, and the end of a picture's fade to dark. */
   pictureGround: palette.black,
   /** Darkens the lower part of a picture so that text over it stays readable. */
-  pictureScrim: 'rgba(0,0,0,0.35)',
+  pictureScrim: 'rgba(0,0,0,0.5)',
   /** The start of a picture's fade: see-through. */
   clear: 'transparent',
   /** Dims the page under every dialog. */
@@ -141,6 +142,16 @@ export const colors = {
   memberAvatar: palette.lavender,
 };
 
+/**
+ * Text drawn over a picture: a soft dark shadow under each letter keeps it readable where the
+ * picture is light, on top of the scrim or fade beneath.
+ */
+export const textOverPicture = {
+  textShadowColor: colors.shadow,
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 4,
+};
+
 /** The avatar backgrounds of profile set-up, by picture: exact shades, not part of the palette. */
 export const avatarBackgrounds = {
   ava1: '#F4CE9B',
@@ -156,10 +167,10 @@ export const avatarBackgrounds = {
 
 /**
  * The type scale: every text of the app takes its face and size from one of these presets
- * (through `ThemedText`, or spread into a text field's style). Sizes are in points and scale with
- * the system's font size setting.
+ * (through `ThemedText`, or spread into a text field's style). Sizes are in points at the standard
+ * text size.
  */
-export const textPresets = {
+const designPresets = {
   /** Emoji shown as a picture. */
   emoji: { fontFamily: MATTER, fontSize: 36 },
   /** The largest titles: welcome, the access code greeting, the balance. */
@@ -180,5 +191,21 @@ export const textPresets = {
   /** Field hints and the text typed into fields. */
   hint: { fontFamily: GIBSON, fontSize: 14 },
 } satisfies Record<string, TextStyle>;
+
+function scaledPresets<T extends Record<string, { fontSize: number }>>(presets: T, scale: number): T {
+  if (scale === 1) return presets;
+  const entries = Object.entries(presets).map(([name, style]) => [
+    name,
+    { ...style, fontSize: style.fontSize * scale },
+  ]);
+  return Object.fromEntries(entries) as T;
+}
+
+/**
+ * The type scale at the member's text size. Phones apply their font scale to every text by
+ * themselves (the presets keep font scaling on); the web build multiplies the sizes by the
+ * browser's text size (see systemFontScale), which it reads once, at start-up.
+ */
+export const textPresets = scaledPresets(designPresets, systemFontScale());
 
 export type TextPreset = keyof typeof textPresets;

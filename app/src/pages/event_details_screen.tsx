@@ -2,7 +2,7 @@ import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-nati
 
 import { imageAsset } from '../main/image_assets';
 import type { PageProps } from '../main/routes';
-import { colors } from '../main/theme';
+import { colors, textOverPicture } from '../main/theme';
 import { BackButton } from '../widgets/back_button';
 import { ButtonWidget } from '../widgets/button_widget';
 import { CounterFormField, noNegativeCount } from '../widgets/CounterFormField';
@@ -112,8 +112,8 @@ const styles = StyleSheet.create({
   header: { height: 280, justifyContent: 'space-between', backgroundColor: colors.pictureGround },
   back: { marginTop: 44, marginLeft: 16, alignSelf: 'flex-start' },
   headerLines: { padding: 16, backgroundColor: colors.pictureScrim },
-  partyName: { color: colors.onDark, fontWeight: '700' },
-  headerLine: { color: colors.onDark, marginTop: 4 },
+  partyName: { ...textOverPicture, color: colors.onDark, fontWeight: '700' },
+  headerLine: { ...textOverPicture, color: colors.onDark, marginTop: 4 },
   note: {
     flexDirection: 'row',
     alignItems: 'center',

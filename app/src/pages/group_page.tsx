@@ -179,7 +179,15 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: colors.surfaceMuted,
   },
-  input: { ...textPresets.lead, flex: 1, paddingVertical: 10, color: colors.text, outlineStyle: 'none' } as object,
+  // minWidth 0: at a large text size the field shrinks, so the Send button stays on screen.
+  input: {
+    ...textPresets.lead,
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: 10,
+    color: colors.text,
+    outlineStyle: 'none',
+  } as object,
   send: {
     width: 48,
     height: 48,

@@ -236,7 +236,14 @@ const styles = StyleSheet.create({
     borderColor: colors.borderLight,
     backgroundColor: colors.surface,
   },
-  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
+  // Wraps at large text sizes, so the budget never runs into its label.
+  spread: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 8,
+  },
   greyText: { color: colors.textMuted },
   budget: { fontWeight: '700', color: colors.text },
   partyName: { fontWeight: '600', color: colors.text, marginTop: 4 },

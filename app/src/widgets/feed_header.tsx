@@ -93,7 +93,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  modeRow: { flexDirection: 'row', marginTop: 20 },
+  // Wraps at large text sizes rather than cutting the last label.
+  modeRow: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 20 },
   modeCell: { marginRight: 20 },
   mode: { color: colors.onDark },
   currentMode: { fontWeight: '700' },

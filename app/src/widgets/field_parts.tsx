@@ -62,6 +62,9 @@ const styles = StyleSheet.create({
   input: {
     ...textPresets.hint,
     flex: 1,
+    // Without it the field is at least as wide as its text, and large text pushes the trailing
+    // button (the eye) out of the box.
+    minWidth: 0,
     paddingVertical: 12,
     color: colors.text,
     outlineStyle: 'none',

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { imageAsset, type AssetPath } from '../main/image_assets';
-import { colors } from '../main/theme';
+import { colors, textOverPicture } from '../main/theme';
 import { FourDots } from './four_dots';
 import { ThemedText } from './themed_text';
 
@@ -54,6 +54,6 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', aspectRatio: 600 / 340 },
   lines: { position: 'absolute', left: 16, right: 16, bottom: 14 },
-  title: { color: colors.onDark, fontWeight: '700' },
-  line: { color: colors.onDark, marginTop: 4 },
+  title: { ...textOverPicture, color: colors.onDark, fontWeight: '700' },
+  line: { ...textOverPicture, color: colors.onDark, marginTop: 4 },
 });

@@ -8,8 +8,13 @@ import { ThemedText } from './themed_text';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The white box of one profile row: thin light border, corner radius 8. Tappable when given `onPress`. */
-function RowBox(props: { children: ReactNode; onPress?: () => void }) {
-  if (!props.onPress) return <View style={styles.box}>{props.children}</View>;
+function RowBox(props: { children: ReactNode; onPress?: () => void; testID?: string }) {
+  if (!props.onPress)
+    return (
+      <View style={styles.box} testID={props.testID}>
+        {props.children}
+      </View>
+    );
   return (
     <Pressable accessibilityRole="button" onPress={props.onPress} style={styles.box}>
       {props.children}
@@ -20,7 +25,7 @@ function RowBox(props: { children: ReactNode; onPress?: () => void }) {
 /** A row with a title at the left and a value at the right. */
 export function ProfileValueRow(props: { title: string; value: string }) {
   return (
-    <RowBox>
+    <RowBox testID={`profile-row-${props.title}`}>
       <ThemedText style={styles.title}>{props.title}</ThemedText>
       <ThemedText style={styles.value}>{props.value}</ThemedText>
     </RowBox>
@@ -55,5 +60,6 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center' },
   title: { color: colors.text },
   entryTitle: { marginLeft: 12 },
-  value: { color: colors.textSecondary, flexShrink: 1, textAlign: 'right', marginLeft: 12 },
+  // minWidth 0 lets a long value (an email address) wrap inside the row at large text sizes.
+  value: { color: colors.textSecondary, flexShrink: 1, minWidth: 0, textAlign: 'right', marginLeft: 12 },
 });
