@@ -43,6 +43,19 @@ describe('dashboard', () => {
     expect(within(dashboardPage(4)).queryAllByText(/./).length).toBeGreaterThan(0);
   });
 
+  it('keeps its pages while laid out at zero width, as a covered dashboard is on the web', async () => {
+    await renderApp({ name: 'Dashboard', params: { mode: 'party' } });
+    await layOutDashboard(screen);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    await act(() => jest.advanceTimersByTime(200));
+    const pageView = screen.getByTestId('page-view');
+    await fireEvent.layout(pageView, { x: 0, y: 0, width: 0, height: 0 });
+    expect(within(dashboardPage(4)).queryAllByText(/./, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    await layOutDashboard(screen);
+    expect(selectedTab()).toBe('Profile');
+    expect(within(dashboardPage(4)).queryAllByText(/./).length).toBeGreaterThan(0);
+  });
+
   // TalkBack reads importantForAccessibility, VoiceOver accessibilityElementsHidden: both are set.
   const hidingProps = (index: number) => {
     const { importantForAccessibility, accessibilityElementsHidden } = dashboardPage(index).props;

@@ -92,6 +92,9 @@ export const PageView = forwardRef<
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
+    // A covered dashboard on the web is laid out at zero width while hidden: keep the pages (and
+    // what they have loaded) at their last real width rather than unmounting them.
+    if (w === 0 && widthRef.current > 0) return;
     widthRef.current = w;
     setWidth(w);
     offset.setValue(-page.current * w);
