@@ -59,3 +59,15 @@ export async function logInToDashboard(page: Page, member: Pick<Member, 'email' 
 export function tab(page: Page, label: string): Locator {
   return visible(page.getByRole('tab', { name: label })).first();
 }
+
+/** Fills in the registration form with `who` and ticks the terms box (the form is open). */
+export async function fillInRegistration(
+  page: Page,
+  who: Pick<Member, 'name' | 'email' | 'location' | 'password'>,
+): Promise<void> {
+  await field(page, 'What’s your full name?').fill(who.name);
+  await field(page, 'Email Address').fill(who.email);
+  await field(page, 'Your Location').fill(who.location);
+  await field(page, 'Password').fill(who.password);
+  await visible(page.getByRole('checkbox')).first().click();
+}

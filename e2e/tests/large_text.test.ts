@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { button, field, tab, text, visible } from '../support/app';
+import { button, fillInRegistration, field, tab, text, visible } from '../support/app';
 import { createMember, latestEmailCode, newIdentity } from '../support/backend';
 
 // The browser's text size at twice the standard (32 px for 16): every page's main action still
@@ -126,11 +126,7 @@ test('at twice the text size the sign-up pages keep their main actions on screen
   await page.goto('/');
   await button(page, 'Create an account').click();
   await expectMainAction(page, button(page, 'Create an account'), 'registration');
-  await field(page, 'What’s your full name?').fill(who.name);
-  await field(page, 'Email Address').fill(who.email);
-  await field(page, 'Your Location').fill(who.location);
-  await field(page, 'Password').fill(who.password);
-  await visible(page.getByRole('checkbox')).first().click();
+  await fillInRegistration(page, who);
   await button(page, 'Create an account').click();
 
   await expect(text(page, 'Check your email')).toBeVisible();

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { button, field, openWelcome, tab, text, visible } from '../support/app';
+import { button, fillInRegistration, field, openWelcome, tab, text, visible } from '../support/app';
 import { checkAccessibility } from '../support/axe';
 import { latestEmailCode, newAccessCode, newIdentity } from '../support/backend';
 import { API_URL } from '../support/stack';
@@ -45,11 +45,7 @@ function codeField(page: Page, label: string) {
 async function signUp(page: Page, who: ReturnType<typeof newIdentity>) {
   await openWelcome(page);
   await button(page, 'Create an account').click();
-  await field(page, 'What’s your full name?').fill(who.name);
-  await field(page, 'Email Address').fill(who.email);
-  await field(page, 'Your Location').fill(who.location);
-  await field(page, 'Password').fill(who.password);
-  await visible(page.getByRole('checkbox')).first().click();
+  await fillInRegistration(page, who);
   await button(page, 'Create an account').click();
 }
 

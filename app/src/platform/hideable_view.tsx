@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
+
+import type { HideableViewProps } from './hideable_view_props';
 
 /**
  * A view whose content can be taken out of reach without unmounting it: while `hidden`, screen
@@ -7,14 +8,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
  * `accessibilityElementsHidden`). Used for the pages a page view or the page stack keeps but does
  * not show.
  */
-export function HideableView(props: {
-  hidden: boolean;
-  /** Web only: the keyboard focus comes back here when the view is shown again. */
-  returnFocus?: boolean;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children: ReactNode;
-}) {
+export function HideableView(props: HideableViewProps) {
   return (
     <View
       style={props.style}

@@ -1,7 +1,8 @@
-import { useEffect, useRef, type ComponentRef, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef, type ComponentRef } from 'react';
+import { View } from 'react-native';
 
 import { isFocusable, tabStops } from './dom_focus';
+import type { HideableViewProps } from './hideable_view_props';
 
 /**
  * A view whose content can be taken out of reach without unmounting it: while `hidden` the
@@ -12,13 +13,7 @@ import { isFocusable, tabStops } from './dom_focus';
  * it that had the focus last (the one that opened the page or dialog above), or, when that control
  * has gone meanwhile (a form that a spinner replaced), on its first control.
  */
-export function HideableView(props: {
-  hidden: boolean;
-  returnFocus?: boolean;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children: ReactNode;
-}) {
+export function HideableView(props: HideableViewProps) {
   const { hidden, returnFocus } = props;
   const element = useRef<ComponentRef<typeof View>>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
