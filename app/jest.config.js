@@ -12,7 +12,11 @@ function project(displayName, preset, testMatch) {
     rootDir: __dirname,
     roots: ['<rootDir>/src', '<rootDir>/test'],
     testMatch,
-    setupFiles: ['<rootDir>/test/setup/env.ts', '<rootDir>/test/setup/test_stack.ts'],
+    setupFiles: [
+      '<rootDir>/test/setup/env.ts',
+      '<rootDir>/test/setup/test_stack.ts',
+      '<rootDir>/test/setup/fresh_connections.ts',
+    ],
     setupFilesAfterEnv: ['<rootDir>/test/setup/after_env.ts'],
     transform: { ...transform, '\\.mjs$': transform['\\.[jt]sx?$'] },
     transformIgnorePatterns: [
