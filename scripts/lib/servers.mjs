@@ -1,4 +1,6 @@
 // Starts the backend and payment-provider stand-ins for a layout (run under `node --import tsx`).
+// The backend writes its member directory to the layout's Firestore emulator, which the chat
+// store's rules read to bind chat accounts to members.
 import { startAll } from '../../server/src/index.ts';
 
 export async function startServers(layout, { dataDir } = {}) {
@@ -10,6 +12,8 @@ export async function startServers(layout, { dataDir } = {}) {
     corsOrigins: [layout.webUrl, 'http://localhost:19006'],
     dev: true,
     webhookToBackend: true,
+    firestoreProjectId: layout.projectId,
+    firestoreEmulatorHost: layout.publicEnv.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
     ...(dataDir ? { dataDir } : {}),
   });
 }

@@ -79,6 +79,12 @@ export interface Settings {
   /** Uploads a minute per client. */
   uploadRateLimit: number;
   tokenTtlMs: number;
+  /** Firestore project whose member directory binds chat accounts to members; unset: no directory. */
+  firestoreProjectId?: string;
+  /** host:port of a Firestore emulator to write the directory to, without credentials. */
+  firestoreEmulatorHost?: string;
+  /** Longest wait for a directory write; register refuses when it runs out. */
+  directoryTimeoutMs: number;
   /** Fastify logger switch; tests run silent. */
   log: boolean;
 }
@@ -179,6 +185,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadsKept: atLeastOne(env.ZUVRO_UPLOADS_KEPT, 3, 'ZUVRO_UPLOADS_KEPT'),
     uploadRateLimit: atLeastOne(env.ZUVRO_UPLOAD_RATE_LIMIT, 5, 'ZUVRO_UPLOAD_RATE_LIMIT'),
     tokenTtlMs: integer(env.ZUVRO_TOKEN_TTL_DAYS, 30, 'ZUVRO_TOKEN_TTL_DAYS') * DAY_MS,
+    firestoreProjectId: optional(env.ZUVRO_FIRESTORE_PROJECT_ID),
+    firestoreEmulatorHost: optional(env.FIRESTORE_EMULATOR_HOST),
+    directoryTimeoutMs: integer(env.ZUVRO_DIRECTORY_TIMEOUT_MS, 10_000, 'ZUVRO_DIRECTORY_TIMEOUT_MS'),
     log: env.ZUVRO_LOG !== '0',
   };
 }

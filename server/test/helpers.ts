@@ -26,6 +26,9 @@ export async function startTestServers(options: StartAllOptions = {}): Promise<T
     paystackBaseUrl: undefined,
     providerPublicUrl: undefined,
     paystackWebhookUrl: undefined,
+    // The server's own tests run without Firestore: no member directory unless a test asks for one.
+    firestoreProjectId: undefined,
+    firestoreEmulatorHost: undefined,
     ...options,
   });
   return {

@@ -1,4 +1,5 @@
 import type { Db } from '../store/database.ts';
+import { directoryKey } from './member-directory.ts';
 
 export interface UserRow {
   id: number;
@@ -43,6 +44,20 @@ export function emailTaken(db: Db, email: string): boolean {
   return findUserByEmail(db, email) !== undefined;
 }
 
+/**
+ * Whether another account's address has the same lower-case form. The unique index folds only
+ * ASCII letters, the member directory's keys fold every letter ("É" and "é"), and two accounts
+ * must never share a key. Only addresses with a character outside printable ASCII can differ so.
+ */
+export function emailKeyTaken(db: Db, email: string): boolean {
+  const key = directoryKey(email);
+  const candidates = db
+    .prepare("SELECT email FROM users WHERE ? GLOB '*[^ -~]*' OR email GLOB '*[^ -~]*'")
+    .pluck()
+    .all(email) as string[];
+  return candidates.some((other) => directoryKey(other) === key);
+}
+
 export function usernameTaken(db: Db, username: string, exceptUserId: number): boolean {
   return db.prepare('SELECT 1 FROM users WHERE username = ? AND id <> ?').get(username, exceptUserId) !== undefined;
 }
@@ -59,6 +74,11 @@ export function createUser(db: Db, user: NewUser): UserRow {
     .prepare('INSERT INTO users (name, email, location, password_hash, created_at) VALUES (?, ?, ?, ?, ?)')
     .run(user.name, user.email.trim(), user.location, user.passwordHash, Date.now());
   return findUserById(db, Number(result.lastInsertRowid))!;
+}
+
+/** Takes back an account that registration could not finish; nothing else refers to it yet. */
+export function deleteNewUser(db: Db, userId: number): void {
+  db.prepare('DELETE FROM users WHERE id = ?').run(userId);
 }
 
 export function setUsername(db: Db, userId: number, username: string): void {

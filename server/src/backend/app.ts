@@ -7,6 +7,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { openMemberDirectory, type MemberDirectory } from '../accounts/member-directory.ts';
 import { CORS_ALLOWED_HEADERS, corsOriginCheck } from '../http/cors.ts';
 import {
   apiRefusal,
@@ -35,6 +36,7 @@ export interface BackendServer {
   app: FastifyInstance;
   db: Db;
   mailer: Mailer;
+  directory: MemberDirectory;
   /** Origin the server listens on, e.g. http://localhost:8787. */
   url: string;
   /** Base address of the app's API calls: `${url}/zuvro/api/` (or the public address's). */
@@ -103,24 +105,43 @@ export async function createBackend(config: BackendConfig): Promise<BackendServe
   loadStarterPartiesOnce(db, config.starterFile);
   const uploadsDir = path.join(config.dataDir, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
+  let directory: MemberDirectory;
+  try {
+    directory = await openMemberDirectory(config);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 
   let url = '';
   const ctx: BackendContext = {
     db,
     settings: config,
+    directory,
     uploadsDir,
     mailer: createMailer({ smtp: config.smtp, from: config.mailFrom, log: (line) => app.log.info(line) }),
     publicUrl: () => config.publicUrl ?? url,
     providerUrl: () => config.paystackBaseUrl ?? `http://localhost:${DEFAULT_PROVIDER_PORT}`,
   };
   const app = await buildApp(ctx);
-  url = await listenOrCloseStore(app, config.apiPort, config.host, db);
+  try {
+    url = await listenOrCloseStore(app, config.apiPort, config.host, db);
+  } catch (error) {
+    await directory.close();
+    throw error;
+  }
+  if (directory.enabled) app.log.info(directory.description);
+  else app.log.warn(directory.description);
   return {
     app,
     db,
     mailer: ctx.mailer,
+    directory,
     url,
     apiBase: `${ctx.publicUrl()}/zuvro/api/`,
-    close: () => closeServerAndStore(app, db),
+    close: async () => {
+      await closeServerAndStore(app, db);
+      await directory.close();
+    },
   };
 }

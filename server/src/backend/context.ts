@@ -1,3 +1,4 @@
+import type { MemberDirectory } from '../accounts/member-directory.ts';
 import type { Mailer } from '../mail/mailer.ts';
 import type { Settings } from '../settings.ts';
 import type { Db } from '../store/database.ts';
@@ -13,6 +14,8 @@ export interface BackendContext {
   db: Db;
   settings: BackendConfig;
   mailer: Mailer;
+  /** Where register and login bind each member's email to its id for the chat store's rules. */
+  directory: MemberDirectory;
   uploadsDir: string;
   /** Origin the outside world reaches the backend under; known only once the server listens. */
   publicUrl(): string;

@@ -7,6 +7,8 @@ import { decoyPasswordHash, hashPassword, verifyPassword } from '../../accounts/
 import { issueToken } from '../../accounts/tokens.ts';
 import {
   createUser,
+  deleteNewUser,
+  emailKeyTaken,
   emailTaken,
   findUserByEmail,
   findUserById,
@@ -44,6 +46,7 @@ function registrationErrors(ctx: BackendContext, body: unknown): FieldErrors {
   else if (!EMAIL_PATTERN.test(email.trim()) || email.length > 255)
     add('email', 'The email must be a valid email address.');
   else if (emailTaken(ctx.db, email)) add('email', 'The email has already been taken.');
+  else if (emailKeyTaken(ctx.db, email)) add('email', 'The email has already been taken.');
 
   if (password === undefined || password === '') add('password', 'The password field is required.');
   else if (password.length < MIN_PASSWORD_LENGTH)
@@ -65,6 +68,8 @@ async function sendConfirmationCode(ctx: BackendContext, user: UserRow, log: (me
 }
 
 const WRONG_EMAIL_CODE = 'The code you entered is incorrect.';
+const DIRECTORY_DOWN = 'We could not set up your chat right now. Please try again in a moment.';
+
 export function accountRoutes(ctx: BackendContext) {
   const authLimit = { rateLimit: { max: ctx.settings.authRateLimit, timeWindow: '1 minute' } };
   const resendLimit = { rateLimit: { max: ctx.settings.resendRateLimit, timeWindow: '1 minute' } };
@@ -80,6 +85,13 @@ export function accountRoutes(ctx: BackendContext) {
       const user = findUserByEmail(ctx.db, email);
       const matches = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
       if (!user || !matches) return reply.code(401).send({ message: 'Invalid login details.' });
+      // Members registered before the directory existed get their entry here. The backend login
+      // does not depend on it: a failure only leaves chat refused until a later login binds them.
+      try {
+        await ctx.directory.bind(user);
+      } catch (error) {
+        request.log.warn(`Could not write the directory entry of member ${user.id}: ${(error as Error).message}`);
+      }
       // An unverified member still gets in here: the app reads `verified` and sends them to confirm.
       const token = issueToken(ctx.db, user.id, ctx.settings.tokenTtlMs);
       return reply.code(201).send({ message: 'Login successful.', user: userJson(user), token });
@@ -106,6 +118,14 @@ export function accountRoutes(ctx: BackendContext) {
             .send({ message: 'The given data was invalid.', errors: { email: ['The email has already been taken.'] } });
         }
         throw error;
+      }
+      // Without its directory entry the member could never chat, so no account is kept without one.
+      try {
+        await ctx.directory.bind(user);
+      } catch (error) {
+        deleteNewUser(ctx.db, user.id);
+        request.log.error(`Could not write the directory entry of a new member: ${(error as Error).message}`);
+        return reply.code(503).send({ message: DIRECTORY_DOWN, errors: { request: [DIRECTORY_DOWN] } });
       }
       await sendConfirmationCode(ctx, user, (line) => request.log.warn(line));
       const token = issueToken(ctx.db, user.id, ctx.settings.tokenTtlMs);
