@@ -4,7 +4,14 @@ import { signOut } from 'firebase/auth';
 import { settings } from '../../src/main/settings';
 import { firebaseAuth } from '../../src/platform/firebase';
 import { recentDebugLines } from '../support/debug_lines';
-import { newMemberDetails, readData, registerMember, withEmulators, type Member } from '../support/emulator_harness';
+import {
+  listedMember,
+  newMemberDetails,
+  readData,
+  registerMember,
+  withEmulators,
+  type Member,
+} from '../support/emulator_harness';
 import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
 import { savedSessionValues, signedInSeries } from '../support/session_values';
@@ -141,7 +148,7 @@ describe('CreateAccount and the terms page', () => {
 
 describe('CreateAccount registration', () => {
   it('registers, creates the chat account, saves the series and opens email confirmation', async () => {
-    const member = newMemberDetails();
+    const member = await listedMember();
     answerRegistered(member);
     const app = await renderApp({ name: 'CreateAccount' });
     await fillIn(member);

@@ -6,8 +6,10 @@ import { firebaseAuth } from '../../src/platform/firebase';
 import { DatabaseService } from '../../src/service/database_service';
 import { layOutDashboard } from '../support/dashboard_layout';
 import {
+  newMemberDetails,
   readData,
   registerMember,
+  setMembersElsewhere,
   signInAs,
   uniqueDigits,
   withEmulators,
@@ -51,8 +53,8 @@ describe('GroupInfo', () => {
     expect(memberRows()).toEqual([['A', 'Ada_Obi', ada.id]]);
 
     // Another member joins on another device.
-    const chidi = await registerMember('chidi Eze');
-    await new DatabaseService({ uid: chidi.id }).toggleGroupJoin(groupId, chidi.name, 'Night Out');
+    const chidi = newMemberDetails('chidi Eze');
+    await setMembersElsewhere(groupId, [`${ada.id}_Ada_Obi`, `${chidi.id}_chidi Eze`]);
     await waitFor(() => expect(screen.getByText('Party Info (2)')).toBeTruthy());
     expect(memberRows()).toEqual([
       ['A', 'Ada_Obi', ada.id],
@@ -60,25 +62,24 @@ describe('GroupInfo', () => {
     ]);
   });
 
-  it('shows "NO MEMBERS" and a count of 0 for a group everyone has left', async () => {
+  // Only a group's members may read it, so a group everyone has left is read by nobody: its page
+  // keeps the progress indicator, as without a chat account, and never reaches "NO MEMBERS".
+  it.each([
+    ['without a signed-in chat account', () => signOut(firebaseAuth())],
+    [
+      'for a group the member has left',
+      (ada: Member, groupId: string) =>
+        new DatabaseService({ uid: ada.id }).toggleGroupJoin(groupId, ada.name, 'Night Out'),
+    ],
+  ])('keeps the progress indicator %s', async (_label, prepare) => {
     const ada = await registerMember('Ada Obi');
     const groupId = await groupMadeBy(ada);
-    await new DatabaseService({ uid: ada.id }).toggleGroupJoin(groupId, ada.name, 'Night Out');
-    await openInfo(groupId, `${ada.id}_Ada Obi`);
-
-    await waitFor(() => expect(screen.getByText('NO MEMBERS')).toBeTruthy());
-    expect(screen.getByText('Party Info (0)')).toBeTruthy();
-    expect(screen.queryByTestId('members-loading')).toBeNull();
-  });
-
-  it('keeps the progress indicator without a signed-in chat account', async () => {
-    const ada = await registerMember('Ada Obi');
-    const groupId = await groupMadeBy(ada);
-    await signOut(firebaseAuth());
+    await prepare(ada, groupId);
     await openInfo(groupId, `${ada.id}_Ada Obi`);
 
     await pause(500);
     expect(screen.getByTestId('members-loading')).toBeTruthy();
+    expect(screen.queryByText('NO MEMBERS')).toBeNull();
     expect(screen.getByText('Admin: Ada Obi')).toBeTruthy();
   });
 });

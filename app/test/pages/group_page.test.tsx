@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { collection, getDocs } from 'firebase/firestore';
 import { FlatList } from 'react-native';
 
 import { colors } from '../../src/main/theme';
 import { firestore } from '../../src/platform/firebase';
 import { DatabaseService } from '../../src/service/database_service';
-import { registerMember, uniqueDigits, withEmulators } from '../support/emulator_harness';
+import { registerMember, uniqueDigits, withEmulators, writeRaw } from '../support/emulator_harness';
 import { renderApp } from '../support/render_app';
 
 withEmulators();
@@ -30,6 +30,13 @@ const storedMessages = async (groupId: string) =>
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const send = (groupId: string, message: string, sender: string, time: number) =>
   new DatabaseService().sendMessage(groupId, { message, sender, time });
+// A message another member stored from another device (the signed-in account may send only under its own name).
+const storedElsewhere = (groupId: string, message: string, sender: string, time: number) =>
+  writeRaw(`groups/${groupId}/messages/${uniqueDigits()}`, {
+    message: { stringValue: message },
+    sender: { stringValue: sender },
+    time: { integerValue: String(time) },
+  });
 
 describe('GroupPage title', () => {
   it.each([
@@ -68,7 +75,7 @@ describe('GroupPage messages', () => {
 
     // Another device whose member is also called Ada Obi: the page compares names, not ids.
     send(groupId, 'later', 'Ada Obi', 2_000);
-    send(groupId, 'first', 'Chidi Eze', 1_000);
+    await storedElsewhere(groupId, 'first', 'Chidi Eze', 1_000);
 
     await waitFor(() => expect(screen.getAllByTestId('message-bubble')).toHaveLength(2));
     const [first, second] = screen.getAllByTestId('message-bubble');
@@ -108,10 +115,9 @@ describe('GroupPage messages', () => {
   it('keeps a long chat virtualised and opens it at its top', async () => {
     const { groupId } = await groupMadeBy('Ada Obi');
     const count = 120;
-    await act(async () => {
-      for (let i = 0; i < count; i += 1) send(groupId, `message ${i}`, 'Chidi Eze', 1_000 + i);
-      await pause(50);
-    });
+    await Promise.all(
+      Array.from({ length: count }, (_, i) => storedElsewhere(groupId, `message ${i}`, 'Chidi Eze', 1_000 + i)),
+    );
     await waitFor(async () => expect(await storedMessages(groupId)).toHaveLength(count));
 
     await openChat(groupId, 'Ada Obi');

@@ -10,7 +10,14 @@ import { UNVERIFIED_MESSAGE } from '../../src/pages/login_screen';
 import { firebaseAuth } from '../../src/platform/firebase';
 import { AuthService } from '../../src/service/auth_service';
 import { recentDebugLines } from '../support/debug_lines';
-import { newMemberDetails, readData, registerMember, withEmulators, type Member } from '../support/emulator_harness';
+import {
+  listedMember,
+  newMemberDetails,
+  readData,
+  registerMember,
+  withEmulators,
+  type Member,
+} from '../support/emulator_harness';
 import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
 import { savedSessionValues, signedInSeries } from '../support/session_values';
@@ -246,7 +253,7 @@ describe('LoginScreen verified members', () => {
   ])(
     'a %s member without a chat account gets one, the short series and the red snack bar',
     async (_label, paid, destination) => {
-      const member = newMemberDetails();
+      const member = await listedMember();
       answerLogin(member, { verified: '1', paid });
       const app = await openLogin();
       await submit(member.email, member.password);
@@ -269,7 +276,7 @@ describe('LoginScreen verified members', () => {
   );
 
   it('a chat account with another password: both refused, nothing saved, the page stays', async () => {
-    const member = newMemberDetails();
+    const member = await listedMember();
     const created = await new AuthService().registerWithEmailAndPassword(
       member.name,
       member.email,

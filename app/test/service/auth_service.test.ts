@@ -7,6 +7,8 @@ import { AuthService } from '../../src/service/auth_service';
 import { chatRefusalText } from '../../src/service/chat_refusal_text';
 import { recentDebugLines } from '../support/debug_lines';
 import {
+  listedMember,
+  listInDirectory,
   newMemberDetails,
   readData,
   registerMember,
@@ -91,6 +93,7 @@ describe('AuthService creation', () => {
   it('creates the account signed in and writes the member document under the backend id', async () => {
     const member = newMemberDetails('Ada Obi');
     const email = member.email.replace('m', 'Ada.M'); // stored as typed; the account keeps lower case
+    await listInDirectory({ ...member, email });
     const result = await new AuthService().registerWithEmailAndPassword(
       member.name,
       email,
@@ -125,9 +128,9 @@ describe('AuthService creation', () => {
   });
 
   it('passes a failed member-document write on as an error; the account stays', async () => {
-    // The backend id already belongs to another member, whose document only that member may replace.
+    // The backend id belongs to another member: the rules let only that member write its document.
     const owner = await registerMember('Ada Obi');
-    const intruder = { ...newMemberDetails('Chidi Eze'), id: owner.id };
+    const intruder = { ...(await listedMember('Chidi Eze')), id: owner.id };
     const registering = new AuthService().registerWithEmailAndPassword(
       intruder.name,
       intruder.email,

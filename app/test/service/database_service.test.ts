@@ -1,5 +1,7 @@
+import { createUserWithEmailAndPassword } from 'firebase/auth';
 import type { QuerySnapshot } from 'firebase/firestore';
 
+import { firebaseAuth } from '../../src/platform/firebase';
 import {
   DatabaseService,
   MissingMemberDocumentError,
@@ -13,9 +15,12 @@ import { recentDebugLines } from '../support/debug_lines';
 import {
   eventually,
   firstMatching,
+  listedMember,
+  newMemberDetails,
   rawFields,
   readData,
   registerMember,
+  setMembersElsewhere,
   uniqueDigits,
   withEmulators,
   writeRaw,
@@ -109,9 +114,9 @@ describe('DatabaseService', () => {
 
   it('replaces the member document on updateUserData, emptying its groups', async () => {
     const { admin } = await memberWithGroup();
-    await new DatabaseService({ uid: admin.id }).updateUserData('Ada O.', admin.email, 'Abuja');
+    await new DatabaseService({ uid: admin.id }).updateUserData(admin.name, admin.email, 'Abuja');
     expect(await userDoc(admin)).toEqual({
-      name: 'Ada O.',
+      name: 'Ada Obi',
       email: admin.email,
       location: 'Abuja',
       groups: [],
@@ -124,9 +129,11 @@ describe('DatabaseService', () => {
     ['a member document without "groups"', (id: string) => writeRaw(`users/${id}`, { uid: { stringValue: id } })],
   ])('fails at the first read with %s, changing nothing', async (_label, prepare) => {
     const { admin, groupId, groupName } = await memberWithGroup();
-    const missingId = uniqueDigits();
-    await prepare(missingId);
-    const store = new DatabaseService({ uid: missingId });
+    // A member the backend registered whose chat registration stopped before the member document.
+    const member = await listedMember('Chidi Eze');
+    await createUserWithEmailAndPassword(firebaseAuth(), member.email, member.password);
+    await prepare(member.id);
+    const store = new DatabaseService({ uid: member.id });
     const groupBefore = await groupDoc(groupId);
 
     await expect(store.isUserJoined(groupName, groupId)).rejects.toBeInstanceOf(MissingMemberDocumentError);
@@ -137,14 +144,15 @@ describe('DatabaseService', () => {
   });
 
   it('streams the group document as members join', async () => {
-    const { admin, groupId, groupName } = await memberWithGroup();
-    const guest = await registerMember('Chidi Eze');
+    const { admin, groupId } = await memberWithGroup();
+    const guest = newMemberDetails('Chidi Eze');
     const stream = new DatabaseService().getGroupMembers(groupId);
 
     const first = await firstMatching(stream, () => true);
     expect(first.get('members')).toEqual([`${admin.id}_Ada Obi`]);
     const joined = firstMatching(stream, (s) => (s.get('members') as string[]).length === 2);
-    await new DatabaseService({ uid: guest.id }).toggleGroupJoin(groupId, guest.name, groupName);
+    // The guest joins on another device.
+    await setMembersElsewhere(groupId, [`${admin.id}_Ada Obi`, `${guest.id}_Chidi Eze`]);
     expect((await joined).get('members')).toEqual([`${admin.id}_Ada Obi`, `${guest.id}_Chidi Eze`]);
   });
 
@@ -158,7 +166,7 @@ describe('DatabaseService', () => {
     const late = 1_700_000_000_123;
     const sends: MessageData[] = [
       { message: 'later', sender: 'Ada Obi', time: late + 5 },
-      { message: ' same ms ', sender: 'Chidi_Eze', time: late },
+      { message: ' same ms ', sender: 'Ada Obi', time: late },
       { message: 'hi', sender: 'Ada Obi', time: late },
     ];
     try {

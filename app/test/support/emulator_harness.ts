@@ -3,7 +3,7 @@
 // without open handles. Every test makes its own accounts and documents with unique names.
 import { deleteApp, getApp } from 'firebase/app';
 import { signOut } from 'firebase/auth';
-import { doc, getDoc, setLogLevel, terminate, type DocumentData } from 'firebase/firestore';
+import { setLogLevel, terminate, type DocumentData } from 'firebase/firestore';
 
 import { settings } from '../../src/main/settings';
 import { firebaseAuth, firestore, loadFirestore } from '../../src/platform/firebase';
@@ -52,9 +52,28 @@ export function newMemberDetails(name = 'Ada Obi', id = uniqueDigits()): Member 
   };
 }
 
+/**
+ * Binds the member's email to its backend id and name in the member directory, as the backend
+ * does at `register` and `login`; the rules let a chat account act only as the member listed
+ * under its email.
+ */
+export async function listInDirectory(member: Pick<Member, 'id' | 'name' | 'email'>): Promise<void> {
+  await writeRaw(`directory/${encodeURIComponent(member.email.trim().toLowerCase())}`, {
+    uid: { stringValue: member.id },
+    name: { stringValue: member.name },
+  });
+}
+
+/** A member the backend has registered (so listed in the directory), with no chat account yet. */
+export async function listedMember(name?: string, id?: string): Promise<Member> {
+  const member = newMemberDetails(name, id);
+  await listInDirectory(member);
+  return member;
+}
+
 /** Registers a chat account with its member document; the account stays signed in. */
 export async function registerMember(name?: string, id?: string): Promise<Member> {
-  const member = newMemberDetails(name, id);
+  const member = await listedMember(name, id);
   const result = await new AuthService().registerWithEmailAndPassword(
     member.name,
     member.email,
@@ -71,8 +90,33 @@ export async function signInAs(member: Member): Promise<void> {
   if (result !== true) throw new Error(`sign-in failed: ${String(result)}`);
 }
 
+/** A document as stored, read past the rules (undefined when there is none). */
 export async function readData(path: string): Promise<DocumentData | undefined> {
-  return (await getDoc(doc(firestore(), path))).data();
+  const fields = await storedFields(path);
+  return fields && fromRestFields(fields as Record<string, RestValue>);
+}
+
+// The emulator's REST form of a value, for the kinds the app stores.
+interface RestValue {
+  stringValue?: string;
+  integerValue?: string;
+  doubleValue?: number;
+  booleanValue?: boolean;
+  nullValue?: null;
+  arrayValue?: { values?: RestValue[] };
+  mapValue?: { fields?: Record<string, RestValue> };
+}
+
+function fromRestValue(value: RestValue): unknown {
+  if (value.arrayValue) return (value.arrayValue.values ?? []).map(fromRestValue);
+  if (value.mapValue) return fromRestFields(value.mapValue.fields ?? {});
+  if (value.integerValue !== undefined) return Number(value.integerValue);
+  if ('nullValue' in value) return null;
+  return value.stringValue ?? value.doubleValue ?? value.booleanValue;
+}
+
+function fromRestFields(fields: Record<string, RestValue>): DocumentData {
+  return Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, fromRestValue(value)]));
 }
 
 /** Resolves with the first value of the stream that passes `accept`, then stops listening. */
@@ -113,16 +157,31 @@ function restUrl(path: string): string {
   return `http://${host}/v1/projects/${settings.firebase.projectId}/databases/(default)/documents/${path}`;
 }
 
-export async function rawFields(path: string): Promise<Record<string, Record<string, unknown>>> {
+async function storedFields(path: string): Promise<Record<string, Record<string, unknown>> | undefined> {
   const answer = await fetch(restUrl(path), {
     headers: { Authorization: 'Bearer owner' },
   });
+  if (answer.status === 404) return undefined;
   if (!answer.ok) throw new Error(`reading ${path}: ${answer.status}`);
-  return ((await answer.json()) as { fields: Record<string, Record<string, unknown>> }).fields;
+  return ((await answer.json()) as { fields?: Record<string, Record<string, unknown>> }).fields ?? {};
 }
 
-export async function writeRaw(path: string, fields: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(restUrl(path), {
+export async function rawFields(path: string): Promise<Record<string, Record<string, unknown>>> {
+  const fields = await storedFields(path);
+  if (!fields) throw new Error(`reading ${path}: no such document`);
+  return fields;
+}
+
+/** Sets a group's "members" past the rules, as members joining and leaving on other devices do. */
+export async function setMembersElsewhere(groupId: string, entries: string[]): Promise<void> {
+  const values = entries.map((entry) => ({ stringValue: entry }));
+  await writeRaw(`groups/${groupId}`, { members: { arrayValue: { values } } }, ['members']);
+}
+
+/** Writes the fields past the rules: the whole document, or with `only` just the fields it names. */
+export async function writeRaw(path: string, fields: Record<string, unknown>, only?: string[]): Promise<void> {
+  const mask = only ? `?${only.map((f) => `updateMask.fieldPaths=${encodeURIComponent(f)}`).join('&')}` : '';
+  const answer = await fetch(`${restUrl(path)}${mask}`, {
     method: 'PATCH',
     headers: {
       Authorization: 'Bearer owner',
