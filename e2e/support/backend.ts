@@ -56,6 +56,26 @@ export async function latestEmailCode(email: string): Promise<string> {
   return code;
 }
 
+/**
+ * Removes the member's entry from the member directory that the backend keeps in the Firestore
+ * emulator (past the rules, as the backend writes it), as for a member who registered before the
+ * backend kept one: the next login must write it again, or the member cannot chat.
+ */
+export async function dropDirectoryEntry(email: string): Promise<void> {
+  const host = process.env.FIRESTORE_EMULATOR_HOST;
+  const project = process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
+  if (!host || !project) throw new Error('The browser tests run with the emulators up (node scripts/test.mjs e2e).');
+  const entry = encodeURIComponent(email.trim().toLowerCase());
+  const response = await fetch(
+    `http://${host}/v1/projects/${project}/databases/(default)/documents/directory/${entry}`,
+    {
+      method: 'DELETE',
+      headers: { Authorization: 'Bearer owner' },
+    },
+  );
+  if (!response.ok) throw new Error(`dropping the directory entry failed: ${response.status}`);
+}
+
 /** A new single-use access code, as `npm run server -- invite create` makes one. */
 export async function newAccessCode(): Promise<string> {
   const response = await fetch(`${BACKEND_URL}/dev/invite`, { method: 'POST' });
