@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import http2 from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
+
 import { hashPassword } from '../src/accounts/passwords.ts';
 import { createUser } from '../src/accounts/users.ts';
 import { loadSettings } from '../src/settings.ts';
@@ -90,7 +91,7 @@ describe('addresses that share a directory key', () => {
   });
   after(() => servers.stop());
 
-  const cases: Array<[label: string, first: string, second: string]> = [
+  const cases: [label: string, first: string, second: string][] = [
     ['accented capitals', 'Émile.{n}@example.ng', 'émile.{n}@example.ng'],
     ['the Kelvin sign beside an ASCII k', 'kemi.{n}@example.ng', '\u212Aemi.{n}@example.ng'],
     ['ASCII capitals', 'Ada.{n}@example.ng', 'ada.{n}@example.ng'],

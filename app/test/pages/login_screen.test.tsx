@@ -320,7 +320,7 @@ describe('LoginScreen verified members', () => {
   );
 
   it('a member with no username and no chat account yet gets one and lands on profile set-up', async () => {
-    const member = newMemberDetails();
+    const member = await listedMember();
     answerLogin(member, { verified: '1', paid: '0', username: null });
     const app = await openLogin();
     await submit(member.email, member.password);
