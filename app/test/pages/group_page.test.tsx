@@ -151,7 +151,9 @@ describe('GroupPage "New messages"', () => {
 
   async function chatWith(count: number) {
     const { groupId } = await groupMadeBy('Ada Obi');
-    for (let i = 0; i < count; i += 1) send(groupId, `message ${i}`, 'Chidi Eze', 1_000 + i);
+    await Promise.all(
+      Array.from({ length: count }, (_, i) => storedElsewhere(groupId, `message ${i}`, 'Chidi Eze', 1_000 + i)),
+    );
     await waitFor(async () => expect(await storedMessages(groupId)).toHaveLength(count), { timeout: 10_000 });
     await openChat(groupId, 'Ada Obi');
     await waitFor(() => expect(screen.getAllByTestId('message-bubble').length).toBeGreaterThan(0));
@@ -170,7 +172,7 @@ describe('GroupPage "New messages"', () => {
     await laidOut(3_000);
     const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
     try {
-      send(groupId, 'just now', 'Chidi Eze', 9_000);
+      await storedElsewhere(groupId, 'just now', 'Chidi Eze', 9_000);
       await waitFor(() => expect(button()).toBeTruthy());
       await laidOut(3_100);
       expect(button()).toBeTruthy();
@@ -188,7 +190,7 @@ describe('GroupPage "New messages"', () => {
   it('does not show for a message that is in view when it lands', async () => {
     const groupId = await chatWith(2);
     await laidOut(200);
-    send(groupId, 'just now', 'Chidi Eze', 9_000);
+    await storedElsewhere(groupId, 'just now', 'Chidi Eze', 9_000);
     await waitFor(() => expect(screen.getByText('just now')).toBeTruthy());
     await laidOut(300);
     expect(button()).toBeNull();
@@ -197,7 +199,7 @@ describe('GroupPage "New messages"', () => {
   it('goes away when the member scrolls down to the newest message', async () => {
     const groupId = await chatWith(30);
     await laidOut(3_000);
-    send(groupId, 'just now', 'Chidi Eze', 9_000);
+    await storedElsewhere(groupId, 'just now', 'Chidi Eze', 9_000);
     await waitFor(() => expect(button()).toBeTruthy());
     await laidOut(3_100);
     await scrolledTo(1_000, 3_100);
