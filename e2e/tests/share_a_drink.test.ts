@@ -100,6 +100,9 @@ test('two members share a drink, chat live and one leaves the group', async ({ b
   await expect(newMessages()).toHaveCount(0);
   for (let i = 1; i <= 10; i += 1) await send(b, `Round ${i} is on me`);
   await expect(newMessages()).toBeVisible();
+  // The button shows with the first message out of sight: wait until the last one has reached
+  // Alice too, or the tap may scroll to an end that more messages then move on.
+  await expect(bubble(a, 'others-message', 'Round 10 is on me')).toHaveCount(1);
   await expect(bubble(a, 'others-message', 'Round 10 is on me')).not.toBeInViewport();
   await a.screenshot({ path: 'screenshots/group-chat-new-messages.png' });
   await newMessages().click();
