@@ -30,8 +30,6 @@ export function WalletPage() {
   const { balance } = useWalletState(store);
 
   useEffect(() => {
-    // Once for each entry of the stack, however often the web build mounts the page again.
-    if (!store.claimStartupReads()) return;
     // Both reads start at once; neither waits for the other.
     _checkIfLoggedIn(store).catch((error) => debugLog(error));
     _getBalance(store).catch((error) => debugLog(error));

@@ -1,15 +1,12 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 // The wallet page's state. The amount pop-up is a page of its own on the page stack (the checkout
 // page is pushed over it, and closing the checkout returns to it), yet it edits the wallet page's
 // amount and shows its loading flag. So the state lives in a small store kept under the key of the
 // page-stack entry that shows the wallet (the wallet page itself, or the dashboard whose tab it
-// is); the pop-up is opened with that key and subscribes to the same store. The store lives as long
-// as that entry is on the stack, not as long as the component is mounted: on the web the stack hides
-// a covered dashboard, its page view is then laid out at zero width and drops its pages, the wallet
-// page among them, and it mounts them again when the dashboard is uncovered (the checkout page over
-// the pop-up does this).
+// is); the pop-up is opened with that key and subscribes to the same store. The wallet page stays
+// mounted while it is covered, so the store lives as long as the page does.
 
 export interface WalletState {
   /** The balance text after the Naira sign, exactly as the backend sent it. */
@@ -26,17 +23,9 @@ const INITIAL: WalletState = { balance: '0.00', amount: '', loading: false, emai
 
 export class WalletStore {
   private state: WalletState = INITIAL;
-  private readsStarted = false;
   private readonly listeners = new Set<() => void>();
 
   get = (): WalletState => this.state;
-
-  /** True only on the first call for this entry of the stack: whoever gets it starts the start-up reads. */
-  claimStartupReads(): boolean {
-    if (this.readsStarted) return false;
-    this.readsStarted = true;
-    return true;
-  }
 
   set(change: Partial<WalletState>): void {
     this.state = { ...this.state, ...change };
@@ -56,23 +45,13 @@ const stores = new Map<string, WalletStore>();
 /** The store of the stack entry showing this wallet page, made on first use; and its key. */
 export function useOwnWalletStore(): { key: string; store: WalletStore } {
   const { key } = useRoute();
-  const navigation = useNavigation();
-  const [store] = useState(() => {
-    const kept = stores.get(key);
-    if (kept) return kept;
-    const made = new WalletStore();
-    stores.set(key, made);
-    return made;
-  });
-  useEffect(
-    () => () => {
-      // Unmounted because its entry left the stack (popped, replaced): its state goes with it. An
-      // entry still on the stack is only covered, and the page comes back to the same store.
-      const onStack = navigation.getState()?.routes.some((route) => route.key === key) ?? false;
-      if (!onStack) stores.delete(key);
-    },
-    [key, navigation],
-  );
+  const [store] = useState(() => new WalletStore());
+  useEffect(() => {
+    stores.set(key, store);
+    return () => {
+      stores.delete(key);
+    };
+  }, [key, store]);
   return { key, store };
 }
 
