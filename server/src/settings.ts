@@ -71,6 +71,8 @@ export interface Settings {
   accessCodeGuessesWarning: number;
   /** Wrong email codes an hour for one address, across the codes sent to it. */
   emailCodeTries: number;
+  /** Wrong email codes a day for one address, across the codes sent to it. */
+  emailCodeTriesPerDay: number;
   /** New email codes an hour that one address may ask for. */
   emailCodeResends: number;
   /** Whose X-Forwarded-For the rate limits and guess counters believe. */
@@ -190,6 +192,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       'ZUVRO_ACCESS_CODE_GUESSES_WARNING',
     ),
     emailCodeTries: atLeastOne(env.ZUVRO_EMAIL_CODE_TRIES, 5, 'ZUVRO_EMAIL_CODE_TRIES'),
+    emailCodeTriesPerDay: atLeastOne(env.ZUVRO_EMAIL_CODE_TRIES_PER_DAY, 20, 'ZUVRO_EMAIL_CODE_TRIES_PER_DAY'),
     emailCodeResends: atLeastOne(env.ZUVRO_EMAIL_CODE_RESENDS, 5, 'ZUVRO_EMAIL_CODE_RESENDS'),
     trustProxy: trustProxy(env.ZUVRO_TRUST_PROXY),
     maxUploadBytes: integer(env.ZUVRO_MAX_UPLOAD_BYTES, 5 * 1024 * 1024, 'ZUVRO_MAX_UPLOAD_BYTES'),

@@ -153,7 +153,10 @@ export function accountRoutes(ctx: BackendContext) {
       // An unknown or already confirmed address is answered as a wrong code, so no answer tells who has an account.
       const user = isBlank(email) ? undefined : findUserByEmail(ctx.db, email);
       const waiting = user && !user.verified ? user.id : undefined;
-      const check = checkEmailCode(ctx.db, { email, userId: waiting }, pin, ctx.settings.emailCodeTries);
+      const check = checkEmailCode(ctx.db, { email, userId: waiting }, pin, {
+        perHour: ctx.settings.emailCodeTries,
+        perDay: ctx.settings.emailCodeTriesPerDay,
+      });
       switch (check.result) {
         case 'accepted':
           markVerified(ctx.db, waiting!);
