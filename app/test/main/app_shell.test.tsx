@@ -3,14 +3,14 @@ import type { AddressInfo } from 'node:net';
 
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { HelperFunctions } from '../src/helper/helper_function';
-import { MyApp } from '../src/main/app_root';
-import { firstScreen } from '../src/main/first_screen';
-import { settings } from '../src/main/settings';
-import { withEmulators } from './support/emulator_harness';
-import { withRecordingBackend } from './support/recording_backend';
-import { renderApp } from './support/render_app';
-import { savedSessionValues } from './support/session_values';
+import { HelperFunctions } from '../../src/helper/helper_function';
+import { MyApp } from '../../src/main/app_root';
+import { firstScreen } from '../../src/main/first_screen';
+import { settings } from '../../src/main/settings';
+import { withEmulators } from '../support/emulator_harness';
+import { withRecordingBackend } from '../support/recording_backend';
+import { renderApp } from '../support/render_app';
+import { savedSessionValues } from '../support/session_values';
 
 withEmulators();
 const server = withRecordingBackend();
