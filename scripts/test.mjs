@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { testLayout } from './lib/addresses.mjs';
 import { spawnAndWait, root, runWithEmulators } from './lib/emulators.mjs';
-import { exportNative } from './lib/web_export.mjs';
+import { exportNative } from './lib/web-export.mjs';
 
 // `node scripts/test.mjs [server|app|native|e2e] [runner args…]`: one part only, with arguments for its runner.
 const [only, ...runnerArgs] = process.argv.slice(2);
