@@ -118,7 +118,9 @@ describe('LoginScreen form', () => {
       await waitFor(() => expect(screen.getByTestId('loading-spinner')).toBeTruthy());
       expect(screen.queryByText('Login')).toBeNull();
       expect(screen.queryByLabelText('Email Address')).toBeNull();
+      // The failed request puts the form back; wait for it so the page's last update lands in the wait.
       held.closeAllConnections();
+      await waitFor(() => expect(screen.getByLabelText('Email Address')).toBeTruthy());
       await pressed;
       await formBack();
     } finally {
