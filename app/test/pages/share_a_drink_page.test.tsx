@@ -122,6 +122,10 @@ describe('ShareADrinkAPage', () => {
 
   it('joins through the group store, opens the chat, and reads "Joined - Click to Chat" after Back', async () => {
     const { ada, nightOut, poolDay } = await twoOffers();
+    // Each drawing of a card asks the group store again; the test waits for those answers too.
+    const joinedTests = jest.spyOn(DatabaseService.prototype, 'isUserJoined');
+    const joinedTestsAnswered = () =>
+      act(async () => void (await Promise.allSettled(joinedTests.mock.results.map((r) => r.value))));
     const app = await openBoard();
     await waitFor(() => expect(buttonLabels()).toEqual(['Joined - Click to Chat', 'Join']));
 
@@ -132,6 +136,7 @@ describe('ShareADrinkAPage', () => {
     // The chat reads its admin for its title and its messages as it opens.
     await waitFor(() => expect(screen.getByText('Chidi Eze - Pool Day')).toBeTruthy());
     await waitFor(() => expect(screen.getByTestId('chat-list')).toBeTruthy());
+    await joinedTestsAnswered();
     expect(await memberGroups(ada)).toEqual([`${nightOut}_Night Out`, `${poolDay}_Pool Day`]);
     expect((await readData(`groups/${poolDay}`))?.members).toContain(`${ada.id}_Ada Obi`);
 
@@ -144,6 +149,7 @@ describe('ShareADrinkAPage', () => {
     expect(app.current()?.params).toEqual({ groupName: 'Night Out', userName: 'Ada Obi', groupId: nightOut });
     await waitFor(() => expect(screen.queryByText(' - Night Out')).toBeNull());
     await waitFor(() => expect(screen.getByTestId('chat-list')).toBeTruthy());
+    await joinedTestsAnswered();
     expect(await memberGroups(ada)).toEqual([`${nightOut}_Night Out`, `${poolDay}_Pool Day`]);
   });
 

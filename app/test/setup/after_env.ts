@@ -29,6 +29,14 @@ if (typeof document === 'undefined') {
     frameOnTimer((time) => (actOn() ? act(() => callback(time)) : callback(time)));
 }
 
+// React Native's dev overlay for console lines: every Modal draws one, which reads its state on a
+// timer of its own after it mounts. No test looks at it, and the console lines it would show fail
+// the test anyway (below).
+jest.mock('react-native/Libraries/LogBox/LogBoxNotificationContainer', () => ({
+  __esModule: true,
+  default: () => null,
+}));
+
 // A list renders its cells in batches, the next one on a timer of its own (about 50 ms after the
 // last change): on a phone that is a frame the list asks for, so it too runs inside act(). Only the
 // list's own timer is wrapped, for the moment the list sets it.
