@@ -7,7 +7,7 @@ import { HelperFunctions } from '../helper/helper_function';
 import type { PageTarget } from '../main/routes';
 import { colors } from '../main/theme';
 import type { User } from '../models/user';
-import { hasUsername, registerChatAccount, requireMemberText, saveSession } from '../service/account_session';
+import { hasUsername, requireMemberText, saveSession } from '../service/account_session';
 import { useAuthService } from '../service/use_auth_service';
 import { AccountFormPage } from '../widgets/account_form_page';
 import { showErrorAlert } from '../widgets/error_alert';
@@ -89,10 +89,11 @@ export function LoginScreen() {
         return;
       }
 
-      // The chat account may not exist yet (a member registered elsewhere): make it with the same
-      // password. Only this shorter series is saved on that path, and the member is logged in.
-      const created = await registerChatAccount(auth, user, password.text);
-      if (created === true) {
+      // The backend has just made or repaired the chat account at its login, so a second try may
+      // get in where the first did not. Only this shorter series is saved on that path, and the
+      // member is logged in.
+      const retried = await auth.loginWithEmailAndPassword(requireMemberText(user.email, 'email'), password.text);
+      if (retried === true) {
         await saveSession(session, { loggedIn: true, accountFacts: false });
         nextScreenReplacement(navigation, next);
       }
