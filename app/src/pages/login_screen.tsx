@@ -7,7 +7,7 @@ import { HelperFunctions } from '../helper/helper_function';
 import type { PageTarget } from '../main/routes';
 import { colors } from '../main/theme';
 import type { User } from '../models/user';
-import { hasUsername, requireMemberText, saveSession } from '../service/account_session';
+import { hasUsername, registerChatAccount, requireMemberText, saveSession } from '../service/account_session';
 import { useAuthService } from '../service/use_auth_service';
 import { AccountFormPage } from '../widgets/account_form_page';
 import { showErrorAlert } from '../widgets/error_alert';
@@ -90,9 +90,9 @@ export function LoginScreen() {
       }
 
       // The backend has just made or repaired the chat account at its login, so a second try may
-      // get in where the first did not. Only this shorter series is saved on that path, and the
-      // member is logged in.
-      const retried = await auth.loginWithEmailAndPassword(requireMemberText(user.email, 'email'), password.text);
+      // get in where the first did not; it also writes the member document if registration never
+      // did. Only this shorter series is saved on that path, and the member is logged in.
+      const retried = await registerChatAccount(auth, user, password.text);
       if (retried === true) {
         await saveSession(session, { loggedIn: true, accountFacts: false });
         nextScreenReplacement(navigation, next);

@@ -284,8 +284,12 @@ describe('LoginScreen verified members', () => {
         ).toBeTruthy(),
       );
       expect(firebaseAuth().currentUser?.uid).toBe(member.id);
-      // The fallback only signs in: the member document is registration's business.
-      expect(await readData(`users/${member.id}`)).toBeUndefined();
+      // The second try writes the member document that registration never wrote.
+      expect(await readData(`users/${member.id}`)).toMatchObject({
+        name: member.name,
+        email: member.email,
+        location: member.location,
+      });
     },
   );
 
