@@ -17,6 +17,7 @@ import {
   emulators,
   ownerRead,
   signIn,
+  writeMemberDocumentAs,
   type Emulators,
 } from './chat_store_support.ts';
 import {
@@ -102,6 +103,7 @@ describe('register', () => {
       const account = await signIn(e, email, PASSWORD);
       assert.equal(typeof account, 'object', String(account));
       assert.equal((account as { uid: string }).uid, String(member.id));
+      assert.equal(await writeMemberDocumentAs(account as never, e, { id: member.id, name: 'Ada Obi', email }), 200);
       assert.equal(await createGroupAs(account as never, e, `${member.id}_Ada Obi`), 200);
     });
   }
@@ -193,6 +195,9 @@ describe('admitted follows confirmation and payment', () => {
   test('an unconfirmed, unpaid member can make no group', async () => {
     const member = await register(servers, { email: freshEmail(), name: 'Ada Obi', password: PASSWORD });
     const account = await signIn(e, member.email, PASSWORD);
+    // Registration may write the member document before admission; groups stay closed.
+    const details = { id: member.id, name: 'Ada Obi', email: member.email };
+    assert.equal(await writeMemberDocumentAs(account as never, e, details), 200);
     assert.equal(await createGroupAs(account as never, e, `${member.id}_Ada Obi`), 403);
   });
 });

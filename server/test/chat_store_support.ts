@@ -81,9 +81,32 @@ export async function ownerRead(e: Emulators, path: string): Promise<Record<stri
   return Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, Object.values(value)[0]]));
 }
 
+const text = (value: string) => ({ stringValue: value });
+
+/** Writes the member document as the app's registration does, under the chat account's token; answers the status. */
+export async function writeMemberDocumentAs(
+  account: SignedIn,
+  e: Emulators,
+  member: { id: number; name: string; email: string },
+): Promise<number> {
+  const response = await fetch(`${documents(e)}/users/${member.id}`, {
+    method: 'PATCH',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${account.idToken}` },
+    body: JSON.stringify({
+      fields: {
+        name: text(member.name),
+        email: text(member.email),
+        location: text('Lagos'),
+        groups: { arrayValue: {} },
+        uid: text(String(member.id)),
+      },
+    }),
+  });
+  return response.status;
+}
+
 /** Makes a group as the share-a-drink form does, under the chat account's token; answers the status. */
 export async function createGroupAs(account: SignedIn, e: Emulators, adminEntry: string): Promise<number> {
-  const text = (value: string) => ({ stringValue: value });
   const response = await fetch(`${documents(e)}/groups`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${account.idToken}` },
