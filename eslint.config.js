@@ -83,14 +83,15 @@ layerZones.push({
     'Pages and components reach storage and the network only through the session store, the transport and the services.',
 });
 
-// Pages and widgets take faces, sizes and colours from the theme (app/src/main/theme.ts): text
-// through `ThemedText` presets, colours by role name. A literal there would escape the next change
+// Pages and widgets take faces, sizes, weights and colours from the theme (app/src/main/theme.ts):
+// text through `ThemedText` presets and weights, colours by role name. A literal there would escape the next change
 // of shade.
 const THEME_ONLY = [
   'error',
   {
-    selector: 'Property[key.name=/^(fontSize|fontFamily)$/]',
-    message: 'Take the face and size from the theme: a ThemedText preset, or textPresets spread into the style.',
+    selector: 'Property[key.name=/^(fontSize|fontFamily|fontWeight)$/]',
+    message:
+      'Take the face, size and weight from the theme: a ThemedText preset and weight, or textPresets spread into the style.',
   },
   {
     selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|(rgb|hsl)a?\\(.*)$/]',

@@ -209,3 +209,13 @@ function scaledPresets<T extends Record<string, { fontSize: number }>>(presets: 
 export const textPresets = scaledPresets(designPresets, systemFontScale());
 
 export type TextPreset = keyof typeof textPresets;
+
+/** The weights of the type scale, given to `ThemedText` by name. */
+export const textWeights = {
+  regular: { fontWeight: '400' },
+  medium: { fontWeight: '500' },
+  semibold: { fontWeight: '600' },
+  bold: { fontWeight: '700' },
+} satisfies Record<string, TextStyle>;
+
+export type TextWeight = keyof typeof textWeights;
