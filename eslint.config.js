@@ -65,14 +65,35 @@ const layerZones = LAYER_ORDER.slice(0, -1).map((layer, index) => ({
   from: inSrc(LAYER_ORDER.slice(index + 1).flatMap((name) => LAYERS[name])),
   message: `A module of the ${layer} layer imports only from its own layer and the ones below it (docs/architecture.md).`,
 }));
+// Pages, flows and widgets reach storage, Firebase and the network only through the session store,
+// the transport and the services: neither through the platform modules beneath those nor through
+// the packages these wrap.
+const ABOVE_STORAGE = inSrc([...LAYERS.widgets, ...LAYERS.flows, ...LAYERS.pages]);
 layerZones.push({
-  target: inSrc([...LAYERS.widgets, ...LAYERS.flows, ...LAYERS.pages]),
+  target: ABOVE_STORAGE,
   from: inSrc([
     'platform/{secret_store,firebase,firebase_auth,auth_sdk,firestore_sdk,firebase_emulators,upload_file}?(.web).ts',
   ]),
   message:
-    'Pages and components reach storage and the network only through the session store, the transport and the services.',
+    'Pages, flows and widgets reach storage and the network only through the session store, the transport and the services.',
 });
+const STORAGE_PACKAGES = [
+  {
+    regex: '^@?firebase(/|$)',
+    message: 'Pages, flows and widgets reach Firebase only through the services (service/).',
+  },
+  {
+    regex: '^(@react-native-async-storage/async-storage|expo-secure-store|expo-file-system)(/|$)',
+    message: "Pages, flows and widgets reach the device's storage only through the session store and the services.",
+  },
+];
+// Text goes through ThemedText, which keeps it in the type scale and the text colour.
+const NATIVE_TEXT = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: 'Draw text with ThemedText (widgets/themed_text).',
+};
+const THEMED_TEXT = `${SRC}/widgets/themed_text.tsx`;
 
 // Pages and widgets take faces, sizes, weights and colours from the theme (app/src/main/theme.ts):
 // text through `ThemedText` presets and weights, colours by role name. A literal there would
@@ -141,6 +162,24 @@ module.exports = defineConfig([
   {
     files: [`${SRC}/**`],
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }] },
+  },
+  // One options object per file: a later block's options for a rule replace an earlier one's.
+  {
+    files: [`${SRC}/**`],
+    ignores: [...ABOVE_STORAGE, THEMED_TEXT],
+    rules: { 'no-restricted-imports': ['error', { paths: [NATIVE_TEXT] }] },
+  },
+  {
+    files: ABOVE_STORAGE,
+    ignores: [THEMED_TEXT],
+    rules: { 'no-restricted-imports': ['error', { paths: [NATIVE_TEXT], patterns: STORAGE_PACKAGES }] },
+  },
+  { files: [THEMED_TEXT], rules: { 'no-restricted-imports': ['error', { patterns: STORAGE_PACKAGES }] } },
+  // Until the group store hands out decoded records, the chat and group information pages still
+  // name Firestore's snapshot types.
+  {
+    files: [`${SRC}/pages/{group_page,group_info}.tsx`],
+    rules: { 'no-restricted-imports': ['error', { paths: [NATIVE_TEXT], patterns: STORAGE_PACKAGES.slice(1) }] },
   },
   { files: [`${SRC}/pages/**`, `${SRC}/widgets/**`], rules: { 'no-restricted-syntax': THEME_ONLY } },
   // jest.mock factories are hoisted above imports, so they must load modules with require().

@@ -7,7 +7,7 @@ import { testLayout } from './lib/addresses.mjs';
 import { spawnAndWait, root, runWithEmulators } from './lib/emulators.mjs';
 import { exportNative } from './lib/web_export.mjs';
 
-// `node scripts/test.mjs [server|app|native|e2e] [runner args…]`: one part only, with arguments for its runner.
+// `node scripts/test.mjs [lint|server|app|native|e2e] [runner args…]`: one part only, with arguments for its runner.
 const [only, ...runnerArgs] = process.argv.slice(2);
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const quoted = runnerArgs.map((a) => JSON.stringify(a)).join(' ');
@@ -22,6 +22,10 @@ async function step(name, run) {
   }
 }
 
+// The app's lint rules, each against a source that breaks it.
+await step('lint', () =>
+  spawnAndWait(process.execPath, ['--test', ...runnerArgs, 'scripts/lint_rules.test.mjs'], process.env),
+);
 await step('server', () => spawnAndWait(npm, ['test', '--workspace', 'server', ...runnerArgs], process.env));
 await step('app', () =>
   runWithEmulators({
