@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { signOut } from 'firebase/auth';
 
 import { settings } from '../../src/main/settings';
-import { firebaseAuth } from '../../src/platform/firebase';
 import { recentDebugLines } from '../support/debug_lines';
 import {
+  firebaseAuth,
   listedMember,
   newMemberDetails,
   readData,

@@ -7,10 +7,10 @@ import { signOut } from 'firebase/auth';
 import { HelperFunctions } from '../../src/helper/helper_function';
 import { settings } from '../../src/main/settings';
 import { UNVERIFIED_MESSAGE } from '../../src/pages/login_screen';
-import { firebaseAuth } from '../../src/platform/firebase';
 import { AuthService } from '../../src/service/auth_service';
 import { recentDebugLines } from '../support/debug_lines';
 import {
+  firebaseAuth,
   listedMember,
   newMemberDetails,
   readData,

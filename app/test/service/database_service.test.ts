@@ -1,7 +1,6 @@
 import { createUserWithEmailAndPassword } from 'firebase/auth';
 import type { QuerySnapshot } from 'firebase/firestore';
 
-import { firebaseAuth } from '../../src/platform/firebase';
 import {
   DatabaseService,
   MissingMemberDocumentError,
@@ -14,6 +13,7 @@ import {
 import { recentDebugLines } from '../support/debug_lines';
 import {
   eventually,
+  firebaseAuth,
   firstMatching,
   listedMember,
   newMemberDetails,

@@ -17,10 +17,11 @@ import {
   type DocumentData,
 } from 'firebase/firestore';
 
-import { firebaseAuth, firestore } from '../../src/platform/firebase';
 import { AuthService } from '../../src/service/auth_service';
 import { DatabaseService } from '../../src/service/database_service';
 import {
+  firebaseAuth,
+  firestore,
   firstMatching,
   listedMember,
   newMemberDetails,
