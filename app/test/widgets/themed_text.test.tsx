@@ -17,7 +17,7 @@ describe('ThemedText', () => {
     expect(text.props.allowFontScaling).not.toBe(false);
   });
 
-  it.each<[TextWeight, string]>([
+  it.each<[TextWeight, '400' | '500' | '600' | '700']>([
     ['regular', '400'],
     ['medium', '500'],
     ['semibold', '600'],
