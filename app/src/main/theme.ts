@@ -18,7 +18,6 @@ const palette = {
   nearBlack: '#161616',
   white: '#FFFFFF',
   black: '#000000',
-  red: '#F44336',
   green: '#4CAF50',
   fieldGrey: '#F2F2F2',
   paleBlue: '#E3F0FF',
