@@ -87,6 +87,12 @@ const STORAGE_PACKAGES = [
     message: "Pages, flows and widgets reach the device's storage only through the session store and the services.",
   },
 ];
+// The same packages loaded on demand: `import()` is no import declaration, so the rule above
+// does not see it. (esquery's regular expressions take no slash: it is written \x2F.)
+const STORAGE_CALLS = STORAGE_PACKAGES.map(({ regex, message }) => ({
+  selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`,
+  message,
+}));
 // Text goes through ThemedText, which keeps it in the type scale and the text colour.
 const NATIVE_TEXT = {
   name: 'react-native',
@@ -181,7 +187,11 @@ module.exports = defineConfig([
     files: [`${SRC}/pages/{group_page,group_info}.tsx`],
     rules: { 'no-restricted-imports': ['error', { paths: [NATIVE_TEXT], patterns: STORAGE_PACKAGES.slice(1) }] },
   },
-  { files: [`${SRC}/pages/**`, `${SRC}/widgets/**`], rules: { 'no-restricted-syntax': THEME_ONLY } },
+  { files: ABOVE_STORAGE, rules: { 'no-restricted-syntax': ['error', ...STORAGE_CALLS] } },
+  {
+    files: [`${SRC}/pages/**`, `${SRC}/widgets/**`],
+    rules: { 'no-restricted-syntax': [...THEME_ONLY, ...STORAGE_CALLS] },
+  },
   // jest.mock factories are hoisted above imports, so they must load modules with require().
   { files: ['app/test/**'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
   {

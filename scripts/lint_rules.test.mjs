@@ -17,7 +17,7 @@ async function problems(filePath, source) {
 
 const LAYERS = 'import/no-restricted-paths';
 const PACKAGES = 'no-restricted-imports';
-const THEME = 'no-restricted-syntax';
+const SYNTAX = 'no-restricted-syntax';
 
 // [what, path, source, the rule it breaks (undefined: it breaks none)]
 const cases = [
@@ -95,6 +95,36 @@ const cases = [
     "export { getApp } from 'firebase/app';",
     PACKAGES,
   ],
+  [
+    'a page loads Firebase Auth on demand',
+    'app/src/pages/probe.tsx',
+    "export const load = () => import('firebase/auth');",
+    SYNTAX,
+  ],
+  [
+    'a flow loads secure storage on demand',
+    'app/src/flows/probe.ts',
+    "export const load = () => import('expo-secure-store');",
+    SYNTAX,
+  ],
+  [
+    'a widget loads AsyncStorage on demand',
+    'app/src/widgets/probe.tsx',
+    "export const load = () => import('@react-native-async-storage/async-storage');",
+    SYNTAX,
+  ],
+  [
+    'a service loads Firestore on demand',
+    'app/src/service/probe.ts',
+    "export const load = () => import('firebase/firestore');",
+    undefined,
+  ],
+  [
+    'a page loads a page on demand',
+    'app/src/pages/probe.tsx',
+    "export const load = () => import('./login_screen');",
+    undefined,
+  ],
   ['a service imports Firestore', 'app/src/service/probe.ts', "export { doc } from 'firebase/firestore';", undefined],
   [
     'the session store imports AsyncStorage',
@@ -117,9 +147,9 @@ const cases = [
   ['a page imports View', 'app/src/pages/probe.tsx', "export { View } from 'react-native';", undefined],
 
   // Faces, sizes, weights and colours come from the theme in pages and widgets.
-  ['a page sets a font weight', 'app/src/pages/probe.tsx', "export const style = { fontWeight: '700' };", THEME],
-  ['a widget sets a font size', 'app/src/widgets/probe.tsx', 'export const style = { fontSize: 14 };', THEME],
-  ['a page sets a colour literal', 'app/src/pages/probe.tsx', "export const style = { color: '#FF0000' };", THEME],
+  ['a page sets a font weight', 'app/src/pages/probe.tsx', "export const style = { fontWeight: '700' };", SYNTAX],
+  ['a widget sets a font size', 'app/src/widgets/probe.tsx', 'export const style = { fontSize: 14 };', SYNTAX],
+  ['a page sets a colour literal', 'app/src/pages/probe.tsx', "export const style = { color: '#FF0000' };", SYNTAX],
   ['the theme names the weights', 'app/src/main/probe.ts', "export const bold = { fontWeight: '700' };", undefined],
 ];
 
