@@ -27,7 +27,7 @@ export function EventDetailsScreen({ navigation, route }: PageProps<'EventDetail
       <ImageBackground source={imageAsset('assets/images/boat.png')} style={styles.header} resizeMode="cover">
         <BackButton size={26} color={colors.onDark} style={styles.back} />
         <View style={styles.headerLines}>
-          <ThemedText preset="headline" style={styles.partyName}>
+          <ThemedText preset="headline" weight="bold" style={styles.partyName}>
             {party.name ?? ''}
           </ThemedText>
           <ThemedText preset="detail" style={styles.headerLine}>
@@ -72,7 +72,7 @@ export function EventDetailsScreen({ navigation, route }: PageProps<'EventDetail
 function SectionHeading(props: { heading: string }) {
   return (
     <View style={styles.section}>
-      <ThemedText preset="subheading" style={styles.heading}>
+      <ThemedText preset="subheading" weight="bold" style={styles.heading}>
         {props.heading}
       </ThemedText>
       <ThemedText preset="detail" style={styles.subtitle}>
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   header: { height: 280, justifyContent: 'space-between', backgroundColor: colors.pictureGround },
   back: { marginTop: 44, marginLeft: 16, alignSelf: 'flex-start' },
   headerLines: { padding: 16, backgroundColor: colors.pictureScrim },
-  partyName: { ...textOverPicture, color: colors.onDark, fontWeight: '700' },
+  partyName: { ...textOverPicture, color: colors.onDark },
   headerLine: { ...textOverPicture, color: colors.onDark, marginTop: 4 },
   note: {
     flexDirection: 'row',
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   noteIcon: { width: 36, height: 36, marginRight: 12 },
   noteText: { flex: 1, color: colors.textSecondary },
   section: { marginTop: 16, marginHorizontal: 16, marginBottom: 4 },
-  heading: { fontWeight: '700', color: colors.text },
+  heading: { color: colors.text },
   subtitle: { color: colors.textMuted, marginTop: 2 },
   line: {
     flexDirection: 'row',

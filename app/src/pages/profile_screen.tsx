@@ -59,7 +59,7 @@ export function ProfileScreen() {
         />
       </View>
       <View style={styles.body}>
-        <ThemedText preset="heading" style={styles.name}>
+        <ThemedText preset="heading" weight="bold" style={styles.name}>
           {name}
         </ThemedText>
         <ThemedText style={styles.handle}>{SAMPLE_HANDLE}</ThemedText>
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
   },
   body: { paddingHorizontal: 16 },
-  name: { fontWeight: '700', marginTop: 16, color: colors.text },
+  name: { marginTop: 16, color: colors.text },
   handle: { color: colors.textMuted, marginTop: 4 },
   line: { height: 1, backgroundColor: colors.divider, marginVertical: 12 },
   bio: { color: colors.text },

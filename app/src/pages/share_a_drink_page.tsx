@@ -55,14 +55,14 @@ function OfferCard(props: {
         <ThemedText preset="detail" style={styles.greyText}>
           Budget
         </ThemedText>
-        <ThemedText preset="subheading" style={styles.budget}>
+        <ThemedText preset="subheading" weight="bold" style={styles.budget}>
           {'₦' + shown(offer.budget)}
         </ThemedText>
       </View>
       <ThemedText preset="detail" style={styles.greyText}>
         Location
       </ThemedText>
-      <ThemedText preset="bodyLarge" style={styles.partyName}>
+      <ThemedText preset="bodyLarge" weight="semibold" style={styles.partyName}>
         {shown(offer.party_name)}
       </ThemedText>
       <View style={styles.divider} />
@@ -178,7 +178,7 @@ export function ShareADrinkAPage() {
       ListEmptyComponent={
         <View style={styles.empty}>
           <Image source={imageAsset('assets/images/image133.png')} style={styles.emptyPicture} resizeMode="contain" />
-          <ThemedText preset="heading" style={styles.emptyTitle}>
+          <ThemedText preset="heading" weight="bold" style={styles.emptyTitle}>
             Aww! No sharing drinks here
           </ThemedText>
           <ThemedText style={styles.emptyText}>
@@ -215,7 +215,6 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24 },
   emptyPicture: { width: 200, height: 200 },
   emptyTitle: {
-    fontWeight: '700',
     color: colors.text,
     marginTop: 16,
     textAlign: 'center',
@@ -245,8 +244,8 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   greyText: { color: colors.textMuted },
-  budget: { fontWeight: '700', color: colors.text },
-  partyName: { fontWeight: '600', color: colors.text, marginTop: 4 },
+  budget: { color: colors.text },
+  partyName: { color: colors.text, marginTop: 4 },
   divider: { height: 1, backgroundColor: colors.divider, marginVertical: 12 },
   authorRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   authorAvatar: { width: 28, height: 28, borderRadius: 14 },

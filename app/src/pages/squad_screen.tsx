@@ -29,7 +29,7 @@ export function SquadScreen() {
       </View>
 
       <View style={styles.tabLabel}>
-        <ThemedText preset="caption" style={styles.tabLabelText}>
+        <ThemedText preset="caption" weight="bold" style={styles.tabLabelText}>
           Your squad
         </ThemedText>
       </View>
@@ -37,7 +37,7 @@ export function SquadScreen() {
         <SquadCardWidget {...YOUR_SQUAD} onOpen={openSquad} />
       </View>
 
-      <ThemedText preset="bodyLarge" style={styles.heading}>
+      <ThemedText preset="bodyLarge" weight="bold" style={styles.heading}>
         Other squads
       </ThemedText>
       {OTHER_SQUADS.map((squad) => (
@@ -46,7 +46,7 @@ export function SquadScreen() {
 
       <View style={styles.empty}>
         <Image source={imageAsset('assets/images/avatar/Image133.png')} style={styles.emptyPicture} />
-        <ThemedText preset="heading" style={styles.emptyTitle}>
+        <ThemedText preset="heading" weight="bold" style={styles.emptyTitle}>
           Aww! No squad here
         </ThemedText>
         <ThemedText style={styles.emptyText}>
@@ -80,18 +80,17 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
   },
-  tabLabelText: { fontWeight: '700', color: colors.onPrimary },
+  tabLabelText: { color: colors.onPrimary },
   // Drawn 35 points higher, over the lower part of the tab label.
   yourSquad: { marginTop: -35 },
   heading: {
-    fontWeight: '700',
     marginHorizontal: 16,
     marginTop: 12,
     marginBottom: 10,
   },
   empty: { alignItems: 'center', paddingHorizontal: 24, marginTop: 24 },
   emptyPicture: { width: 80, height: 80 },
-  emptyTitle: { fontWeight: '700', marginTop: 12 },
+  emptyTitle: { marginTop: 12 },
   emptyText: {
     color: colors.textMuted,
     textAlign: 'center',

@@ -42,7 +42,7 @@ export function WalletPage() {
       <View style={styles.balanceCard}>
         <ThemedText preset="emoji">💸</ThemedText>
         <ThemedText style={styles.caption}>Your balance</ThemedText>
-        <ThemedText preset="display" style={styles.balance}>
+        <ThemedText preset="display" weight="bold" style={styles.balance}>
           ₦{balance}
         </ThemedText>
         <View style={styles.buttons}>
@@ -61,7 +61,7 @@ export function WalletPage() {
         </View>
       </View>
       <View style={styles.history}>
-        <ThemedText preset="subheading" style={styles.heading}>
+        <ThemedText preset="subheading" weight="bold" style={styles.heading}>
           Transaction history
         </ThemedText>
         <View style={styles.chip}>
@@ -89,10 +89,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   caption: { color: colors.onDarkSubtle, marginTop: 8 },
-  balance: { fontWeight: '700', color: colors.onDark, marginVertical: 8 },
+  balance: { color: colors.onDark, marginVertical: 8 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
   history: { marginTop: 24 },
-  heading: { fontWeight: '700', color: colors.text },
+  heading: { color: colors.text },
   chip: {
     alignSelf: 'flex-start',
     backgroundColor: colors.surfaceMuted,

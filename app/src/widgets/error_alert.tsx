@@ -49,7 +49,7 @@ export function ErrorAlert(props: { message: string; onClose: () => void; onDism
       slideOffset={offset}
     >
       <MaterialIcons name="error-outline" size={64} color={colors.danger} />
-      <ThemedText preset="title" style={styles.title}>
+      <ThemedText preset="title" weight="bold" style={styles.title}>
         Message
       </ThemedText>
       <ThemedText preset="bodyLarge" style={styles.message}>
@@ -65,7 +65,7 @@ export function ErrorAlert(props: { message: string; onClose: () => void; onDism
 }
 
 const styles = StyleSheet.create({
-  title: { fontWeight: '700', marginTop: 12, color: colors.text },
+  title: { marginTop: 12, color: colors.text },
   message: { textAlign: 'center', marginTop: 10, color: colors.textSecondary },
   button: {
     marginTop: 20,

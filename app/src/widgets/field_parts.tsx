@@ -14,7 +14,11 @@ export interface FieldDecoration {
 }
 
 export function FieldLabel(props: { text: string }) {
-  return <ThemedText style={styles.label}>{props.text}</ThemedText>;
+  return (
+    <ThemedText weight="bold" style={styles.label}>
+      {props.text}
+    </ThemedText>
+  );
 }
 
 export function FieldInput(props: {
@@ -58,7 +62,7 @@ export function FieldError(props: { message: string | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontWeight: '700', color: colors.text },
+  label: { color: colors.text },
   input: {
     ...textPresets.hint,
     flex: 1,

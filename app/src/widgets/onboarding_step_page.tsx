@@ -10,7 +10,7 @@ export function OnboardingStepPage(props: { filled: number; heading: string; tex
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <OnboardingProgressBar filled={props.filled} />
-      <ThemedText preset="headline" style={styles.heading}>
+      <ThemedText preset="headline" weight="bold" style={styles.heading}>
         {props.heading}
       </ThemedText>
       <ThemedText preset="lead" style={styles.text}>
@@ -24,6 +24,6 @@ export function OnboardingStepPage(props: { filled: number; heading: string; tex
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 20, paddingTop: 48 },
-  heading: { fontWeight: '700', color: colors.text, marginTop: 24 },
+  heading: { color: colors.text, marginTop: 24 },
   text: { color: colors.textSecondary, marginTop: 8, marginBottom: 16 },
 });

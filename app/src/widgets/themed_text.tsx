@@ -1,12 +1,20 @@
 import { Text, type TextProps } from 'react-native';
 
-import { colors, textPresets, type TextPreset } from '../main/theme';
+import { colors, textPresets, textWeights, type TextPreset, type TextWeight } from '../main/theme';
 
 /**
- * Text in the app's type scale: `preset` gives the face and size, `style` the rest (weight,
- * colour, spacing). Without a colour in `style` it is drawn in the text colour. Font scaling
- * stays on, so the text follows the system's font size setting.
+ * Text in the app's type scale: `preset` gives the face and size, `weight` the weight (the
+ * face's own when absent), `style` the rest (colour, spacing). Without a colour in `style` it is
+ * drawn in the text colour. Font scaling stays on, so the text follows the system's font size
+ * setting.
  */
-export function ThemedText({ preset = 'body', style, ...props }: TextProps & { preset?: TextPreset }) {
-  return <Text {...props} style={[textPresets[preset], { color: colors.text }, style]} />;
+export function ThemedText({
+  preset = 'body',
+  weight,
+  style,
+  ...props
+}: TextProps & { preset?: TextPreset; weight?: TextWeight }) {
+  return (
+    <Text {...props} style={[textPresets[preset], { color: colors.text }, weight && textWeights[weight], style]} />
+  );
 }

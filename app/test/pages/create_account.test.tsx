@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { settings } from '../../src/main/settings';
-import { firebaseAuth } from '../../src/platform/firebase';
 import { recentDebugLines } from '../support/debug_lines';
 import {
+  firebaseAuth,
   listedMember,
   listInDirectory,
   makeChatAccount,

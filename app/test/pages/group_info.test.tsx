@@ -2,10 +2,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { signOut } from 'firebase/auth';
 
 import { HelperFunctions } from '../../src/helper/helper_function';
-import { firebaseAuth } from '../../src/platform/firebase';
 import { DatabaseService } from '../../src/service/database_service';
 import { layOutDashboard } from '../support/dashboard_layout';
 import {
+  firebaseAuth,
   newMemberDetails,
   readData,
   registerMember,
