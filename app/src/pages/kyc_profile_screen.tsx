@@ -99,7 +99,10 @@ export function KycProfileScreen() {
           decoration={{ trailing: <MaterialIcons name="location-on" size={22} color={colors.iconMuted} aria-hidden /> }}
         />
       </Form>
-      <ThemedText style={styles.label}>Upload your ID</ThemedText>
+      {/* The button below is named so: read out beside it, the label would be heard twice. */}
+      <ThemedText style={styles.label} aria-hidden>
+        Upload your ID
+      </ThemedText>
       <Pressable
         role="button"
         aria-label={image === undefined ? 'Upload your ID' : `Upload your ID: ${image.label}`}

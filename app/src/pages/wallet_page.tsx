@@ -41,7 +41,9 @@ export function WalletPage() {
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.balanceCard}>
         <ThemedText preset="emoji">💸</ThemedText>
-        <ThemedText style={styles.caption}>Your balance</ThemedText>
+        <ThemedText heading={1} style={styles.caption}>
+          Your balance
+        </ThemedText>
         <ThemedText preset="display" style={styles.balance}>
           ₦{balance}
         </ThemedText>
@@ -61,7 +63,7 @@ export function WalletPage() {
         </View>
       </View>
       <View style={styles.history}>
-        <ThemedText preset="subheading" style={styles.heading}>
+        <ThemedText preset="subheading" heading={2} style={styles.heading}>
           Transaction history
         </ThemedText>
         <View style={styles.chip}>

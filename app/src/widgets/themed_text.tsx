@@ -1,12 +1,30 @@
-import { Text, type TextProps } from 'react-native';
+import { Text, View, type TextProps, type ViewProps } from 'react-native';
 
 import { colors, textPresets, type TextPreset } from '../main/theme';
+import { headingProps } from '../platform/heading_props';
 
 /**
  * Text in the app's type scale: `preset` gives the face and size, `style` the rest (weight,
  * colour, spacing). Without a colour in `style` it is drawn in the text colour. Font scaling
  * stays on, so the text follows the system's font size setting.
+ *
+ * With `heading`, screen readers take the text as a heading of that level: 1 for a page's title,
+ * 2 for a section's or a dialog's.
  */
-export function ThemedText({ preset = 'body', style, ...props }: TextProps & { preset?: TextPreset }) {
-  return <Text {...props} style={[textPresets[preset], { color: colors.text }, style]} />;
+export function ThemedText({
+  preset = 'body',
+  style,
+  heading,
+  ...props
+}: TextProps & { preset?: TextPreset; heading?: 1 | 2 }) {
+  const role = heading === undefined ? undefined : headingProps(heading);
+  return <Text {...role} {...props} style={[textPresets[preset], { color: colors.text }, style]} />;
+}
+
+/**
+ * A heading made of more than a text, such as a title that is also a button: a text inside a
+ * button cannot itself be the heading, as a button's content is read as its name only.
+ */
+export function HeadingView({ level, ...props }: ViewProps & { level: 1 | 2 }) {
+  return <View {...(headingProps(level) as ViewProps)} {...props} />;
 }
