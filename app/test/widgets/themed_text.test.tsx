@@ -28,4 +28,15 @@ describe('ThemedText', () => {
       fontWeight: '700',
     });
   });
+
+  it('with a heading level is a header for screen readers; without, plain text', async () => {
+    await render(
+      <>
+        <ThemedText heading={1}>Title</ThemedText>
+        <ThemedText>Body</ThemedText>
+      </>,
+    );
+    expect(screen.getByRole('header', { name: 'Title' })).toBeTruthy();
+    expect(screen.queryByRole('header', { name: 'Body' })).toBeNull();
+  });
 });
