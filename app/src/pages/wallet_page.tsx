@@ -40,7 +40,9 @@ export function WalletPage() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.balanceCard}>
-        <ThemedText preset="emoji">💸</ThemedText>
+        <ThemedText preset="emoji" aria-hidden>
+          💸
+        </ThemedText>
         <ThemedText heading={1} style={styles.caption}>
           Your balance
         </ThemedText>
