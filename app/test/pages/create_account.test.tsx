@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
 import { signOut } from 'firebase/auth';
+import { AccessibilityInfo } from 'react-native';
 
 import { settings } from '../../src/main/settings';
 import { firebaseAuth } from '../../src/platform/firebase';
