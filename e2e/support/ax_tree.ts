@@ -102,16 +102,60 @@ async function frameTrees(cdp: CDPSession): Promise<AXTree[]> {
   return Promise.all(ids.map((id) => readAXTree(cdp, id)));
 }
 
-/** The DOM nodes (by backend id) that lie inside an inert element: the pages kept out of reach. */
-export async function inertNodeIds(cdp: CDPSession): Promise<Set<number>> {
+/**
+ * The DOM nodes (by backend id) that lie inside a page out of view: an inert element (what the
+ * app takes out of reach), or a page-sized element that is not on screen (a page of a page view
+ * beside the one shown) or lies beneath something else at the middle of its visible part (a page
+ * under another page or under a dialog). The second finds hidden pages whether or not the app
+ * marked them.
+ */
+export async function hiddenPageNodeIds(cdp: CDPSession): Promise<Set<number>> {
   const { root } = (await cdp.send('DOM.getDocument', { depth: -1 })) as { root: DOMNode };
+  const outOfView = await outOfViewPages(cdp);
   const found = new Set<number>();
-  const visit = (node: DOMNode, inert: boolean) => {
-    const here = inert || (node.attributes ?? []).some((attribute, index) => index % 2 === 0 && attribute === 'inert');
+  const visit = (node: DOMNode, hidden: boolean) => {
+    const here =
+      hidden ||
+      outOfView.has(node.backendNodeId) ||
+      (node.attributes ?? []).some((attribute, index) => index % 2 === 0 && attribute === 'inert');
     if (here) found.add(node.backendNodeId);
     for (const child of [...(node.children ?? []), ...(node.shadowRoots ?? [])]) visit(child, here);
   };
   visit(root, false);
+  return found;
+}
+
+// Runs in the page: the page-sized elements that are out of view.
+const OUT_OF_VIEW_PAGES = `(() => {
+  const [width, height] = [window.innerWidth, window.innerHeight];
+  return [...document.body.querySelectorAll('*')].filter((element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width < width * 0.9 || box.height < height * 0.5) return false;
+    const [left, right] = [Math.max(box.left, 0), Math.min(box.right, width)];
+    const [top, bottom] = [Math.max(box.top, 0), Math.min(box.bottom, height)];
+    if (right - left < 1 || bottom - top < 1) return true;
+    const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+    return hit === null || !element.contains(hit);
+  });
+})()`;
+
+async function outOfViewPages(cdp: CDPSession): Promise<Set<number>> {
+  const { result } = (await cdp.send('Runtime.evaluate', { expression: OUT_OF_VIEW_PAGES })) as {
+    result: { objectId?: string };
+  };
+  const found = new Set<number>();
+  if (!result.objectId) return found;
+  const { result: entries } = (await cdp.send('Runtime.getProperties', {
+    objectId: result.objectId,
+    ownProperties: true,
+  })) as { result: { name: string; value?: { objectId?: string } }[] };
+  for (const entry of entries) {
+    const objectId = entry.value?.objectId;
+    if (!/^\d+$/.test(entry.name) || !objectId) continue;
+    const { node } = (await cdp.send('DOM.describeNode', { objectId })) as { node: { backendNodeId: number } };
+    found.add(node.backendNodeId);
+  }
+  await cdp.send('Runtime.releaseObject', { objectId: result.objectId });
   return found;
 }
 
@@ -158,6 +202,9 @@ export interface ScreenReaderExpectations {
   heading?: boolean;
 }
 
+// Roles of boxes that say nothing unless named.
+const SILENT_ROLES = new Set(['generic', 'none', 'presentation']);
+
 // Focusable nodes that are not controls: the document and the frames of outside pages.
 const NOT_CONTROLS = new Set(['RootWebArea', 'WebArea', 'Iframe']);
 
@@ -172,7 +219,7 @@ export async function screenReaderFindings(page: Page, expected: ScreenReaderExp
   const cdp = await page.context().newCDPSession(page);
   try {
     const tree = await readAXTree(cdp);
-    const hidden = await inertNodeIds(cdp);
+    const hidden = await hiddenPageNodeIds(cdp);
     const shown = tree.shown();
     const findings: string[] = [];
 
@@ -189,7 +236,9 @@ export async function screenReaderFindings(page: Page, expected: ScreenReaderExp
       const role = roleOf(node);
       if (propertyOf(node, 'focusable') === true && !NOT_CONTROLS.has(role) && nameOf(node) === '')
         findings.push(`unnamed focusable ${role}`);
-      if (node.backendDOMNodeId !== undefined && hidden.has(node.backendDOMNodeId))
+      // A nameless box (a page's background picture) is nothing to hear.
+      const heard = nameOf(node) !== '' || !SILENT_ROLES.has(role);
+      if (heard && node.backendDOMNodeId !== undefined && hidden.has(node.backendDOMNodeId))
         findings.push(`${role} "${nameOf(node)}" of a hidden page`);
     }
 
