@@ -13,7 +13,7 @@ export function AccountLoading() {
     <View style={styles.page}>
       <Image source={imageAsset('assets/images/Image117.png')} style={styles.picture} />
       <ConfirmationStepBars restColor={colors.track} />
-      <ThemedText preset="subheading" weight="semibold" style={styles.text}>
+      <ThemedText preset="subheading" weight="semibold" heading={1} style={styles.text}>
         Yay! We are creating your account. One sec...
       </ThemedText>
     </View>

@@ -41,7 +41,7 @@ export function AmountPopup({ navigation, route }: PageProps<'AmountPopup'>) {
       onCloseMark={() => navigation.goBack()}
       paddingBottom={16}
     >
-      <ThemedText preset="heading" weight="bold" style={styles.title}>
+      <ThemedText preset="heading" weight="bold" heading={2} style={styles.title}>
         Enter Amount
       </ThemedText>
       <Form form={form}>

@@ -33,7 +33,7 @@ export function ConfirmEmailPage() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Image source={imageAsset('assets/images/Image991.png')} style={styles.picture} />
-      <ThemedText preset="headline" weight="bold" style={styles.heading}>
+      <ThemedText preset="headline" weight="bold" heading={1} style={styles.heading}>
         Check your email
       </ThemedText>
       <ThemedText preset="lead" style={styles.text}>

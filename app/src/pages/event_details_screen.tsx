@@ -27,7 +27,7 @@ export function EventDetailsScreen({ navigation, route }: PageProps<'EventDetail
       <ImageBackground source={imageAsset('assets/images/boat.png')} style={styles.header} resizeMode="cover">
         <BackButton size={26} color={colors.onDark} style={styles.back} />
         <View style={styles.headerLines}>
-          <ThemedText preset="headline" weight="bold" style={styles.partyName}>
+          <ThemedText preset="headline" weight="bold" heading={1} style={styles.partyName}>
             {party.name ?? ''}
           </ThemedText>
           <ThemedText preset="detail" style={styles.headerLine}>
@@ -55,7 +55,7 @@ export function EventDetailsScreen({ navigation, route }: PageProps<'EventDetail
         <ThemedText preset="lead" style={styles.lineName}>
           How many are you?
         </ThemedText>
-        <CounterFormField label="guests" initialValue={0} validator={noNegativeCount} testID="counter-table" />
+        <CounterFormField label="guest" initialValue={0} validator={noNegativeCount} testID="counter-table" />
       </View>
       <View style={styles.continue}>
         <ButtonWidget
@@ -72,7 +72,7 @@ export function EventDetailsScreen({ navigation, route }: PageProps<'EventDetail
 function SectionHeading(props: { heading: string }) {
   return (
     <View style={styles.section}>
-      <ThemedText preset="subheading" weight="bold" style={styles.heading}>
+      <ThemedText preset="subheading" weight="bold" heading={2} style={styles.heading}>
         {props.heading}
       </ThemedText>
       <ThemedText preset="detail" style={styles.subtitle}>

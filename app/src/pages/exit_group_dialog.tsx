@@ -47,7 +47,7 @@ export function ExitGroupDialog({ navigation, route }: PageProps<'ExitGroupDialo
         testID="exit-dialog-outside"
       />
       <View ref={card} style={styles.card} role="dialog" aria-modal aria-label="Exit" onAccessibilityEscape={close}>
-        <ThemedText preset="heading" weight="bold" style={styles.title}>
+        <ThemedText preset="heading" weight="bold" heading={2} style={styles.title}>
           Exit
         </ThemedText>
         <ThemedText preset="bodyLarge" style={styles.message}>

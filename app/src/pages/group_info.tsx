@@ -22,9 +22,10 @@ function membersOf(snapshot: DocumentSnapshot<DocumentData>): string[] {
   return Array.isArray(members) ? members.map(String) : [];
 }
 
+// Decoration: the name beside it says the same.
 function Initial(props: { of: string }) {
   return (
-    <View style={styles.avatar}>
+    <View style={styles.avatar} aria-hidden>
       <ThemedText preset="headline" weight="medium" style={styles.avatarLetter}>
         {props.of.charAt(0).toUpperCase()}
       </ThemedText>
@@ -78,7 +79,7 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
     <View style={styles.page}>
       <View style={styles.topBar}>
         <BackButton size={24} color={colors.onPrimary} />
-        <ThemedText preset="heading" weight="medium" style={styles.title} numberOfLines={1}>
+        <ThemedText preset="heading" weight="medium" heading={1} style={styles.title} numberOfLines={1}>
           {title}
         </ThemedText>
         <IconButton icon="exit-to-app" label="Exit group" onPress={exit} size={24} color={colors.onPrimary} />

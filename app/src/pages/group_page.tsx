@@ -12,7 +12,7 @@ import { DatabaseService, entryName, type LiveStream } from '../service/database
 import { BackButton } from '../widgets/back_button';
 import { MessageTile } from '../widgets/message_tile';
 import { NewMessagesButton, useNewMessagesNotice } from '../widgets/new_messages_button';
-import { ThemedText } from '../widgets/themed_text';
+import { HeadingView, ThemedText } from '../widgets/themed_text';
 import { nextScreen } from '../widgets/widgets';
 
 interface ChatLine {
@@ -115,12 +115,14 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
       <View style={styles.topBar}>
         <BackButton size={24} color={colors.onDark} />
       </View>
-      <Pressable accessibilityRole="button" onPress={openInfo} style={styles.header} testID="chat-header">
-        <Image source={imageAsset('assets/images/Ellipse14.png')} style={styles.groupPicture} />
-        <ThemedText preset="heading" style={styles.title} numberOfLines={1}>
-          {chatTitle(admin, groupName)}
-        </ThemedText>
-      </Pressable>
+      <HeadingView level={1}>
+        <Pressable accessibilityRole="button" onPress={openInfo} style={styles.header} testID="chat-header">
+          <Image source={imageAsset('assets/images/Ellipse14.png')} style={styles.groupPicture} />
+          <ThemedText preset="heading" style={styles.title} numberOfLines={1}>
+            {chatTitle(admin, groupName)}
+          </ThemedText>
+        </Pressable>
+      </HeadingView>
       <View style={styles.listArea}>
         {lines ? (
           <FlatList

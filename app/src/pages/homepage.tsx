@@ -12,7 +12,7 @@ export function HomePage() {
   return (
     <ImageBackground source={imageAsset('assets/images/background.png')} style={styles.page} resizeMode="cover">
       <ScrollView contentContainerStyle={styles.content}>
-        <ThemedText preset="display" weight="bold" style={styles.title}>
+        <ThemedText preset="display" weight="bold" heading={1} style={styles.title}>
           Welcome to Zuvro
         </ThemedText>
         <ThemedText preset="bodyLarge" style={styles.subtitle}>

@@ -56,7 +56,7 @@ export function InviteScreen() {
   return (
     <ImageBackground source={imageAsset('assets/images/background.png')} style={styles.page} resizeMode="cover">
       <ScrollView contentContainerStyle={styles.content}>
-        <ThemedText preset="display" weight="bold" style={styles.greeting}>{`Hi, ${name} 😎`}</ThemedText>
+        <ThemedText preset="display" weight="bold" heading={1} style={styles.greeting}>{`Hi, ${name} 😎`}</ThemedText>
         <ThemedText preset="bodyLarge" style={styles.text}>
           Welcome to the party. Access the app by entering your referral code below
         </ThemedText>

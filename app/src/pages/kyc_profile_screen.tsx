@@ -99,7 +99,8 @@ export function KycProfileScreen() {
           decoration={{ trailing: <MaterialIcons name="location-on" size={22} color={colors.iconMuted} aria-hidden /> }}
         />
       </Form>
-      <ThemedText weight="bold" style={styles.label}>
+      {/* The button below is named so: read out beside it, the label would be heard twice. */}
+      <ThemedText weight="bold" style={styles.label} aria-hidden>
         Upload your ID
       </ThemedText>
       <Pressable

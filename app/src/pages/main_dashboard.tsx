@@ -72,7 +72,7 @@ export function MainDashboard() {
             current="Parties 🔥"
             onShareADrink={() => nextScreen(navigation, { name: 'Dashboard', params: { mode: 'drink' } })}
           />
-          <ThemedText preset="heading" weight="bold" style={styles.heading}>
+          <ThemedText preset="heading" weight="bold" heading={2} style={styles.heading}>
             Upcoming Parties
           </ThemedText>
         </>

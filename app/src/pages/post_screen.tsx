@@ -17,7 +17,7 @@ export function PostScreen() {
             app started logged in) has nowhere to go back to, and the arrow then does nothing. */}
         <BackButton size={26} color={colors.iconMuted} testID="create-back" />
       </View>
-      <ThemedText preset="heading" weight="bold" style={styles.question}>
+      <ThemedText preset="heading" weight="bold" heading={1} style={styles.question}>
         What would you like to do?
       </ThemedText>
       {CREATE_CHOICES.map((choice) => (

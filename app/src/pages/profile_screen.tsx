@@ -59,7 +59,7 @@ export function ProfileScreen() {
         />
       </View>
       <View style={styles.body}>
-        <ThemedText preset="heading" weight="bold" style={styles.name}>
+        <ThemedText preset="heading" weight="bold" heading={1} style={styles.name}>
           {name}
         </ThemedText>
         <ThemedText style={styles.handle}>{SAMPLE_HANDLE}</ThemedText>
@@ -68,7 +68,9 @@ export function ProfileScreen() {
         <View style={styles.line} />
         <ProfileValueRow title="Email" value={email} />
         <ProfileValueRow title="Location" value={SAMPLE_LOCATION} />
-        <ThemedText style={styles.heading}>General</ThemedText>
+        <ThemedText heading={2} style={styles.heading}>
+          General
+        </ThemedText>
         <ProfileEntryRow icon="visibility" title="Change my password" />
         <ProfileEntryRow icon="phone" title="Contact us" />
         <ProfileEntryRow icon="logout" title="Logout" onPress={logOut} />

@@ -110,7 +110,7 @@ export function ShareADrinkForm() {
         <BackButton size={24} color={colors.iconMuted} />
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <ThemedText preset="headline" weight="bold" style={styles.title}>
+        <ThemedText preset="headline" weight="bold" heading={1} style={styles.title}>
           Create a drink
         </ThemedText>
         <ThemedText style={styles.subtitle}>

@@ -178,7 +178,7 @@ export function ShareADrinkAPage() {
       ListEmptyComponent={
         <View style={styles.empty}>
           <Image source={imageAsset('assets/images/image133.png')} style={styles.emptyPicture} resizeMode="contain" />
-          <ThemedText preset="heading" weight="bold" style={styles.emptyTitle}>
+          <ThemedText preset="heading" weight="bold" heading={2} style={styles.emptyTitle}>
             Aww! No sharing drinks here
           </ThemedText>
           <ThemedText style={styles.emptyText}>

@@ -27,7 +27,7 @@ export function SquadDetailsScreen({ navigation }: PageProps<'SquadDetailsScreen
       </View>
       <View style={styles.centre}>
         <SquadPictures size={80} shifts={[10, 20]} />
-        <ThemedText preset="headline" style={styles.title}>
+        <ThemedText preset="headline" heading={1} style={styles.title}>
           Alien Superstars
         </ThemedText>
         <ThemedText preset="bodyLarge" style={styles.count}>
@@ -35,7 +35,7 @@ export function SquadDetailsScreen({ navigation }: PageProps<'SquadDetailsScreen
         </ThemedText>
       </View>
       <View style={styles.panel}>
-        <ThemedText preset="bodyLarge" weight="bold" style={styles.panelHeading}>
+        <ThemedText preset="bodyLarge" weight="bold" heading={2} style={styles.panelHeading}>
           Members
         </ThemedText>
         <View style={styles.box}>

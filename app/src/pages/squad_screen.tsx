@@ -22,14 +22,14 @@ export function SquadScreen() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.band}>
-        <ThemedText preset="headline" style={styles.title}>
+        <ThemedText preset="headline" heading={1} style={styles.title}>
           Your Squad 🫂
         </ThemedText>
         <ThemedText style={styles.tagline}>Connect with friends, have more fun</ThemedText>
       </View>
 
       <View style={styles.tabLabel}>
-        <ThemedText preset="caption" weight="bold" style={styles.tabLabelText}>
+        <ThemedText preset="caption" weight="bold" heading={2} style={styles.tabLabelText}>
           Your squad
         </ThemedText>
       </View>
@@ -37,7 +37,7 @@ export function SquadScreen() {
         <SquadCardWidget {...YOUR_SQUAD} onOpen={openSquad} />
       </View>
 
-      <ThemedText preset="bodyLarge" weight="bold" style={styles.heading}>
+      <ThemedText preset="bodyLarge" weight="bold" heading={2} style={styles.heading}>
         Other squads
       </ThemedText>
       {OTHER_SQUADS.map((squad) => (
@@ -46,7 +46,7 @@ export function SquadScreen() {
 
       <View style={styles.empty}>
         <Image source={imageAsset('assets/images/avatar/Image133.png')} style={styles.emptyPicture} />
-        <ThemedText preset="heading" weight="bold" style={styles.emptyTitle}>
+        <ThemedText preset="heading" weight="bold" heading={2} style={styles.emptyTitle}>
           Aww! No squad here
         </ThemedText>
         <ThemedText style={styles.emptyText}>

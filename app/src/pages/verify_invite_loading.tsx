@@ -13,7 +13,7 @@ export function VerifyInviteLoading() {
     <ImageBackground source={imageAsset('assets/images/background.png')} style={styles.page} resizeMode="cover">
       <Image source={imageAsset('assets/images/invite.png')} style={styles.picture} />
       <ConfirmationStepBars restColor={colors.onDark} />
-      <ThemedText preset="subheading" weight="semibold" style={styles.text}>
+      <ThemedText preset="subheading" weight="semibold" heading={1} style={styles.text}>
         You are in! We are loading your account...
       </ThemedText>
     </ImageBackground>

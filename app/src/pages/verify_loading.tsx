@@ -13,7 +13,7 @@ export function VerifyLoading() {
     <View style={styles.page}>
       <Image source={imageAsset('assets/images/Image339.png')} style={styles.picture} />
       <ConfirmationStepBars restColor={colors.track} />
-      <ThemedText preset="headline" weight="bold" style={styles.heading}>
+      <ThemedText preset="headline" weight="bold" heading={1} style={styles.heading}>
         We’ve verified your email
       </ThemedText>
       <ThemedText preset="lead" style={styles.text}>

@@ -40,8 +40,12 @@ export function WalletPage() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.balanceCard}>
-        <ThemedText preset="emoji">💸</ThemedText>
-        <ThemedText style={styles.caption}>Your balance</ThemedText>
+        <ThemedText preset="emoji" aria-hidden>
+          💸
+        </ThemedText>
+        <ThemedText heading={1} style={styles.caption}>
+          Your balance
+        </ThemedText>
         <ThemedText preset="display" weight="bold" style={styles.balance}>
           ₦{balance}
         </ThemedText>
@@ -61,7 +65,7 @@ export function WalletPage() {
         </View>
       </View>
       <View style={styles.history}>
-        <ThemedText preset="subheading" weight="bold" style={styles.heading}>
+        <ThemedText preset="subheading" weight="bold" heading={2} style={styles.heading}>
           Transaction history
         </ThemedText>
         <View style={styles.chip}>

@@ -25,7 +25,7 @@ export function AccountFormPage(props: {
     >
       <Form form={props.form}>
         {props.top}
-        <ThemedText preset="heading" weight="bold" style={styles.title}>
+        <ThemedText preset="heading" weight="bold" heading={1} style={styles.title}>
           {props.title}
         </ThemedText>
         <ThemedText style={styles.subtitle}>{props.subtitle}</ThemedText>

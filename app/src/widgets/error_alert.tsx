@@ -48,8 +48,8 @@ export function ErrorAlert(props: { message: string; onClose: () => void; onDism
       paddingBottom={20}
       slideOffset={offset}
     >
-      <MaterialIcons name="error-outline" size={64} color={colors.danger} />
-      <ThemedText preset="title" weight="bold" style={styles.title}>
+      <MaterialIcons name="error-outline" size={64} color={colors.danger} aria-hidden />
+      <ThemedText preset="title" weight="bold" heading={2} style={styles.title}>
         Message
       </ThemedText>
       <ThemedText preset="bodyLarge" style={styles.message}>

@@ -35,7 +35,7 @@ export function FeedHeader(props: FeedHeaderProps) {
       <View style={styles.greetingRow}>
         <Image source={imageAsset('assets/images/Ellipse15.png')} style={styles.avatar} aria-hidden />
         <View style={styles.greeting}>
-          <ThemedText preset="bodyLarge" weight="semibold" style={styles.hi}>
+          <ThemedText preset="bodyLarge" weight="semibold" heading={1} style={styles.hi}>
             {'Hi, ' + props.greetingName + ', '}
           </ThemedText>
           <ThemedText preset="detail" style={styles.welcome}>

@@ -10,7 +10,7 @@ export function OnboardingStepPage(props: { filled: number; heading: string; tex
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <OnboardingProgressBar filled={props.filled} />
-      <ThemedText preset="headline" weight="bold" style={styles.heading}>
+      <ThemedText preset="headline" weight="bold" heading={1} style={styles.heading}>
         {props.heading}
       </ThemedText>
       <ThemedText preset="lead" style={styles.text}>

@@ -1,20 +1,38 @@
-import { Text, type TextProps } from 'react-native';
+import { Text, View, type TextProps, type ViewProps } from 'react-native';
 
 import { colors, textPresets, textWeights, type TextPreset, type TextWeight } from '../main/theme';
+import { headingProps } from '../platform/heading_props';
 
 /**
  * Text in the app's type scale: `preset` gives the face and size, `weight` the weight (the
  * face's own when absent), `style` the rest (colour, spacing). Without a colour in `style` it is
  * drawn in the text colour. Font scaling stays on, so the text follows the system's font size
  * setting.
+ *
+ * With `heading`, screen readers take the text as a heading of that level: 1 for a page's title,
+ * 2 for a section's or a dialog's.
  */
 export function ThemedText({
   preset = 'body',
   weight,
   style,
+  heading,
   ...props
-}: TextProps & { preset?: TextPreset; weight?: TextWeight }) {
+}: TextProps & { preset?: TextPreset; weight?: TextWeight; heading?: 1 | 2 }) {
+  const role = heading === undefined ? undefined : headingProps(heading);
   return (
-    <Text {...props} style={[textPresets[preset], { color: colors.text }, weight && textWeights[weight], style]} />
+    <Text
+      {...role}
+      {...props}
+      style={[textPresets[preset], { color: colors.text }, weight && textWeights[weight], style]}
+    />
   );
+}
+
+/**
+ * A heading made of more than a text, such as a title that is also a button: a text inside a
+ * button cannot itself be the heading, as a button's content is read as its name only.
+ */
+export function HeadingView({ level, ...props }: ViewProps & { level: 1 | 2 }) {
+  return <View {...(headingProps(level) as ViewProps)} {...props} />;
 }

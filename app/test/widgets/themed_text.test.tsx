@@ -30,4 +30,15 @@ describe('ThemedText', () => {
     );
     expect(screen.getByText('Hint')).toHaveStyle({ ...textPresets.hint, color: colors.textMuted, fontWeight });
   });
+
+  it('with a heading level is a header for screen readers; without, plain text', async () => {
+    await render(
+      <>
+        <ThemedText heading={1}>Title</ThemedText>
+        <ThemedText>Body</ThemedText>
+      </>,
+    );
+    expect(screen.getByRole('header', { name: 'Title' })).toBeTruthy();
+    expect(screen.queryByRole('header', { name: 'Body' })).toBeNull();
+  });
 });
