@@ -1,4 +1,4 @@
-import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { imageAsset } from '../main/image_assets';
 import type { PageProps } from '../main/routes';
@@ -8,6 +8,7 @@ import { ButtonWidget } from '../widgets/button_widget';
 import { CounterFormField, noNegativeCount } from '../widgets/CounterFormField';
 import { FourDots } from '../widgets/four_dots';
 import { partyWhen } from '../widgets/party_widget';
+import { PictureBackground } from '../widgets/picture_background';
 import { ThemedText } from '../widgets/themed_text';
 import { nextScreen } from '../widgets/widgets';
 
@@ -24,7 +25,7 @@ export function EventDetailsScreen({ navigation, route }: PageProps<'EventDetail
   const { party, bottles, drinks } = route.params;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <ImageBackground source={imageAsset('assets/images/boat.png')} style={styles.header} resizeMode="cover">
+      <PictureBackground source={imageAsset('assets/images/boat.png')} style={styles.header} resizeMode="cover">
         <BackButton size={26} color={colors.onDark} style={styles.back} />
         <View style={styles.headerLines}>
           <ThemedText preset="headline" style={styles.partyName}>
@@ -38,7 +39,7 @@ export function EventDetailsScreen({ navigation, route }: PageProps<'EventDetail
           </ThemedText>
           <FourDots />
         </View>
-      </ImageBackground>
+      </PictureBackground>
 
       <View style={styles.note}>
         <Image source={imageAsset('assets/images/Image1759.png')} style={styles.noteIcon} />
