@@ -78,7 +78,7 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
     <View style={styles.page}>
       <View style={styles.topBar}>
         <BackButton size={24} color={colors.onPrimary} />
-        <ThemedText preset="heading" style={styles.title} numberOfLines={1}>
+        <ThemedText preset="heading" style={styles.title}>
           {title}
         </ThemedText>
         <IconButton icon="exit-to-app" label="Exit group" onPress={exit} size={24} color={colors.onPrimary} />
@@ -123,10 +123,12 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  // At least 56 high, and higher where the title wraps at a large text size.
   topBar: {
-    height: 56,
+    minHeight: 56,
     backgroundColor: colors.primary,
     paddingHorizontal: 16,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
   },
