@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { button, fillInRegistration, field, tab, text, visible } from '../support/app';
+import { button, fillInRegistration, field, logInToDashboard, tab, text, visible } from '../support/app';
 import { createMember, latestEmailCode, newIdentity } from '../support/backend';
 import { layoutFindings } from '../support/layout';
 
@@ -194,6 +194,30 @@ for (const layout of LAYOUTS) {
       await expectWholePage(page, layout, button(page, 'Exit group'), 'group info');
       await button(page, 'Exit group').click();
       await expectWholePage(page, layout, button(page, 'Done'), 'exit dialog');
+    });
+
+    test(`${layout.name} the squad pages keep their texts whole and their main actions on screen`, async ({ page }) => {
+      await setTextSize(page, layout.textScale);
+      await logInToDashboard(page, await createMember({ verified: true, paid: true }, 'bigsquad'));
+      await tab(page, 'Squad').click();
+      await button(page, 'Cozy People, 5 members').click();
+      await expectWholePage(page, layout, button(page, 'Back'), 'squad details');
+      await button(page, 'Back').click();
+
+      await button(page, 'Create a squad').click();
+      await expectWholePage(page, layout, button(page, 'Create my squad'), 'squad form');
+      await button(page, 'Create my squad').click();
+      await expect(text(page, 'Please enter name of your squad')).toBeVisible();
+      await expectWholePage(page, layout, button(page, 'Create my squad'), 'squad form with errors');
+      await field(page, 'What’s the name of your squad?').fill('Alien Superstars');
+      const friends = visible(page.getByLabel('Enter username', { exact: true }));
+      for (let i = 0; i < 3; i += 1) await friends.nth(i).fill(`@friend${i + 1}`);
+      await button(page, 'Create my squad').click();
+      // The confirmation over the full-screen background has no controls.
+      await expect(text(page, 'Squad created 🎉')).toBeVisible();
+      await page.waitForTimeout(300);
+      await expectWholeTexts(page, layout, 'squad created');
+      await keepScreenshot(page, layout, 'squad created');
     });
 
     test(`${layout.name} the sign-up pages keep their texts whole and their main actions on screen`, async ({
