@@ -79,7 +79,7 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
     <View style={styles.page}>
       <View style={styles.topBar}>
         <BackButton size={24} color={colors.onPrimary} />
-        <ThemedText preset="heading" weight="medium" heading={1} style={styles.title} numberOfLines={1}>
+        <ThemedText preset="heading" weight="medium" heading={1} style={styles.title}>
           {title}
         </ThemedText>
         <IconButton icon="exit-to-app" label="Exit group" onPress={exit} size={24} color={colors.onPrimary} />
@@ -128,10 +128,12 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  // At least 56 high, and higher where the title wraps at a large text size.
   topBar: {
-    height: 56,
+    minHeight: 56,
     backgroundColor: colors.primary,
     paddingHorizontal: 16,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
   },

@@ -118,7 +118,7 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
       <HeadingView level={1}>
         <Pressable accessibilityRole="button" onPress={openInfo} style={styles.header} testID="chat-header">
           <Image source={imageAsset('assets/images/Ellipse14.png')} style={styles.groupPicture} />
-          <ThemedText preset="heading" style={styles.title} numberOfLines={1}>
+          <ThemedText preset="heading" style={styles.title}>
             {chatTitle(admin, groupName)}
           </ThemedText>
         </Pressable>
@@ -171,6 +171,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.backgroundDark,
   },
   groupPicture: { width: 50, height: 50, borderRadius: 25 },
+  // Wraps rather than cutting: the party's name comes last and must stay readable.
   title: { flex: 1, marginLeft: 12, color: colors.onDark },
   listArea: { flex: 1 },
   listContent: { paddingVertical: 8 },

@@ -1,7 +1,8 @@
-import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { imageAsset } from '../main/image_assets';
 import { colors } from '../main/theme';
+import { PictureBackground } from '../widgets/picture_background';
 import { PrimaryAndSecondaryButtons } from '../widgets/primary_and_secondary_buttons';
 import { ThemedText } from '../widgets/themed_text';
 import { nextScreenReplacement, useAppNavigation } from '../widgets/widgets';
@@ -10,7 +11,7 @@ import { nextScreenReplacement, useAppNavigation } from '../widgets/widgets';
 export function HomePage() {
   const navigation = useAppNavigation();
   return (
-    <ImageBackground source={imageAsset('assets/images/background.png')} style={styles.page} resizeMode="cover">
+    <PictureBackground source={imageAsset('assets/images/background.png')} style={styles.page} resizeMode="cover">
       <ScrollView contentContainerStyle={styles.content}>
         <ThemedText preset="display" weight="bold" heading={1} style={styles.title}>
           Welcome to Zuvro
@@ -33,7 +34,7 @@ export function HomePage() {
           }}
         />
       </ScrollView>
-    </ImageBackground>
+    </PictureBackground>
   );
 }
 

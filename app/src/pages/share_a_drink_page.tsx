@@ -67,14 +67,16 @@ function OfferCard(props: {
       </ThemedText>
       <View style={styles.divider} />
       <View style={styles.authorRow}>
-        <Image source={imageAsset('assets/images/Ellipse4.png')} style={styles.authorAvatar} />
-        <ThemedText style={styles.author} numberOfLines={1}>
-          {shown(offer.username)}
-        </ThemedText>
-        <MaterialIcons name="location-on" size={16} color={colors.iconSecondary} aria-hidden />
-        <ThemedText preset="detail" style={styles.location} numberOfLines={1}>
-          {shown(offer.party_location)}
-        </ThemedText>
+        <View style={styles.authorPart}>
+          <Image source={imageAsset('assets/images/Ellipse4.png')} style={styles.authorAvatar} />
+          <ThemedText style={styles.author}>{shown(offer.username)}</ThemedText>
+        </View>
+        <View style={styles.authorPart}>
+          <MaterialIcons name="location-on" size={16} color={colors.iconSecondary} aria-hidden />
+          <ThemedText preset="detail" style={styles.location}>
+            {shown(offer.party_location)}
+          </ThemedText>
+        </View>
       </View>
       <ButtonWidget
         label={props.joined ? 'Joined - Click to Chat' : 'Join'}
@@ -247,8 +249,20 @@ const styles = StyleSheet.create({
   budget: { color: colors.text },
   partyName: { color: colors.text, marginTop: 4 },
   divider: { height: 1, backgroundColor: colors.divider, marginVertical: 12 },
-  authorRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  // The author at the left and the location at the right; where both do not fit, the location
+  // goes under the author, and each wraps rather than being cut.
+  authorRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    columnGap: 12,
+    rowGap: 4,
+    marginBottom: 8,
+  },
+  // minWidth 0: a name longer than the card (one long word) breaks across lines instead.
+  authorPart: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
   authorAvatar: { width: 28, height: 28, borderRadius: 14 },
-  author: { flex: 1, marginLeft: 8, color: colors.text },
-  location: { marginLeft: 4, color: colors.textSecondary, maxWidth: 140 },
+  author: { flexShrink: 1, minWidth: 0, marginLeft: 8, color: colors.text },
+  location: { flexShrink: 1, minWidth: 0, marginLeft: 4, color: colors.textSecondary },
 });

@@ -94,7 +94,8 @@ const styles = StyleSheet.create({
   },
   caption: { color: colors.onDarkSubtle, marginTop: 8 },
   balance: { color: colors.onDark, marginVertical: 8 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  // Side by side where both fit on the card, else one above the other.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 12, marginTop: 8 },
   history: { marginTop: 24 },
   heading: { color: colors.text },
   chip: {

@@ -67,9 +67,11 @@ export function ErrorAlert(props: { message: string; onClose: () => void; onDism
 const styles = StyleSheet.create({
   title: { marginTop: 12, color: colors.text },
   message: { textAlign: 'center', marginTop: 10, color: colors.textSecondary },
+  // 120 wide, and wider where its label needs it at a large text size.
   button: {
     marginTop: 20,
-    width: 120,
+    minWidth: 120,
+    paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 8,
     backgroundColor: colors.danger,

@@ -1,3 +1,4 @@
+import { Children, type ReactNode } from 'react';
 import { Text, View, type TextProps, type ViewProps } from 'react-native';
 
 import { colors, textPresets, textWeights, type TextPreset, type TextWeight } from '../main/theme';
@@ -11,6 +12,9 @@ import { headingProps } from '../platform/heading_props';
  *
  * With `heading`, screen readers take the text as a heading of that level: 1 for a page's title,
  * 2 for a section's or a dialog's.
+ *
+ * A text held to one line (`numberOfLines={1}`) ends in an ellipsis where it does not fit; its
+ * whole text is then its accessible name, so a screen reader still reads what the line cut.
  */
 export function ThemedText({
   preset = 'body',
@@ -20,10 +24,13 @@ export function ThemedText({
   ...props
 }: TextProps & { preset?: TextPreset; weight?: TextWeight; heading?: 1 | 2 }) {
   const role = heading === undefined ? undefined : headingProps(heading);
+  const wholeText = props.numberOfLines === 1 ? plainText(props.children) : undefined;
+  const name = props['aria-label'] ?? props.accessibilityLabel ?? wholeText;
   return (
     <Text
       {...role}
       {...props}
+      aria-label={name}
       style={[textPresets[preset], { color: colors.text }, weight && textWeights[weight], style]}
     />
   );
@@ -35,4 +42,12 @@ export function ThemedText({
  */
 export function HeadingView({ level, ...props }: ViewProps & { level: 1 | 2 }) {
   return <View {...(headingProps(level) as ViewProps)} {...props} />;
+}
+
+/** The text of `children` when they are only strings and numbers, else undefined. */
+function plainText(children: ReactNode): string | undefined {
+  const parts = Children.toArray(children);
+  if (!parts.every((part) => typeof part === 'string' || typeof part === 'number')) return undefined;
+  const text = parts.join('').trim();
+  return text === '' ? undefined : text;
 }

@@ -41,4 +41,18 @@ describe('ThemedText', () => {
     expect(screen.getByRole('header', { name: 'Title' })).toBeTruthy();
     expect(screen.queryByRole('header', { name: 'Body' })).toBeNull();
   });
+
+  it.each<[string, Parameters<typeof ThemedText>[0], string | undefined]>([
+    [
+      'a one-line text is named by its whole text',
+      { numberOfLines: 1, children: ['Ada - ', 'Lekki Beach'] },
+      'Ada - Lekki Beach',
+    ],
+    ['a caller-given name wins', { numberOfLines: 1, 'aria-label': 'Party', children: 'Lekki Beach' }, 'Party'],
+    ['a text that wraps keeps its own text as name', { children: 'Lekki Beach' }, undefined],
+    ['a two-line text is not named', { numberOfLines: 2, children: 'Lekki Beach' }, undefined],
+  ])('%s', async (_, props, name) => {
+    await render(<ThemedText {...props} testID="text" />);
+    expect(screen.getByTestId('text').props['aria-label']).toBe(name);
+  });
 });
