@@ -9,6 +9,7 @@ import { useIsMounted } from '../helper/is_mounted';
 import { HomePage } from '../pages/homepage';
 import { linking } from '../platform/linking';
 import { LoadingSpinnerPage } from '../widgets/loading_spinner_page';
+import { OfflineBanner } from '../widgets/offline_banner';
 import { StackPage } from '../widgets/stack_page';
 import { SnackBarHost } from '../widgets/widgets';
 import { APP_TITLE } from './app_identity';
@@ -125,6 +126,7 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <View style={styles.app}>
+        <OfflineBanner />
         {first === undefined ? (
           <LoadingSpinnerPage />
         ) : (
