@@ -83,7 +83,14 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
   };
 
   const renderLine: ListRenderItem<ChatLine> = useCallback(
-    ({ item }) => <MessageTile message={item.message} sender={item.sender} sentByMe={item.sender === userName} />,
+    ({ item }) => (
+      <MessageTile
+        message={item.message}
+        sender={item.sender}
+        sentByMe={item.sender === userName}
+        pending={item.pending}
+      />
+    ),
     [userName],
   );
 
