@@ -1,7 +1,7 @@
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
 import type { AppNavigation } from '../main/routes';
-import { showErrorAlert } from '../widgets/error_alert';
+import { showErrorAlert, writeFailed } from '../widgets/error_alert';
 import type { FormHandle, TextController } from '../widgets/form';
 import { nextScreenReplacement } from '../widgets/widgets';
 import { setUsername } from './endpoints';
@@ -30,7 +30,7 @@ export class Service {
       await HelperFunctions.saveUserNickNameSF(outcome.value.username);
       nextScreenReplacement(navigation, { name: 'KycProfileScreen' });
     } catch (error) {
-      debugLog(error);
+      void writeFailed(navigation, error);
     }
   }
 }

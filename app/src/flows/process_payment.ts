@@ -3,7 +3,7 @@ import { paymentRequestBody } from '../api/payment_request';
 import { debugLog } from '../helper/debug_log';
 import type { AppNavigation } from '../main/routes';
 import type { WalletStore } from '../state/wallet_state';
-import { showErrorAlert } from '../widgets/error_alert';
+import { showErrorAlert, writeFailed } from '../widgets/error_alert';
 import { nextScreen } from '../widgets/widgets';
 
 /**
@@ -30,7 +30,7 @@ export async function processPayment(
     if (outcome.ok) nextScreen(navigation, { name: 'PayStackWeb', params: { url: outcome.value } });
     else showErrorAlert(navigation, outcome.refusal);
   } catch (error) {
-    debugLog(error);
     store.set({ loading: false });
+    void writeFailed(navigation, error);
   }
 }

@@ -1,7 +1,7 @@
 import type { Outcome } from '../api/endpoints';
 import { debugLog } from '../helper/debug_log';
 import type { AppNavigation, PageTarget } from '../main/routes';
-import { showErrorAlert } from '../widgets/error_alert';
+import { showErrorAlert, writeFailed } from '../widgets/error_alert';
 import type { FormHandle } from '../widgets/form';
 import { nextScreenReplacement } from '../widgets/widgets';
 
@@ -32,7 +32,7 @@ export async function submitCode(options: {
     if (outcome.ok) nextScreenReplacement(navigation, options.next);
     else showErrorAlert(navigation, outcome.refusal);
   } catch (error) {
-    debugLog(error);
     setLoading(false);
+    void writeFailed(navigation, error);
   }
 }
