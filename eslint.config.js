@@ -28,6 +28,7 @@ const PLATFORM_LAYER = {
   firebase_auth: 'services',
   auth_sdk: 'services',
   firestore_sdk: 'services',
+  firestore_instance: 'services',
   upload_file: 'services',
   checkout_view: 'widgets',
   web_view: 'widgets',
@@ -41,6 +42,7 @@ const PLATFORM_LAYER = {
   picked_file_label: 'pages',
   document: 'root',
   linking: 'root',
+  service_worker: 'root',
 };
 const LAYERS = {
   base: ['main/{settings,theme,app_identity,routes,image_assets}.ts', 'models/**', 'helper/**', 'platform/shims/**'],
@@ -77,7 +79,7 @@ layerZones.push({
 layerZones.push({
   target: inSrc([...LAYERS.widgets, ...LAYERS.flows, ...LAYERS.pages]),
   from: inSrc([
-    'platform/{secret_store,firebase,firebase_auth,auth_sdk,firestore_sdk,firebase_emulators,upload_file}?(.web).ts',
+    'platform/{secret_store,firebase,firebase_auth,auth_sdk,firestore_sdk,firestore_instance,firebase_emulators,upload_file}?(.web).ts',
   ]),
   message:
     'Pages and components reach storage and the network only through the session store, the transport and the services.',
