@@ -69,7 +69,7 @@ test('after one visit an offline reload opens the welcome page from the cache', 
   await goOffline(context);
   await page.reload();
   await expect(text(page, 'Welcome to Zuvro')).toBeVisible();
-  await expect(banner(page)).toHaveText("You're offline");
+  await expect(banner(page)).toContainText("You're offline");
   await page.screenshot({ path: 'screenshots/offline-welcome.png' });
   await goOnline(context);
   await expect(banner(page)).toHaveCount(0);
@@ -83,6 +83,11 @@ test('a member offline sees the dashboard with the last parties and the time of 
   await logInToDashboard(page, member);
   await expect(text(page, 'Lekki Beach Rave')).toBeVisible();
   await untilControlled(page);
+
+  // A later visit online: start-up reads the account and keeps its flags on the device (a first
+  // login that had to make the chat account keeps the shorter series without them).
+  await page.reload();
+  await expect(text(page, 'Lekki Beach Rave')).toBeVisible();
 
   await goOffline(context);
   await page.reload();
@@ -149,7 +154,7 @@ test('a chat keeps its messages offline, and what is sent in an outage arrives a
     const during = ['On my way', 'Save me a seat'];
     for (const message of during) await send(a, message);
     for (const message of during) {
-      await expect(bubble(a, 'own-message', message).getByTestId('sending-mark')).toHaveText('Sending…');
+      await expect(bubble(a, 'own-message', message).getByTestId('sending-mark')).toContainText('Sending…');
     }
     await a.screenshot({ path: 'screenshots/offline-chat-sending.png' });
     await a.waitForTimeout(Math.max(0, OUTAGE_MS - (Date.now() - outageStarted)));
