@@ -30,6 +30,7 @@ export class Service {
       await HelperFunctions.saveUserNickNameSF(outcome.value.username);
       nextScreenReplacement(navigation, { name: 'KycProfileScreen' });
     } catch (error) {
+      debugLog(error);
       void writeFailed(navigation, error);
     }
   }

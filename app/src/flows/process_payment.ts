@@ -30,6 +30,7 @@ export async function processPayment(
     if (outcome.ok) nextScreen(navigation, { name: 'PayStackWeb', params: { url: outcome.value } });
     else showErrorAlert(navigation, outcome.refusal);
   } catch (error) {
+    debugLog(error);
     store.set({ loading: false });
     void writeFailed(navigation, error);
   }

@@ -32,6 +32,7 @@ export async function submitCode(options: {
     if (outcome.ok) nextScreenReplacement(navigation, options.next);
     else showErrorAlert(navigation, outcome.refusal);
   } catch (error) {
+    debugLog(error);
     setLoading(false);
     void writeFailed(navigation, error);
   }

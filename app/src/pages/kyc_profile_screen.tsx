@@ -79,6 +79,7 @@ export function KycProfileScreen() {
       await HelperFunctions.saveUserAddressSF(user.address);
       nextScreenReplacement(navigation, { name: 'AccountLoading' });
     } catch (error) {
+      debugLog(error);
       setLoading(false);
       void writeFailed(navigation, error);
     }

@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { isConnectionFailure, OFFLINE_WRITE_MESSAGE } from '../api/connection';
-import { debugLog } from '../helper/debug_log';
 import type { AppNavigation, PageProps, PageTarget } from '../main/routes';
 import { colors } from '../main/theme';
 import { DialogCard } from './dialog_card';
@@ -22,11 +21,10 @@ export function showErrorAlert(navigation: AppNavigation, message: string, close
 }
 
 /**
- * Ends a failed request flow that needed a connection: the error goes to the debug log, and when
- * the device had no connection the error alert says so. Any other failure ends silently.
+ * Ends a failed request flow that needed a connection (the caller has logged the error): when the
+ * device had no connection the error alert says so; any other failure ends silently.
  */
 export async function writeFailed(navigation: AppNavigation, error: unknown): Promise<void> {
-  debugLog(error);
   if (await isConnectionFailure(error)) showErrorAlert(navigation, OFFLINE_WRITE_MESSAGE);
 }
 
