@@ -35,6 +35,18 @@ async function goOnline(context: BrowserContext): Promise<void> {
   await context.setOffline(false);
 }
 
+/**
+ * Reloads the page while the context is offline. Chromium's network emulation does not carry
+ * `navigator.onLine` over to the new document (it reads true there until the emulated state
+ * changes), so the state is set again, with every request still refused, and the new document
+ * hears what the device reports, as it would from a real network.
+ */
+async function reloadOffline(page: Page, context: BrowserContext): Promise<void> {
+  await page.reload();
+  await context.setOffline(false);
+  await context.setOffline(true);
+}
+
 const banner = (page: Page) => visible(page.getByTestId('offline-banner'));
 
 test('the worker takes control and Chromium finds nothing that stops an install', async ({ playwright }) => {
@@ -67,7 +79,7 @@ test('after one visit an offline reload opens the welcome page from the cache', 
   await openWelcome(page);
   await untilControlled(page);
   await goOffline(context);
-  await page.reload();
+  await reloadOffline(page, context);
   await expect(text(page, 'Welcome to Zuvro')).toBeVisible();
   await expect(banner(page)).toContainText("You're offline");
   await page.screenshot({ path: 'screenshots/offline-welcome.png' });
@@ -90,7 +102,7 @@ test('a member offline sees the dashboard with the last parties and the time of 
   await expect(text(page, 'Lekki Beach Rave')).toBeVisible();
 
   await goOffline(context);
-  await page.reload();
+  await reloadOffline(page, context);
   await expect(tab(page, 'Home')).toBeVisible();
   await expect(text(page, 'Lekki Beach Rave')).toBeVisible();
   await expect(visible(page.getByTestId('kept-answer-line'))).toHaveText(/^Offline: parties as of \d\d:\d\d$/);
