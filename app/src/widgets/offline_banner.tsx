@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +7,10 @@ import { ThemedText } from './themed_text';
 
 export const OFFLINE_BANNER_TEXT = "You're offline";
 
-/** A slim bar at the top of the app while the device has no connection; gone once it returns. */
+/**
+ * A slim bar at the top of the app while the device has no connection; gone once it returns.
+ * Text only: the bar is drawn from the start path, which the icon font would otherwise join.
+ */
 export function OfflineBanner() {
   const offline = useIsOffline();
   const { top } = useSafeAreaInsets();
@@ -20,7 +22,6 @@ export function OfflineBanner() {
       accessibilityLiveRegion="polite"
       testID="offline-banner"
     >
-      <MaterialIcons name="cloud-off" size={16} color={colors.onDark} aria-hidden />
       <ThemedText preset="detail" style={styles.text}>
         {OFFLINE_BANNER_TEXT}
       </ThemedText>
@@ -37,5 +38,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: colors.surfaceDark,
   },
-  text: { marginLeft: 8, color: colors.onDark },
+  text: { color: colors.onDark },
 });
