@@ -28,6 +28,7 @@ const PLATFORM_LAYER = {
   firebase_auth: 'services',
   auth_sdk: 'services',
   firestore_sdk: 'services',
+  firestore_instance: 'services',
   upload_file: 'services',
   checkout_view: 'widgets',
   web_view: 'widgets',
@@ -44,6 +45,7 @@ const PLATFORM_LAYER = {
   picked_file_label: 'pages',
   document: 'root',
   linking: 'root',
+  service_worker: 'root',
 };
 const LAYERS = {
   base: ['main/{settings,theme,app_identity,routes,image_assets}.ts', 'models/**', 'helper/**', 'platform/shims/**'],
@@ -75,7 +77,7 @@ const ABOVE_STORAGE = inSrc([...LAYERS.widgets, ...LAYERS.flows, ...LAYERS.pages
 layerZones.push({
   target: ABOVE_STORAGE,
   from: inSrc([
-    'platform/{secret_store,firebase,firebase_auth,auth_sdk,firestore_sdk,firebase_emulators,upload_file}?(.web).ts',
+    'platform/{secret_store,firebase,firebase_auth,auth_sdk,firestore_sdk,firestore_instance,firebase_emulators,upload_file}?(.web).ts',
   ]),
   message:
     'Pages, flows and widgets reach storage and the network only through the session store, the transport and the services.',
@@ -184,12 +186,6 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: [NATIVE_TEXT], patterns: STORAGE_PACKAGES }] },
   },
   { files: [THEMED_TEXT], rules: { 'no-restricted-imports': ['error', { patterns: STORAGE_PACKAGES }] } },
-  // Until the group store hands out decoded records, the chat and group information pages still
-  // name Firestore's snapshot types.
-  {
-    files: [`${SRC}/pages/{group_page,group_info}.tsx`],
-    rules: { 'no-restricted-imports': ['error', { paths: [NATIVE_TEXT], patterns: STORAGE_PACKAGES.slice(1) }] },
-  },
   { files: ABOVE_STORAGE, rules: { 'no-restricted-syntax': ['error', ...STORAGE_CALLS] } },
   {
     files: [`${SRC}/pages/**`, `${SRC}/widgets/**`],

@@ -1,7 +1,7 @@
 import type { Outcome } from '../api/endpoints';
 import { debugLog } from '../helper/debug_log';
 import type { AppNavigation, PageTarget } from '../main/routes';
-import { showErrorAlert } from '../widgets/error_alert';
+import { showErrorAlert, writeFailed } from '../widgets/error_alert';
 import type { FormHandle } from '../widgets/form';
 import { nextScreenReplacement } from '../widgets/widgets';
 
@@ -36,5 +36,6 @@ export async function submitCode(options: {
   } catch (error) {
     debugLog(error);
     setLoading(false);
+    void writeFailed(navigation, error);
   }
 }

@@ -10,6 +10,7 @@ import { HomePage } from '../pages/homepage';
 import { Announcer } from '../platform/announce';
 import { linking } from '../platform/linking';
 import { LoadingSpinnerPage } from '../widgets/loading_spinner_page';
+import { OfflineBanner } from '../widgets/offline_banner';
 import { StackPage } from '../widgets/stack_page';
 import { StaleChatAccountGuard } from '../widgets/stale_chat_account_guard';
 import { SnackBarHost } from '../widgets/widgets';
@@ -133,6 +134,7 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <View style={styles.app}>
+        <OfflineBanner />
         {first === undefined ? (
           <LoadingSpinnerPage />
         ) : (

@@ -8,7 +8,7 @@ import { registerChatAccount, saveSession } from '../service/account_session';
 import { useAuthService } from '../service/use_auth_service';
 import { AccountFormPage } from '../widgets/account_form_page';
 import { CheckBoxRow } from '../widgets/check_box_row';
-import { showErrorAlert } from '../widgets/error_alert';
+import { showErrorAlert, writeFailed } from '../widgets/error_alert';
 import { useForm, useTextController, type Validator } from '../widgets/form';
 import { LoadingSpinnerPage } from '../widgets/loading_spinner_page';
 import { OnboardingProgressBar } from '../widgets/onboarding_bars';
@@ -66,6 +66,7 @@ export function CreateAccount() {
     } catch (error) {
       debugLog('registration failed:', String(error));
       setLoading(false);
+      void writeFailed(navigation, error);
     }
   };
 

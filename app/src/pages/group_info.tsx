@@ -1,4 +1,3 @@
-import type { DocumentData, DocumentSnapshot } from 'firebase/firestore';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import type { PageProps } from '../main/routes';
 import { colors } from '../main/theme';
 import { AuthService } from '../service/auth_service';
 import { DatabaseService, entryId, entryName, type LiveStream } from '../service/database_service';
+import { useLiveStream } from '../service/use_live_stream';
 import { BackButton } from '../widgets/back_button';
 import { IconButton } from '../widgets/icon_button';
 import { ThemedText } from '../widgets/themed_text';
@@ -15,12 +15,6 @@ import { nextScreen } from '../widgets/widgets';
 
 export const getId = entryId;
 export const getName = entryName;
-
-/** The members of the latest snapshot; a missing or null "members" counts as none. */
-function membersOf(snapshot: DocumentSnapshot<DocumentData>): string[] {
-  const members: unknown = snapshot.get('members');
-  return Array.isArray(members) ? members.map(String) : [];
-}
 
 // Decoration: the name beside it says the same.
 function Initial(props: { of: string }) {
@@ -36,7 +30,7 @@ function Initial(props: { of: string }) {
 /** One share-a-drink group: its name, its admin and its members, live, and the way out of it. */
 export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
   const { groupId, groupName, admin } = route.params;
-  const [membersStream, setMembersStream] = useState<LiveStream<DocumentSnapshot<DocumentData>>>();
+  const [membersStream, setMembersStream] = useState<LiveStream<string[]>>();
   const [members, setMembers] = useState<string[]>();
   const [session, setSession] = useState({ userId: '', userName: '' });
 
@@ -58,17 +52,10 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
     })().catch((error) => debugLog('opening the group members failed:', error));
   }, [groupId]);
 
-  useEffect(
-    () =>
-      membersStream?.listen(
-        (snapshot) => setMembers(membersOf(snapshot)),
-        (error) => {
-          debugLog('the group members stream failed:', error);
-          setMembers(undefined);
-        },
-      ),
-    [membersStream],
-  );
+  useLiveStream(membersStream, setMembers, (error) => {
+    debugLog('the group members stream failed:', error);
+    setMembers(undefined);
+  });
 
   const exit = () => nextScreen(navigation, { name: 'ExitGroupDialog', params: { groupId, groupName, ...session } });
 

@@ -7,7 +7,7 @@ import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
 import { colors } from '../main/theme';
 import { pickGalleryImage, type PickedImage } from '../platform/image_picker';
-import { showErrorAlert } from '../widgets/error_alert';
+import { showErrorAlert, writeFailed } from '../widgets/error_alert';
 import { Form, useForm, useTextController, type Validator } from '../widgets/form';
 import { OnboardingStepPage } from '../widgets/onboarding_step_page';
 import { PrimaryAndSecondaryButtons } from '../widgets/primary_and_secondary_buttons';
@@ -81,6 +81,7 @@ export function KycProfileScreen() {
     } catch (error) {
       debugLog(error);
       setLoading(false);
+      void writeFailed(navigation, error);
     }
   };
 

@@ -10,7 +10,7 @@ import type { User } from '../models/user';
 import { hasUsername, registerChatAccount, requireMemberText, saveSession } from '../service/account_session';
 import { useAuthService } from '../service/use_auth_service';
 import { AccountFormPage } from '../widgets/account_form_page';
-import { showErrorAlert } from '../widgets/error_alert';
+import { showErrorAlert, writeFailed } from '../widgets/error_alert';
 import { useForm, useTextController, type Validator } from '../widgets/form';
 import { LoadingSpinnerPage } from '../widgets/loading_spinner_page';
 import { PrimaryAndSecondaryButtons } from '../widgets/primary_and_secondary_buttons';
@@ -102,6 +102,7 @@ export function LoginScreen() {
     } catch (error) {
       debugLog('login failed:', String(error));
       setLoading(false);
+      void writeFailed(navigation, error);
     }
   };
 

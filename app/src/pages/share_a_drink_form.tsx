@@ -10,7 +10,7 @@ import { DatabaseService } from '../service/database_service';
 import { BackButton } from '../widgets/back_button';
 import { ButtonWidget } from '../widgets/button_widget';
 import { DropDownField } from '../widgets/drop_down_field';
-import { showErrorAlert } from '../widgets/error_alert';
+import { showErrorAlert, writeFailed } from '../widgets/error_alert';
 import { Form, useForm, useTextController, type Validator } from '../widgets/form';
 import { RoundedInputField } from '../widgets/rounded_input_field';
 import { ThemedText } from '../widgets/themed_text';
@@ -101,6 +101,7 @@ export function ShareADrinkForm() {
     } catch (error) {
       debugLog('sharing a drink failed:', error);
       setCreating(false);
+      void writeFailed(navigation, error);
     }
   };
 

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, View } from 'react-native';
 
-import { shareDrinks } from '../api/endpoints';
+import { shareDrinksOrKept } from '../api/endpoints';
 import { debugLog } from '../helper/debug_log';
 import { firstWord } from '../helper/first_word';
 import { HelperFunctions } from '../helper/helper_function';
@@ -12,6 +12,7 @@ import type { ShareDrink } from '../models/sharedrink';
 import { DatabaseService } from '../service/database_service';
 import { ButtonWidget } from '../widgets/button_widget';
 import { FeedHeader } from '../widgets/feed_header';
+import { KeptAnswerLine } from '../widgets/kept_answer_line';
 import { ThemedText } from '../widgets/themed_text';
 import { nextScreen, useAppNavigation } from '../widgets/widgets';
 
@@ -95,6 +96,8 @@ export function ShareADrinkAPage() {
   const [greetingName, setGreetingName] = useState('');
   const [offers, setOffers] = useState<ShareDrink[]>([]);
   const [loading, setLoading] = useState(false);
+  // The time of the kept answer shown when the read failed for want of a connection.
+  const [keptAt, setKeptAt] = useState<number>();
   // Each offer's joined state, keyed by the offer itself: a list cell that is unmounted and
   // mounted again, or reused for another offer, reads the state of the offer it now shows.
   const [joined, setJoined] = useState<ReadonlyMap<ShareDrink, boolean>>(new Map());
@@ -104,10 +107,16 @@ export function ShareADrinkAPage() {
     const _getShareDrinks = async () => {
       setLoading(true);
       try {
-        const outcome = await shareDrinks();
+        const outcome = await shareDrinksOrKept();
         if (outcome.ok) {
           setLoading(false);
           setOffers(outcome.value);
+          setJoined(new Map());
+        } else if ('offline' in outcome) {
+          // Without a connection: the last answer this device had, or the empty notice.
+          setLoading(false);
+          setOffers(outcome.kept?.value ?? []);
+          setKeptAt(outcome.kept?.at);
           setJoined(new Map());
         }
       } catch (error) {
@@ -170,12 +179,15 @@ export function ShareADrinkAPage() {
       initialNumToRender={5}
       windowSize={5}
       ListHeaderComponent={
-        <FeedHeader
-          greetingName={greetingName}
-          current="Share a drink"
-          onShareADrink={() => nextScreen(navigation, { name: 'Dashboard', params: { mode: 'drink' } })}
-          onParties={() => nextScreen(navigation, { name: 'Dashboard', params: { mode: 'party' } })}
-        />
+        <>
+          <FeedHeader
+            greetingName={greetingName}
+            current="Share a drink"
+            onShareADrink={() => nextScreen(navigation, { name: 'Dashboard', params: { mode: 'drink' } })}
+            onParties={() => nextScreen(navigation, { name: 'Dashboard', params: { mode: 'party' } })}
+          />
+          {keptAt !== undefined ? <KeptAnswerLine what="offers" at={keptAt} /> : null}
+        </>
       }
       ListEmptyComponent={
         <View style={styles.empty}>

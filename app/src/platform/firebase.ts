@@ -64,7 +64,7 @@ export function loadFirestore(): Promise<{ sdk: FirestoreSdk; db: Firestore }> {
         const [signedIn, sdk] = await Promise.all([loadAuth(), import('./firestore_sdk')]);
         await signedIn.auth.authStateReady();
         if (!loadedStore) {
-          loadedStore = sdk.getFirestore(await initFirebase());
+          loadedStore = sdk.makeFirestore(await initFirebase());
           const emulator = firestoreEmulatorHostAndPort();
           if (emulator) sdk.connectFirestoreEmulator(loadedStore, ...emulator);
         }

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { isConnectionFailure, OFFLINE_WRITE_MESSAGE } from '../api/connection';
 import type { AppNavigation, PageProps, PageTarget } from '../main/routes';
 import { colors } from '../main/theme';
 import { DialogCard } from './dialog_card';
@@ -17,6 +18,14 @@ export const ALERT_SLIDE_MS = 200;
  */
 export function showErrorAlert(navigation: AppNavigation, message: string, closeTo?: PageTarget): void {
   nextScreen(navigation, { name: 'ErrorAlert', params: { message, closeTo } });
+}
+
+/**
+ * Ends a failed request flow that needed a connection (the caller has logged the error): when the
+ * device had no connection the error alert says so; any other failure ends silently.
+ */
+export async function writeFailed(navigation: AppNavigation, error: unknown): Promise<void> {
+  if (await isConnectionFailure(error)) showErrorAlert(navigation, OFFLINE_WRITE_MESSAGE);
 }
 
 export function ErrorAlertPage({ navigation, route }: PageProps<'ErrorAlert'>) {

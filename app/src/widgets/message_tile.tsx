@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,12 +8,20 @@ import { ThemedText } from './themed_text';
 const CORNER = 20;
 const SIDE_GAP = 30;
 
+export const SENDING_MARK = 'Sending…';
+
 /**
  * One chat bubble: the member's own messages at the right in the primary colour, everyone
- * else's at the left in dark grey. Memoised so that a new snapshot of a long chat redraws only
- * the tiles whose message changed.
+ * else's at the left in dark grey. A message that is still only on this device (`pending`)
+ * carries a "Sending…" mark until the server has it. Memoised so that a new snapshot of a long
+ * chat redraws only the tiles whose message changed.
  */
-export const MessageTile = memo(function MessageTile(props: { message: string; sender: string; sentByMe: boolean }) {
+export const MessageTile = memo(function MessageTile(props: {
+  message: string;
+  sender: string;
+  sentByMe: boolean;
+  pending?: boolean;
+}) {
   const { sentByMe } = props;
   return (
     <View
@@ -26,6 +35,14 @@ export const MessageTile = memo(function MessageTile(props: { message: string; s
         <ThemedText preset="bodyLarge" style={styles.message}>
           {props.message}
         </ThemedText>
+        {props.pending ? (
+          <View style={styles.sending} testID="sending-mark">
+            <MaterialIcons name="schedule" size={14} color={colors.onPrimary} aria-hidden />
+            <ThemedText preset="caption" style={styles.sendingText}>
+              {SENDING_MARK}
+            </ThemedText>
+          </View>
+        ) : null}
       </View>
     </View>
   );
@@ -52,4 +69,6 @@ const styles = StyleSheet.create({
   },
   sender: { color: colors.onPrimary, marginBottom: 8 },
   message: { color: colors.onPrimary },
+  sending: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  sendingText: { marginLeft: 4, color: colors.onPrimary },
 });

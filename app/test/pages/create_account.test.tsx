@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
+import { OFFLINE_WRITE_MESSAGE } from '../../src/api/connection';
 import { settings } from '../../src/main/settings';
+import { withBackendDown } from '../support/backend_down';
 import { recentDebugLines } from '../support/debug_lines';
 import {
   firebaseAuth,
@@ -221,6 +223,19 @@ describe('CreateAccount registration', () => {
     expect(recentDebugLines()).toEqual([expect.stringMatching(/^registration failed: \w*Error: /)]);
     expect(app.stack()).toEqual(['CreateAccount']);
     expect(screen.getByLabelText('Email Address').props.value).toBe(member.email);
+    expect(await savedSessionValues()).toEqual({});
+  });
+
+  it('without a connection says so in the error alert and keeps nothing', async () => {
+    const member = newMemberDetails();
+    await withBackendDown(async () => {
+      const app = await renderApp({ name: 'CreateAccount' });
+      await fillIn(member);
+      await tickTerms();
+      await pressCreate();
+      await waitFor(() => expect(screen.getByText(OFFLINE_WRITE_MESSAGE)).toBeTruthy());
+      expect(app.stack()).toEqual(['CreateAccount', 'ErrorAlert']);
+    });
     expect(await savedSessionValues()).toEqual({});
   });
 

@@ -4,11 +4,13 @@ import type { AddressInfo } from 'node:net';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { signOut } from 'firebase/auth';
 
+import { OFFLINE_WRITE_MESSAGE } from '../../src/api/connection';
 import { HelperFunctions } from '../../src/helper/helper_function';
 import { settings } from '../../src/main/settings';
 import { UNVERIFIED_MESSAGE } from '../../src/pages/login_screen';
 import { AuthService } from '../../src/service/auth_service';
 import { chatRefusalText } from '../../src/service/chat_refusal_text';
+import { withBackendDown } from '../support/backend_down';
 import { recentDebugLines } from '../support/debug_lines';
 import {
   firebaseAuth,
@@ -106,6 +108,16 @@ describe('LoginScreen form', () => {
     expect(app.stack()).toEqual(['CreateAccount']);
   });
 
+  it('without a connection says so in the error alert and saves nothing', async () => {
+    await withBackendDown(async () => {
+      const app = await openLogin();
+      await submit('a@b.ng', 'secret');
+      await waitFor(() => expect(screen.getByText(OFFLINE_WRITE_MESSAGE)).toBeTruthy());
+      expect(app.stack()).toEqual(['LoginScreen', 'ErrorAlert']);
+    });
+    expect(await savedSessionValues()).toEqual({});
+  });
+
   it('shows only a spinner while the request is out', async () => {
     // A server that takes the request and never answers, so the page stays loading.
     const held: Server = createServer(() => undefined);
@@ -120,8 +132,12 @@ describe('LoginScreen form', () => {
       await waitFor(() => expect(screen.getByTestId('loading-spinner')).toBeTruthy());
       expect(screen.queryByText('Login')).toBeNull();
       expect(screen.queryByLabelText('Email Address')).toBeNull();
+      // Dropped without an answer, the request ends as without a connection: the alert says so
+      // and closing it shows the form again.
       held.closeAllConnections();
       await pressed;
+      await waitFor(() => expect(screen.getByText(OFFLINE_WRITE_MESSAGE)).toBeTruthy());
+      await fireEvent.press(screen.getByText('CLOSE'));
       await formBack();
     } finally {
       settings.backendBaseUrl = server().baseUrl;
