@@ -29,6 +29,10 @@ function project(displayName, preset, testMatch) {
       // Jest 30 resolves Auth to its Node build, which lacks getReactNativePersistence: take the
       // react-native build the app itself runs.
       '^@firebase/auth$': '<rootDir>/../node_modules/@firebase/auth/dist/rn/index.js',
+      // NetInfo reads the connection state from a native module that Jest cannot run; its own
+      // stand-in reports a connection, and the tests that need another state set one.
+      '^@react-native-community/netinfo$':
+        '<rootDir>/../node_modules/@react-native-community/netinfo/jest/netinfo-mock.js',
     },
   };
 }

@@ -37,6 +37,9 @@ export default defineConfig({
       // Without these, Chromium keeps trying to reach Google's services, which this network refuses.
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     },
+    // The production export registers a service worker, which would answer requests before the
+    // tests' own routing sees them; only the offline tests (which allow it) run with it.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

@@ -6,6 +6,8 @@
 //  2. Cold start to the first contentful paint, a logged-out visitor, at 1× and at 4× CPU.
 //  3. The feed's `parties` answer to the first frame that shows its first tile, at 10, 200 and
 //     2,000 parties, with the DOM elements and JS heap once the list has settled.
+//  4. A repeat visit served by the app's service worker against the first visit that installed
+//     it, to the first contentful paint, each in a persistent profile on disk.
 // Everything listens on 127.0.0.1 and the loops are bounded (BENCH_RUNS runs of each, default 5).
 import { execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -71,7 +73,7 @@ function report(label, unit, appValues, refValues, format = (v) => v.toFixed(1))
   console.log(`${label}: app ${row.app}, reference ${row.reference}, ratio ${row.ratio}`);
 }
 
-/* global window, document, localStorage, MutationObserver, requestAnimationFrame */
+/* global window, document, localStorage, navigator, MutationObserver, requestAnimationFrame */
 
 // Installed before any script of the page: notes when the first contentful paint happened and,
 // when a marker text is given, the first frame after a node holding that text reached the document.
@@ -101,9 +103,13 @@ async function waitForValue(page, expression, timeoutMs = 60000) {
   return page.evaluate(expression);
 }
 
-/** One cold visit: a fresh browser context (empty cache and storage) at the given CPU slow-down. */
+/**
+ * One cold visit: a fresh browser context (empty cache and storage) at the given CPU slow-down.
+ * Service workers are blocked: the app's registers only after the first paint, and its install
+ * (the whole export fetched) would otherwise run beside the feed being measured.
+ */
 async function visit(browser, url, { cpu = 1, marker, session, answerPath } = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, serviceWorkers: 'block' });
   try {
     if (session) await context.addInitScript((values) => Object.assign(localStorage, values), session);
     await context.addInitScript(pageProbe, marker);
@@ -135,6 +141,43 @@ async function visit(browser, url, { cpu = 1, marker, session, answerPath } = {}
       figures.heapMb = (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024;
     }
     return figures;
+  } finally {
+    await context.close();
+  }
+}
+
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/**
+ * One start of the browser on the profile in `profile` (kept on disk between starts, as an
+ * installed browser keeps it), one visit of `url`, and the time to its first paint. With
+ * `untilControlled` the visit waits until the app's service worker controls the page, that is
+ * until it has cached the whole export.
+ */
+async function profileVisit(profile, url, { untilControlled = false } = {}) {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+  });
+  try {
+    await context.addInitScript(pageProbe);
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url, { waitUntil: 'commit' });
+    const fcp = await waitForValue(page, () => window.__bench.fcp);
+    const served = await page.evaluate(() => navigator.serviceWorker.controller !== null);
+    if (untilControlled) {
+      await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, {
+        timeout: 60000,
+      });
+    }
+    return { fcp, served };
   } finally {
     await context.close();
   }
@@ -178,10 +221,7 @@ await exportWeb(join(out, 'flatlist'), {}, join(root, 'bench', 'flatlist'));
 
 const servers = await Promise.all(['app', 'blank', 'flatlist'].map((name) => serveStatic(join(out, name), 0, HOST)));
 const [appUrl, blankUrl, flatlistUrl] = servers.map((s) => `http://${HOST}:${s.address().port}/`);
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-});
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 
 try {
   console.log(`\n${RUNS} alternating runs of each, Chromium at ${VIEWPORT.width}×${VIEWPORT.height}\n`);
@@ -202,6 +242,26 @@ try {
       app.map((f) => f.fcp),
       ref.map((f) => f.fcp),
     );
+  }
+
+  // A repeat visit, served by the service worker the first visit installed, against that first
+  // visit: each run a fresh profile on disk, the browser started anew for each visit. The first
+  // visit necessarily comes first, so the sides cannot alternate within a run.
+  {
+    const first = [];
+    const repeat = [];
+    for (let i = 0; i < RUNS; i++) {
+      const profile = mkdtempSync(join(tmpdir(), 'zuvro-bench-profile-'));
+      try {
+        first.push((await profileVisit(profile, appUrl, { untilControlled: true })).fcp);
+        const again = await profileVisit(profile, appUrl);
+        if (!again.served) throw new Error('the repeat visit was not served by the service worker');
+        repeat.push(again.fcp);
+      } finally {
+        rmSync(profile, { recursive: true, force: true });
+      }
+    }
+    report('repeat visit (worker) against first visit, to first paint', 'ms', repeat, first);
   }
 
   // The feed of a member who is logged in, against the FlatList of the same answer.

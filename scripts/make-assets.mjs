@@ -253,26 +253,9 @@ const drawings = {
     }
     return c;
   },
-  'icon.png': () => {
-    const s = 512;
-    const c = new Canvas(s, s).fill(diagonal('#7B2CBF', '#2196F3', s, s), rect(0, 0, s, s, 96));
-    c.fill(
-      solid('#FFFFFF'),
-      polygon([
-        [150, 150],
-        [362, 150],
-        [362, 200],
-        [220, 320],
-        [362, 320],
-        [362, 362],
-        [150, 362],
-        [150, 312],
-        [292, 192],
-        [150, 192],
-      ]),
-    );
-    return c;
-  },
+  'icon.png': () => appIcon(512),
+  // The home-screen size of the installed web app.
+  'icon-192.png': () => appIcon(192),
   'favicon.png': () => {
     const s = 48;
     const c = new Canvas(s, s).fill(diagonal('#7B2CBF', '#2196F3', s, s), rect(0, 0, s, s, 10));
@@ -294,6 +277,26 @@ const drawings = {
     return c;
   },
 };
+
+/** The app's icon at `s` pixels square: a white Z on the purple-to-blue diagonal. */
+function appIcon(s) {
+  const k = s / 512;
+  const c = new Canvas(s, s).fill(diagonal('#7B2CBF', '#2196F3', s, s), rect(0, 0, s, s, 96 * k));
+  const z = [
+    [150, 150],
+    [362, 150],
+    [362, 200],
+    [220, 320],
+    [362, 320],
+    [362, 362],
+    [150, 362],
+    [150, 312],
+    [292, 192],
+    [150, 192],
+  ];
+  c.fill(solid('#FFFFFF'), polygon(z.map(([x, y]) => [x * k, y * k])));
+  return c;
+}
 
 function emptyBox(s) {
   const c = new Canvas(s, s);

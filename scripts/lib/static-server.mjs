@@ -17,6 +17,7 @@ const TYPES = {
   '.ttf': 'font/ttf',
   '.svg': 'image/svg+xml',
   '.map': 'application/json',
+  '.webmanifest': 'application/manifest+json',
 };
 
 export function serveStatic(dir, port, host = '127.0.0.1', extraRoutes = () => false) {

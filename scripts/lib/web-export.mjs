@@ -2,6 +2,7 @@
 import { join } from 'node:path';
 
 import { root, spawnAndWait } from './emulators.mjs';
+import { finishWebApp } from './web-app.mjs';
 
 async function exportApp(
   platforms,
@@ -20,14 +21,18 @@ async function exportApp(
   if (code !== 0) throw new Error(`${platforms.join(' and ')} export failed (exit ${code})`);
 }
 
-/** The web export of the app, or of another Expo project such as a bench reference. */
-export function exportWeb(outputDir, publicEnv, projectDir = join(root, 'app'), extraArgs = []) {
+/**
+ * The web export of the app, with its manifest and service worker, or of another Expo project
+ * such as a bench reference (as Expo exports it).
+ */
+export async function exportWeb(outputDir, publicEnv, projectDir = join(root, 'app'), extraArgs = []) {
   const treeShaking = {
     // Tree shaking keeps the bundle to what the app uses (see app/metro.config.js).
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     EXPO_UNSTABLE_TREE_SHAKING: '1',
   };
-  return exportApp(['web'], outputDir, publicEnv, treeShaking, projectDir, extraArgs);
+  await exportApp(['web'], outputDir, publicEnv, treeShaking, projectDir, extraArgs);
+  if (projectDir === join(root, 'app')) await finishWebApp(outputDir);
 }
 
 /** The iOS and Android bundles, as a build for a phone would make them: any bundling error fails. */

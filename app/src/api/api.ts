@@ -1,6 +1,7 @@
 import { HelperFunctions } from '../helper/helper_function';
 import { settings } from '../main/settings';
 import { readUploadFile } from '../platform/upload_file';
+import { NoConnectionError } from './connection';
 
 // The one HTTP client of the app. A CallApi is made for one request and dropped: it sends, waits
 // for the whole answer and hands back its status and body text. It checks no status, decodes
@@ -138,7 +139,13 @@ export class CallApi {
   }
 
   private async _send(method: string, address: string, headers: HeaderMap, body?: string | FormData) {
-    const response = await fetch(address, { method, headers, body });
+    let response: Response;
+    try {
+      response = await fetch(address, { method, headers, body });
+    } catch (error) {
+      // No answer at all: callers tell this apart from a refusal or an unreadable body.
+      throw new NoConnectionError(error);
+    }
     return { status: response.status, body: await response.text() } satisfies ApiResponse;
   }
 }

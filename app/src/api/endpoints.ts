@@ -7,6 +7,7 @@ import { User } from '../models/user';
 import { answerText } from './answer_text';
 import { decodeAnswer, firstErrorText, messageText, optionalText, successFlag } from './answers';
 import { type ApiResponse, CallApi } from './api';
+import { type Offline, readKeeping } from './kept_answers';
 
 // The backend's endpoints as the pages call them. Every call goes through a fresh CallApi, decodes
 // the body before it looks at anything (the status included), applies the endpoint's own success
@@ -147,6 +148,14 @@ export async function parties(): Promise<QuietOutcome<PartyMenu>> {
   return successFlag(answer) ? accepted(partyMenu(answer), answer) : { ok: false, answer };
 }
 
+/**
+ * `parties` for the feed, keeping the last successful answer on the device: without a
+ * connection it gives that answer (or none) instead of failing.
+ */
+export function partiesOrKept(): Promise<QuietOutcome<PartyMenu> | Offline<PartyMenu>> {
+  return readKeeping('parties', parties, partyMenu);
+}
+
 /** `parties` for the share-a-drink form, which reads the `parties` list only. */
 export async function partyList(): Promise<QuietOutcome<Party[]>> {
   const { answer } = await received(new CallApi().getData('parties'));
@@ -167,12 +176,17 @@ export async function shareDrink(
   return successFlag(answer) ? accepted(undefined, answer) : refused(answer, answerText);
 }
 
+const offerList = (answer: JsonObject) => recordList(answer.sharedrinks, ShareDrink.fromJson, 'sharedrinks');
+
 /** `sharedrinks`: `success` true carries the offers. */
 export async function shareDrinks(): Promise<QuietOutcome<ShareDrink[]>> {
   const { answer } = await received(new CallApi().getData('sharedrinks'));
-  return successFlag(answer)
-    ? accepted(recordList(answer.sharedrinks, ShareDrink.fromJson, 'sharedrinks'), answer)
-    : { ok: false, answer };
+  return successFlag(answer) ? accepted(offerList(answer), answer) : { ok: false, answer };
+}
+
+/** `sharedrinks` for the board, keeping the last successful answer as `partiesOrKept` does. */
+export function shareDrinksOrKept(): Promise<QuietOutcome<ShareDrink[]> | Offline<ShareDrink[]>> {
+  return readKeeping('sharedrinks', shareDrinks, offerList);
 }
 
 /** `wallet-balance`: status 200 carries the balance text exactly as the backend writes it. */

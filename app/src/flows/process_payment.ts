@@ -3,7 +3,7 @@ import { paymentRequestBody } from '../api/payment_request';
 import { debugLog } from '../helper/debug_log';
 import type { AppNavigation } from '../main/routes';
 import type { WalletStore } from '../state/wallet_state';
-import { showErrorAlert } from '../widgets/error_alert';
+import { showErrorAlert, writeFailed } from '../widgets/error_alert';
 import { nextScreen } from '../widgets/widgets';
 
 /**
@@ -32,5 +32,6 @@ export async function processPayment(
   } catch (error) {
     debugLog(error);
     store.set({ loading: false });
+    void writeFailed(navigation, error);
   }
 }

@@ -1,24 +1,26 @@
 import type { Outcome } from '../api/endpoints';
 import { debugLog } from '../helper/debug_log';
 import type { AppNavigation, PageTarget } from '../main/routes';
-import { showErrorAlert } from '../widgets/error_alert';
+import { showErrorAlert, writeFailed } from '../widgets/error_alert';
 import type { FormHandle } from '../widgets/form';
 import { nextScreenReplacement } from '../widgets/widgets';
 
 /**
- * Sends a typed code once the form is valid: an accepted code puts `next` in the page's place, a
- * refused one shows the backend's text in the error alert. `stillShown`, when given, is asked
- * after the answer: a page that has left the stack meanwhile moves nothing and shows nothing.
+ * Sends a typed code (or username) once the form is valid: an accepted one puts `next` in the
+ * page's place, a refused one shows the backend's text in the error alert. `setLoading`, when
+ * given, is the page's loading flag, set while the request is out. `stillShown`, when given, is
+ * asked after the answer: a page that has left the stack meanwhile moves nothing and shows nothing.
  */
 export async function submitCode(options: {
   form: FormHandle;
-  setLoading: (loading: boolean) => void;
+  setLoading?: (loading: boolean) => void;
   navigation: AppNavigation;
   send: () => Promise<Outcome<unknown>>;
   next: PageTarget;
   stillShown?: () => boolean;
 }): Promise<void> {
-  const { form, setLoading, navigation } = options;
+  const { form, navigation } = options;
+  const setLoading = options.setLoading ?? (() => {});
   if (!form.validate()) {
     setLoading(false);
     return;
@@ -34,5 +36,6 @@ export async function submitCode(options: {
   } catch (error) {
     debugLog(error);
     setLoading(false);
+    void writeFailed(navigation, error);
   }
 }

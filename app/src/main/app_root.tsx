@@ -7,9 +7,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { debugLog } from '../helper/debug_log';
 import { useIsMounted } from '../helper/is_mounted';
 import { HomePage } from '../pages/homepage';
+import { Announcer } from '../platform/announce';
 import { linking } from '../platform/linking';
 import { LoadingSpinnerPage } from '../widgets/loading_spinner_page';
+import { OfflineBanner } from '../widgets/offline_banner';
 import { StackPage } from '../widgets/stack_page';
+import { StaleChatAccountGuard } from '../widgets/stale_chat_account_guard';
 import { SnackBarHost } from '../widgets/widgets';
 import { APP_TITLE } from './app_identity';
 import { firstScreen, WELCOME } from './first_screen';
@@ -53,6 +56,10 @@ export const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors,
 // Dialogs are entries of the page stack too, drawn over the page beneath them.
 const dialog = { presentation: 'transparentModal', animation: 'none', headerShown: false } as const;
 
+// Pages whose body is not the main landmark: dialogs are dialogs, and the dashboard makes the page
+// in view the main landmark itself, beside its navigation bar.
+const OWN_LANDMARKS: ReadonlySet<RouteName> = new Set(['Dashboard', 'ErrorAlert', 'AmountPopup', 'ExitGroupDialog']);
+
 // Every page of the app, by route name.
 const PAGES: { [K in RouteName]: { component: ComponentType<any>; options?: NativeStackNavigationOptions } } = {
   HomePage: { component: HomePage },
@@ -89,7 +96,9 @@ export function AppStack({ initial }: { initial: PageTarget }) {
     <Stack.Navigator
       initialRouteName={initial.name}
       screenOptions={{ headerShown: false }}
-      screenLayout={({ children }) => <StackPage>{children}</StackPage>}
+      screenLayout={({ children, route }) => (
+        <StackPage main={!OWN_LANDMARKS.has(route.name as RouteName)}>{children}</StackPage>
+      )}
     >
       {(Object.keys(PAGES) as RouteName[]).map((name) => (
         <Stack.Screen
@@ -125,14 +134,17 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <View style={styles.app}>
+        <OfflineBanner />
         {first === undefined ? (
           <LoadingSpinnerPage />
         ) : (
           <NavigationContainer theme={theme} linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
             <AppStack initial={first} />
+            <StaleChatAccountGuard />
           </NavigationContainer>
         )}
         <SnackBarHost />
+        <Announcer />
       </View>
     </SafeAreaProvider>
   );

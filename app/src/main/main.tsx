@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { useIsMounted } from '../helper/is_mounted';
 import { prepareDocument } from '../platform/document';
 import { initFirebase } from '../platform/firebase';
+import { registerServiceWorkerAfterPaint } from '../platform/service_worker';
 import { MyApp } from './app_root';
 
 let firebaseReady: Promise<unknown> | undefined;
@@ -23,4 +24,5 @@ export function main(): void {
   prepareDocument();
   firebaseReady = initFirebase();
   registerRootComponent(Startup);
+  registerServiceWorkerAfterPaint();
 }

@@ -8,7 +8,7 @@ import { registerChatAccount, saveSession } from '../service/account_session';
 import { useAuthService } from '../service/use_auth_service';
 import { AccountFormPage } from '../widgets/account_form_page';
 import { CheckBoxRow } from '../widgets/check_box_row';
-import { showErrorAlert } from '../widgets/error_alert';
+import { showErrorAlert, writeFailed } from '../widgets/error_alert';
 import { useForm, useTextController, type Validator } from '../widgets/form';
 import { LoadingSpinnerPage } from '../widgets/loading_spinner_page';
 import { OnboardingProgressBar } from '../widgets/onboarding_bars';
@@ -42,10 +42,9 @@ export function CreateAccount() {
   const authService = useAuthService();
 
   const _register = async () => {
-    const fieldsValid = form.validate();
     // Nobody signs up without having accepted the terms: the unticked box keeps its
-    // "Required field" line and nothing is sent.
-    if (!fieldsValid || !termsAccepted) return;
+    // "Required field" line, which the form counts as the box's message, and nothing is sent.
+    if (!form.validate() || !termsAccepted) return;
     setLoading(true);
     try {
       const outcome = await register(name.text, email.text, password.text, location.text);
@@ -67,6 +66,7 @@ export function CreateAccount() {
     } catch (error) {
       debugLog('registration failed:', String(error));
       setLoading(false);
+      void writeFailed(navigation, error);
     }
   };
 
@@ -105,6 +105,7 @@ export function CreateAccount() {
       />
       <CheckBoxRow
         title="Click to read and accept our Terms of Service"
+        label="Accept the Terms of Service"
         checked={termsAccepted}
         onChanged={setTermsAccepted}
         onTitlePress={() => nextScreen(navigation, { name: 'TermsPage' })}

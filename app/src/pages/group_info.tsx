@@ -1,4 +1,3 @@
-import type { DocumentData, DocumentSnapshot } from 'firebase/firestore';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import type { PageProps } from '../main/routes';
 import { colors } from '../main/theme';
 import { AuthService } from '../service/auth_service';
 import { DatabaseService, entryId, entryName, type LiveStream } from '../service/database_service';
+import { useLiveStream } from '../service/use_live_stream';
 import { BackButton } from '../widgets/back_button';
 import { IconButton } from '../widgets/icon_button';
 import { ThemedText } from '../widgets/themed_text';
@@ -16,16 +16,11 @@ import { nextScreen } from '../widgets/widgets';
 export const getId = entryId;
 export const getName = entryName;
 
-/** The members of the latest snapshot; a missing or null "members" counts as none. */
-function membersOf(snapshot: DocumentSnapshot<DocumentData>): string[] {
-  const members: unknown = snapshot.get('members');
-  return Array.isArray(members) ? members.map(String) : [];
-}
-
+// Decoration: the name beside it says the same.
 function Initial(props: { of: string }) {
   return (
-    <View style={styles.avatar}>
-      <ThemedText preset="headline" style={styles.avatarLetter}>
+    <View style={styles.avatar} aria-hidden>
+      <ThemedText preset="headline" weight="medium" style={styles.avatarLetter}>
         {props.of.charAt(0).toUpperCase()}
       </ThemedText>
     </View>
@@ -35,7 +30,7 @@ function Initial(props: { of: string }) {
 /** One share-a-drink group: its name, its admin and its members, live, and the way out of it. */
 export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
   const { groupId, groupName, admin } = route.params;
-  const [membersStream, setMembersStream] = useState<LiveStream<DocumentSnapshot<DocumentData>>>();
+  const [membersStream, setMembersStream] = useState<LiveStream<string[]>>();
   const [members, setMembers] = useState<string[]>();
   const [session, setSession] = useState({ userId: '', userName: '' });
 
@@ -57,17 +52,10 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
     })().catch((error) => debugLog('opening the group members failed:', error));
   }, [groupId]);
 
-  useEffect(
-    () =>
-      membersStream?.listen(
-        (snapshot) => setMembers(membersOf(snapshot)),
-        (error) => {
-          debugLog('the group members stream failed:', error);
-          setMembers(undefined);
-        },
-      ),
-    [membersStream],
-  );
+  useLiveStream(membersStream, setMembers, (error) => {
+    debugLog('the group members stream failed:', error);
+    setMembers(undefined);
+  });
 
   const exit = () => nextScreen(navigation, { name: 'ExitGroupDialog', params: { groupId, groupName, ...session } });
 
@@ -78,7 +66,7 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
     <View style={styles.page}>
       <View style={styles.topBar}>
         <BackButton size={24} color={colors.onPrimary} />
-        <ThemedText preset="heading" style={styles.title} numberOfLines={1}>
+        <ThemedText preset="heading" weight="medium" heading={1} style={styles.title}>
           {title}
         </ThemedText>
         <IconButton icon="exit-to-app" label="Exit group" onPress={exit} size={24} color={colors.onPrimary} />
@@ -86,8 +74,12 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
       <View style={styles.panel}>
         <Initial of={groupName} />
         <View style={styles.panelTexts}>
-          <ThemedText preset="bodyLarge" style={styles.panelLine}>{`Party: ${groupName}`}</ThemedText>
-          <ThemedText preset="bodyLarge" style={styles.panelLine}>{`Admin: ${getName(admin)}`}</ThemedText>
+          <ThemedText preset="bodyLarge" weight="medium" style={styles.panelLine}>{`Party: ${groupName}`}</ThemedText>
+          <ThemedText
+            preset="bodyLarge"
+            weight="medium"
+            style={styles.panelLine}
+          >{`Admin: ${getName(admin)}`}</ThemedText>
         </View>
       </View>
       {members === undefined ? (
@@ -106,7 +98,7 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
             <View key={`${index}:${entry}`} style={styles.row} testID="member-row">
               <Initial of={getName(entry)} />
               <View style={styles.rowTexts}>
-                <ThemedText preset="bodyLarge" style={styles.rowTitle}>
+                <ThemedText preset="bodyLarge" weight="semibold" style={styles.rowTitle}>
                   {getName(entry)}
                 </ThemedText>
                 <ThemedText preset="detail" style={styles.rowSubtitle}>
@@ -123,14 +115,16 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  // At least 56 high, and higher where the title wraps at a large text size.
   topBar: {
-    height: 56,
+    minHeight: 56,
     backgroundColor: colors.primary,
     paddingHorizontal: 16,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  title: { flex: 1, marginHorizontal: 16, fontWeight: '500', color: colors.onPrimary },
+  title: { flex: 1, marginHorizontal: 16, color: colors.onPrimary },
   panel: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -140,7 +134,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryTint,
   },
   panelTexts: { marginLeft: 16, flex: 1 },
-  panelLine: { fontWeight: '500', color: colors.text, marginVertical: 2 },
+  panelLine: { color: colors.text, marginVertical: 2 },
   avatar: {
     width: 60,
     height: 60,
@@ -149,12 +143,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarLetter: { fontWeight: '500', color: colors.onPrimary },
+  avatarLetter: { color: colors.onPrimary },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   none: { color: colors.text },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   rowTexts: { marginLeft: 16, flex: 1 },
-  rowTitle: { fontWeight: '600', color: colors.text },
+  rowTitle: { color: colors.text },
   rowSubtitle: { color: colors.textSecondary, marginTop: 2 },
 });

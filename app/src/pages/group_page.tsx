@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { DocumentData, QuerySnapshot } from 'firebase/firestore';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
 
@@ -8,38 +7,22 @@ import { CHAT_FIRST_SNAPSHOT, markTime } from '../helper/timing_marks';
 import { imageAsset } from '../main/image_assets';
 import type { PageProps } from '../main/routes';
 import { colors, textPresets } from '../main/theme';
-import { DatabaseService, entryName, type LiveStream } from '../service/database_service';
+import { type ChatLine, DatabaseService, entryName, type LiveStream } from '../service/database_service';
+import { useLiveStream } from '../service/use_live_stream';
 import { BackButton } from '../widgets/back_button';
 import { MessageTile } from '../widgets/message_tile';
 import { NewMessagesButton, useNewMessagesNotice } from '../widgets/new_messages_button';
-import { ThemedText } from '../widgets/themed_text';
+import { HeadingView, ThemedText } from '../widgets/themed_text';
 import { nextScreen } from '../widgets/widgets';
-
-interface ChatLine {
-  key: string;
-  message: string;
-  sender: string;
-}
 
 /** The chat's title: the admin's name, " - ", the group name (just " - " and the name until the admin is known). */
 export function chatTitle(adminEntry: string, groupName: string): string {
   return `${adminEntry === '' ? '' : entryName(adminEntry)} - ${groupName}`;
 }
 
-// The app never writes a message without a text "message" and "sender"; any such document is skipped.
-function chatLines(snapshot: QuerySnapshot<DocumentData>): ChatLine[] {
-  const lines: ChatLine[] = [];
-  for (const document of snapshot.docs) {
-    const message: unknown = document.get('message');
-    const sender: unknown = document.get('sender');
-    if (typeof message === 'string' && typeof sender === 'string') lines.push({ key: document.id, message, sender });
-  }
-  return lines;
-}
-
 const keyOf = (line: ChatLine) => line.key;
 
-function openChats(groupId: string): LiveStream<QuerySnapshot<DocumentData>> | undefined {
+function openChats(groupId: string): LiveStream<ChatLine[]> | undefined {
   try {
     return new DatabaseService().getChats(groupId);
   } catch (error) {
@@ -71,26 +54,22 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
     })().catch((error) => debugLog('reading the group admin failed:', error));
   }, [groupId]);
 
-  useEffect(
-    () =>
-      chats?.listen(
-        (snapshot) => {
-          if (!firstSnapshotSeen.current) {
-            firstSnapshotSeen.current = true;
-            markTime(CHAT_FIRST_SNAPSHOT);
-          }
-          const next = chatLines(snapshot);
-          const drawn = drawnKeys.current;
-          if (drawn && next.some((line) => !drawn.has(line.key))) messagesAdded();
-          drawnKeys.current = new Set(next.map(keyOf));
-          setLines(next);
-        },
-        (error) => {
-          debugLog('the chat stream failed:', error);
-          setLines(undefined);
-        },
-      ),
-    [chats, messagesAdded],
+  useLiveStream(
+    chats,
+    (next) => {
+      if (!firstSnapshotSeen.current) {
+        firstSnapshotSeen.current = true;
+        markTime(CHAT_FIRST_SNAPSHOT);
+      }
+      const drawn = drawnKeys.current;
+      if (drawn && next.some((line) => !drawn.has(line.key))) messagesAdded();
+      drawnKeys.current = new Set(next.map(keyOf));
+      setLines(next);
+    },
+    (error) => {
+      debugLog('the chat stream failed:', error);
+      setLines(undefined);
+    },
   );
 
   const sendMessage = () => {
@@ -104,7 +83,14 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
   };
 
   const renderLine: ListRenderItem<ChatLine> = useCallback(
-    ({ item }) => <MessageTile message={item.message} sender={item.sender} sentByMe={item.sender === userName} />,
+    ({ item }) => (
+      <MessageTile
+        message={item.message}
+        sender={item.sender}
+        sentByMe={item.sender === userName}
+        pending={item.pending}
+      />
+    ),
     [userName],
   );
 
@@ -115,12 +101,14 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
       <View style={styles.topBar}>
         <BackButton size={24} color={colors.onDark} />
       </View>
-      <Pressable accessibilityRole="button" onPress={openInfo} style={styles.header} testID="chat-header">
-        <Image source={imageAsset('assets/images/Ellipse14.png')} style={styles.groupPicture} />
-        <ThemedText preset="heading" style={styles.title} numberOfLines={1}>
-          {chatTitle(admin, groupName)}
-        </ThemedText>
-      </Pressable>
+      <HeadingView level={1}>
+        <Pressable accessibilityRole="button" onPress={openInfo} style={styles.header} testID="chat-header">
+          <Image source={imageAsset('assets/images/Ellipse14.png')} style={styles.groupPicture} />
+          <ThemedText preset="heading" style={styles.title}>
+            {chatTitle(admin, groupName)}
+          </ThemedText>
+        </Pressable>
+      </HeadingView>
       <View style={styles.listArea}>
         {lines ? (
           <FlatList
@@ -169,6 +157,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.backgroundDark,
   },
   groupPicture: { width: 50, height: 50, borderRadius: 25 },
+  // Wraps rather than cutting: the party's name comes last and must stay readable.
   title: { flex: 1, marginLeft: 12, color: colors.onDark },
   listArea: { flex: 1 },
   listContent: { paddingVertical: 8 },

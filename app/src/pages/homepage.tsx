@@ -13,7 +13,7 @@ export function HomePage() {
   return (
     <PictureBackground source={imageAsset('assets/images/background.png')} style={styles.page} resizeMode="cover">
       <ScrollView contentContainerStyle={styles.content}>
-        <ThemedText preset="display" style={styles.title}>
+        <ThemedText preset="display" weight="bold" heading={1} style={styles.title}>
           Welcome to Zuvro
         </ThemedText>
         <ThemedText preset="bodyLarge" style={styles.subtitle}>
@@ -41,7 +41,7 @@ export function HomePage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20, paddingVertical: 40 },
-  title: { color: colors.onDark, textAlign: 'center', fontWeight: '700' },
+  title: { color: colors.onDark, textAlign: 'center' },
   subtitle: { color: colors.onDark, textAlign: 'center', marginTop: 10, opacity: 0.85 },
   pictures: { width: 300, height: 300, marginVertical: 24 },
   circle: { position: 'absolute', borderColor: colors.pictureRim, borderWidth: 6 },

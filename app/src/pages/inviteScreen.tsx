@@ -57,7 +57,7 @@ export function InviteScreen() {
   return (
     <PictureBackground source={imageAsset('assets/images/background.png')} style={styles.page} resizeMode="cover">
       <ScrollView contentContainerStyle={styles.content}>
-        <ThemedText preset="display" style={styles.greeting}>{`Hi, ${name} 😎`}</ThemedText>
+        <ThemedText preset="display" weight="bold" heading={1} style={styles.greeting}>{`Hi, ${name} 😎`}</ThemedText>
         <ThemedText preset="bodyLarge" style={styles.text}>
           Welcome to the party. Access the app by entering your referral code below
         </ThemedText>
@@ -84,6 +84,6 @@ export function InviteScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', padding: 20, paddingVertical: 48 },
-  greeting: { fontWeight: '700', color: colors.onDark },
+  greeting: { color: colors.onDark },
   text: { color: colors.onDark, opacity: 0.9, marginTop: 12 },
 });

@@ -7,7 +7,7 @@ import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
 import { colors } from '../main/theme';
 import { pickGalleryImage, type PickedImage } from '../platform/image_picker';
-import { showErrorAlert } from '../widgets/error_alert';
+import { showErrorAlert, writeFailed } from '../widgets/error_alert';
 import { Form, useForm, useTextController, type Validator } from '../widgets/form';
 import { OnboardingStepPage } from '../widgets/onboarding_step_page';
 import { PrimaryAndSecondaryButtons } from '../widgets/primary_and_secondary_buttons';
@@ -81,6 +81,7 @@ export function KycProfileScreen() {
     } catch (error) {
       debugLog(error);
       setLoading(false);
+      void writeFailed(navigation, error);
     }
   };
 
@@ -99,7 +100,10 @@ export function KycProfileScreen() {
           decoration={{ trailing: <MaterialIcons name="location-on" size={22} color={colors.iconMuted} aria-hidden /> }}
         />
       </Form>
-      <ThemedText style={styles.label}>Upload your ID</ThemedText>
+      {/* The button below is named so: read out beside it, the label would be heard twice. */}
+      <ThemedText weight="bold" style={styles.label} aria-hidden>
+        Upload your ID
+      </ThemedText>
       <Pressable
         role="button"
         aria-label={image === undefined ? 'Upload your ID' : `Upload your ID: ${image.label}`}
@@ -124,7 +128,7 @@ export function KycProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  label: { fontWeight: '700', color: colors.text, marginTop: 8 },
+  label: { color: colors.text, marginTop: 8 },
   upload: {
     alignSelf: 'stretch',
     minHeight: 80,

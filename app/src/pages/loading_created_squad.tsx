@@ -20,7 +20,7 @@ export function LoadingCreatedSquad() {
   return (
     <PictureBackground source={imageAsset('assets/images/background.png')} style={styles.page} resizeMode="cover">
       <SquadPictures size={80} shifts={[20, 40]} />
-      <ThemedText preset="headline" style={styles.title}>
+      <ThemedText preset="headline" heading={1} style={styles.title}>
         Squad created 🎉
       </ThemedText>
       <ThemedText preset="bodyLarge" style={styles.text}>

@@ -10,7 +10,7 @@ import type { User } from '../models/user';
 import { hasUsername, registerChatAccount, requireMemberText, saveSession } from '../service/account_session';
 import { useAuthService } from '../service/use_auth_service';
 import { AccountFormPage } from '../widgets/account_form_page';
-import { showErrorAlert } from '../widgets/error_alert';
+import { showErrorAlert, writeFailed } from '../widgets/error_alert';
 import { useForm, useTextController, type Validator } from '../widgets/form';
 import { LoadingSpinnerPage } from '../widgets/loading_spinner_page';
 import { PrimaryAndSecondaryButtons } from '../widgets/primary_and_secondary_buttons';
@@ -89,10 +89,11 @@ export function LoginScreen() {
         return;
       }
 
-      // The chat account may not exist yet (a member registered elsewhere): make it with the same
-      // password. Only this shorter series is saved on that path, and the member is logged in.
-      const created = await registerChatAccount(auth, user, password.text);
-      if (created === true) {
+      // The backend has just made or repaired the chat account at its login, so a second try may
+      // get in where the first did not; it also writes the member document if registration never
+      // did. Only this shorter series is saved on that path, and the member is logged in.
+      const retried = await registerChatAccount(auth, user, password.text);
+      if (retried === true) {
         await saveSession(session, { loggedIn: true, accountFacts: false });
         nextScreenReplacement(navigation, next);
       }
@@ -101,6 +102,7 @@ export function LoginScreen() {
     } catch (error) {
       debugLog('login failed:', String(error));
       setLoading(false);
+      void writeFailed(navigation, error);
     }
   };
 

@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 
-import { parties, type PartyMenu } from '../api/endpoints';
+import { partiesOrKept, type PartyMenu } from '../api/endpoints';
 import { debugLog } from '../helper/debug_log';
 import { firstWord } from '../helper/first_word';
 import { HelperFunctions } from '../helper/helper_function';
 import { colors } from '../main/theme';
 import type { Party } from '../models/party';
 import { FeedHeader } from '../widgets/feed_header';
+import { KeptAnswerLine } from '../widgets/kept_answer_line';
 import { PartyWidget } from '../widgets/party_widget';
 import { ThemedText } from '../widgets/themed_text';
 import { nextScreen, useAppNavigation } from '../widgets/widgets';
@@ -19,6 +20,8 @@ export function MainDashboard() {
   const navigation = useAppNavigation();
   // The parties and both menus of one answer, replaced together; undefined until an answer succeeds.
   const [menu, setMenu] = useState<PartyMenu | undefined>(undefined);
+  // The time of the kept answer shown when the read failed for want of a connection.
+  const [keptAt, setKeptAt] = useState<number>();
   // The saved name is read into the page without redrawing it: the greeting takes it at the next
   // redraw, which the check below only asks for when a member id is saved.
   const readName = useRef('');
@@ -30,9 +33,14 @@ export function MainDashboard() {
     const _getParties = async () => {
       redraw();
       try {
-        const answer = await parties();
+        const answer = await partiesOrKept();
         if (answer.ok) {
           setMenu(answer.value);
+          redraw();
+        } else if ('offline' in answer) {
+          // Without a connection: the last answer this device had, or the empty notice.
+          setMenu(answer.kept?.value ?? NO_MENU);
+          setKeptAt(answer.kept?.at);
           redraw();
         }
       } catch (error) {
@@ -72,9 +80,10 @@ export function MainDashboard() {
             current="Parties 🔥"
             onShareADrink={() => nextScreen(navigation, { name: 'Dashboard', params: { mode: 'drink' } })}
           />
-          <ThemedText preset="heading" style={styles.heading}>
+          <ThemedText preset="heading" weight="bold" heading={2} style={styles.heading}>
             Upcoming Parties
           </ThemedText>
+          {keptAt !== undefined ? <KeptAnswerLine what="parties" at={keptAt} onDark /> : null}
         </>
       }
       // Also while a failed or refused read leaves nothing to show: there is no retry.
@@ -102,12 +111,13 @@ export function MainDashboard() {
 }
 
 const NONE: readonly Party[] = [];
+const NO_MENU: PartyMenu = { parties: [], bottles: [], drinks: [] };
 const partyKey = (party: Party, index: number) => `${index}:${party.id}`;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.backgroundDark },
   content: { paddingBottom: 24 },
-  heading: { color: colors.onDark, fontWeight: '700', margin: 16 },
+  heading: { color: colors.onDark, margin: 16 },
   spinner: { marginTop: 40, alignSelf: 'center' },
   notice: { color: colors.onDarkMuted, textAlign: 'center', marginTop: 40 },
 });

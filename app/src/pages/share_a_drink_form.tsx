@@ -10,7 +10,7 @@ import { DatabaseService } from '../service/database_service';
 import { BackButton } from '../widgets/back_button';
 import { ButtonWidget } from '../widgets/button_widget';
 import { DropDownField } from '../widgets/drop_down_field';
-import { showErrorAlert } from '../widgets/error_alert';
+import { showErrorAlert, writeFailed } from '../widgets/error_alert';
 import { Form, useForm, useTextController, type Validator } from '../widgets/form';
 import { RoundedInputField } from '../widgets/rounded_input_field';
 import { ThemedText } from '../widgets/themed_text';
@@ -101,6 +101,7 @@ export function ShareADrinkForm() {
     } catch (error) {
       debugLog('sharing a drink failed:', error);
       setCreating(false);
+      void writeFailed(navigation, error);
     }
   };
 
@@ -110,7 +111,7 @@ export function ShareADrinkForm() {
         <BackButton size={24} color={colors.iconMuted} />
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <ThemedText preset="headline" style={styles.title}>
+        <ThemedText preset="headline" weight="bold" heading={1} style={styles.title}>
           Create a drink
         </ThemedText>
         <ThemedText style={styles.subtitle}>
@@ -142,7 +143,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   titleBar: { height: 56, paddingHorizontal: 16, justifyContent: 'center' },
   content: { paddingHorizontal: 20, paddingBottom: 40, alignItems: 'center' },
-  title: { fontWeight: '700', textAlign: 'center', color: colors.text },
+  title: { textAlign: 'center', color: colors.text },
   subtitle: {
     textAlign: 'center',
     color: colors.textMuted,

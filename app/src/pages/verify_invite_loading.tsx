@@ -14,7 +14,7 @@ export function VerifyInviteLoading() {
     <PictureBackground source={imageAsset('assets/images/background.png')} style={styles.page} resizeMode="cover">
       <Image source={imageAsset('assets/images/invite.png')} style={styles.picture} />
       <ConfirmationStepBars restColor={colors.onDark} />
-      <ThemedText preset="subheading" style={styles.text}>
+      <ThemedText preset="subheading" weight="semibold" heading={1} style={styles.text}>
         You are in! We are loading your account...
       </ThemedText>
     </PictureBackground>
@@ -24,5 +24,5 @@ export function VerifyInviteLoading() {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   picture: { width: 80, height: 80 },
-  text: { fontWeight: '600', color: colors.onDark, textAlign: 'center' },
+  text: { color: colors.onDark, textAlign: 'center' },
 });

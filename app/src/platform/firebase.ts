@@ -64,7 +64,7 @@ export function loadFirestore(): Promise<{ sdk: FirestoreSdk; db: Firestore }> {
         const [signedIn, sdk] = await Promise.all([loadAuth(), import('./firestore_sdk')]);
         await signedIn.auth.authStateReady();
         if (!loadedStore) {
-          loadedStore = sdk.getFirestore(await initFirebase());
+          loadedStore = sdk.makeFirestore(await initFirebase());
           const emulator = firestoreEmulatorHostAndPort();
           if (emulator) sdk.connectFirestoreEmulator(loadedStore, ...emulator);
         }
@@ -73,16 +73,4 @@ export function loadFirestore(): Promise<{ sdk: FirestoreSdk; db: Firestore }> {
       (p) => (store = p),
     )
   );
-}
-
-/** The Auth handle, once `loadAuth` has made it. */
-export function firebaseAuth(): Auth {
-  if (!loadedAuth) throw new Error('Firebase Auth is not loaded yet (loadAuth)');
-  return loadedAuth;
-}
-
-/** The Firestore instance, once `loadFirestore` has made it. */
-export function firestore(): Firestore {
-  if (!loadedStore) throw new Error('Cloud Firestore is not loaded yet (loadFirestore)');
-  return loadedStore;
 }

@@ -7,10 +7,11 @@ export {
   connectFirestoreEmulator,
   doc,
   getDoc,
-  getFirestore,
   onSnapshot,
   orderBy,
   query,
   setDoc,
   updateDoc,
 } from 'firebase/firestore';
+// How the instance is made (its cache) is the one thing that differs between the platforms.
+export { makeFirestore } from './firestore_instance';

@@ -9,6 +9,7 @@ import type {
 
 import { debugLog } from '../helper/debug_log';
 import { loadFirestore, type FirestoreSdk } from '../platform/firebase';
+import { chatAccountChecked } from './chat_account_check';
 
 // The group store: member documents ("users", keyed by the backend user id), group documents
 // ("groups", generated ids) and each group's "messages". It catches no errors of Cloud Firestore;
@@ -49,14 +50,55 @@ export interface MessageData {
 }
 
 /**
+ * One message as the chat shows it. `pending` is true while the message is only on this device
+ * (sent, but the server has not confirmed it yet).
+ */
+export interface ChatLine {
+  /** The message document's id. */
+  key: string;
+  message: string;
+  sender: string;
+  time: number;
+  pending: boolean;
+}
+
+/**
+ * The messages of a snapshot, in its order. The app never writes a message without a text
+ * "message" and "sender"; any such document is skipped, and a "time" that is not a number reads 0.
+ */
+function chatLines(snapshot: QuerySnapshot<DocumentData>): ChatLine[] {
+  const lines: ChatLine[] = [];
+  for (const document of snapshot.docs) {
+    const message: unknown = document.get('message');
+    const sender: unknown = document.get('sender');
+    const time: unknown = document.get('time');
+    if (typeof message === 'string' && typeof sender === 'string') {
+      lines.push({
+        key: document.id,
+        message,
+        sender,
+        time: typeof time === 'number' ? time : 0,
+        pending: document.metadata.hasPendingWrites,
+      });
+    }
+  }
+  return lines;
+}
+
+/** The member entries of a group document; a missing document, or a missing or null "members", has none. */
+function memberEntries(snapshot: DocumentSnapshot<DocumentData>): string[] {
+  const members: unknown = snapshot.get('members');
+  return Array.isArray(members) ? members.map(String) : [];
+}
+
+/**
  * A live Cloud Firestore stream that opens nothing until someone listens.
  *
  * The object is a plain, stable value: a page keeps it in state and subscribes in an effect,
  * returning the unsubscribe function as the effect's clean-up:
  *
- *   const [chats, setChats] = useState<LiveStream<QuerySnapshot>>();
- *   useEffect(() => setChats(new DatabaseService().getChats(groupId)), [groupId]);
- *   useEffect(() => chats?.listen(setSnapshot, (e) => debugLog(e)), [chats]);
+ *   const chats = useMemo(() => new DatabaseService().getChats(groupId), [groupId]);
+ *   useLiveStream(chats, setLines, (e) => debugLog(e));
  *
  * Every `listen` opens its own listener, so the stream may be listened to more than once (React's
  * strict mode mounts effects twice) and each listener ends only with its own unsubscribe.
@@ -113,6 +155,7 @@ export class DatabaseService {
 
   private async _store(): Promise<Store> {
     const { sdk, db } = await loadFirestore();
+    await chatAccountChecked();
     return { sdk, users: sdk.collection(db, 'users'), groups: sdk.collection(db, 'groups') };
   }
 
@@ -129,6 +172,13 @@ export class DatabaseService {
     const groups: unknown = snapshot.exists() ? snapshot.get('groups') : undefined;
     if (!Array.isArray(groups)) throw new MissingMemberDocumentError(uid);
     return groups as string[];
+  }
+
+  /** Whether the member document exists (registration writes it only once). */
+  async hasUserData(): Promise<boolean> {
+    const uid = this._requireUid('hasUserData');
+    const { sdk, users } = await this._store();
+    return (await sdk.getDoc(sdk.doc(users, uid))).exists();
   }
 
   /** Writes the member document as a whole (replacing any earlier one), with no groups. */
@@ -187,14 +237,14 @@ export class DatabaseService {
     return groups.includes(groupEntry(groupId, groupName));
   }
 
-  /** Live snapshots of the group document (its "members" among them). */
-  getGroupMembers(groupId: string): LiveStream<DocumentSnapshot<DocumentData>> {
+  /** The group's member entries ("members"), live: each change to the group document brings the whole list again. */
+  getGroupMembers(groupId: string): LiveStream<string[]> {
     const path = `groups/${groupId}`;
     return {
       listen: (onNext, onError = logStreamError(path)) =>
         listenWhenLoaded(async () => {
           const { sdk, groups } = await this._store();
-          return sdk.onSnapshot(sdk.doc(groups, groupId), onNext, onError);
+          return sdk.onSnapshot(sdk.doc(groups, groupId), (snapshot) => onNext(memberEntries(snapshot)), onError);
         }, onError),
     };
   }
@@ -206,15 +256,23 @@ export class DatabaseService {
     return snapshot.get('admin') as string | undefined;
   }
 
-  /** Live snapshots of every message of the group, oldest "time" first. */
-  getChats(groupId: string): LiveStream<QuerySnapshot<DocumentData>> {
+  /**
+   * Every message of the group, oldest "time" first, live. Changes of a message's pending state
+   * come as snapshots too, so a message sent from this device loses its mark once the server has it.
+   */
+  getChats(groupId: string): LiveStream<ChatLine[]> {
     const path = `groups/${groupId}/messages`;
     return {
       listen: (onNext, onError = logStreamError(path)) =>
         listenWhenLoaded(async () => {
           const { sdk, groups } = await this._store();
-          const messages = sdk.collection(groups, groupId, 'messages');
-          return sdk.onSnapshot(sdk.query(messages, sdk.orderBy('time')), onNext, onError);
+          const messages = sdk.query(sdk.collection(groups, groupId, 'messages'), sdk.orderBy('time'));
+          return sdk.onSnapshot(
+            messages,
+            { includeMetadataChanges: true },
+            (snapshot) => onNext(chatLines(snapshot)),
+            onError,
+          );
         }, onError),
     };
   }

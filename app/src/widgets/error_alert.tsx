@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { isConnectionFailure, OFFLINE_WRITE_MESSAGE } from '../api/connection';
 import type { AppNavigation, PageProps, PageTarget } from '../main/routes';
 import { colors } from '../main/theme';
 import { DialogCard } from './dialog_card';
@@ -17,6 +18,14 @@ export const ALERT_SLIDE_MS = 200;
  */
 export function showErrorAlert(navigation: AppNavigation, message: string, closeTo?: PageTarget): void {
   nextScreen(navigation, { name: 'ErrorAlert', params: { message, closeTo } });
+}
+
+/**
+ * Ends a failed request flow that needed a connection (the caller has logged the error): when the
+ * device had no connection the error alert says so; any other failure ends silently.
+ */
+export async function writeFailed(navigation: AppNavigation, error: unknown): Promise<void> {
+  if (await isConnectionFailure(error)) showErrorAlert(navigation, OFFLINE_WRITE_MESSAGE);
 }
 
 export function ErrorAlertPage({ navigation, route }: PageProps<'ErrorAlert'>) {
@@ -48,8 +57,8 @@ export function ErrorAlert(props: { message: string; onClose: () => void; onDism
       paddingBottom={20}
       slideOffset={offset}
     >
-      <MaterialIcons name="error-outline" size={64} color={colors.danger} />
-      <ThemedText preset="title" style={styles.title}>
+      <MaterialIcons name="error-outline" size={64} color={colors.danger} aria-hidden />
+      <ThemedText preset="title" weight="bold" heading={2} style={styles.title}>
         Message
       </ThemedText>
       <ThemedText preset="bodyLarge" style={styles.message}>
@@ -65,11 +74,13 @@ export function ErrorAlert(props: { message: string; onClose: () => void; onDism
 }
 
 const styles = StyleSheet.create({
-  title: { fontWeight: '700', marginTop: 12, color: colors.text },
+  title: { marginTop: 12, color: colors.text },
   message: { textAlign: 'center', marginTop: 10, color: colors.textSecondary },
+  // 120 wide, and wider where its label needs it at a large text size.
   button: {
     marginTop: 20,
-    width: 120,
+    minWidth: 120,
+    paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 8,
     backgroundColor: colors.danger,

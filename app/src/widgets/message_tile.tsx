@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,12 +8,20 @@ import { ThemedText } from './themed_text';
 const CORNER = 20;
 const SIDE_GAP = 30;
 
+export const SENDING_MARK = 'Sending…';
+
 /**
  * One chat bubble: the member's own messages at the right in the primary colour, everyone
- * else's at the left in dark grey. Memoised so that a new snapshot of a long chat redraws only
- * the tiles whose message changed.
+ * else's at the left in dark grey. A message that is still only on this device (`pending`)
+ * carries a "Sending…" mark until the server has it. Memoised so that a new snapshot of a long
+ * chat redraws only the tiles whose message changed.
  */
-export const MessageTile = memo(function MessageTile(props: { message: string; sender: string; sentByMe: boolean }) {
+export const MessageTile = memo(function MessageTile(props: {
+  message: string;
+  sender: string;
+  sentByMe: boolean;
+  pending?: boolean;
+}) {
   const { sentByMe } = props;
   return (
     <View
@@ -20,12 +29,20 @@ export const MessageTile = memo(function MessageTile(props: { message: string; s
       testID={sentByMe ? 'own-message' : 'others-message'}
     >
       <View style={[styles.bubble, sentByMe ? styles.ownBubble : styles.othersBubble]} testID="message-bubble">
-        <ThemedText preset="detail" style={styles.sender}>
+        <ThemedText preset="detail" weight="bold" style={styles.sender}>
           {props.sender.toUpperCase()}
         </ThemedText>
         <ThemedText preset="bodyLarge" style={styles.message}>
           {props.message}
         </ThemedText>
+        {props.pending ? (
+          <View style={styles.sending} testID="sending-mark">
+            <MaterialIcons name="schedule" size={14} color={colors.onPrimary} aria-hidden />
+            <ThemedText preset="caption" style={styles.sendingText}>
+              {SENDING_MARK}
+            </ThemedText>
+          </View>
+        ) : null}
       </View>
     </View>
   );
@@ -50,6 +67,8 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 0,
     borderBottomRightRadius: CORNER,
   },
-  sender: { fontWeight: '700', color: colors.onPrimary, marginBottom: 8 },
+  sender: { color: colors.onPrimary, marginBottom: 8 },
   message: { color: colors.onPrimary },
+  sending: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  sendingText: { marginLeft: 4, color: colors.onPrimary },
 });

@@ -1,12 +1,9 @@
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { HelperFunctions } from '../../src/helper/helper_function';
 import { MyApp } from '../../src/main/app_root';
 import { firstScreen } from '../../src/main/first_screen';
-import { settings } from '../../src/main/settings';
+import { withBackendDown } from '../support/backend_down';
 import { withEmulators } from '../support/emulator_harness';
 import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
@@ -45,20 +42,6 @@ async function logInStored(values: { paid?: string; verified?: string; nickname?
 async function startApp(expected: string) {
   await render(<MyApp />);
   await waitFor(() => expect(screen.getByText(expected)).toBeTruthy());
-}
-
-/** Points the app at an address where nothing listens, for the length of `run`. */
-async function withBackendDown(run: () => Promise<void>) {
-  const closed = createServer();
-  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-  const { port } = closed.address() as AddressInfo;
-  await new Promise((resolve) => closed.close(resolve));
-  settings.backendBaseUrl = `http://127.0.0.1:${port}/zuvro/api/`;
-  try {
-    await run();
-  } finally {
-    settings.backendBaseUrl = server().baseUrl;
-  }
 }
 
 describe('first screen', () => {

@@ -1,14 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { signOut } from 'firebase/auth';
+import { AccessibilityInfo } from 'react-native';
 
+import { OFFLINE_WRITE_MESSAGE } from '../../src/api/connection';
 import { settings } from '../../src/main/settings';
-import { firebaseAuth } from '../../src/platform/firebase';
+import { withBackendDown } from '../support/backend_down';
 import { recentDebugLines } from '../support/debug_lines';
 import {
+  firebaseAuth,
   listedMember,
+  listInDirectory,
+  makeChatAccount,
   newMemberDetails,
   readData,
-  registerMember,
   withEmulators,
   type Member,
 } from '../support/emulator_harness';
@@ -76,10 +79,31 @@ describe('CreateAccount form', () => {
     expect(app.stack()).toEqual(['CreateAccount']);
   });
 
+  it('a refused form gives each field its message as hint and has the first one said', async () => {
+    // React Native's test set-up already mocks it, for the whole file: only this test's calls count.
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    await renderApp({ name: 'CreateAccount' });
+    await pressCreate();
+    const labels = ['What’s your full name?', 'Email Address', 'Your Location', 'Password'];
+    labels.forEach((label, index) =>
+      expect(screen.getByLabelText(label)).toHaveProp('accessibilityHint', FIELD_MESSAGES[index]),
+    );
+    expect(announce.mock.calls).toEqual([['Please enter your full name']]);
+
+    // Filled in, the unticked box is what is left to say; the fields lose their hints.
+    await fillIn(newMemberDetails());
+    await pressCreate();
+    for (const label of labels) expect(screen.getByLabelText(label).props.accessibilityHint).toBeUndefined();
+    expect(announce).toHaveBeenLastCalledWith('Required field');
+    expect(announce.mock.calls).toEqual([['Please enter your full name'], ['Required field']]);
+    announce.mockRestore();
+  });
+
   it('the box flips the terms flag and its "Required field" line', async () => {
     await renderApp({ name: 'CreateAccount' });
-    // The state a screen reader announces, named after the terms line.
-    const box = () => screen.getByRole('checkbox', { name: 'Click to read and accept our Terms of Service' });
+    // The state a screen reader announces, named for what ticking does (the title beside it is the link).
+    const box = () => screen.getByRole('checkbox', { name: 'Accept the Terms of Service' });
     expect(box()).not.toBeChecked();
     await tickTerms();
     expect(box()).toBeChecked();
@@ -147,7 +171,7 @@ describe('CreateAccount and the terms page', () => {
 });
 
 describe('CreateAccount registration', () => {
-  it('registers, creates the chat account, saves the series and opens email confirmation', async () => {
+  it('registers, signs in to the chat account the backend made, saves the series and opens email confirmation', async () => {
     const member = await listedMember();
     answerRegistered(member);
     const app = await renderApp({ name: 'CreateAccount' });
@@ -202,22 +226,38 @@ describe('CreateAccount registration', () => {
     expect(await savedSessionValues()).toEqual({});
   });
 
-  it('a refused chat account shows the red snack bar and keeps the member on the page', async () => {
-    const taken = await registerMember();
-    await signOut(firebaseAuth());
-    answerRegistered(taken);
+  it('without a connection says so in the error alert and keeps nothing', async () => {
+    const member = newMemberDetails();
+    await withBackendDown(async () => {
+      const app = await renderApp({ name: 'CreateAccount' });
+      await fillIn(member);
+      await tickTerms();
+      await pressCreate();
+      await waitFor(() => expect(screen.getByText(OFFLINE_WRITE_MESSAGE)).toBeTruthy());
+      expect(app.stack()).toEqual(['CreateAccount', 'ErrorAlert']);
+    });
+    expect(await savedSessionValues()).toEqual({});
+  });
+
+  it('a refused chat sign-in shows the red snack bar and keeps the member on the page', async () => {
+    // The chat account holds another password than the one the backend was sent.
+    const member = newMemberDetails();
+    await makeChatAccount({ ...member, password: 'a-different-password' });
+    await listInDirectory(member);
+    answerRegistered(member);
     const app = await renderApp({ name: 'CreateAccount' });
-    await fillIn(taken);
+    await fillIn(member);
     await tickTerms();
     await pressCreate();
 
     await waitFor(() =>
       expect(
-        within(screen.getByTestId('snack-bar')).getByText('A chat account with this email address already exists.'),
+        within(screen.getByTestId('snack-bar')).getByText('The password does not match your chat account.'),
       ).toBeTruthy(),
     );
     await formBack();
     expect(app.stack()).toEqual(['CreateAccount']);
     expect(await savedSessionValues()).toEqual({});
+    expect(await readData(`users/${member.id}`)).toBeUndefined();
   });
 });

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { collection, getDocs } from 'firebase/firestore';
+import { collection, disableNetwork, enableNetwork, getDocs } from 'firebase/firestore';
 import { FlatList } from 'react-native';
 
 import { colors } from '../../src/main/theme';
-import { firestore } from '../../src/platform/firebase';
 import { DatabaseService } from '../../src/service/database_service';
-import { registerMember, uniqueDigits, withEmulators, writeRaw } from '../support/emulator_harness';
+import { SENDING_MARK } from '../../src/widgets/message_tile';
+import { firestore, registerMember, uniqueDigits, withEmulators, writeRaw } from '../support/emulator_harness';
 import { renderApp } from '../support/render_app';
 import { settle } from '../support/settle';
 
@@ -112,6 +112,25 @@ describe('GroupPage messages', () => {
     expect(screen.getByTestId('message-field').props.value).toBe('');
     await waitFor(() => expect(screen.getAllByTestId('own-message')).toHaveLength(1));
     expect(await act(() => storedMessages(groupId))).toEqual(['  ']);
+  });
+
+  it('shows a message sent without a connection at once, marked as sending until the server has it', async () => {
+    const { groupId } = await groupMadeBy('Ada Obi');
+    await openChat(groupId, 'Ada Obi');
+    await waitFor(() => expect(screen.getByTestId('chat-list')).toBeTruthy());
+    await disableNetwork(firestore());
+    try {
+      await fireEvent.changeText(screen.getByTestId('message-field'), 'on my way');
+      await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+      const own = await waitFor(() => screen.getByTestId('own-message'));
+      expect(within(own).getByText('on my way')).toBeTruthy();
+      expect(within(own).getByText(SENDING_MARK)).toBeTruthy();
+    } finally {
+      await enableNetwork(firestore());
+    }
+    await waitFor(() => expect(screen.queryByText(SENDING_MARK)).toBeNull());
+    expect(within(screen.getByTestId('own-message')).getByText('on my way')).toBeTruthy();
+    expect(await storedMessages(groupId)).toEqual(['on my way']);
   });
 
   it('keeps a long chat virtualised and opens it at its top', async () => {

@@ -4,14 +4,18 @@ import type { AddressInfo } from 'node:net';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { signOut } from 'firebase/auth';
 
+import { OFFLINE_WRITE_MESSAGE } from '../../src/api/connection';
 import { HelperFunctions } from '../../src/helper/helper_function';
 import { settings } from '../../src/main/settings';
 import { UNVERIFIED_MESSAGE } from '../../src/pages/login_screen';
-import { firebaseAuth } from '../../src/platform/firebase';
 import { AuthService } from '../../src/service/auth_service';
+import { chatRefusalText } from '../../src/service/chat_refusal_text';
+import { withBackendDown } from '../support/backend_down';
 import { recentDebugLines } from '../support/debug_lines';
 import {
-  listedMember,
+  firebaseAuth,
+  listInDirectory,
+  makeChatAccount,
   newMemberDetails,
   readData,
   registerMember,
@@ -104,6 +108,16 @@ describe('LoginScreen form', () => {
     expect(app.stack()).toEqual(['CreateAccount']);
   });
 
+  it('without a connection says so in the error alert and saves nothing', async () => {
+    await withBackendDown(async () => {
+      const app = await openLogin();
+      await submit('a@b.ng', 'secret');
+      await waitFor(() => expect(screen.getByText(OFFLINE_WRITE_MESSAGE)).toBeTruthy());
+      expect(app.stack()).toEqual(['LoginScreen', 'ErrorAlert']);
+    });
+    expect(await savedSessionValues()).toEqual({});
+  });
+
   it('shows only a spinner while the request is out', async () => {
     // A server that takes the request and never answers, so the page stays loading.
     const held: Server = createServer(() => undefined);
@@ -118,10 +132,12 @@ describe('LoginScreen form', () => {
       await waitFor(() => expect(screen.getByTestId('loading-spinner')).toBeTruthy());
       expect(screen.queryByText('Login')).toBeNull();
       expect(screen.queryByLabelText('Email Address')).toBeNull();
-      // The failed request puts the form back; wait for it so the page's last update lands in the wait.
+      // Dropped without an answer, the request ends as without a connection: the alert says so
+      // and closing it shows the form again.
       held.closeAllConnections();
-      await waitFor(() => expect(screen.getByLabelText('Email Address')).toBeTruthy());
       await pressed;
+      await waitFor(() => expect(screen.getByText(OFFLINE_WRITE_MESSAGE)).toBeTruthy());
+      await fireEvent.press(screen.getByText('CLOSE'));
       await formBack();
     } finally {
       settings.backendBaseUrl = server().baseUrl;
@@ -249,18 +265,33 @@ describe('LoginScreen verified members', () => {
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 
+  /**
+   * The first sign-in is refused as it is while the backend's login is still making the account;
+   * by the second it exists. The backend's timing cannot be staged with a scripted answer, so only
+   * that first attempt is stood in for.
+   */
+  function firstSignInRefusedWhileAccountIsMade(member: Member) {
+    return jest.spyOn(AuthService.prototype, 'loginWithEmailAndPassword').mockImplementationOnce(async () => {
+      await makeChatAccount(member);
+      return chatRefusalText('auth/user-not-found');
+    });
+  }
+
   it.each([
     ['paid', '1', 'Dashboard'],
     ['unpaid', '0', 'InviteScreen'],
   ])(
-    'a %s member without a chat account gets one, the short series and the red snack bar',
+    'a %s member whose second sign-in gets in: the short series, the destination and the red snack bar',
     async (_label, paid, destination) => {
-      const member = await listedMember();
+      const member = newMemberDetails();
+      await listInDirectory(member);
+      const firstTry = firstSignInRefusedWhileAccountIsMade(member);
       answerLogin(member, { verified: '1', paid });
       const app = await openLogin();
       await submit(member.email, member.password);
 
       await waitFor(() => expect(app.stack()).toEqual([destination]));
+      firstTry.mockRestore();
       expect(await savedSessionValues()).toEqual(signedInSeries(member));
       // The snack bar carries the first attempt's refusal, shown over the new page.
       await waitFor(() =>
@@ -268,7 +299,8 @@ describe('LoginScreen verified members', () => {
           within(screen.getByTestId('snack-bar')).getByText('There is no chat account for this email address yet.'),
         ).toBeTruthy(),
       );
-      expect(firebaseAuth().currentUser?.email).toBe(member.email);
+      expect(firebaseAuth().currentUser?.uid).toBe(member.id);
+      // The second try writes the member document that registration never wrote.
       expect(await readData(`users/${member.id}`)).toMatchObject({
         name: member.name,
         email: member.email,
@@ -277,30 +309,33 @@ describe('LoginScreen verified members', () => {
     },
   );
 
-  it('a chat account with another password: both refused, nothing saved, the page stays', async () => {
-    const member = await listedMember();
-    const created = await new AuthService().registerWithEmailAndPassword(
-      member.name,
-      member.email,
-      'a-different-password',
-      member.location,
-      member.id,
-    );
-    expect(created).toBe(true);
-    await signOut(firebaseAuth());
+  it.each([
+    [
+      'no chat account at all',
+      async (member: Member) => listInDirectory(member),
+      'There is no chat account for this email address yet.',
+    ],
+    [
+      'a chat account with another password',
+      async (member: Member) => {
+        await makeChatAccount({ ...member, password: 'a-different-password' });
+        await listInDirectory(member);
+      },
+      'The password does not match your chat account.',
+    ],
+  ])('%s: both sign-ins refused, nothing saved, the page stays', async (_label, prepare, refusal) => {
+    const member = newMemberDetails();
+    await prepare(member);
     answerLogin(member, { verified: '1', paid: '1' });
     const app = await openLogin();
     await submit(member.email, member.password);
 
-    await waitFor(() =>
-      expect(
-        within(screen.getByTestId('snack-bar')).getByText('The password does not match your chat account.'),
-      ).toBeTruthy(),
-    );
+    await waitFor(() => expect(within(screen.getByTestId('snack-bar')).getByText(refusal)).toBeTruthy());
     await formBack();
     expect(app.stack()).toEqual(['LoginScreen']);
     expect(await savedSessionValues()).toEqual({});
     expect(firebaseAuth().currentUser).toBeNull();
+    expect(recentDebugLines().filter((line) => line.includes('sign-in refused'))).toHaveLength(2);
   });
 
   it.each([
@@ -321,15 +356,18 @@ describe('LoginScreen verified members', () => {
     },
   );
 
-  it('a member with no username and no chat account yet gets one and lands on profile set-up', async () => {
-    const member = await listedMember();
+  it('a member with no username whose second sign-in gets in lands on profile set-up', async () => {
+    const member = newMemberDetails();
+    await listInDirectory(member);
+    const firstTry = firstSignInRefusedWhileAccountIsMade(member);
     answerLogin(member, { verified: '1', paid: '0', username: null });
     const app = await openLogin();
     await submit(member.email, member.password);
 
     await waitFor(() => expect(app.stack()).toEqual(['CreateProfile']));
+    firstTry.mockRestore();
     expect(await savedSessionValues()).toEqual(signedInSeries(member));
-    expect(firebaseAuth().currentUser?.email).toBe(member.email);
+    expect(firebaseAuth().currentUser?.uid).toBe(member.id);
   });
 
   it('an answer without a token stops the series at the token', async () => {

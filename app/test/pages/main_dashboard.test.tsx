@@ -1,9 +1,14 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
+import { partiesOrKept } from '../../src/api/endpoints';
 import { firstWord } from '../../src/helper/first_word';
 import { HelperFunctions } from '../../src/helper/helper_function';
 import { Bottle } from '../../src/models/bottle';
 import { Drink } from '../../src/models/drink';
+import { NO_PARTIES_NOTICE } from '../../src/pages/main_dashboard';
+import { keptAnswerText } from '../../src/widgets/kept_answer_line';
+import { withBackendDown } from '../support/backend_down';
+import { reportConnection, watchConnectionListeners } from '../support/connection_state';
 import { layOutDashboard } from '../support/dashboard_layout';
 import { recentDebugLines } from '../support/debug_lines';
 import { withRecordingBackend } from '../support/recording_backend';
@@ -181,5 +186,59 @@ describe('mode row and badges', () => {
       await fireEvent.press(app.screen.getByTestId(badge, { includeHiddenElements: true }));
     }
     expect(app.stack()).toEqual(['Dashboard']);
+  });
+});
+
+describe('without a connection', () => {
+  watchConnectionListeners();
+
+  /** Has the feed's read succeed once, as an earlier visit did, and answers its time. */
+  async function keepEarlierAnswer(): Promise<number> {
+    server().answer('GET', PARTIES, 200, menu);
+    const at = Date.now();
+    expect((await partiesOrKept()).ok).toBe(true);
+    return at;
+  }
+
+  it('shows the last parties this device had, with the time of that answer', async () => {
+    const at = await keepEarlierAnswer();
+    await withBackendDown(async () => {
+      const { screen } = await openFeed();
+      await waitFor(() => expect(screen.getByText('Beach Rave')).toBeTruthy());
+      expect(screen.getByText('Island Rooftop')).toBeTruthy();
+      expect(screen.getByTestId('kept-answer-line')).toHaveTextContent(keptAnswerText('parties', at));
+      expect(screen.queryByTestId('parties-spinner')).toBeNull();
+    });
+  });
+
+  it.each([
+    ['the request gets no answer', async (run: () => Promise<void>) => withBackendDown(run)],
+    [
+      'the device reports no connection and the answer is not JSON',
+      async (run: () => Promise<void>) => {
+        server().answerRaw('GET', PARTIES, 200, '<html>Sign in to the Wi-Fi</html>', 'text/html');
+        await reportConnection(false);
+        await run();
+      },
+    ],
+  ])('with nothing kept, shows the empty notice when %s', async (_case, offline) => {
+    await offline(async () => {
+      const { screen } = await openFeed();
+      await waitFor(() => expect(screen.getByText(NO_PARTIES_NOTICE)).toBeTruthy());
+      expect(screen.queryByTestId('parties-spinner')).toBeNull();
+      expect(screen.queryByTestId('kept-answer-line')).toBeNull();
+    });
+  });
+
+  it('a server error with a connection still keeps the spinner, even with an answer kept', async () => {
+    await keepEarlierAnswer();
+    server().reset();
+    server().answerRaw('GET', PARTIES, 503, '<html>Unavailable</html>', 'text/html');
+    const { screen } = await openFeed();
+    await waitFor(() => expect(server().requestsTo('GET', PARTIES)).toHaveLength(1));
+    await settle();
+    expect(screen.getByTestId('parties-spinner')).toBeTruthy();
+    expect(screen.queryByText('Island Rooftop')).toBeNull();
+    expect(screen.queryByTestId('kept-answer-line')).toBeNull();
   });
 });

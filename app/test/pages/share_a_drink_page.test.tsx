@@ -3,9 +3,13 @@ import type { AddressInfo } from 'node:net';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { shareDrinksOrKept } from '../../src/api/endpoints';
 import { HelperFunctions } from '../../src/helper/helper_function';
 import { settings } from '../../src/main/settings';
 import { DatabaseService } from '../../src/service/database_service';
+import { keptAnswerText } from '../../src/widgets/kept_answer_line';
+import { withBackendDown } from '../support/backend_down';
+import { watchConnectionListeners } from '../support/connection_state';
 import { layOutDashboard } from '../support/dashboard_layout';
 import { readData, registerMember, uniqueDigits, withEmulators, type Member } from '../support/emulator_harness';
 import { withRecordingBackend } from '../support/recording_backend';
@@ -187,5 +191,32 @@ describe('ShareADrinkAPage', () => {
       silent.closeAllConnections();
       await new Promise((resolve) => silent.close(resolve));
     }
+  });
+});
+
+describe('without a connection', () => {
+  watchConnectionListeners();
+
+  it('shows the offers this device had, with the time of that answer, and tests their groups', async () => {
+    await twoOffers();
+    const at = Date.now();
+    expect((await shareDrinksOrKept()).ok).toBe(true);
+    await withBackendDown(async () => {
+      await openBoard();
+      await waitFor(() => expect(buttonLabels()).toEqual([JOINED, 'Join']));
+      expect(screen.getByTestId('kept-answer-line')).toHaveTextContent(keptAnswerText('offers', at));
+      expect(screen.queryByTestId('offers-loading')).toBeNull();
+    });
+  });
+
+  it('with nothing kept, shows the empty notice without a spinner or the offline line', async () => {
+    await registerMember('Ada Obi');
+    await withBackendDown(async () => {
+      await openBoard();
+      await waitFor(() => expect(screen.getByText('Aww! No sharing drinks here')).toBeTruthy());
+      await settle(300);
+      expect(screen.queryByTestId('offers-loading')).toBeNull();
+      expect(screen.queryByTestId('kept-answer-line')).toBeNull();
+    });
   });
 });

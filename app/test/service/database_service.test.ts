@@ -1,7 +1,3 @@
-import { createUserWithEmailAndPassword } from 'firebase/auth';
-import type { QuerySnapshot } from 'firebase/firestore';
-
-import { firebaseAuth } from '../../src/platform/firebase';
 import {
   DatabaseService,
   MissingMemberDocumentError,
@@ -9,6 +5,7 @@ import {
   entryName,
   groupEntry,
   memberEntry,
+  type ChatLine,
   type MessageData,
 } from '../../src/service/database_service';
 import { recentDebugLines } from '../support/debug_lines';
@@ -21,6 +18,7 @@ import {
   readData,
   registerMember,
   setMembersElsewhere,
+  signInAs,
   uniqueDigits,
   withEmulators,
   writeRaw,
@@ -126,12 +124,15 @@ describe('DatabaseService', () => {
 
   it.each([
     ['no member document', async () => undefined],
-    ['a member document without "groups"', (id: string) => writeRaw(`users/${id}`, { uid: { stringValue: id } })],
+    [
+      'a member document without "groups"',
+      (id: string) => writeRaw(`users/${id}`, { uid: { stringValue: id }, name: { stringValue: 'Chidi Eze' } }),
+    ],
   ])('fails at the first read with %s, changing nothing', async (_label, prepare) => {
     const { admin, groupId, groupName } = await memberWithGroup();
     // A member the backend registered whose chat registration stopped before the member document.
     const member = await listedMember('Chidi Eze');
-    await createUserWithEmailAndPassword(firebaseAuth(), member.email, member.password);
+    await signInAs(member);
     await prepare(member.id);
     const store = new DatabaseService({ uid: member.id });
     const groupBefore = await groupDoc(groupId);
@@ -148,20 +149,22 @@ describe('DatabaseService', () => {
     const guest = newMemberDetails('Chidi Eze');
     const stream = new DatabaseService().getGroupMembers(groupId);
 
-    const first = await firstMatching(stream, () => true);
-    expect(first.get('members')).toEqual([`${admin.id}_Ada Obi`]);
-    const joined = firstMatching(stream, (s) => (s.get('members') as string[]).length === 2);
+    expect(await firstMatching(stream, () => true)).toEqual([`${admin.id}_Ada Obi`]);
+    const joined = firstMatching(stream, (members) => members.length === 2);
     // The guest joins on another device.
     await setMembersElsewhere(groupId, [`${admin.id}_Ada Obi`, `${guest.id}_Chidi Eze`]);
-    expect((await joined).get('members')).toEqual([`${admin.id}_Ada Obi`, `${guest.id}_Chidi Eze`]);
+    expect(await joined).toEqual([`${admin.id}_Ada Obi`, `${guest.id}_Chidi Eze`]);
   });
 
   it('sends messages: "time" stays an integer, the group keeps it as digits, the chat is ordered by time', async () => {
     const { groupId } = await memberWithGroup();
     const store = new DatabaseService();
-    let latest: QuerySnapshot | undefined;
-    const stop = store.getChats(groupId).listen((snapshot) => {
-      latest = snapshot;
+    let latest: ChatLine[] | undefined;
+    // Every send is seen first as pending (on this device only), then as stored.
+    const pendingSeen = new Set<string>();
+    const stop = store.getChats(groupId).listen((lines) => {
+      latest = lines;
+      for (const line of lines) if (line.pending) pendingSeen.add(line.key);
     });
     const late = 1_700_000_000_123;
     const sends: MessageData[] = [
@@ -173,7 +176,7 @@ describe('DatabaseService', () => {
       // One at a time, so the group's recent-message fields end on the last one.
       for (const [index, data] of sends.entries()) {
         store.sendMessage(groupId, data);
-        await eventually(() => latest?.size === index + 1);
+        await eventually(() => latest?.length === index + 1 && latest.every((line) => !line.pending));
         await eventually(
           async () => (await rawFields(`groups/${groupId}`)).recentMessage?.stringValue === data.message,
         );
@@ -182,13 +185,16 @@ describe('DatabaseService', () => {
       stop();
     }
 
-    const stored = latest!.docs.map((d) => d.data());
+    expect(pendingSeen.size).toBe(sends.length);
+    const stored = latest!.map(({ message, sender, time }) => ({ message, sender, time }));
     expect(stored.map((m) => m.time)).toEqual([late, late, late + 5]);
     expect(stored.slice(0, 2)).toEqual(expect.arrayContaining([sends[1], sends[2]]));
     expect(stored[2]).toEqual(sends[0]);
 
-    const lastSent = latest!.docs.find((d) => d.get('message') === 'hi')!;
-    expect((await rawFields(`groups/${groupId}/messages/${lastSent.id}`)).time).toEqual({ integerValue: String(late) });
+    const lastSent = latest!.find((line) => line.message === 'hi')!;
+    expect((await rawFields(`groups/${groupId}/messages/${lastSent.key}`)).time).toEqual({
+      integerValue: String(late),
+    });
     const group = await rawFields(`groups/${groupId}`);
     expect([group.recentMessage, group.recentMessageSender, group.recentMessageTime]).toEqual([
       { stringValue: 'hi' },

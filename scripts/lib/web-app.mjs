@@ -1,0 +1,107 @@
+// Turns a web export of the app into an installable web app that opens without a connection:
+// a web app manifest with the app's icons, and a service worker that precaches every file of
+// the export and serves it from the cache first. The worker is generated here, after the
+// export, so it lists exactly the files of this build; the app registers it itself once its
+// first page has painted (app/src/platform/service_worker.web.ts). The development server has
+// no such file, and the app does not register one there.
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+import { root } from './emulators.mjs';
+
+export const MANIFEST_FILE = 'manifest.webmanifest';
+export const WORKER_FILE = 'sw.js';
+
+// The icons at the sizes browsers ask for (192 for the home screen, 512 for the splash),
+// drawn by scripts/make-assets.mjs with the app's own icon.
+const ICONS = [
+  { size: 192, source: 'icon-192.png' },
+  { size: 512, source: 'icon.png' },
+];
+
+/** A shade of the theme's palette (app/src/main/theme.ts), read from its source. */
+function themeShade(name) {
+  const theme = readFileSync(join(root, 'app', 'src', 'main', 'theme.ts'), 'utf8');
+  const found = new RegExp(`^\\s*${name}: '(#[0-9A-Fa-f]{6})',$`, 'm').exec(theme);
+  if (!found) throw new Error(`The theme's palette has no shade ${name}`);
+  return found[1];
+}
+
+function appName() {
+  const identity = readFileSync(join(root, 'app', 'src', 'main', 'app_identity.ts'), 'utf8');
+  const found = /APP_TITLE = '([^']+)'/.exec(identity);
+  if (!found) throw new Error('app_identity.ts names no APP_TITLE');
+  return found[1];
+}
+
+function writeManifest(outputDir, name) {
+  mkdirSync(join(outputDir, 'icons'), { recursive: true });
+  const icons = ICONS.map(({ size, source }) => {
+    const file = `icons/icon-${size}.png`;
+    copyFileSync(join(root, 'app', 'assets', 'images', source), join(outputDir, file));
+    return { src: `/${file}`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any' };
+  });
+  // The page bands and the welcome page are near-black: the browser's bars and the splash match.
+  const dark = themeShade('nearBlack');
+  const manifest = {
+    id: '/',
+    name,
+    short_name: name,
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: dark,
+    background_color: dark,
+    icons,
+  };
+  writeFileSync(join(outputDir, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
+  return dark;
+}
+
+function linkManifest(outputDir, themeColour) {
+  const page = join(outputDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (html.includes(MANIFEST_FILE)) return;
+  const links = [
+    `<link rel="manifest" href="/${MANIFEST_FILE}">`,
+    `<meta name="theme-color" content="${themeColour}">`,
+    `<link rel="apple-touch-icon" href="/icons/icon-192.png">`,
+  ].join('');
+  writeFileSync(page, html.replace('</head>', `${links}</head>`));
+}
+
+async function writeWorker(outputDir) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outputDir,
+    globPatterns: ['**/*'],
+    globIgnores: [WORKER_FILE, '**/*.map'],
+    swDest: join(outputDir, WORKER_FILE),
+    mode: 'production',
+    sourcemap: false,
+    inlineWorkboxRuntime: true,
+    // The later pages and the Firebase SDKs are large single files: every one is kept.
+    maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
+    // Files whose names carry a content hash need no revision of their own.
+    dontCacheBustURLsMatching: /-[0-9a-f]{16,}\.\w+$/,
+    // The app owns its addresses: a reload of any of them starts the app from the cache.
+    navigateFallback: '/index.html',
+    // A new version waits until every page of the old one has closed, and takes over at the
+    // next start: never a page running half old, half new files. The first version has nothing
+    // to wait for and takes the open page at once.
+    skipWaiting: false,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+  });
+  if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
+  return { count, size };
+}
+
+/** Adds the manifest, its icons and the service worker to the web export in `outputDir`. */
+export async function finishWebApp(outputDir) {
+  const themeColour = writeManifest(outputDir, appName());
+  linkManifest(outputDir, themeColour);
+  return writeWorker(outputDir);
+}
