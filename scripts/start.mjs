@@ -3,6 +3,8 @@
 // or ZUVRO_DATA_DIR), the emulators in server/.emulator-data, saved when `npm start` stops.
 // `npm start -- --fresh` starts both empty, so an offer never outlives its chat group or the
 // other way round.
+import './lib/engines.mjs';
+
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 

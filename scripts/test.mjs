@@ -1,6 +1,8 @@
 // `npm test`: every test of the project. The server's own tests need nothing else; the app's
 // tests and the browser tests run with the Firebase emulators up (a test configuration with its
 // own ports and project, so a running `npm start` is not disturbed).
+import './lib/engines.mjs';
+
 import { join } from 'node:path';
 
 import { testLayout } from './lib/addresses.mjs';
