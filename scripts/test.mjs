@@ -29,6 +29,7 @@ await step('app', () =>
   runWithEmulators({
     configFile: testLayout.firebaseConfig,
     projectId: testLayout.projectId,
+    runName: 'npm test',
     // A few workers: more only queue up on the one emulator and make its answers slow.
     command: `cd app && npx jest --ci --maxWorkers=4 ${quoted}`,
     // The app tests' set-up (app/test/setup/test_stack.ts) takes every address from these and
@@ -57,6 +58,7 @@ await step('e2e', () =>
   runWithEmulators({
     configFile: testLayout.firebaseConfig,
     projectId: testLayout.projectId,
+    runName: 'npm test',
     command: `cd e2e && npx playwright test ${quoted}`,
     env: { EXPO_PUBLIC_FIREBASE_PROJECT_ID: testLayout.projectId },
   }),
