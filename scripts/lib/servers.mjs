@@ -3,7 +3,7 @@
 // store's rules read to bind chat accounts to members.
 import { startAll } from '../../server/src/index.ts';
 
-export async function startServers(layout, { dataDir } = {}) {
+export async function startServers(layout, { dataDir, seed } = {}) {
   return startAll({
     apiPort: layout.apiPort,
     providerPort: layout.providerPort,
@@ -15,5 +15,6 @@ export async function startServers(layout, { dataDir } = {}) {
     firestoreProjectId: layout.projectId,
     firestoreEmulatorHost: layout.publicEnv.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
     ...(dataDir ? { dataDir } : {}),
+    seed,
   });
 }

@@ -23,6 +23,7 @@ import { loadStarterPartiesOnce } from '../parties/parties.ts';
 import { DEFAULT_PROVIDER_PORT } from '../settings.ts';
 import { openBackendDatabase, type Db } from '../store/database.ts';
 import type { BackendConfig, BackendContext } from './context.ts';
+import { demoSignIn, seedDemoMember, type DemoSignIn } from './demo-member.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { devRoutes } from './routes/dev.ts';
 import { pageRoutes } from './routes/pages.ts';
@@ -41,6 +42,8 @@ export interface BackendServer {
   url: string;
   /** Base address of the app's API calls: `${url}/zuvro/api/` (or the public address's). */
   apiBase: string;
+  /** With the demo seed: the demo member's sign-in, while the store holds it. */
+  demoMember?: DemoSignIn;
   close(): Promise<void>;
 }
 
@@ -99,10 +102,12 @@ async function buildApp(ctx: BackendContext): Promise<FastifyInstance> {
   return app;
 }
 
-/** Opens the store in the data folder, loads the starter parties on first start, and listens on the configured port. */
+/** Opens the store in the data folder, seeds it on first start, and listens on the configured port. */
 export async function createBackend(config: BackendConfig): Promise<BackendServer> {
+  const seed = config.seed ?? 'parties';
+  if (seed === 'demo' && !config.dev) throw new Error('Only development mode seeds a demo member.');
   const db = openBackendDatabase(config.dataDir);
-  loadStarterPartiesOnce(db, config.starterFile);
+  const firstStart = loadStarterPartiesOnce(db, seed === 'none' ? null : config.starterFile);
   const uploadsDir = path.join(config.dataDir, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
   let directory: MemberDirectory;
@@ -124,6 +129,12 @@ export async function createBackend(config: BackendConfig): Promise<BackendServe
     providerUrl: () => config.paystackBaseUrl ?? `http://localhost:${DEFAULT_PROVIDER_PORT}`,
   };
   const app = await buildApp(ctx);
+  if (firstStart && seed === 'demo') {
+    // A store without its demo member still serves; a fresh start tries again.
+    await seedDemoMember(app, ctx).catch((error: unknown) =>
+      app.log.warn(`Could not seed the demo member: ${(error as Error).message}`),
+    );
+  }
   try {
     url = await listenOrCloseStore(app, config.apiPort, config.host, db);
   } catch (error) {
@@ -139,6 +150,7 @@ export async function createBackend(config: BackendConfig): Promise<BackendServe
     directory,
     url,
     apiBase: `${ctx.publicUrl()}/zuvro/api/`,
+    demoMember: seed === 'demo' ? await demoSignIn(ctx) : undefined,
     close: async () => {
       await closeServerAndStore(app, db);
       await directory.close();
