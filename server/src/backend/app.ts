@@ -26,7 +26,7 @@ import type { BackendConfig, BackendContext } from './context.ts';
 import { demoSignIn, seedDemoMember, type DemoSignIn } from './demo-member.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { devRoutes } from './routes/dev.ts';
-import { pageRoutes } from './routes/pages.ts';
+import { apiIndexRoutes, pageRoutes } from './routes/pages.ts';
 import { partyRoutes } from './routes/parties.ts';
 import { paymentPageRefusal, paymentRoutes } from './routes/payments.ts';
 import { uploadRoutes } from './routes/uploads.ts';
@@ -87,6 +87,7 @@ async function buildApp(ctx: BackendContext): Promise<FastifyInstance> {
   await app.register(formbody);
 
   await app.register(pageRoutes);
+  await app.register(apiIndexRoutes(ctx));
   await app.register(accountRoutes(ctx), { prefix: '/zuvro/api' });
   // Multipart bodies only where uploads are taken: its hooks would otherwise run on every request.
   await app.register(
