@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { starterPartyDate } from '../src/parties/parties.ts';
+import { loadStarterPartiesOnce, starterPartyDate } from '../src/parties/parties.ts';
+import { openBackendDatabase } from '../src/store/database.ts';
 import { refusingFirestore, send, startTestServers, type TestServers } from './helpers.ts';
 
 const starter = JSON.parse(fs.readFileSync(path.resolve(import.meta.dirname, '../data/parties.json'), 'utf8'));
@@ -137,20 +139,41 @@ describe('what a new store starts with', () => {
     await assert.rejects(startTestServers({ seed: 'demo', dev: false, paystackSecretKey: 'sk_test_x' }), /development/);
   });
 
-  test('a demo member the chat store does not take is not kept, and the stack still starts', async () => {
+  test('a store first opened by the CLI gets its demo member at the next npm start', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zuvro-cli-first-'));
+    const db = openBackendDatabase(dataDir);
+    loadStarterPartiesOnce(db);
+    db.close();
+    const servers = await startTestServers({ seed: 'demo', dataDir });
+    try {
+      assert.deepEqual(servers.backend.demoMember, DEMO);
+      assert.equal(count(servers, 'parties'), starter.parties.length);
+    } finally {
+      await servers.stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  test('a demo member the chat store does not take is not kept, and the next start tries again', async () => {
     const firestore = await refusingFirestore();
-    const servers = await startTestServers({
+    const first = await startTestServers({
       seed: 'demo',
       firestoreProjectId: 'demo-zuvro-refusing',
       firestoreEmulatorHost: firestore.host,
     });
+    let again: TestServers | undefined;
     try {
-      assert.equal(servers.backend.demoMember, undefined);
-      assert.equal(count(servers, 'users'), 0);
-      assert.equal(count(servers, 'parties'), starter.parties.length);
+      assert.equal(first.backend.demoMember, undefined);
+      assert.equal(count(first, 'users'), 0);
+      assert.equal(count(first, 'parties'), starter.parties.length);
+      await first.close();
+      again = await startTestServers({ seed: 'demo', dataDir: first.dataDir });
+      assert.deepEqual(again.backend.demoMember, DEMO);
+      assert.equal(count(again, 'users'), 1);
     } finally {
-      await servers.stop();
+      await again?.stop();
       await firestore.close();
+      fs.rmSync(first.dataDir, { recursive: true, force: true });
     }
   });
 });

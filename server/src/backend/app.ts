@@ -23,7 +23,7 @@ import { loadStarterPartiesOnce } from '../parties/parties.ts';
 import { DEFAULT_PROVIDER_PORT } from '../settings.ts';
 import { openBackendDatabase, type Db } from '../store/database.ts';
 import type { BackendConfig, BackendContext } from './context.ts';
-import { demoSignIn, seedDemoMember, type DemoSignIn } from './demo-member.ts';
+import { demoSignIn, markDemoMemberSeeded, seedDemoMemberOnce, type DemoSignIn } from './demo-member.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { devRoutes } from './routes/dev.ts';
 import { apiIndexRoutes, pageRoutes } from './routes/pages.ts';
@@ -109,6 +109,8 @@ export async function createBackend(config: BackendConfig): Promise<BackendServe
   if (seed === 'demo' && !config.dev) throw new Error('Only development mode seeds a demo member.');
   const db = openBackendDatabase(config.dataDir);
   const firstStart = loadStarterPartiesOnce(db, seed === 'none' ? null : config.starterFile);
+  // A store that starts empty stays without a demo member as well.
+  if (firstStart && seed === 'none') markDemoMemberSeeded(db, 'none');
   const uploadsDir = path.join(config.dataDir, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
   let directory: MemberDirectory;
@@ -130,9 +132,9 @@ export async function createBackend(config: BackendConfig): Promise<BackendServe
     providerUrl: () => config.paystackBaseUrl ?? `http://localhost:${DEFAULT_PROVIDER_PORT}`,
   };
   const app = await buildApp(ctx);
-  if (firstStart && seed === 'demo') {
-    // A store without its demo member still serves; a fresh start tries again.
-    await seedDemoMember(app, ctx).catch((error: unknown) =>
+  if (seed === 'demo') {
+    // A store without its demo member still serves; the next start tries again.
+    await seedDemoMemberOnce(app, ctx).catch((error: unknown) =>
       app.log.warn(`Could not seed the demo member: ${(error as Error).message}`),
     );
   }

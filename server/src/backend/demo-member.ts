@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { verifyPassword } from '../accounts/passwords.ts';
 import { findUserByEmail, findUserById, markPaid, markVerified, setUsername, type UserRow } from '../accounts/users.ts';
+import type { Db } from '../store/database.ts';
 import type { BackendContext } from './context.ts';
 
 /** Who the demo member is, besides the sign-in that the settings give. */
@@ -41,11 +42,22 @@ async function writeMemberDocument(ctx: BackendContext, member: UserRow): Promis
 }
 
 /**
- * Makes the demo member of a new development store. It signs up through the `register` route
- * itself, so it has everything a member who signs up in the app has, and is then confirmed,
- * named and paid as if it had gone through the onboarding.
+ * Marks the store as seeded with its demo member, or as one that goes without. Kept apart from
+ * the starter parties' mark: a store first opened by the CLI has its parties but still gets its
+ * demo member at the next `npm start`.
  */
-export async function seedDemoMember(app: FastifyInstance, ctx: BackendContext): Promise<void> {
+export function markDemoMemberSeeded(db: Db, how: 'seeded' | 'none'): void {
+  db.prepare("INSERT OR IGNORE INTO meta (key, value) VALUES ('demo_member', ?)").run(how);
+}
+
+/**
+ * Makes the demo member of a development store, once: it signs up through the `register` route
+ * itself, so it has everything a member who signs up in the app has, and is then confirmed,
+ * named and paid as if it had gone through the onboarding. A failed try is tried again at the
+ * next start.
+ */
+export async function seedDemoMemberOnce(app: FastifyInstance, ctx: BackendContext): Promise<void> {
+  if (ctx.db.prepare("SELECT 1 FROM meta WHERE key = 'demo_member'").get()) return;
   const { demoEmail: email, demoPassword: password } = ctx.settings;
   const answer = await app.inject({
     method: 'POST',
@@ -64,6 +76,7 @@ export async function seedDemoMember(app: FastifyInstance, ctx: BackendContext):
   // The directory entry follows the member's record: written again now that it is confirmed and paid.
   await ctx.directory.bind(member);
   await writeMemberDocument(ctx, member);
+  markDemoMemberSeeded(ctx.db, 'seeded');
 }
 
 /** The demo member's sign-in, while the store holds it with the password of the settings. */
