@@ -14,6 +14,7 @@ console.log(`Payment provider stand-in: ${servers.provider.url}`);
 console.log(`Terms page:                ${servers.backend.url}/terms`);
 console.log(`Development outbox:        ${servers.backend.url}/dev/outbox?email=…`);
 console.log(`Chat store:                ${servers.backend.directory.description}`);
+console.log(`Chat accounts:             ${servers.backend.chatAccounts.description}`);
 console.log(
   `Firebase emulators:        auth ${layout.publicEnv.EXPO_PUBLIC_AUTH_EMULATOR_HOST}, firestore ${layout.publicEnv.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST}`,
 );

@@ -1,12 +1,12 @@
-// `npm test`: every test of the project. The server's own tests need nothing else; the app's
-// tests and the browser tests run with the Firebase emulators up (a test configuration with its
+// `npm test`: every test of the project. Every part but the phone bundles runs with the Firebase
+// emulators up (a test configuration with its
 // own ports and project, so a running `npm start` is not disturbed).
 import './lib/engines.mjs';
 
 import { join } from 'node:path';
 
 import { testLayout } from './lib/addresses.mjs';
-import { spawnAndWait, root, runWithEmulators } from './lib/emulators.mjs';
+import { root, runWithEmulators } from './lib/emulators.mjs';
 import { exportNative } from './lib/web_export.mjs';
 
 // `node scripts/test.mjs [server|app|native|e2e] [runner args…]`: one part only, with arguments for its runner.
@@ -24,7 +24,14 @@ async function step(name, run) {
   }
 }
 
-await step('server', () => spawnAndWait(npm, ['test', '--workspace', 'server', ...runnerArgs], process.env));
+// The server's chat-store tests make chat accounts and directory entries in the test emulators.
+await step('server', () =>
+  runWithEmulators({
+    configFile: testLayout.firebaseConfig,
+    projectId: testLayout.projectId,
+    command: `${npm} test --workspace server ${quoted}`,
+  }),
+);
 await step('app', () =>
   runWithEmulators({
     configFile: testLayout.firebaseConfig,

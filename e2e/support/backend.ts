@@ -56,24 +56,124 @@ export async function latestEmailCode(email: string): Promise<string> {
   return code;
 }
 
-/**
- * Removes the member's entry from the member directory that the backend keeps in the Firestore
- * emulator (past the rules, as the backend writes it), as for a member who registered before the
- * backend kept one: the next login must write it again, or the member cannot chat.
- */
-export async function dropDirectoryEntry(email: string): Promise<void> {
-  const host = process.env.FIRESTORE_EMULATOR_HOST;
+// ---- the chat store (the Firebase emulators the browser tests run against) ---------------------
+
+function emulators() {
+  const auth = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  const firestore = process.env.FIRESTORE_EMULATOR_HOST;
   const project = process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
-  if (!host || !project) throw new Error('The browser tests run with the emulators up (node scripts/test.mjs e2e).');
-  const entry = encodeURIComponent(email.trim().toLowerCase());
-  const response = await fetch(
-    `http://${host}/v1/projects/${project}/databases/(default)/documents/directory/${entry}`,
-    {
-      method: 'DELETE',
-      headers: { Authorization: 'Bearer owner' },
-    },
+  if (!auth || !firestore || !project) {
+    throw new Error('The browser tests run with the emulators up (node scripts/test.mjs e2e).');
+  }
+  return {
+    auth,
+    firestore,
+    project,
+    documents: `http://${firestore}/v1/projects/${project}/databases/(default)/documents`,
+  };
+}
+
+async function postJson(url: string, body: unknown, owner = false) {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(owner ? { Authorization: 'Bearer owner' } : {}) },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, any> };
+}
+
+export interface ChatAccount {
+  uid: string;
+  idToken: string;
+}
+
+/** What any client with the app's web configuration can do: sign up a chat account for any email. */
+export async function clientSignUp(email: string, password: string): Promise<ChatAccount> {
+  const { auth } = emulators();
+  const answer = await postJson(`http://${auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`, {
+    email,
+    password,
+    returnSecureToken: true,
+  });
+  if (answer.status !== 200) throw new Error(`sign-up refused: ${JSON.stringify(answer.body)}`);
+  return { uid: answer.body.localId, idToken: answer.body.idToken };
+}
+
+/** Signs in as the app does: the account, or the emulator's refusal (for example "INVALID_PASSWORD"). */
+export async function chatSignIn(email: string, password: string): Promise<ChatAccount | string> {
+  const { auth } = emulators();
+  const answer = await postJson(
+    `http://${auth}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`,
+    { email, password, returnSecureToken: true },
   );
-  if (!response.ok) throw new Error(`dropping the directory entry failed: ${response.status}`);
+  if (answer.status !== 200) return String(answer.body.error?.message);
+  return { uid: answer.body.localId, idToken: answer.body.idToken };
+}
+
+async function deleteChatAccount(uid: string): Promise<void> {
+  const { auth, project } = emulators();
+  await postJson(
+    `http://${auth}/identitytoolkit.googleapis.com/v1/projects/${project}/accounts:delete`,
+    { localId: uid },
+    true,
+  );
+}
+
+/** The status of reading a document or collection under a chat account's token (the rules apply). */
+export async function readStatusAs(account: ChatAccount, path: string): Promise<number> {
+  const response = await fetch(`${emulators().documents}/${path}`, {
+    headers: { Authorization: `Bearer ${account.idToken}` },
+  });
+  return response.status;
+}
+
+/** A member document's "groups", read past the rules. */
+export async function memberGroups(id: string): Promise<string[]> {
+  const response = await fetch(`${emulators().documents}/users/${id}`, { headers: { Authorization: 'Bearer owner' } });
+  const fields = ((await response.json()) as { fields?: any }).fields;
+  return (fields?.groups?.arrayValue?.values ?? []).map((value: { stringValue: string }) => value.stringValue);
+}
+
+/**
+ * The member document as the app's registration writes it, under the member's own chat account
+ * (the one the backend made): for members the tests register through the backend alone, as if
+ * on another device.
+ */
+async function writeMemberDocument(member: Pick<Member, 'id' | 'name' | 'email' | 'location' | 'password'>) {
+  const account = await chatSignIn(member.email, member.password);
+  if (typeof account === 'string') throw new Error(`chat sign-in refused: ${account}`);
+  const text = (value: string) => ({ stringValue: value });
+  const response = await fetch(`${emulators().documents}/users/${member.id}`, {
+    method: 'PATCH',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${account.idToken}` },
+    body: JSON.stringify({
+      fields: {
+        name: text(member.name),
+        email: text(member.email),
+        location: text(member.location),
+        groups: { arrayValue: {} },
+        uid: text(member.id),
+      },
+    }),
+  });
+  if (!response.ok) throw new Error(`writing the member document failed: ${response.status}`);
+}
+
+/**
+ * Puts the member back where a member who logged in before the backend made chat accounts is:
+ * the chat account holding the email is one Firebase gave its own uid, and the backend's account
+ * under the member id is not there. The next backend login repairs it.
+ */
+export async function makeOldStyleChatAccount(member: Pick<Member, 'id' | 'email' | 'password'>): Promise<ChatAccount> {
+  await deleteChatAccount(member.id);
+  return clientSignUp(member.email, member.password);
+}
+
+/** The backend's `login` answer as the app reads it, for tests that hand it to the app themselves. */
+export async function backendLogin(member: Pick<Member, 'email' | 'password'>): Promise<Record<string, unknown>> {
+  const answer = await call('POST', 'login', { email: member.email, password: member.password });
+  if (answer.status !== 201) throw new Error(`login failed: ${JSON.stringify(answer.body)}`);
+  return answer.body;
 }
 
 /** A new single-use access code, as `npm run server -- invite create` makes one. */
@@ -83,8 +183,8 @@ export async function newAccessCode(): Promise<string> {
 }
 
 /**
- * Registers a backend account and brings it to the wanted state. The chat account is not made
- * here: the app's login creates it when signing in fails, as it does for any member.
+ * Registers a backend account and brings it to the wanted state. The backend makes the chat
+ * account; its member document is written as the app's registration would have written it.
  */
 export async function createMember(
   state: { verified: boolean; paid: boolean; username?: boolean },
@@ -100,6 +200,7 @@ export async function createMember(
   if (registered.status !== 201) throw new Error(`register failed: ${JSON.stringify(registered.body)}`);
   const token = registered.body.token as string;
   const id = String((registered.body.user as { id: number }).id);
+  await writeMemberDocument({ ...who, id });
   if (state.verified) {
     const verified = await call('PUT', 'verify', {
       email: who.email,

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { button, field, logInToDashboard, tab, text, visible } from '../support/app';
 import { checkAccessibility } from '../support/axe';
-import { createMember, dropDirectoryEntry, type Member } from '../support/backend';
+import { createMember, makeOldStyleChatAccount, type Member } from '../support/backend';
 
 // Two members, each in a browser of their own: Alice posts an offer, Bob joins it, they chat,
 // and Bob leaves again.
@@ -13,8 +13,8 @@ let bob: Member;
 test.beforeAll(async () => {
   alice = await createMember({ verified: true, paid: true }, 'alice');
   bob = await createMember({ verified: true, paid: true }, 'bob');
-  // Bob registered before the backend kept the member directory: his login binds him again.
-  await dropDirectoryEntry(bob.email);
+  // Bob's chat account is one the app made before the backend made them: his login replaces it.
+  await makeOldStyleChatAccount(bob);
 });
 
 /** The offer card with this budget (budgets are unique to the run). */

@@ -1,6 +1,6 @@
 // Starts the backend and payment-provider stand-ins for a layout (run under `node --import tsx`).
-// The backend writes its member directory to the layout's Firestore emulator, which the chat
-// store's rules read to bind chat accounts to members.
+// The backend makes the members' chat accounts in the layout's Auth emulator and writes its member
+// directory to the layout's Firestore emulator, which the chat store's rules read.
 import { startAll } from '../../server/src/index.ts';
 
 export async function startServers(layout, { dataDir, seed } = {}) {
@@ -14,6 +14,7 @@ export async function startServers(layout, { dataDir, seed } = {}) {
     webhookToBackend: true,
     firestoreProjectId: layout.projectId,
     firestoreEmulatorHost: layout.publicEnv.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
+    firebaseAuthEmulatorHost: layout.publicEnv.EXPO_PUBLIC_AUTH_EMULATOR_HOST,
     ...(dataDir ? { dataDir } : {}),
     seed,
   });

@@ -1,7 +1,8 @@
 import { parseArgs } from 'node:util';
 
 import { createInviteCode, resetAccountGuessLimits, resetGuessLimits } from './accounts/invite-codes.ts';
-import { findUserByEmail, markVerified } from './accounts/users.ts';
+import { openMemberDirectory } from './accounts/member-directory.ts';
+import { findUserByEmail, findUserById, markVerified } from './accounts/users.ts';
 import { addParty, partiesWithMenu, loadStarterPartiesOnce } from './parties/parties.ts';
 import { loadSettings, type Settings } from './settings.ts';
 import { openBackendDatabase, type Db } from './store/database.ts';
@@ -15,7 +16,7 @@ const USAGE = `Usage (data folder from ZUVRO_DATA_DIR):
   party list
   user verify --email E              mark a member's email address as confirmed`;
 
-type Command = (db: Db, args: string[], settings: Settings) => string;
+type Command = (db: Db, args: string[], settings: Settings) => string | Promise<string>;
 
 const commands: Record<string, Command> = {
   'invite create': (db, args, settings) => {
@@ -64,17 +65,26 @@ const commands: Record<string, Command> = {
       .parties.map((p) => `${p.id}\t${p.name}\t${p.location}\t${p.date} ${p.time}`)
       .join('\n'),
 
-  'user verify': (db, args) => {
+  'user verify': async (db, args, settings) => {
     const { values } = parseArgs({ args, options: { email: { type: 'string' } } });
     if (!values.email) throw new Error('user verify needs --email.');
     const user = findUserByEmail(db, values.email);
     if (!user) throw new Error(`No member with the email ${values.email}.`);
     markVerified(db, user.id);
+    // The chat store's rules read admission from the directory: it follows the change at once.
+    const directory = await openMemberDirectory(settings);
+    try {
+      await directory.bind(findUserById(db, user.id)!);
+    } catch (error) {
+      console.error(`Could not write the directory entry of member ${user.id}: ${(error as Error).message}`);
+    } finally {
+      await directory.close();
+    }
     return `Member ${user.id} (${user.email}) is verified.`;
   },
 };
 
-function run(argv: string[]): number {
+async function run(argv: string[]): Promise<number> {
   const [group = '', action = '', ...rest] = argv;
   const command = commands[`${group} ${action}`];
   if (!command) {
@@ -86,7 +96,7 @@ function run(argv: string[]): number {
   try {
     // Loading the starter parties first keeps ids stable: parties added here come after the starter ones.
     loadStarterPartiesOnce(db);
-    console.log(command(db, rest, settings));
+    console.log(await command(db, rest, settings));
     return 0;
   } catch (error) {
     console.error((error as Error).message);
@@ -96,4 +106,4 @@ function run(argv: string[]): number {
   }
 }
 
-process.exitCode = run(process.argv.slice(2));
+process.exitCode = await run(process.argv.slice(2));

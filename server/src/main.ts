@@ -8,7 +8,7 @@ const servers = await startAll().catch((error: unknown) => {
 console.log(`Zuvro backend on ${servers.backend.apiBase}`);
 console.log(`Payment provider stand-in on ${servers.provider.url}`);
 console.log(`Terms page on ${servers.backend.url}/terms`);
-console.log(`Chat store: ${servers.backend.directory.description}`);
+console.log(`Chat store: ${servers.backend.directory.description}; ${servers.backend.chatAccounts.description}`);
 if (servers.settings.dev) console.log(`Development outbox on ${servers.backend.url}/dev/outbox`);
 
 let stopping = false;

@@ -83,11 +83,13 @@ export interface Settings {
   /** Uploads a minute per client. */
   uploadRateLimit: number;
   tokenTtlMs: number;
-  /** Firestore project whose member directory binds chat accounts to members; unset: no directory. */
+  /** The app's Firebase project: its chat accounts and member directory; unset: neither. */
   firestoreProjectId?: string;
   /** host:port of a Firestore emulator to write the directory to, without credentials. */
   firestoreEmulatorHost?: string;
-  /** Longest wait for a directory write; register refuses when it runs out. */
+  /** host:port of an Auth emulator to make the chat accounts in, without credentials. */
+  firebaseAuthEmulatorHost?: string;
+  /** Longest wait for a directory write or a chat-account change; register refuses when it runs out. */
   directoryTimeoutMs: number;
   /** Fastify logger switch; tests run silent. */
   log: boolean;
@@ -204,6 +206,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tokenTtlMs: integer(env.ZUVRO_TOKEN_TTL_DAYS, 30, 'ZUVRO_TOKEN_TTL_DAYS') * DAY_MS,
     firestoreProjectId: optional(env.ZUVRO_FIRESTORE_PROJECT_ID),
     firestoreEmulatorHost: optional(env.FIRESTORE_EMULATOR_HOST),
+    firebaseAuthEmulatorHost: optional(env.FIREBASE_AUTH_EMULATOR_HOST),
     directoryTimeoutMs: integer(env.ZUVRO_DIRECTORY_TIMEOUT_MS, 10_000, 'ZUVRO_DIRECTORY_TIMEOUT_MS'),
     log: env.ZUVRO_LOG !== '0',
     demoEmail: optional(env.ZUVRO_DEMO_EMAIL) ?? 'demo@zuvro.local',

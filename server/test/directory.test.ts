@@ -30,6 +30,8 @@ describe('with a member directory that refuses writes', () => {
   let servers: TestServers;
 
   before(async () => {
+    // The Admin SDK prefers the emulator the environment names over the host it is given.
+    delete process.env.FIRESTORE_EMULATOR_HOST;
     refusing = http2.createServer();
     refusing.on('stream', (stream) => {
       stream.respond(
@@ -82,9 +84,9 @@ describe('with a member directory that refuses writes', () => {
   });
 });
 
-// The directory keys an entry by the address in lower case, which folds more letters than the
-// account store's unique index does: two accounts must never meet under one key.
-describe('addresses that share a directory key', () => {
+// Chat accounts compare emails without case, which folds more letters than the account store's
+// unique index does: two accounts must never meet under one lower-case address.
+describe('addresses that share a lower-case form', () => {
   let servers: TestServers;
   before(async () => {
     servers = await startTestServers();

@@ -28,9 +28,10 @@ export async function startTestServers(options: StartAllOptions = {}): Promise<T
     paystackBaseUrl: undefined,
     providerPublicUrl: undefined,
     paystackWebhookUrl: undefined,
-    // The server's own tests run without Firestore: no member directory unless a test asks for one.
+    // No chat store (directory, chat accounts) unless a test asks for one.
     firestoreProjectId: undefined,
     firestoreEmulatorHost: undefined,
+    firebaseAuthEmulatorHost: undefined,
     ...options,
   });
   return {

@@ -10,6 +10,7 @@ import { HomePage } from '../pages/homepage';
 import { linking } from '../platform/linking';
 import { LoadingSpinnerPage } from '../widgets/loading_spinner_page';
 import { StackPage } from '../widgets/stack_page';
+import { StaleChatAccountGuard } from '../widgets/stale_chat_account_guard';
 import { SnackBarHost } from '../widgets/widgets';
 import { APP_TITLE } from './app_identity';
 import { firstScreen, WELCOME } from './first_screen';
@@ -130,6 +131,7 @@ export function MyApp() {
         ) : (
           <NavigationContainer theme={theme} linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
             <AppStack initial={first} />
+            <StaleChatAccountGuard />
           </NavigationContainer>
         )}
         <SnackBarHost />

@@ -89,10 +89,11 @@ export function LoginScreen() {
         return;
       }
 
-      // The chat account may not exist yet (a member registered elsewhere): make it with the same
-      // password. Only this shorter series is saved on that path, and the member is logged in.
-      const created = await registerChatAccount(auth, user, password.text);
-      if (created === true) {
+      // The backend has just made or repaired the chat account at its login, so a second try may
+      // get in where the first did not; it also writes the member document if registration never
+      // did. Only this shorter series is saved on that path, and the member is logged in.
+      const retried = await registerChatAccount(auth, user, password.text);
+      if (retried === true) {
         await saveSession(session, { loggedIn: true, accountFacts: false });
         nextScreenReplacement(navigation, next);
       }

@@ -39,7 +39,10 @@ export function requireMemberText(value: string | undefined, field: string): str
   return value;
 }
 
-/** Makes the member's chat account with the password just typed; answers as AuthService does. */
+/**
+ * Signs in to the chat account the backend made, with the password just typed, and writes the
+ * member document if there is none; answers as AuthService does.
+ */
 export function registerChatAccount(auth: AuthService, user: User, password: string): Promise<AuthResult> {
   return auth.registerWithEmailAndPassword(
     requireMemberText(user.name, 'name'),

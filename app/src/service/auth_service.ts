@@ -67,9 +67,10 @@ export class AuthService {
   }
 
   /**
-   * Creates the chat account (which signs it in) and then writes the member document under the
-   * backend id `id`. A failed document write is not a refusal: it reaches the caller as an error,
-   * and the account stays.
+   * Signs in to the chat account the backend made at registration, then writes the member
+   * document under the backend id `id` when there is none yet: the write replaces the whole
+   * document, so a second one would empty the member's "groups". A failed read or write is not a
+   * refusal: it reaches the caller as an error, and the account stays signed in.
    */
   async registerWithEmailAndPassword(
     name: string,
@@ -78,12 +79,10 @@ export class AuthService {
     location: string,
     id: string,
   ): Promise<AuthResult> {
-    const answer = await this._ask('creation', ({ sdk, auth }) =>
-      sdk.createUserWithEmailAndPassword(auth, email, password),
-    );
-    if (typeof answer !== 'object') return answer;
-    if (!answer.user) return undefined;
-    await new DatabaseService({ uid: id }).updateUserData(name, email, location);
+    const signedIn = await this.loginWithEmailAndPassword(email, password);
+    if (signedIn !== true) return signedIn;
+    const store = new DatabaseService({ uid: id });
+    if (!(await store.hasUserData())) await store.updateUserData(name, email, location);
     return true;
   }
 

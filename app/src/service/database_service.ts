@@ -9,6 +9,7 @@ import type {
 
 import { debugLog } from '../helper/debug_log';
 import { loadFirestore, type FirestoreSdk } from '../platform/firebase';
+import { chatAccountChecked } from './chat_account_check';
 
 // The group store: member documents ("users", keyed by the backend user id), group documents
 // ("groups", generated ids) and each group's "messages". It catches no errors of Cloud Firestore;
@@ -113,6 +114,7 @@ export class DatabaseService {
 
   private async _store(): Promise<Store> {
     const { sdk, db } = await loadFirestore();
+    await chatAccountChecked();
     return { sdk, users: sdk.collection(db, 'users'), groups: sdk.collection(db, 'groups') };
   }
 
@@ -129,6 +131,13 @@ export class DatabaseService {
     const groups: unknown = snapshot.exists() ? snapshot.get('groups') : undefined;
     if (!Array.isArray(groups)) throw new MissingMemberDocumentError(uid);
     return groups as string[];
+  }
+
+  /** Whether the member document exists (registration writes it only once). */
+  async hasUserData(): Promise<boolean> {
+    const uid = this._requireUid('hasUserData');
+    const { sdk, users } = await this._store();
+    return (await sdk.getDoc(sdk.doc(users, uid))).exists();
   }
 
   /** Writes the member document as a whole (replacing any earlier one), with no groups. */

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { signOut } from 'firebase/auth';
 
 import { settings } from '../../src/main/settings';
 import { firebaseAuth } from '../../src/platform/firebase';
 import { recentDebugLines } from '../support/debug_lines';
 import {
   listedMember,
+  listInDirectory,
+  makeChatAccount,
   newMemberDetails,
   readData,
-  registerMember,
   withEmulators,
   type Member,
 } from '../support/emulator_harness';
@@ -147,7 +147,7 @@ describe('CreateAccount and the terms page', () => {
 });
 
 describe('CreateAccount registration', () => {
-  it('registers, creates the chat account, saves the series and opens email confirmation', async () => {
+  it('registers, signs in to the chat account the backend made, saves the series and opens email confirmation', async () => {
     const member = await listedMember();
     answerRegistered(member);
     const app = await renderApp({ name: 'CreateAccount' });
@@ -202,22 +202,25 @@ describe('CreateAccount registration', () => {
     expect(await savedSessionValues()).toEqual({});
   });
 
-  it('a refused chat account shows the red snack bar and keeps the member on the page', async () => {
-    const taken = await registerMember();
-    await signOut(firebaseAuth());
-    answerRegistered(taken);
+  it('a refused chat sign-in shows the red snack bar and keeps the member on the page', async () => {
+    // The chat account holds another password than the one the backend was sent.
+    const member = newMemberDetails();
+    await makeChatAccount({ ...member, password: 'a-different-password' });
+    await listInDirectory(member);
+    answerRegistered(member);
     const app = await renderApp({ name: 'CreateAccount' });
-    await fillIn(taken);
+    await fillIn(member);
     await tickTerms();
     await pressCreate();
 
     await waitFor(() =>
       expect(
-        within(screen.getByTestId('snack-bar')).getByText('A chat account with this email address already exists.'),
+        within(screen.getByTestId('snack-bar')).getByText('The password does not match your chat account.'),
       ).toBeTruthy(),
     );
     await formBack();
     expect(app.stack()).toEqual(['CreateAccount']);
     expect(await savedSessionValues()).toEqual({});
+    expect(await readData(`users/${member.id}`)).toBeUndefined();
   });
 });

@@ -9,9 +9,11 @@ import { settings } from '../../src/main/settings';
 import { UNVERIFIED_MESSAGE } from '../../src/pages/login_screen';
 import { firebaseAuth } from '../../src/platform/firebase';
 import { AuthService } from '../../src/service/auth_service';
+import { chatRefusalText } from '../../src/service/chat_refusal_text';
 import { recentDebugLines } from '../support/debug_lines';
 import {
-  listedMember,
+  listInDirectory,
+  makeChatAccount,
   newMemberDetails,
   readData,
   registerMember,
@@ -247,18 +249,33 @@ describe('LoginScreen verified members', () => {
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 
+  /**
+   * The first sign-in is refused as it is while the backend's login is still making the account;
+   * by the second it exists. The backend's timing cannot be staged with a scripted answer, so only
+   * that first attempt is stood in for.
+   */
+  function firstSignInRefusedWhileAccountIsMade(member: Member) {
+    return jest.spyOn(AuthService.prototype, 'loginWithEmailAndPassword').mockImplementationOnce(async () => {
+      await makeChatAccount(member);
+      return chatRefusalText('auth/user-not-found');
+    });
+  }
+
   it.each([
     ['paid', '1', 'Dashboard'],
     ['unpaid', '0', 'InviteScreen'],
   ])(
-    'a %s member without a chat account gets one, the short series and the red snack bar',
+    'a %s member whose second sign-in gets in: the short series, the destination and the red snack bar',
     async (_label, paid, destination) => {
-      const member = await listedMember();
+      const member = newMemberDetails();
+      await listInDirectory(member);
+      const firstTry = firstSignInRefusedWhileAccountIsMade(member);
       answerLogin(member, { verified: '1', paid });
       const app = await openLogin();
       await submit(member.email, member.password);
 
       await waitFor(() => expect(app.stack()).toEqual([destination]));
+      firstTry.mockRestore();
       expect(await savedSessionValues()).toEqual(signedInSeries(member));
       // The snack bar carries the first attempt's refusal, shown over the new page.
       await waitFor(() =>
@@ -266,7 +283,8 @@ describe('LoginScreen verified members', () => {
           within(screen.getByTestId('snack-bar')).getByText('There is no chat account for this email address yet.'),
         ).toBeTruthy(),
       );
-      expect(firebaseAuth().currentUser?.email).toBe(member.email);
+      expect(firebaseAuth().currentUser?.uid).toBe(member.id);
+      // The second try writes the member document that registration never wrote.
       expect(await readData(`users/${member.id}`)).toMatchObject({
         name: member.name,
         email: member.email,
@@ -275,30 +293,33 @@ describe('LoginScreen verified members', () => {
     },
   );
 
-  it('a chat account with another password: both refused, nothing saved, the page stays', async () => {
-    const member = await listedMember();
-    const created = await new AuthService().registerWithEmailAndPassword(
-      member.name,
-      member.email,
-      'a-different-password',
-      member.location,
-      member.id,
-    );
-    expect(created).toBe(true);
-    await signOut(firebaseAuth());
+  it.each([
+    [
+      'no chat account at all',
+      async (member: Member) => listInDirectory(member),
+      'There is no chat account for this email address yet.',
+    ],
+    [
+      'a chat account with another password',
+      async (member: Member) => {
+        await makeChatAccount({ ...member, password: 'a-different-password' });
+        await listInDirectory(member);
+      },
+      'The password does not match your chat account.',
+    ],
+  ])('%s: both sign-ins refused, nothing saved, the page stays', async (_label, prepare, refusal) => {
+    const member = newMemberDetails();
+    await prepare(member);
     answerLogin(member, { verified: '1', paid: '1' });
     const app = await openLogin();
     await submit(member.email, member.password);
 
-    await waitFor(() =>
-      expect(
-        within(screen.getByTestId('snack-bar')).getByText('The password does not match your chat account.'),
-      ).toBeTruthy(),
-    );
+    await waitFor(() => expect(within(screen.getByTestId('snack-bar')).getByText(refusal)).toBeTruthy());
     await formBack();
     expect(app.stack()).toEqual(['LoginScreen']);
     expect(await savedSessionValues()).toEqual({});
     expect(firebaseAuth().currentUser).toBeNull();
+    expect(recentDebugLines().filter((line) => line.includes('sign-in refused'))).toHaveLength(2);
   });
 
   it.each([
@@ -319,15 +340,18 @@ describe('LoginScreen verified members', () => {
     },
   );
 
-  it('a member with no username and no chat account yet gets one and lands on profile set-up', async () => {
-    const member = await listedMember();
+  it('a member with no username whose second sign-in gets in lands on profile set-up', async () => {
+    const member = newMemberDetails();
+    await listInDirectory(member);
+    const firstTry = firstSignInRefusedWhileAccountIsMade(member);
     answerLogin(member, { verified: '1', paid: '0', username: null });
     const app = await openLogin();
     await submit(member.email, member.password);
 
     await waitFor(() => expect(app.stack()).toEqual(['CreateProfile']));
+    firstTry.mockRestore();
     expect(await savedSessionValues()).toEqual(signedInSeries(member));
-    expect(firebaseAuth().currentUser?.email).toBe(member.email);
+    expect(firebaseAuth().currentUser?.uid).toBe(member.id);
   });
 
   it('an answer without a token stops the series at the token', async () => {

@@ -9,12 +9,14 @@ import { recentDebugLines } from '../support/debug_lines';
 import {
   listedMember,
   listInDirectory,
+  makeChatAccount,
   newMemberDetails,
   readData,
   registerMember,
   signInAs,
   uniqueDigits,
   withEmulators,
+  writeRaw,
 } from '../support/emulator_harness';
 
 withEmulators();
@@ -89,11 +91,12 @@ describe('AuthService sign-in', () => {
   });
 });
 
-describe('AuthService creation', () => {
-  it('creates the account signed in and writes the member document under the backend id', async () => {
+describe('AuthService registration', () => {
+  it('signs in to the account the backend made and writes the member document under the backend id', async () => {
     const member = newMemberDetails('Ada Obi');
     const email = member.email.replace('m', 'Ada.M'); // stored as typed; the account keeps lower case
-    await listInDirectory({ ...member, email });
+    await makeChatAccount({ ...member, email });
+    await listInDirectory(member, { admitted: false });
     const result = await new AuthService().registerWithEmailAndPassword(
       member.name,
       email,
@@ -102,6 +105,7 @@ describe('AuthService creation', () => {
       member.id,
     );
     expect(result).toBe(true);
+    expect(firebaseAuth().currentUser?.uid).toBe(member.id);
     expect(firebaseAuth().currentUser?.email).toBe(email.toLowerCase());
     expect(await readData(`users/${member.id}`)).toEqual({
       name: 'Ada Obi',
@@ -112,23 +116,40 @@ describe('AuthService creation', () => {
     });
   });
 
-  it('answers the refusal text for an email that already has an account, writing no member document', async () => {
-    const first = await registerMember();
-    const second = newMemberDetails('Someone Else');
-    const result = await new AuthService().registerWithEmailAndPassword(
-      second.name,
-      first.email,
-      second.password,
-      second.location,
-      second.id,
+  it('leaves a member document that exists as it is, groups and all', async () => {
+    const member = await registerMember('Ada Obi');
+    await writeRaw(`users/${member.id}`, { groups: { arrayValue: { values: [{ stringValue: 'g1_Night Out' }] } } }, [
+      'groups',
+    ]);
+    await signOut(firebaseAuth());
+    const again = await new AuthService().registerWithEmailAndPassword(
+      member.name,
+      member.email,
+      member.password,
+      'Abuja',
+      member.id,
     );
-    expect(result).toBe('A chat account with this email address already exists.');
-    expect(recentDebugLines()).toContainEqual(expect.stringContaining('auth/email-already-in-use'));
-    expect(await readData(`users/${second.id}`)).toBeUndefined();
+    expect(again).toBe(true);
+    expect(await readData(`users/${member.id}`)).toMatchObject({ location: 'Lagos', groups: ['g1_Night Out'] });
   });
 
-  it('passes a failed member-document write on as an error; the account stays', async () => {
-    // The backend id belongs to another member: the rules let only that member write its document.
+  it('answers the refusal text when the backend made no chat account, writing no member document', async () => {
+    const member = newMemberDetails('Ada Obi');
+    await listInDirectory(member);
+    const result = await new AuthService().registerWithEmailAndPassword(
+      member.name,
+      member.email,
+      member.password,
+      member.location,
+      member.id,
+    );
+    expect(result).toBe('There is no chat account for this email address yet.');
+    expect(recentDebugLines()).toContainEqual(expect.stringContaining('auth/user-not-found'));
+    expect(await readData(`users/${member.id}`)).toBeUndefined();
+  });
+
+  it('passes a refused member-document read on as an error; the account stays signed in', async () => {
+    // The backend id belongs to another member: the rules let only that member's account near its document.
     const owner = await registerMember('Ada Obi');
     const intruder = { ...(await listedMember('Chidi Eze')), id: owner.id };
     const registering = new AuthService().registerWithEmailAndPassword(

@@ -1,7 +1,5 @@
-import { createUserWithEmailAndPassword } from 'firebase/auth';
 import type { QuerySnapshot } from 'firebase/firestore';
 
-import { firebaseAuth } from '../../src/platform/firebase';
 import {
   DatabaseService,
   MissingMemberDocumentError,
@@ -21,6 +19,7 @@ import {
   readData,
   registerMember,
   setMembersElsewhere,
+  signInAs,
   uniqueDigits,
   withEmulators,
   writeRaw,
@@ -126,12 +125,15 @@ describe('DatabaseService', () => {
 
   it.each([
     ['no member document', async () => undefined],
-    ['a member document without "groups"', (id: string) => writeRaw(`users/${id}`, { uid: { stringValue: id } })],
+    [
+      'a member document without "groups"',
+      (id: string) => writeRaw(`users/${id}`, { uid: { stringValue: id }, name: { stringValue: 'Chidi Eze' } }),
+    ],
   ])('fails at the first read with %s, changing nothing', async (_label, prepare) => {
     const { admin, groupId, groupName } = await memberWithGroup();
     // A member the backend registered whose chat registration stopped before the member document.
     const member = await listedMember('Chidi Eze');
-    await createUserWithEmailAndPassword(firebaseAuth(), member.email, member.password);
+    await signInAs(member);
     await prepare(member.id);
     const store = new DatabaseService({ uid: member.id });
     const groupBefore = await groupDoc(groupId);

@@ -1,8 +1,9 @@
 // The access rules, through the app's own SDK: one table of everything a chat account may and may
-// not do. A chat account acts only as the member the backend's directory lists under its email,
-// and only inside groups that member belongs to. The app's own operations come first, then the
-// attacks and their neighbours.
-import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
+// not do. The backend makes each member's chat account under the member's id; an account acts only
+// as the member the directory lists under its uid, reaches groups only once that member is
+// admitted, and only inside groups that member belongs to. The app's own operations come first,
+// then the attacks and their neighbours.
+import { createUserWithEmailAndPassword, signOut, updateEmail } from 'firebase/auth';
 import {
   addDoc,
   arrayRemove,
@@ -17,14 +18,18 @@ import {
   type DocumentData,
 } from 'firebase/firestore';
 
+import { settings } from '../../src/main/settings';
 import { firebaseAuth, firestore } from '../../src/platform/firebase';
 import { AuthService } from '../../src/service/auth_service';
 import { DatabaseService } from '../../src/service/database_service';
 import {
   firstMatching,
   listedMember,
+  listInDirectory,
+  makeChatAccount,
   newMemberDetails,
   registerMember,
+  setMembersElsewhere,
   signInAs,
   uniqueDigits,
   withEmulators,
@@ -60,7 +65,7 @@ const db = () => firestore();
 const user = (id: string) => doc(db(), 'users', id);
 const group = (id: string) => doc(db(), 'groups', id);
 const messages = (groupId: string) => collection(db(), 'groups', groupId, 'messages');
-const directory = (email: string) => doc(db(), 'directory', email.toLowerCase());
+const directory = (id: string) => doc(db(), 'directory', id);
 const entry = (m: Member, name = m.name) => `${m.id}_${name}`;
 
 /** The base fields with the changes applied; a change to undefined leaves the field out. */
@@ -109,17 +114,61 @@ const newGroup = (w: World, change: DocumentData = {}) =>
     ),
   );
 
-/** A chat account nobody registered with the backend: signed up straight with Firebase Authentication. */
-async function signUpUnlisted(): Promise<Member> {
+/**
+ * A chat account a client signed up for itself, straight with Firebase Authentication (any email,
+ * by default one nobody registered): its id is the uid Firebase gave it. It stays signed in.
+ */
+async function signUpAsClient(email = newMemberDetails().email): Promise<Member> {
   const stranger = newMemberDetails('Stranger');
-  await createUserWithEmailAndPassword(firebaseAuth(), stranger.email, stranger.password);
-  return stranger;
+  const { user: account } = await createUserWithEmailAndPassword(firebaseAuth(), email, stranger.password);
+  return { ...stranger, email, id: account.uid };
 }
 
-/** A listed member whose chat account exists but whose member document was never written. */
-async function signUpWithoutMemberDocument(name = 'Bola Ade'): Promise<Member> {
-  const member = await listedMember(name);
-  await createUserWithEmailAndPassword(firebaseAuth(), member.email, member.password);
+/** A registered member signed in whose member document was never written. */
+async function signUpWithoutMemberDocument(name = 'Bola Ade', admission?: { admitted?: boolean }): Promise<Member> {
+  const member = await listedMember(name, undefined, admission);
+  await signInAs(member);
+  return member;
+}
+
+/** The backend registering a member: the squatter's account for the email goes, the member's own comes. */
+async function backendRegisters(owner: Member, squatter: Member): Promise<void> {
+  const { authEmulatorHost, firebase } = settings;
+  await fetch(
+    `http://${authEmulatorHost}/identitytoolkit.googleapis.com/v1/projects/${firebase.projectId}/accounts:delete`,
+    {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ localId: squatter.id }),
+    },
+  );
+  await makeChatAccount(owner);
+  await listInDirectory(owner);
+}
+
+/**
+ * Someone signed up a chat account for Dayo's email before Dayo registered. Then Dayo registered
+ * and joined the group: the squatter, still signed in with its old session, tries again.
+ */
+async function squatterAfterOwner(w: World): Promise<{ owner: Member; squatter: Member }> {
+  const owner = newMemberDetails('Dayo Eke');
+  const squatter = await signUpAsClient(owner.email);
+  await backendRegisters(owner, squatter);
+  await writeRaw(`users/${owner.id}`, {
+    name: { stringValue: owner.name },
+    email: { stringValue: owner.email },
+    location: { stringValue: owner.location },
+    groups: { arrayValue: { values: [{ stringValue: `${w.groupId}_${GROUP}` }] } },
+    uid: { stringValue: owner.id },
+  });
+  await setMembersElsewhere(w.groupId, [entry(w.ada), entry(owner)]);
+  return { owner, squatter };
+}
+
+/** A registered member who has not confirmed and paid yet, signed in, with its member document. */
+async function notAdmitted(w: World, { inGroup = false } = {}): Promise<Member> {
+  const member = await registerMember('Efe Ojo', undefined, { admitted: false });
+  if (inGroup) await setMembersElsewhere(w.groupId, [entry(w.ada), entry(member)]);
   return member;
 }
 
@@ -217,16 +266,27 @@ const cases: Case[] = [
   ],
 
   // ---- the member directory -------------------------------------------------------------------
-  ['reading the own directory entry', 'refused', (w) => getDoc(directory(w.chidi.email))],
+  ['reading the own directory entry', 'refused', (w) => getDoc(directory(w.chidi.id))],
   [
-    'rewriting the own directory entry to another id',
+    'rewriting the own directory entry to another name',
     'refused',
-    (w) => setDoc(directory(w.chidi.email), { uid: w.ada.id, name: w.ada.name }),
+    (w) => setDoc(directory(w.chidi.id), { name: w.ada.name, admitted: true }),
   ],
   [
-    'listing someone under a new email',
+    'admitting oneself',
     'refused',
-    () => setDoc(directory(`x${uniqueDigits()}@example.com`), { uid: '1', name: 'X' }),
+    async (w) => {
+      const efe = await notAdmitted(w);
+      return updateDoc(directory(efe.id), { admitted: true });
+    },
+  ],
+  [
+    'listing a client-made account',
+    'refused',
+    async () => {
+      const stranger = await signUpAsClient();
+      return setDoc(directory(stranger.id), { name: 'Stranger', admitted: true });
+    },
   ],
 
   // ---- member documents -----------------------------------------------------------------------
@@ -242,11 +302,29 @@ const cases: Case[] = [
     },
   ],
   [
-    'claiming a future id from an account the backend never listed',
+    'a client-made account writing a member document under its own uid',
     'refused',
     async () => {
-      const stranger = await signUpUnlisted();
+      const stranger = await signUpAsClient();
       return setDoc(user(stranger.id), memberDocument(stranger));
+    },
+  ],
+  [
+    'a client-made account reading the member document under its own uid',
+    'refused',
+    async () => {
+      const stranger = await signUpAsClient();
+      await writeRaw(`users/${stranger.id}`, { name: { stringValue: 'Stranger' } });
+      return getDoc(user(stranger.id));
+    },
+  ],
+  [
+    'a client-made account writing a future member’s document',
+    'refused',
+    async () => {
+      const future = newMemberDetails('Gbenga Ola');
+      await signUpAsClient(future.email);
+      return setDoc(user(future.id), memberDocument(future));
     },
   ],
   [
@@ -294,17 +372,130 @@ const cases: Case[] = [
   ],
   ['deleting the own document', 'refused', (w) => deleteDoc(user(w.chidi.id))],
   [
-    'the listed member takes back a document a squatter wrote under its id',
-    'allowed',
+    'reading the own document when it carries another name',
+    'refused',
+    async () => {
+      const member = await signUpWithoutMemberDocument();
+      await writeRaw(`users/${member.id}`, { name: { stringValue: 'Squatter' } });
+      return getDoc(user(member.id));
+    },
+  ],
+  ['registration before the member is admitted writes the member document', 'allowed', async (w) => notAdmitted(w)],
+
+  // ---- squatters and email changes ------------------------------------------------------------
+  [
+    'a squatter before the owner registers: writing the owner’s future document',
+    'refused',
     async () => {
       const owner = newMemberDetails('Dayo Eke');
-      await writeRaw(`users/${owner.id}`, {
-        name: { stringValue: 'Squatter' },
-        email: { stringValue: `squatter${uniqueDigits()}@example.com` },
-        groups: { arrayValue: { values: [] } },
-        uid: { stringValue: owner.id },
-      });
-      return registerMember(owner.name, owner.id);
+      await signUpAsClient(owner.email);
+      await listInDirectory(owner);
+      return setDoc(user(owner.id), memberDocument(owner));
+    },
+  ],
+  [
+    'a squatter after the owner registered: reading the owner’s document',
+    'refused',
+    async (w) => getDoc(user((await squatterAfterOwner(w)).owner.id)),
+  ],
+  [
+    'a squatter after the owner registered: reading the owner’s group',
+    'refused',
+    async (w) => (await squatterAfterOwner(w), getDoc(group(w.groupId))),
+  ],
+  [
+    'a squatter after the owner registered: reading the owner’s chat',
+    'refused',
+    async (w) => (await squatterAfterOwner(w), getDocs(messages(w.groupId))),
+  ],
+  [
+    'a squatter after the owner registered: posting under the owner’s name',
+    'refused',
+    async (w) => {
+      const { owner } = await squatterAfterOwner(w);
+      return send(w, { sender: owner.name });
+    },
+  ],
+  [
+    'a squatter after the owner registered: making a group with the owner as admin',
+    'refused',
+    async (w) => newGroup(w, { admin: entry((await squatterAfterOwner(w)).owner) }),
+  ],
+  [
+    'the owner after a squatter: the own document and the group',
+    'allowed',
+    async (w) => {
+      const { owner } = await squatterAfterOwner(w);
+      await signInAs(owner);
+      await getDoc(user(owner.id));
+      return getDocs(messages(w.groupId));
+    },
+  ],
+  [
+    'changing the own email to another member’s, then writing that member’s document',
+    'refused',
+    async () => {
+      // Bola registered on another device; her chat account is not made yet.
+      const bola = newMemberDetails('Bola Ade');
+      await listInDirectory(bola);
+      await updateEmail(firebaseAuth().currentUser!, bola.email);
+      return setDoc(user(bola.id), memberDocument(bola));
+    },
+  ],
+  [
+    'changing the own email to another member’s, then posting under that member’s name',
+    'refused',
+    async (w) => {
+      const bola = newMemberDetails('Bola Ade');
+      await listInDirectory(bola);
+      await setMembersElsewhere(w.groupId, [entry(w.ada), entry(w.chidi), entry(bola)]);
+      await chidiJoins(w);
+      await updateEmail(firebaseAuth().currentUser!, bola.email);
+      return send(w, { sender: bola.name });
+    },
+  ],
+
+  // ---- before the member is admitted ------------------------------------------------------------
+  [
+    'not admitted: creating a group',
+    'refused',
+    async (w) => {
+      const efe = await notAdmitted(w);
+      return new DatabaseService({ uid: efe.id }).createGroup(efe.name, efe.id, 'Pool Day', '8');
+    },
+  ],
+  [
+    'not admitted: joining from the board',
+    'refused',
+    async (w) => {
+      const efe = await notAdmitted(w);
+      return new DatabaseService({ uid: efe.id }).toggleGroupJoin(w.groupId, efe.name, GROUP);
+    },
+  ],
+  [
+    'not admitted: adding a group to the own document',
+    'refused',
+    async (w) => {
+      const efe = await notAdmitted(w);
+      return updateDoc(user(efe.id), { groups: arrayUnion(`${w.groupId}_${GROUP}`) });
+    },
+  ],
+  [
+    'not admitted: reading a group it is listed in',
+    'refused',
+    async (w) => (await notAdmitted(w, { inGroup: true }), getDoc(group(w.groupId))),
+  ],
+  [
+    'not admitted: reading the chat of a group it is listed in',
+    'refused',
+    async (w) => (await notAdmitted(w, { inGroup: true }), getDocs(messages(w.groupId))),
+  ],
+  [
+    'not admitted: posting into a group it is listed in',
+    'refused',
+    async (w) => {
+      const efe = await notAdmitted(w, { inGroup: true });
+      return send(w, { sender: efe.name });
     },
   ],
 
@@ -326,9 +517,12 @@ const cases: Case[] = [
   ['creating one without partyId', 'refused', (w) => newGroup(w, { partyId: undefined })],
   ['creating one with a numeric partyId', 'refused', (w) => newGroup(w, { partyId: 7 })],
   [
-    'creating one from an account the backend never listed',
+    'creating one from a client-made account',
     'refused',
-    async (w) => (await signUpUnlisted(), newGroup(w)),
+    async (w) => {
+      const stranger = await signUpAsClient();
+      return newGroup(w, { admin: `${stranger.id}_Stranger` });
+    },
   ],
   ['joining under a name that is not the own', 'refused', (w) => members(w, arrayUnion(entry(w.chidi, w.ada.name)))],
   ['joining under the front part of the own name', 'refused', (w) => members(w, arrayUnion(entry(w.chidi, 'Chidi')))],

@@ -53,27 +53,51 @@ export function newMemberDetails(name = 'Ada Obi', id = uniqueDigits()): Member 
 }
 
 /**
- * Binds the member's email to its backend id and name in the member directory, as the backend
- * does at `register` and `login`; the rules let a chat account act only as the member listed
- * under its email.
+ * The member's directory entry as the backend writes it at `register`, `login` and whenever the
+ * member's admission changes: its name, and whether it is admitted (email confirmed and paid).
  */
-export async function listInDirectory(member: Pick<Member, 'id' | 'name' | 'email'>): Promise<void> {
-  await writeRaw(`directory/${encodeURIComponent(member.email.trim().toLowerCase())}`, {
-    uid: { stringValue: member.id },
+export async function listInDirectory(
+  member: Pick<Member, 'id' | 'name'>,
+  { admitted = true }: { admitted?: boolean } = {},
+): Promise<void> {
+  await writeRaw(`directory/${member.id}`, {
     name: { stringValue: member.name },
+    admitted: { booleanValue: admitted },
   });
 }
 
-/** A member the backend has registered (so listed in the directory), with no chat account yet. */
-export async function listedMember(name?: string, id?: string): Promise<Member> {
+/**
+ * A chat account as the backend makes it: uid = the backend id, with the member's email and
+ * password. Made through the Auth emulator's REST API as the owner, which may choose the uid; the
+ * app itself never makes one.
+ */
+export async function makeChatAccount(member: Pick<Member, 'id' | 'email' | 'password'>): Promise<void> {
+  const { authEmulatorHost, firebase } = settings;
+  const answer = await fetch(
+    `http://${authEmulatorHost}/identitytoolkit.googleapis.com/v1/projects/${firebase.projectId}/accounts`,
+    {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ localId: member.id, email: member.email, password: member.password }),
+    },
+  );
+  if (!answer.ok) throw new Error(`making the chat account of ${member.id}: ${answer.status} ${await answer.text()}`);
+}
+
+/**
+ * A member the backend has registered: its chat account and its directory entry, with no member
+ * document yet and nothing signed in. `admitted` false: not yet confirmed and paid.
+ */
+export async function listedMember(name?: string, id?: string, admission?: { admitted?: boolean }): Promise<Member> {
   const member = newMemberDetails(name, id);
-  await listInDirectory(member);
+  await makeChatAccount(member);
+  await listInDirectory(member, admission);
   return member;
 }
 
-/** Registers a chat account with its member document; the account stays signed in. */
-export async function registerMember(name?: string, id?: string): Promise<Member> {
-  const member = await listedMember(name, id);
+/** A registered member whose app has signed in and written its member document; it stays signed in. */
+export async function registerMember(name?: string, id?: string, admission?: { admitted?: boolean }): Promise<Member> {
+  const member = await listedMember(name, id, admission);
   const result = await new AuthService().registerWithEmailAndPassword(
     member.name,
     member.email,

@@ -1,5 +1,4 @@
 import type { Db } from '../store/database.ts';
-import { directoryKey } from './member-directory.ts';
 
 export interface UserRow {
   id: number;
@@ -40,22 +39,28 @@ export function findUserByEmail(db: Db, email: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined;
 }
 
+/** An address in lower case, every letter folded: two accounts whose keys meet are one member's. */
+export function emailKey(email: string): string {
+  return email.trim().toLowerCase();
+}
+
 export function emailTaken(db: Db, email: string): boolean {
   return findUserByEmail(db, email) !== undefined;
 }
 
 /**
  * Whether another account's address has the same lower-case form. The unique index folds only
- * ASCII letters, the member directory's keys fold every letter ("É" and "é"), and two accounts
- * must never share a key. Only addresses with a character outside printable ASCII can differ so.
+ * ASCII letters, `emailKey` folds every letter ("É" and "é"), and chat accounts compare emails
+ * without case, so two members must never share a key. Only addresses with a character outside
+ * printable ASCII can differ so.
  */
 export function emailKeyTaken(db: Db, email: string): boolean {
-  const key = directoryKey(email);
+  const key = emailKey(email);
   const candidates = db
     .prepare("SELECT email FROM users WHERE ? GLOB '*[^ -~]*' OR email GLOB '*[^ -~]*'")
     .pluck()
     .all(email) as string[];
-  return candidates.some((other) => directoryKey(other) === key);
+  return candidates.some((other) => emailKey(other) === key);
 }
 
 export function usernameTaken(db: Db, username: string, exceptUserId: number): boolean {

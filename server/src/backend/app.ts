@@ -7,6 +7,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { openChatAccounts, type ChatAccounts } from '../accounts/chat-accounts.ts';
 import { openMemberDirectory, type MemberDirectory } from '../accounts/member-directory.ts';
 import { CORS_ALLOWED_HEADERS, corsOriginCheck } from '../http/cors.ts';
 import {
@@ -38,6 +39,7 @@ export interface BackendServer {
   db: Db;
   mailer: Mailer;
   directory: MemberDirectory;
+  chatAccounts: ChatAccounts;
   /** Origin the server listens on, e.g. http://localhost:8787. */
   url: string;
   /** Base address of the app's API calls: `${url}/zuvro/api/` (or the public address's). */
@@ -114,18 +116,31 @@ export async function createBackend(config: BackendConfig): Promise<BackendServe
   const uploadsDir = path.join(config.dataDir, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
   let directory: MemberDirectory;
+  let chatAccounts: ChatAccounts;
   try {
     directory = await openMemberDirectory(config);
   } catch (error) {
     db.close();
     throw error;
   }
+  try {
+    chatAccounts = await openChatAccounts(config);
+  } catch (error) {
+    db.close();
+    await directory.close();
+    throw error;
+  }
+  const closeChatStore = async () => {
+    await directory.close();
+    await chatAccounts.close();
+  };
 
   let url = '';
   const ctx: BackendContext = {
     db,
     settings: config,
     directory,
+    chatAccounts,
     uploadsDir,
     mailer: createMailer({ smtp: config.smtp, from: config.mailFrom, log: (line) => app.log.info(line) }),
     publicUrl: () => config.publicUrl ?? url,
@@ -141,22 +156,25 @@ export async function createBackend(config: BackendConfig): Promise<BackendServe
   try {
     url = await listenOrCloseStore(app, config.apiPort, config.host, db);
   } catch (error) {
-    await directory.close();
+    await closeChatStore();
     throw error;
   }
-  if (directory.enabled) app.log.info(directory.description);
-  else app.log.warn(directory.description);
+  for (const part of [directory, chatAccounts]) {
+    if (part.enabled) app.log.info(part.description);
+    else app.log.warn(part.description);
+  }
   return {
     app,
     db,
     mailer: ctx.mailer,
     directory,
+    chatAccounts,
     url,
     apiBase: `${ctx.publicUrl()}/zuvro/api/`,
     demoMember: seed === 'demo' ? await demoSignIn(ctx) : undefined,
     close: async () => {
       await closeServerAndStore(app, db);
-      await directory.close();
+      await closeChatStore();
     },
   };
 }

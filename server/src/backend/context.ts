@@ -1,3 +1,4 @@
+import type { ChatAccounts } from '../accounts/chat-accounts.ts';
 import type { MemberDirectory } from '../accounts/member-directory.ts';
 import type { Mailer } from '../mail/mailer.ts';
 import type { Settings } from '../settings.ts';
@@ -19,8 +20,10 @@ export interface BackendContext {
   db: Db;
   settings: BackendConfig;
   mailer: Mailer;
-  /** Where register and login bind each member's email to its id for the chat store's rules. */
+  /** Each member's name and admission under its id, for the chat store's rules. */
   directory: MemberDirectory;
+  /** The members' chat accounts, made and repaired at register and login. */
+  chatAccounts: ChatAccounts;
   uploadsDir: string;
   /** Origin the outside world reaches the backend under; known only once the server listens. */
   publicUrl(): string;

@@ -22,6 +22,7 @@ import {
 import { hasField, isBlank, textField } from '../../http/form.ts';
 import { confirmationMail } from '../../mail/mailer.ts';
 import { memberOf, requireMember } from '../auth.ts';
+import { rebindMember } from '../chat-store.ts';
 import type { BackendContext } from '../context.ts';
 import { uploadOwnedBy } from './uploads.ts';
 
@@ -95,12 +96,14 @@ export function accountRoutes(ctx: BackendContext) {
       const user = findUserByEmail(ctx.db, email);
       const matches = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
       if (!user || !matches) return reply.code(401).send({ message: 'Invalid login details.' });
-      // Members registered before the directory existed get their entry here. The backend login
-      // does not depend on it: a failure only leaves chat refused until a later login binds them.
+      // The chat account and directory entry are repaired here: members whose chat account the app
+      // made itself (or never made) get their own, under their id. The backend login does not
+      // depend on it: a failure only leaves chat refused until a later login repairs them.
       try {
+        await ctx.chatAccounts.repair(user, password);
         await ctx.directory.bind(user);
       } catch (error) {
-        request.log.warn(`Could not write the directory entry of member ${user.id}: ${(error as Error).message}`);
+        request.log.warn(`Could not set up the chat of member ${user.id}: ${(error as Error).message}`);
       }
       // An unverified member still gets in here: the app reads `verified` and sends them to confirm.
       const token = issueToken(ctx.db, user.id, ctx.settings.tokenTtlMs);
@@ -129,12 +132,17 @@ export function accountRoutes(ctx: BackendContext) {
         }
         throw error;
       }
-      // Without its directory entry the member could never chat, so no account is kept without one.
+      // Without its chat account and directory entry the member could never chat, so no account
+      // is kept without them.
       try {
-        await ctx.directory.bind(user);
+        await ctx.chatAccounts.create(user, textField(request.body, 'password')!);
+        await ctx.directory.bindNew(user);
       } catch (error) {
         deleteNewUser(ctx.db, user.id);
-        request.log.error(`Could not write the directory entry of a new member: ${(error as Error).message}`);
+        request.log.error(`Could not set up the chat of a new member: ${(error as Error).message}`);
+        await ctx.chatAccounts
+          .remove(user)
+          .catch((undo: unknown) => request.log.error(`Could not remove its chat account: ${(undo as Error).message}`));
         return reply.code(503).send({ message: DIRECTORY_DOWN, errors: { request: [DIRECTORY_DOWN] } });
       }
       await sendConfirmationCode(ctx, user, (line) => request.log.warn(line));
@@ -160,6 +168,7 @@ export function accountRoutes(ctx: BackendContext) {
       switch (check.result) {
         case 'accepted':
           markVerified(ctx.db, waiting!);
+          await rebindMember(ctx, waiting!, (line) => request.log.warn(line));
           return reply.code(200).send({ message: 'Your email address has been verified.' });
         case 'locked':
           return reply.code(429).send({ message: `Too many wrong codes. Please try again ${waitText(check.until)}.` });
@@ -239,6 +248,7 @@ export function accountRoutes(ctx: BackendContext) {
       });
       if (check.result !== 'accepted' && check.surge) request.log.warn(surgeWarning(check.surge));
       if (check.result === 'accepted') {
+        await rebindMember(ctx, user.id, (line) => request.log.warn(line));
         return reply
           .code(200)
           .send({ message: 'Access granted. Welcome to the party!', user: userJson(findUserById(ctx.db, user.id)!) });

@@ -1,12 +1,20 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply } from 'fastify';
 
 import { textField } from '../../http/form.ts';
 import { escapeHtml, htmlPage } from '../../http/html.ts';
 import { pageRefusal, providerRefusal, refusingErrors } from '../../http/refusals.ts';
 import { nairaDisplay, nairaText, parseKobo } from '../../payments/money.ts';
 import { signatureMatches } from '../../payments/signature.ts';
-import { adoptPayment, balanceKobo, creditPayment, findPayment, recordPayment } from '../../payments/wallet.ts';
+import {
+  adoptPayment,
+  balanceKobo,
+  creditPayment,
+  findPayment,
+  recordPayment,
+  type CreditResult,
+} from '../../payments/wallet.ts';
 import { memberOf, requireMember } from '../auth.ts';
+import { rebindMember } from '../chat-store.ts';
 import type { BackendContext } from '../context.ts';
 
 const PROVIDER_TIMEOUT_MS = 10_000;
@@ -37,6 +45,19 @@ function metadataMember(metadata: unknown): number | undefined {
 }
 
 /** A confirmed charge for a reference the relay never saw is taken on for the member its metadata names. */
+/** Credits the payment; a first credit may admit its member, whose directory entry then follows. */
+async function creditAndRebind(
+  ctx: BackendContext,
+  reference: string,
+  paidKobo: number,
+  log: FastifyBaseLogger,
+): Promise<CreditResult> {
+  const result = creditPayment(ctx.db, reference, paidKobo);
+  const payment = result === 'credited' ? findPayment(ctx.db, reference) : undefined;
+  if (payment) await rebindMember(ctx, payment.user_id, (line) => log.warn(line));
+  return result;
+}
+
 function adoptConfirmed(ctx: BackendContext, reference: string, amount: number, metadata: unknown): void {
   const userId = metadataMember(metadata);
   if (userId !== undefined && Number.isSafeInteger(amount) && amount > 0)
@@ -143,7 +164,7 @@ function webhookRoute(ctx: BackendContext) {
         const { data } = event;
         if (data.status === 'success' && typeof data.reference === 'string') {
           adoptConfirmed(ctx, data.reference, Number(data.amount), data.metadata);
-          const result = creditPayment(ctx.db, data.reference, Number(data.amount));
+          const result = await creditAndRebind(ctx, data.reference, Number(data.amount), request.log);
           request.log.info(`Webhook for payment ${data.reference}: ${result}`);
         }
       }
@@ -204,7 +225,7 @@ export function paymentRoutes(ctx: BackendContext) {
           `<h1>Payment not completed</h1><p>The payment was not completed (${escapeHtml(verified.status)}). No money was taken from your wallet.</p>`,
         );
       }
-      const result = creditPayment(ctx.db, reference, verified.amount);
+      const result = await creditAndRebind(ctx, reference, verified.amount, request.log);
       request.log.info(`Callback for payment ${reference}: ${result}`);
       if (result === 'amount-mismatch' || result === 'unknown-reference') {
         return page(

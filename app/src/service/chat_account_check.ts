@@ -1,0 +1,69 @@
+import { debugLog } from '../helper/debug_log';
+import { HelperFunctions } from '../helper/helper_function';
+import { loadAuth } from '../platform/firebase';
+
+// The backend makes each member's chat account under the member's backend id. A device that
+// logged in before it did may still hold an account Firebase made for the app, which the chat
+// store does not know: such a member has to log in again once, and the backend then makes the
+// account. The check runs when the chat store is first used after start-up, so starting the app
+// loads nothing more for it.
+
+/** The member-facing text of a logout for a chat account that is not the member's. */
+export const LOG_IN_AGAIN = 'Please log in again to keep chatting.';
+
+export class StaleChatAccountError extends Error {
+  constructor() {
+    super('The signed-in chat account is not the logged-in member');
+    this.name = 'StaleChatAccountError';
+  }
+}
+
+type Listener = () => void;
+let listener: Listener | undefined;
+
+/**
+ * Who ends the session when the chat account turns out not to be the member's: the root, which
+ * can move to the welcome page. Answers the way to stop listening.
+ */
+export function onStaleChatAccount(next: Listener): () => void {
+  listener = next;
+  return () => {
+    if (listener === next) listener = undefined;
+  };
+}
+
+/** Whether a logged-in member is signed in to a chat account other than its own (or to none). */
+async function holdsForeignAccount(): Promise<boolean> {
+  if ((await HelperFunctions.getUserLoggedInStatus()) !== true) return false;
+  const memberId = await HelperFunctions.getUserIdFromSF();
+  if (memberId === undefined || memberId === '') return false;
+  const { auth } = await loadAuth();
+  await auth.authStateReady();
+  return auth.currentUser?.uid !== memberId;
+}
+
+let first: Promise<void> | undefined;
+let done = false;
+
+/**
+ * Resolves when the chat store may be used. The first call after start-up checks the signed-in
+ * account; when it is not the member's, the session is handed to the listener to end, and the
+ * calls waiting on that check fail with StaleChatAccountError. Every later call resolves at once:
+ * the member's next login signs in to the right account.
+ */
+export function chatAccountChecked(): Promise<void> {
+  if (done) return Promise.resolve();
+  first ??= holdsForeignAccount()
+    .catch((error: unknown) => {
+      // A session that cannot be read is no reason to end it; the store's rules still decide.
+      debugLog('checking the chat account failed:', error);
+      return false;
+    })
+    .then((foreign) => {
+      done = true;
+      if (!foreign) return;
+      listener?.();
+      throw new StaleChatAccountError();
+    });
+  return first;
+}

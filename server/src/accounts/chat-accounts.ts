@@ -1,0 +1,117 @@
+import type { Auth, UserRecord } from 'firebase-admin/auth';
+
+import { closeAdminApp, openAdminApp, withTimeout, type FirebaseSettings } from './firebase-admin.ts';
+
+/**
+ * The members' chat accounts on Firebase Authentication, made and repaired by the backend alone:
+ * the account's uid is the member's backend id as text, with the member's email and password.
+ * The chat store's rules trust the uid, which no client can choose, so an account a client
+ * signed up for itself (any email) is never a member.
+ */
+export interface ChatAccountMember {
+  id: number;
+  email: string;
+}
+
+export interface ChatAccounts {
+  readonly enabled: boolean;
+  readonly description: string;
+  /**
+   * A new member's account: removes whatever account holds the email or the uid (one a client
+   * made for the email before its owner registered, or one left from an earlier local store),
+   * then makes the member's own.
+   */
+  create(member: ChatAccountMember, password: string): Promise<void>;
+  /**
+   * At login: makes sure the member's account exists under its uid with this email. An account
+   * holding the email under another uid is removed first (its sign-ins end with it); a missing
+   * account is made with the password the backend has just checked.
+   */
+  repair(member: ChatAccountMember, password: string): Promise<void>;
+  /** Takes back the account of a registration that could not finish. */
+  remove(member: ChatAccountMember): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface ChatAccountSettings extends FirebaseSettings {
+  /** How long one account change may take before the request that needs it gives up. */
+  directoryTimeoutMs: number;
+}
+
+const OFF: ChatAccounts = {
+  enabled: false,
+  description: 'chat accounts off (no Firebase project set): members get no chat account',
+  create: async () => undefined,
+  repair: async () => undefined,
+  remove: async () => undefined,
+  close: async () => undefined,
+};
+
+function isNotFound(error: unknown): boolean {
+  return (error as { code?: unknown }).code === 'auth/user-not-found';
+}
+
+/** The record, or undefined when there is none; every other failure is passed on. */
+async function found(lookup: Promise<UserRecord>): Promise<UserRecord | undefined> {
+  try {
+    return await lookup;
+  } catch (error) {
+    if (isNotFound(error)) return undefined;
+    throw error;
+  }
+}
+
+async function removeIfThere(auth: Auth, uid: string): Promise<void> {
+  try {
+    await auth.deleteUser(uid);
+  } catch (error) {
+    if (!isNotFound(error)) throw error;
+  }
+}
+
+const sameEmail = (a: string | undefined, b: string) => a !== undefined && a.toLowerCase() === b.toLowerCase();
+
+export async function openChatAccounts(settings: ChatAccountSettings): Promise<ChatAccounts> {
+  const app = await openAdminApp(settings, 'chat-accounts');
+  if (!app) return OFF;
+  const { getAuth } = await import('firebase-admin/auth');
+  const auth = getAuth(app);
+  const timed = (work: Promise<void>) => withTimeout(work, settings.directoryTimeoutMs, 'Firebase Authentication');
+  const emulator = settings.firebaseAuthEmulatorHost;
+
+  /** Removes an account that holds the email under another uid than the member's. */
+  async function freeEmail(email: string, uid: string): Promise<void> {
+    const holder = await found(auth.getUserByEmail(email));
+    if (holder && holder.uid !== uid) await removeIfThere(auth, holder.uid);
+  }
+
+  return {
+    enabled: true,
+    description: `chat accounts in Firebase project ${settings.firestoreProjectId}${emulator ? ` (Auth emulator at ${emulator})` : ''}`,
+    create({ id, email }, password) {
+      const uid = String(id);
+      return timed(
+        (async () => {
+          await freeEmail(email, uid);
+          await removeIfThere(auth, uid);
+          await auth.createUser({ uid, email, password });
+        })(),
+      );
+    },
+    repair({ id, email }, password) {
+      const uid = String(id);
+      return timed(
+        (async () => {
+          await freeEmail(email, uid);
+          const own = await found(auth.getUser(uid));
+          if (!own) await auth.createUser({ uid, email, password });
+          else if (!sameEmail(own.email, email)) await auth.updateUser(uid, { email });
+        })(),
+      );
+    },
+    remove({ id }) {
+      return timed(removeIfThere(auth, String(id)));
+    },
+    close: () => closeAdminApp(app),
+  };
+}
