@@ -50,10 +50,32 @@ test('the check lets the Node in use through without a word', async () => {
   assert.deepEqual(await outcome(process.execPath, ['scripts/lib/engines.mjs']), { code: 0, stdout: '', stderr: '' });
 });
 
+/** The slot on which this checkout's own `npm start` runs, if it does. */
+function runningStartSlot(): number | undefined {
+  for (let slot = 0; slot <= 8; slot++) {
+    const lock = path.join(
+      os.tmpdir(),
+      `zuvro-emulators-${slot === 0 ? 'firebase.json' : `firebase.slot${slot}.json`}.lock`,
+    );
+    try {
+      const pid = Number(fs.readFileSync(path.join(lock, 'pid'), 'utf8'));
+      const { checkout } = JSON.parse(fs.readFileSync(path.join(lock, 'holder.json'), 'utf8')) as { checkout?: string };
+      process.kill(pid, 0);
+      if (checkout === root) return slot;
+    } catch {
+      // no lock on this slot, or one whose holder has gone
+    }
+  }
+  return undefined;
+}
+
 test('npm start on ports another run holds names that run and stops', async (t) => {
   // Slot 8's lock, held by a sleeping process that stands for another checkout's `npm start`.
   const lock = path.join(os.tmpdir(), 'zuvro-emulators-firebase.slot8.json.lock');
   if (fs.existsSync(lock)) return t.skip(`${lock} is in use`);
+  // That stack would be named first, whatever slot 8 holds.
+  const own = runningStartSlot();
+  if (own !== undefined) return t.skip(`this checkout's npm start runs on slot ${own}`);
   const holder = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 60_000)'], { stdio: 'ignore' });
   try {
     const cases: [string, RegExp][] = [

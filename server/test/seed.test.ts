@@ -6,6 +6,7 @@ import { describe, test } from 'node:test';
 
 import { loadStarterPartiesOnce, starterPartyDate } from '../src/parties/parties.ts';
 import { openBackendDatabase } from '../src/store/database.ts';
+import { accountExists, emulators, ownerRead } from './chat_store_support.ts';
 import { refusingFirestore, send, startTestServers, type TestServers } from './helpers.ts';
 
 const starter = JSON.parse(fs.readFileSync(path.resolve(import.meta.dirname, '../data/parties.json'), 'utf8'));
@@ -102,6 +103,32 @@ describe('what a new store starts with', () => {
     }
   });
 
+  test('the demo member has the chat account and documents of a member who signed up in the app', async () => {
+    // A project of its own: other test files number their members from 1 in the shared emulators too.
+    const e = { ...emulators(), projectId: `demo-zuvro-seed-${Date.now()}` };
+    const servers = await startTestServers({
+      seed: 'demo',
+      firestoreProjectId: e.projectId,
+      firestoreEmulatorHost: e.firestore,
+      firebaseAuthEmulatorHost: e.auth,
+    });
+    try {
+      const { body } = await logIn(servers, DEMO);
+      const id = String(body.user.id);
+      assert.equal(await accountExists(e, id), true, 'a chat account under the member id');
+      assert.deepEqual(await ownerRead(e, `users/${id}`), {
+        name: body.user.name,
+        email: DEMO.email,
+        location: body.user.location,
+        groups: {},
+        uid: id,
+      });
+      assert.deepEqual(await ownerRead(e, `directory/${id}`), { name: body.user.name, admitted: true });
+    } finally {
+      await servers.stop();
+    }
+  });
+
   test('the demo seed with a sign-in of the settings', async () => {
     const servers = await startTestServers({
       seed: 'demo',
@@ -155,14 +182,18 @@ describe('what a new store starts with', () => {
   });
 
   test('a demo member the chat store does not take is not kept, and the next start tries again', async () => {
+    // The Admin SDK prefers the emulator the environment names over the host it is given.
+    const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
+    delete process.env.FIRESTORE_EMULATOR_HOST;
     const firestore = await refusingFirestore();
-    const first = await startTestServers({
-      seed: 'demo',
-      firestoreProjectId: 'demo-zuvro-refusing',
-      firestoreEmulatorHost: firestore.host,
-    });
+    let first: TestServers | undefined;
     let again: TestServers | undefined;
     try {
+      first = await startTestServers({
+        seed: 'demo',
+        firestoreProjectId: 'demo-zuvro-refusing',
+        firestoreEmulatorHost: firestore.host,
+      });
       assert.equal(first.backend.demoMember, undefined);
       assert.equal(count(first, 'users'), 0);
       assert.equal(count(first, 'parties'), starter.parties.length);
@@ -171,9 +202,11 @@ describe('what a new store starts with', () => {
       assert.deepEqual(again.backend.demoMember, DEMO);
       assert.equal(count(again, 'users'), 1);
     } finally {
+      if (!again) await first?.close().catch(() => undefined);
       await again?.stop();
       await firestore.close();
-      fs.rmSync(first.dataDir, { recursive: true, force: true });
+      if (first) fs.rmSync(first.dataDir, { recursive: true, force: true });
+      if (emulatorHost !== undefined) process.env.FIRESTORE_EMULATOR_HOST = emulatorHost;
     }
   });
 });
