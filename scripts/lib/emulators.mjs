@@ -167,6 +167,7 @@ async function runLocked({ java, jar, ports, command, configFile, projectId, chi
       firebaseBin,
       ['emulators:exec', '--only', 'auth,firestore', '--config', configFile, '--project', projectId, ...keep, command],
       childEnv,
+      { group: true },
     );
   }
 
@@ -206,6 +207,7 @@ async function runLocked({ java, jar, ports, command, configFile, projectId, chi
       firebaseBin,
       ['emulators:exec', '--only', 'auth', '--config', configFile, '--project', projectId, ...keep, command],
       childEnv,
+      { group: true },
     );
   } finally {
     firestore.kill('SIGTERM');
@@ -293,15 +295,29 @@ async function acquireLock(dir, { command, onHeld }) {
   }
 }
 
-export function spawnAndWait(bin, args, env, options = {}) {
+const FORWARDED = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+
+/**
+ * Runs `bin` and resolves with its exit code; a signal this process gets is passed on. With
+ * `group`, the child leads a process group of its own and the signal goes to the whole group, as
+ * Ctrl-C in a terminal does: firebase-tools stops the emulators on a signal but leaves the command
+ * it runs going, which would then hold the stand-ins' ports with the run's lock already gone.
+ */
+export function spawnAndWait(bin, args, env, { group = false, ...options } = {}) {
+  const ownGroup = group && process.platform !== 'win32';
   return new Promise((resolveRun) => {
-    const child = spawn(bin, args, { stdio: 'inherit', env, cwd: root, ...options });
-    const forward = (signal) => child.kill(signal);
-    process.on('SIGINT', forward);
-    process.on('SIGTERM', forward);
+    const child = spawn(bin, args, { stdio: 'inherit', env, cwd: root, detached: ownGroup, ...options });
+    const forward = (signal) => {
+      if (!ownGroup) return child.kill(signal);
+      try {
+        process.kill(-child.pid, signal);
+      } catch {
+        // the group has ended
+      }
+    };
+    for (const signal of FORWARDED) process.on(signal, forward);
     child.on('exit', (code, signal) => {
-      process.off('SIGINT', forward);
-      process.off('SIGTERM', forward);
+      for (const name of FORWARDED) process.off(name, forward);
       resolveRun(code ?? (signal ? 1 : 0));
     });
   });
