@@ -37,6 +37,9 @@ const PLATFORM_LAYER = {
   dom_focus: 'widgets',
   hideable_view: 'widgets',
   space_key: 'widgets',
+  announce: 'widgets',
+  field_error_props: 'widgets',
+  heading_props: 'widgets',
   image_picker: 'pages',
   picked_file_label: 'pages',
   document: 'root',
@@ -44,9 +47,11 @@ const PLATFORM_LAYER = {
 };
 const LAYERS = {
   base: ['main/{settings,theme,app_identity,routes,image_assets}.ts', 'models/**', 'helper/**', 'platform/shims/**'],
-  services: ['api/**', 'service/**', 'state/**'],
+  services: ['api/!(service?(.web).ts)', 'api/*/**', 'service/**', 'state/**'],
   widgets: ['widgets/**'],
-  flows: ['flows/**'],
+  // The profile service sends the username the way a flow sends a code (its steps are
+  // flows/submit_code's), so it counts as a flow.
+  flows: ['flows/**', 'api/service?(.web).ts'],
   pages: ['pages/**'],
   root: ['main/{main,app_root}.tsx', 'main/{lazy_page,later_pages,first_screen}.ts'],
 };
@@ -58,39 +63,56 @@ for (const entry of fs.readdirSync(path.join(__dirname, SRC, 'platform'), { with
 }
 const inSrc = (patterns) => [...new Set(patterns)].map((pattern) => `${SRC}/${pattern}`);
 
-// The profile service's username step takes the page's navigation and form and answers in the
-// error alert, so it alone reaches up to those three widgets modules.
-const PAGE_HELPERS = `${SRC}/widgets/{form,error_alert,widgets}.tsx`;
-
 const layerZones = LAYER_ORDER.slice(0, -1).map((layer, index) => ({
   target: inSrc(LAYERS[layer]),
   from: inSrc(LAYER_ORDER.slice(index + 1).flatMap((name) => LAYERS[name])),
-  // The rule matches exceptions against absolute paths, unlike targets and sources.
-  ...(layer === 'services' ? { except: [path.join(__dirname, PAGE_HELPERS)] } : {}),
   message: `A module of the ${layer} layer imports only from its own layer and the ones below it (docs/architecture.md).`,
 }));
+// Pages, flows and widgets reach storage, Firebase and the network only through the session store,
+// the transport and the services: neither through the platform modules beneath those nor through
+// the packages these wrap.
+const ABOVE_STORAGE = inSrc([...LAYERS.widgets, ...LAYERS.flows, ...LAYERS.pages]);
 layerZones.push({
-  target: inSrc(LAYERS.services.filter((pattern) => pattern !== 'api/**').concat(['api/!(service).ts'])),
-  from: [PAGE_HELPERS],
-  message: 'Only the profile service (api/service.ts) takes the page helpers, the form and the error alert.',
-});
-layerZones.push({
-  target: inSrc([...LAYERS.widgets, ...LAYERS.flows, ...LAYERS.pages]),
+  target: ABOVE_STORAGE,
   from: inSrc([
     'platform/{secret_store,firebase,firebase_auth,auth_sdk,firestore_sdk,firebase_emulators,upload_file}?(.web).ts',
   ]),
   message:
-    'Pages and components reach storage and the network only through the session store, the transport and the services.',
+    'Pages, flows and widgets reach storage and the network only through the session store, the transport and the services.',
 });
+const STORAGE_PACKAGES = [
+  {
+    regex: '^@?firebase(/|$)',
+    message: 'Pages, flows and widgets reach Firebase only through the services (service/).',
+  },
+  {
+    regex: '^(@react-native-async-storage/async-storage|expo-secure-store|expo-file-system)(/|$)',
+    message: "Pages, flows and widgets reach the device's storage only through the session store and the services.",
+  },
+];
+// The same packages loaded on demand: `import()` is no import declaration, so the rule above
+// does not see it. (esquery's regular expressions take no slash: it is written \x2F.)
+const STORAGE_CALLS = STORAGE_PACKAGES.map(({ regex, message }) => ({
+  selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`,
+  message,
+}));
+// Text goes through ThemedText, which keeps it in the type scale and the text colour.
+const NATIVE_TEXT = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: 'Draw text with ThemedText (widgets/themed_text).',
+};
+const THEMED_TEXT = `${SRC}/widgets/themed_text.tsx`;
 
-// Pages and widgets take faces, sizes and colours from the theme (app/src/main/theme.ts): text
-// through `ThemedText` presets, colours by role name. A literal there would escape the next change
-// of shade.
+// Pages and widgets take faces, sizes, weights and colours from the theme (app/src/main/theme.ts):
+// text through `ThemedText` presets and weights, colours by role name. A literal there would
+// escape the next change of shade.
 const THEME_ONLY = [
   'error',
   {
-    selector: 'Property[key.name=/^(fontSize|fontFamily)$/]',
-    message: 'Take the face and size from the theme: a ThemedText preset, or textPresets spread into the style.',
+    selector: 'Property[key.name=/^(fontSize|fontFamily|fontWeight)$/]',
+    message:
+      'Take the face, size and weight from the theme: a ThemedText preset and weight, or textPresets spread into the style.',
   },
   {
     selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|(rgb|hsl)a?\\(.*)$/]',
@@ -150,7 +172,29 @@ module.exports = defineConfig([
     files: [`${SRC}/**`],
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }] },
   },
-  { files: [`${SRC}/pages/**`, `${SRC}/widgets/**`], rules: { 'no-restricted-syntax': THEME_ONLY } },
+  // One options object per file: a later block's options for a rule replace an earlier one's.
+  {
+    files: [`${SRC}/**`],
+    ignores: [...ABOVE_STORAGE, THEMED_TEXT],
+    rules: { 'no-restricted-imports': ['error', { paths: [NATIVE_TEXT] }] },
+  },
+  {
+    files: ABOVE_STORAGE,
+    ignores: [THEMED_TEXT],
+    rules: { 'no-restricted-imports': ['error', { paths: [NATIVE_TEXT], patterns: STORAGE_PACKAGES }] },
+  },
+  { files: [THEMED_TEXT], rules: { 'no-restricted-imports': ['error', { patterns: STORAGE_PACKAGES }] } },
+  // Until the group store hands out decoded records, the chat and group information pages still
+  // name Firestore's snapshot types.
+  {
+    files: [`${SRC}/pages/{group_page,group_info}.tsx`],
+    rules: { 'no-restricted-imports': ['error', { paths: [NATIVE_TEXT], patterns: STORAGE_PACKAGES.slice(1) }] },
+  },
+  { files: ABOVE_STORAGE, rules: { 'no-restricted-syntax': ['error', ...STORAGE_CALLS] } },
+  {
+    files: [`${SRC}/pages/**`, `${SRC}/widgets/**`],
+    rules: { 'no-restricted-syntax': [...THEME_ONLY, ...STORAGE_CALLS] },
+  },
   // jest.mock factories are hoisted above imports, so they must load modules with require().
   { files: ['app/test/**'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
   {

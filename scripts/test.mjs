@@ -1,15 +1,15 @@
-// `npm test`: every test of the project. Every part but the phone bundles runs with the Firebase
-// emulators up (a test configuration with its
+// `npm test`: every test of the project. The lint rules' own tests need nothing else; the server's,
+// the app's and the browser tests run with the Firebase emulators up (a test configuration with its
 // own ports and project, so a running `npm start` is not disturbed).
 import './lib/engines.mjs';
 
 import { join } from 'node:path';
 
 import { testLayout } from './lib/addresses.mjs';
-import { root, runWithEmulators } from './lib/emulators.mjs';
+import { spawnAndWait, root, runWithEmulators } from './lib/emulators.mjs';
 import { exportNative } from './lib/web_export.mjs';
 
-// `node scripts/test.mjs [server|app|native|e2e] [runner args…]`: one part only, with arguments for its runner.
+// `node scripts/test.mjs [lint|server|app|native|e2e] [runner args…]`: one part only, with arguments for its runner.
 const [only, ...runnerArgs] = process.argv.slice(2);
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const quoted = runnerArgs.map((a) => JSON.stringify(a)).join(' ');
@@ -24,6 +24,10 @@ async function step(name, run) {
   }
 }
 
+// The app's lint rules, each against a source that breaks it.
+await step('lint', () =>
+  spawnAndWait(process.execPath, ['--test', ...runnerArgs, 'scripts/lint_rules.test.mjs'], process.env),
+);
 // The server's chat-store tests make chat accounts and directory entries in the test emulators.
 await step('server', () =>
   runWithEmulators({

@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   button,
   field,
+  fillInRegistration,
   logInThroughForm,
   logInToDashboard,
   openWelcome,
@@ -41,6 +42,7 @@ test('a new member reads the terms, registers and lands on email confirmation', 
   await text(page, 'Click to read and accept our Terms of Service').click();
   const frame = visible(page.locator('iframe'));
   await expect(frame).toHaveAttribute('src', `${BACKEND_URL}/terms`);
+  await expect(frame).toHaveAccessibleName('Terms of Service');
   await expect(page.frameLocator('iframe').locator('body')).not.toBeEmpty();
   await checkAccessibility(page, 'terms page');
   await page.screenshot({ path: 'screenshots/terms.png' });
@@ -49,12 +51,13 @@ test('a new member reads the terms, registers and lands on email confirmation', 
   await expect(field(page, 'What’s your full name?')).toHaveValue(who.name);
 
   // The box reports its state, and Space ticks it as a click does.
-  const terms = visible(page.getByRole('checkbox', { name: 'Click to read and accept our Terms of Service' }));
+  const terms = visible(page.getByRole('checkbox', { name: 'Accept the Terms of Service' }));
   await expect(terms).not.toBeChecked();
   await terms.focus();
   await page.keyboard.press('Space');
   await expect(terms).toBeChecked();
-  await expect(visible(page.getByText('Required field', { exact: true }))).toHaveCount(0);
+  // On the page, that is: the live region still holds what it said last.
+  await expect(visible(page.getByRole('main').getByText('Required field', { exact: true }))).toHaveCount(0);
   await checkAccessibility(page, 'registration, filled in');
   await page.screenshot({ path: 'screenshots/create-account.png' });
   await button(page, 'Create an account').click();
@@ -156,6 +159,63 @@ test('Escape works the alert\'s close mark, not "CLOSE", and the focus returns t
   await expect(button(page, 'Login')).toBeVisible();
   await expect(text(page, 'Check your email')).toBeHidden();
   await expect(page.locator(':focus')).toHaveAccessibleName('Email Address');
+});
+
+/** Each field of `messages` reports itself refused, described by its message. */
+async function expectRefused(page: Page, messages: [label: string, message: string][]) {
+  for (const [label, message] of messages) {
+    await expect(field(page, label)).toHaveAttribute('aria-invalid', 'true');
+    await expect(field(page, label)).toHaveAccessibleDescription(message);
+  }
+}
+
+test('a refused login and a refused registration tie each message to its field and say the first', async ({ page }) => {
+  const said = page.getByTestId('announcer');
+  await openWelcome(page);
+  await expect(said).toHaveAttribute('aria-live', 'polite');
+  await button(page, 'I have an account').click();
+  await button(page, 'Login').click();
+  await expectRefused(page, [
+    ['Email Address', 'Please enter your email address'],
+    ['Password', 'Please enter your password'],
+  ]);
+  await expect(said).toHaveText('Please enter your email address');
+  await checkAccessibility(page, 'login refused by its form');
+  await field(page, 'Email Address').fill('someone@example.com');
+  await button(page, 'Login').click();
+  await expect(field(page, 'Email Address')).not.toHaveAttribute('aria-invalid');
+  await expectRefused(page, [['Password', 'Please enter your password']]);
+  await expect(said).toHaveText('Please enter your password');
+
+  await button(page, "I don't have an account").click();
+  await expect(text(page, 'Set up your account')).toBeVisible();
+  const terms = visible(page.getByRole('checkbox', { name: 'Accept the Terms of Service' }));
+  // The box and the link beside it are two controls with two names.
+  await expect(visible(page.getByRole('link', { name: 'Click to read and accept our Terms of Service' }))).toHaveCount(
+    1,
+  );
+  await expect(terms).not.toHaveAttribute('aria-invalid');
+  await button(page, 'Create an account').click();
+  await expectRefused(page, [
+    ['What’s your full name?', 'Please enter your full name'],
+    ['Email Address', 'Please enter your email address'],
+    ['Your Location', 'Please enter your location'],
+    ['Password', 'Please enter your password'],
+  ]);
+  await expect(terms).toHaveAttribute('aria-invalid', 'true');
+  await expect(terms).toHaveAccessibleDescription('Required field');
+  await expect(said).toHaveText('Please enter your full name');
+  await checkAccessibility(page, 'registration refused by its form');
+  await page.screenshot({ path: 'screenshots/registration-refused.png', fullPage: true });
+
+  // With every field filled in, the unticked box is what the form says.
+  await fillInRegistration(page, newIdentity('refused'));
+  await terms.click();
+  await expect(terms).not.toBeChecked();
+  await button(page, 'Create an account').click();
+  await expect(field(page, 'Email Address')).not.toHaveAttribute('aria-invalid');
+  await expect(said).toHaveText('Required field');
+  await expect(text(page, 'Set up your account')).toBeVisible();
 });
 
 test("a wrong password shows the backend's message", async ({ page }) => {

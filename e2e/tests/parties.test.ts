@@ -55,6 +55,15 @@ test('the feed lists the parties; a party shows the menus whose counters count a
   await counterButton(page, 'bottle-0', 'plus').click();
   await counterButton(page, 'drink-1', 'minus').click();
   await counterButton(page, 'table', 'plus').click();
+  // Each button names what it counts, and the new count is said once pressed.
+  await expect(counterButton(page, 'table', 'plus')).toHaveAccessibleName('One more guest');
+  await expect(counterButton(page, 'table', 'minus')).toHaveAccessibleName('One fewer guest');
+  await expect(counterButton(page, 'bottle-0', 'minus')).toHaveAccessibleName(`One fewer ${starter.bottles[0].name}`);
+  await expect(page.getByTestId('announcer')).toHaveText('1');
+  await counterButton(page, 'drink-1', 'minus').click();
+  await expect(page.getByTestId('announcer')).toHaveText('-2');
+  await counterButton(page, 'drink-1', 'plus').click();
+  await expect(page.getByTestId('announcer')).toHaveText('-1');
   await expect(counterValue(page, 'bottle-0')).toHaveText('2');
   await expect(counterValue(page, 'drink-1')).toHaveText('-1');
   await expect(counterValue(page, 'bottle-1')).toHaveText('0');
@@ -64,7 +73,8 @@ test('the feed lists the parties; a party shows the menus whose counters count a
   await button(page, 'Continue').click();
   await expect(visible(page.getByTestId('who-wants-to-attend'))).toBeVisible();
   await expect(text(page, 'Buy a bottle')).toBeHidden();
-  await checkAccessibility(page, 'who wants to attend');
+  // The page is an empty box by design: no text, so no heading either.
+  await checkAccessibility(page, 'who wants to attend', { heading: false });
 
   await page.goBack();
   await expect(counterValue(page, 'bottle-0')).toHaveText('2');
@@ -140,8 +150,8 @@ test('the squad tab, its pages and the squad form', async ({ page }) => {
   await checkAccessibility(page, 'squad form with errors');
 
   await field(page, 'What’s the name of your squad?').fill('Alien Superstars');
-  const friends = visible(page.getByLabel('Enter username', { exact: true }));
-  for (let i = 0; i < 3; i += 1) await friends.nth(i).fill(`@friend${i + 1}`);
+  // The three fields of one label are told apart by their names.
+  for (let i = 1; i <= 3; i += 1) await field(page, `Enter username, friend ${i}`).fill(`@friend${i}`);
   await page.screenshot({ path: 'screenshots/squad-form.png' });
   await button(page, 'Create my squad').click();
   await expect(text(page, 'Squad created 🎉')).toBeVisible();

@@ -100,6 +100,29 @@ test('a declined card, then closing, and a cancel both return to the pop-up with
   await expect(text(page, '₦0.00')).toBeVisible();
 });
 
+test('in the pop-up an empty amount is tied to its field and said, and Escape in the field closes it', async ({
+  page,
+}) => {
+  await openWallet(page);
+  await button(page, 'Fund Wallet').click();
+  const dialog = visible(page.getByRole('dialog', { name: 'Enter Amount' }));
+  await expect(dialog).toBeVisible();
+  await button(page, 'Continue').click();
+  const amount = field(page, 'Amount');
+  await expect(amount).toHaveAttribute('aria-invalid', 'true');
+  await expect(amount).toHaveAccessibleDescription('Please enter an Amount');
+  await expect(page.getByTestId('announcer')).toHaveText('Please enter an Amount');
+  await checkAccessibility(page, 'amount pop-up, amount refused');
+
+  // The field keeps its key presses to itself; Escape there still closes the pop-up.
+  await amount.fill('2500');
+  await expect(amount).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(page.locator(':focus')).toHaveText('Fund Wallet');
+  await expect(text(page, '₦0.00')).toBeVisible();
+});
+
 /** Every file under `dir`, with its path. */
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

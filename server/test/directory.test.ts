@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import http2 from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
@@ -6,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import { hashPassword } from '../src/accounts/passwords.ts';
 import { createUser } from '../src/accounts/users.ts';
 import { loadSettings } from '../src/settings.ts';
+import { emulators } from './chat_store_support.ts';
 import { send, startTestServers, type TestServers } from './helpers.ts';
 
 test('the member directory is off unless a Firestore project is set', () => {
@@ -115,5 +117,63 @@ describe('addresses that share a lower-case form', () => {
       const fields = { name: 'Émile', email, password: 'correct horse 1', location: 'Lagos' };
       assert.equal((await send('POST', servers.api('register'), fields)).status, 201);
     }
+  });
+});
+
+// An Auth service that refuses every call, as Google's does for a backend without the right to
+// manage accounts. Register keeps nothing; login goes on, and the directory entry is still written.
+describe('with chat accounts that cannot be made', () => {
+  let refusing: http.Server;
+  let servers: TestServers;
+  // Read before the suite above takes the emulator out of the environment.
+  const { firestore } = emulators();
+  // A project of its own: other test files number their members from 1 in the shared emulator too.
+  const projectId = `demo-zuvro-noauth-${Date.now()}`;
+
+  before(async () => {
+    refusing = http.createServer((_request, response) => {
+      response.writeHead(403, { 'Content-Type': 'application/json' });
+      response.end(JSON.stringify({ error: { code: 403, message: 'PERMISSION_DENIED' } }));
+    });
+    await new Promise<void>((resolve) => refusing.listen(0, '127.0.0.1', resolve));
+    servers = await startTestServers({
+      firestoreProjectId: projectId,
+      firestoreEmulatorHost: firestore,
+      firebaseAuthEmulatorHost: `127.0.0.1:${(refusing.address() as AddressInfo).port}`,
+    });
+  });
+  after(async () => {
+    await servers.stop();
+    await new Promise((resolve) => refusing.close(resolve));
+  });
+
+  const directoryEntry = async (id: number) =>
+    (
+      await fetch(`http://${firestore}/v1/projects/${projectId}/databases/(default)/documents/directory/${id}`, {
+        headers: { Authorization: 'Bearer owner' },
+      })
+    ).status;
+
+  test('register refuses in its own shape and keeps no account', async () => {
+    const email = `noauth.${Date.now()}@example.ng`;
+    const form = { name: 'Ada Obi', email, password: 'correct horse 1', location: 'Lagos' };
+    const { status, body } = await send('POST', servers.api('register'), form);
+    assert.equal(status, 503);
+    assert.match(Object.values(body.errors as Record<string, string[]>)[0]![0]!, /chat/);
+    assert.equal(servers.backend.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email), undefined);
+  });
+
+  test('login lets the member in and still writes the directory entry', async () => {
+    const email = `noauth.old.${Date.now()}@example.ng`;
+    const user = createUser(servers.backend.db, {
+      name: 'Chidi Eze',
+      email,
+      location: 'Abuja',
+      passwordHash: await hashPassword('correct horse 2'),
+    });
+    assert.equal(await directoryEntry(user.id), 404);
+    const { status } = await send('POST', servers.api('login'), { email, password: 'correct horse 2' });
+    assert.equal(status, 201);
+    assert.equal(await directoryEntry(user.id), 200);
   });
 });

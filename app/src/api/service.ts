@@ -1,9 +1,7 @@
-import { debugLog } from '../helper/debug_log';
+import { submitCode } from '../flows/submit_code';
 import { HelperFunctions } from '../helper/helper_function';
 import type { AppNavigation } from '../main/routes';
-import { showErrorAlert } from '../widgets/error_alert';
 import type { FormHandle, TextController } from '../widgets/form';
-import { nextScreenReplacement } from '../widgets/widgets';
 import { setUsername } from './endpoints';
 
 /** The profile service of profile set-up. */
@@ -19,18 +17,15 @@ export class Service {
     _loading: boolean,
     controller: TextController,
   ): Promise<void> {
-    if (!form.validate()) return;
-    debugLog('validating');
-    try {
-      const outcome = await setUsername(controller.text);
-      if (!outcome.ok) {
-        showErrorAlert(navigation, outcome.refusal);
-        return;
-      }
-      await HelperFunctions.saveUserNickNameSF(outcome.value.username);
-      nextScreenReplacement(navigation, { name: 'KycProfileScreen' });
-    } catch (error) {
-      debugLog(error);
-    }
+    await submitCode({
+      form,
+      navigation,
+      send: async () => {
+        const outcome = await setUsername(controller.text);
+        if (outcome.ok) await HelperFunctions.saveUserNickNameSF(outcome.value.username);
+        return outcome;
+      },
+      next: { name: 'KycProfileScreen' },
+    });
   }
 }

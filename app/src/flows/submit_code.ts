@@ -6,19 +6,21 @@ import type { FormHandle } from '../widgets/form';
 import { nextScreenReplacement } from '../widgets/widgets';
 
 /**
- * Sends a typed code once the form is valid: an accepted code puts `next` in the page's place, a
- * refused one shows the backend's text in the error alert. `stillShown`, when given, is asked
- * after the answer: a page that has left the stack meanwhile moves nothing and shows nothing.
+ * Sends a typed code (or username) once the form is valid: an accepted one puts `next` in the
+ * page's place, a refused one shows the backend's text in the error alert. `setLoading`, when
+ * given, is the page's loading flag, set while the request is out. `stillShown`, when given, is
+ * asked after the answer: a page that has left the stack meanwhile moves nothing and shows nothing.
  */
 export async function submitCode(options: {
   form: FormHandle;
-  setLoading: (loading: boolean) => void;
+  setLoading?: (loading: boolean) => void;
   navigation: AppNavigation;
   send: () => Promise<Outcome<unknown>>;
   next: PageTarget;
   stillShown?: () => boolean;
 }): Promise<void> {
-  const { form, setLoading, navigation } = options;
+  const { form, navigation } = options;
+  const setLoading = options.setLoading ?? (() => {});
   if (!form.validate()) {
     setLoading(false);
     return;

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { debugLog } from '../helper/debug_log';
 import { useIsMounted } from '../helper/is_mounted';
 import { HomePage } from '../pages/homepage';
+import { Announcer } from '../platform/announce';
 import { linking } from '../platform/linking';
 import { LoadingSpinnerPage } from '../widgets/loading_spinner_page';
 import { StackPage } from '../widgets/stack_page';
@@ -54,6 +55,10 @@ export const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors,
 // Dialogs are entries of the page stack too, drawn over the page beneath them.
 const dialog = { presentation: 'transparentModal', animation: 'none', headerShown: false } as const;
 
+// Pages whose body is not the main landmark: dialogs are dialogs, and the dashboard makes the page
+// in view the main landmark itself, beside its navigation bar.
+const OWN_LANDMARKS: ReadonlySet<RouteName> = new Set(['Dashboard', 'ErrorAlert', 'AmountPopup', 'ExitGroupDialog']);
+
 // Every page of the app, by route name.
 const PAGES: { [K in RouteName]: { component: ComponentType<any>; options?: NativeStackNavigationOptions } } = {
   HomePage: { component: HomePage },
@@ -90,7 +95,9 @@ export function AppStack({ initial }: { initial: PageTarget }) {
     <Stack.Navigator
       initialRouteName={initial.name}
       screenOptions={{ headerShown: false }}
-      screenLayout={({ children }) => <StackPage>{children}</StackPage>}
+      screenLayout={({ children, route }) => (
+        <StackPage main={!OWN_LANDMARKS.has(route.name as RouteName)}>{children}</StackPage>
+      )}
     >
       {(Object.keys(PAGES) as RouteName[]).map((name) => (
         <Stack.Screen
@@ -135,6 +142,7 @@ export function MyApp() {
           </NavigationContainer>
         )}
         <SnackBarHost />
+        <Announcer />
       </View>
     </SafeAreaProvider>
   );

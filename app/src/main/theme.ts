@@ -18,7 +18,6 @@ const palette = {
   nearBlack: '#161616',
   white: '#FFFFFF',
   black: '#000000',
-  red: '#F44336',
   green: '#4CAF50',
   fieldGrey: '#F2F2F2',
   paleBlue: '#E3F0FF',
@@ -209,3 +208,13 @@ function scaledPresets<T extends Record<string, { fontSize: number }>>(presets: 
 export const textPresets = scaledPresets(designPresets, systemFontScale());
 
 export type TextPreset = keyof typeof textPresets;
+
+/** The weights of the type scale, given to `ThemedText` by name. */
+export const textWeights = {
+  regular: { fontWeight: '400' },
+  medium: { fontWeight: '500' },
+  semibold: { fontWeight: '600' },
+  bold: { fontWeight: '700' },
+} satisfies Record<string, TextStyle>;
+
+export type TextWeight = keyof typeof textWeights;

@@ -13,7 +13,7 @@ export function AccountLoading() {
     <View style={styles.page}>
       <Image source={imageAsset('assets/images/Image117.png')} style={styles.picture} />
       <ConfirmationStepBars restColor={colors.track} />
-      <ThemedText preset="subheading" style={styles.text}>
+      <ThemedText preset="subheading" weight="semibold" heading={1} style={styles.text}>
         Yay! We are creating your account. One sec...
       </ThemedText>
     </View>
@@ -23,5 +23,5 @@ export function AccountLoading() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center', padding: 24 },
   picture: { width: 80, height: 80 },
-  text: { fontWeight: '600', color: colors.text, textAlign: 'center' },
+  text: { color: colors.text, textAlign: 'center' },
 });

@@ -41,7 +41,7 @@ export function AmountPopup({ navigation, route }: PageProps<'AmountPopup'>) {
       onCloseMark={() => navigation.goBack()}
       paddingBottom={16}
     >
-      <ThemedText preset="heading" style={styles.title}>
+      <ThemedText preset="heading" weight="bold" heading={2} style={styles.title}>
         Enter Amount
       </ThemedText>
       <Form form={form}>
@@ -58,5 +58,5 @@ export function AmountPopup({ navigation, route }: PageProps<'AmountPopup'>) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontWeight: '700', color: colors.text, marginBottom: 12 },
+  title: { color: colors.text, marginBottom: 12 },
 });

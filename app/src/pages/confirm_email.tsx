@@ -33,7 +33,7 @@ export function ConfirmEmailPage() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Image source={imageAsset('assets/images/Image991.png')} style={styles.picture} />
-      <ThemedText preset="headline" style={styles.heading}>
+      <ThemedText preset="headline" weight="bold" heading={1} style={styles.heading}>
         Check your email
       </ThemedText>
       <ThemedText preset="lead" style={styles.text}>
@@ -58,6 +58,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 20, paddingTop: 60, alignItems: 'center' },
   picture: { width: 80, height: 80, marginBottom: 24 },
-  heading: { fontWeight: '700', color: colors.text, textAlign: 'center' },
+  heading: { color: colors.text, textAlign: 'center' },
   text: { color: colors.textSecondary, textAlign: 'center', marginTop: 10 },
 });

@@ -42,10 +42,9 @@ export function CreateAccount() {
   const authService = useAuthService();
 
   const _register = async () => {
-    const fieldsValid = form.validate();
     // Nobody signs up without having accepted the terms: the unticked box keeps its
-    // "Required field" line and nothing is sent.
-    if (!fieldsValid || !termsAccepted) return;
+    // "Required field" line, which the form counts as the box's message, and nothing is sent.
+    if (!form.validate() || !termsAccepted) return;
     setLoading(true);
     try {
       const outcome = await register(name.text, email.text, password.text, location.text);
@@ -105,6 +104,7 @@ export function CreateAccount() {
       />
       <CheckBoxRow
         title="Click to read and accept our Terms of Service"
+        label="Accept the Terms of Service"
         checked={termsAccepted}
         onChanged={setTermsAccepted}
         onTitlePress={() => nextScreen(navigation, { name: 'TermsPage' })}

@@ -93,5 +93,6 @@ export function CreateProfile() {
 
 const styles = StyleSheet.create({
   grid: { marginVertical: 16, gap: 16 },
-  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  // Spread across the width, never closer than 8 apart.
+  row: { flexDirection: 'row', justifyContent: 'space-between', columnGap: 8 },
 });

@@ -33,7 +33,7 @@ export function CreateSquadScreen() {
       <View style={styles.topBar}>
         <BackButton size={26} color={colors.icon} />
       </View>
-      <ThemedText preset="heading" style={styles.heading}>
+      <ThemedText preset="heading" weight="bold" heading={1} style={styles.heading}>
         Create your squad
       </ThemedText>
       <ThemedText preset="bodyLarge" style={styles.subtitle}>
@@ -51,6 +51,8 @@ export function CreateSquadScreen() {
           <RoundedInputField
             key={index}
             label="Enter username"
+            // The three fields share their label: the name tells a screen reader which one it is in.
+            accessibilityLabel={`Enter username, friend ${index + 1}`}
             controller={friend}
             validator={usernameRule}
             testID={`squad-friend-${index + 1}`}
@@ -72,7 +74,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 20, paddingBottom: 32 },
   topBar: { height: 56, marginTop: 16, justifyContent: 'center' },
-  heading: { fontWeight: '700', textAlign: 'center' },
+  heading: { textAlign: 'center' },
   subtitle: {
     color: colors.textMuted,
     textAlign: 'center',

@@ -1,4 +1,4 @@
-import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { imageAsset } from '../main/image_assets';
 import type { PageProps } from '../main/routes';
@@ -8,6 +8,7 @@ import { ButtonWidget } from '../widgets/button_widget';
 import { CounterFormField, noNegativeCount } from '../widgets/CounterFormField';
 import { FourDots } from '../widgets/four_dots';
 import { partyWhen } from '../widgets/party_widget';
+import { PictureBackground } from '../widgets/picture_background';
 import { ThemedText } from '../widgets/themed_text';
 import { nextScreen } from '../widgets/widgets';
 
@@ -24,10 +25,10 @@ export function EventDetailsScreen({ navigation, route }: PageProps<'EventDetail
   const { party, bottles, drinks } = route.params;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <ImageBackground source={imageAsset('assets/images/boat.png')} style={styles.header} resizeMode="cover">
+      <PictureBackground source={imageAsset('assets/images/boat.png')} style={styles.header} resizeMode="cover">
         <BackButton size={26} color={colors.onDark} style={styles.back} />
         <View style={styles.headerLines}>
-          <ThemedText preset="headline" style={styles.partyName}>
+          <ThemedText preset="headline" weight="bold" heading={1} style={styles.partyName}>
             {party.name ?? ''}
           </ThemedText>
           <ThemedText preset="detail" style={styles.headerLine}>
@@ -38,7 +39,7 @@ export function EventDetailsScreen({ navigation, route }: PageProps<'EventDetail
           </ThemedText>
           <FourDots />
         </View>
-      </ImageBackground>
+      </PictureBackground>
 
       <View style={styles.note}>
         <Image source={imageAsset('assets/images/Image1759.png')} style={styles.noteIcon} />
@@ -55,7 +56,7 @@ export function EventDetailsScreen({ navigation, route }: PageProps<'EventDetail
         <ThemedText preset="lead" style={styles.lineName}>
           How many are you?
         </ThemedText>
-        <CounterFormField label="guests" initialValue={0} validator={noNegativeCount} testID="counter-table" />
+        <CounterFormField label="guest" initialValue={0} validator={noNegativeCount} testID="counter-table" />
       </View>
       <View style={styles.continue}>
         <ButtonWidget
@@ -72,7 +73,7 @@ export function EventDetailsScreen({ navigation, route }: PageProps<'EventDetail
 function SectionHeading(props: { heading: string }) {
   return (
     <View style={styles.section}>
-      <ThemedText preset="subheading" style={styles.heading}>
+      <ThemedText preset="subheading" weight="bold" heading={2} style={styles.heading}>
         {props.heading}
       </ThemedText>
       <ThemedText preset="detail" style={styles.subtitle}>
@@ -88,12 +89,14 @@ function MenuSection(props: { heading: string; lines: readonly MenuLine[]; idPre
       <SectionHeading heading={props.heading} />
       {props.lines.map((item, index) => (
         <View key={index} style={styles.line}>
-          <ThemedText preset="lead" style={styles.lineName}>
-            {item.name ?? ''}
-          </ThemedText>
-          <ThemedText preset="lead" style={styles.price}>
-            {'₦ ' + (item.price ?? '')}
-          </ThemedText>
+          <View style={styles.lineTexts}>
+            <ThemedText preset="lead" style={styles.itemName}>
+              {item.name ?? ''}
+            </ThemedText>
+            <ThemedText preset="lead" style={styles.price}>
+              {'₦ ' + (item.price ?? '')}
+            </ThemedText>
+          </View>
           <CounterFormField
             label={item.name ?? ''}
             initialValue={0}
@@ -109,10 +112,11 @@ function MenuSection(props: { heading: string; lines: readonly MenuLine[]; idPre
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 32 },
-  header: { height: 280, justifyContent: 'space-between', backgroundColor: colors.pictureGround },
+  // At least 280 high, and as high as the party's lines need at a large text size.
+  header: { minHeight: 280, justifyContent: 'space-between', backgroundColor: colors.pictureGround },
   back: { marginTop: 44, marginLeft: 16, alignSelf: 'flex-start' },
   headerLines: { padding: 16, backgroundColor: colors.pictureScrim },
-  partyName: { ...textOverPicture, color: colors.onDark, fontWeight: '700' },
+  partyName: { ...textOverPicture, color: colors.onDark },
   headerLine: { ...textOverPicture, color: colors.onDark, marginTop: 4 },
   note: {
     flexDirection: 'row',
@@ -125,7 +129,7 @@ const styles = StyleSheet.create({
   noteIcon: { width: 36, height: 36, marginRight: 12 },
   noteText: { flex: 1, color: colors.textSecondary },
   section: { marginTop: 16, marginHorizontal: 16, marginBottom: 4 },
-  heading: { fontWeight: '700', color: colors.text },
+  heading: { color: colors.text },
   subtitle: { color: colors.textMuted, marginTop: 2 },
   line: {
     flexDirection: 'row',
@@ -136,6 +140,16 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   lineName: { flex: 1, color: colors.text },
-  price: { color: colors.textSecondary, marginRight: 12 },
+  // Name and price side by side; where both do not fit, the price moves whole under the name.
+  lineTexts: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    columnGap: 12,
+    marginRight: 12,
+  },
+  itemName: { flexGrow: 1, flexShrink: 1, color: colors.text },
+  price: { color: colors.textSecondary },
   continue: { marginTop: 24, alignItems: 'center' },
 });

@@ -47,7 +47,7 @@ export function ExitGroupDialog({ navigation, route }: PageProps<'ExitGroupDialo
         testID="exit-dialog-outside"
       />
       <View ref={card} style={styles.card} role="dialog" aria-modal aria-label="Exit" onAccessibilityEscape={close}>
-        <ThemedText preset="heading" style={styles.title}>
+        <ThemedText preset="heading" weight="bold" heading={2} style={styles.title}>
           Exit
         </ThemedText>
         <ThemedText preset="bodyLarge" style={styles.message}>
@@ -80,7 +80,7 @@ export function ExitGroupDialog({ navigation, route }: PageProps<'ExitGroupDialo
 
 const styles = StyleSheet.create({
   card: { width: '100%', maxWidth: 360, backgroundColor: colors.surface, borderRadius: 8, padding: 24 },
-  title: { fontWeight: '700', color: colors.text },
+  title: { color: colors.text },
   message: { color: colors.textSecondary, marginTop: 12 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 24 },
 });

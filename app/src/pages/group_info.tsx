@@ -22,10 +22,11 @@ function membersOf(snapshot: DocumentSnapshot<DocumentData>): string[] {
   return Array.isArray(members) ? members.map(String) : [];
 }
 
+// Decoration: the name beside it says the same.
 function Initial(props: { of: string }) {
   return (
-    <View style={styles.avatar}>
-      <ThemedText preset="headline" style={styles.avatarLetter}>
+    <View style={styles.avatar} aria-hidden>
+      <ThemedText preset="headline" weight="medium" style={styles.avatarLetter}>
         {props.of.charAt(0).toUpperCase()}
       </ThemedText>
     </View>
@@ -78,7 +79,7 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
     <View style={styles.page}>
       <View style={styles.topBar}>
         <BackButton size={24} color={colors.onPrimary} />
-        <ThemedText preset="heading" style={styles.title} numberOfLines={1}>
+        <ThemedText preset="heading" weight="medium" heading={1} style={styles.title}>
           {title}
         </ThemedText>
         <IconButton icon="exit-to-app" label="Exit group" onPress={exit} size={24} color={colors.onPrimary} />
@@ -86,8 +87,12 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
       <View style={styles.panel}>
         <Initial of={groupName} />
         <View style={styles.panelTexts}>
-          <ThemedText preset="bodyLarge" style={styles.panelLine}>{`Party: ${groupName}`}</ThemedText>
-          <ThemedText preset="bodyLarge" style={styles.panelLine}>{`Admin: ${getName(admin)}`}</ThemedText>
+          <ThemedText preset="bodyLarge" weight="medium" style={styles.panelLine}>{`Party: ${groupName}`}</ThemedText>
+          <ThemedText
+            preset="bodyLarge"
+            weight="medium"
+            style={styles.panelLine}
+          >{`Admin: ${getName(admin)}`}</ThemedText>
         </View>
       </View>
       {members === undefined ? (
@@ -106,7 +111,7 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
             <View key={`${index}:${entry}`} style={styles.row} testID="member-row">
               <Initial of={getName(entry)} />
               <View style={styles.rowTexts}>
-                <ThemedText preset="bodyLarge" style={styles.rowTitle}>
+                <ThemedText preset="bodyLarge" weight="semibold" style={styles.rowTitle}>
                   {getName(entry)}
                 </ThemedText>
                 <ThemedText preset="detail" style={styles.rowSubtitle}>
@@ -123,14 +128,16 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  // At least 56 high, and higher where the title wraps at a large text size.
   topBar: {
-    height: 56,
+    minHeight: 56,
     backgroundColor: colors.primary,
     paddingHorizontal: 16,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  title: { flex: 1, marginHorizontal: 16, fontWeight: '500', color: colors.onPrimary },
+  title: { flex: 1, marginHorizontal: 16, color: colors.onPrimary },
   panel: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -140,7 +147,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryTint,
   },
   panelTexts: { marginLeft: 16, flex: 1 },
-  panelLine: { fontWeight: '500', color: colors.text, marginVertical: 2 },
+  panelLine: { color: colors.text, marginVertical: 2 },
   avatar: {
     width: 60,
     height: 60,
@@ -149,12 +156,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarLetter: { fontWeight: '500', color: colors.onPrimary },
+  avatarLetter: { color: colors.onPrimary },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   none: { color: colors.text },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   rowTexts: { marginLeft: 16, flex: 1 },
-  rowTitle: { fontWeight: '600', color: colors.text },
+  rowTitle: { color: colors.text },
   rowSubtitle: { color: colors.textSecondary, marginTop: 2 },
 });

@@ -12,7 +12,7 @@ import { DatabaseService, entryName, type LiveStream } from '../service/database
 import { BackButton } from '../widgets/back_button';
 import { MessageTile } from '../widgets/message_tile';
 import { NewMessagesButton, useNewMessagesNotice } from '../widgets/new_messages_button';
-import { ThemedText } from '../widgets/themed_text';
+import { HeadingView, ThemedText } from '../widgets/themed_text';
 import { nextScreen } from '../widgets/widgets';
 
 interface ChatLine {
@@ -115,12 +115,14 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
       <View style={styles.topBar}>
         <BackButton size={24} color={colors.onDark} />
       </View>
-      <Pressable accessibilityRole="button" onPress={openInfo} style={styles.header} testID="chat-header">
-        <Image source={imageAsset('assets/images/Ellipse14.png')} style={styles.groupPicture} />
-        <ThemedText preset="heading" style={styles.title} numberOfLines={1}>
-          {chatTitle(admin, groupName)}
-        </ThemedText>
-      </Pressable>
+      <HeadingView level={1}>
+        <Pressable accessibilityRole="button" onPress={openInfo} style={styles.header} testID="chat-header">
+          <Image source={imageAsset('assets/images/Ellipse14.png')} style={styles.groupPicture} />
+          <ThemedText preset="heading" style={styles.title}>
+            {chatTitle(admin, groupName)}
+          </ThemedText>
+        </Pressable>
+      </HeadingView>
       <View style={styles.listArea}>
         {lines ? (
           <FlatList
@@ -169,6 +171,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.backgroundDark,
   },
   groupPicture: { width: 50, height: 50, borderRadius: 25 },
+  // Wraps rather than cutting: the party's name comes last and must stay readable.
   title: { flex: 1, marginLeft: 12, color: colors.onDark },
   listArea: { flex: 1 },
   listContent: { paddingVertical: 8 },

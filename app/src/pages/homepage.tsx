@@ -1,7 +1,8 @@
-import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { imageAsset } from '../main/image_assets';
 import { colors } from '../main/theme';
+import { PictureBackground } from '../widgets/picture_background';
 import { PrimaryAndSecondaryButtons } from '../widgets/primary_and_secondary_buttons';
 import { ThemedText } from '../widgets/themed_text';
 import { nextScreenReplacement, useAppNavigation } from '../widgets/widgets';
@@ -10,9 +11,9 @@ import { nextScreenReplacement, useAppNavigation } from '../widgets/widgets';
 export function HomePage() {
   const navigation = useAppNavigation();
   return (
-    <ImageBackground source={imageAsset('assets/images/background.png')} style={styles.page} resizeMode="cover">
+    <PictureBackground source={imageAsset('assets/images/background.png')} style={styles.page} resizeMode="cover">
       <ScrollView contentContainerStyle={styles.content}>
-        <ThemedText preset="display" style={styles.title}>
+        <ThemedText preset="display" weight="bold" heading={1} style={styles.title}>
           Welcome to Zuvro
         </ThemedText>
         <ThemedText preset="bodyLarge" style={styles.subtitle}>
@@ -33,14 +34,14 @@ export function HomePage() {
           }}
         />
       </ScrollView>
-    </ImageBackground>
+    </PictureBackground>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20, paddingVertical: 40 },
-  title: { color: colors.onDark, textAlign: 'center', fontWeight: '700' },
+  title: { color: colors.onDark, textAlign: 'center' },
   subtitle: { color: colors.onDark, textAlign: 'center', marginTop: 10, opacity: 0.85 },
   pictures: { width: 300, height: 300, marginVertical: 24 },
   circle: { position: 'absolute', borderColor: colors.pictureRim, borderWidth: 6 },

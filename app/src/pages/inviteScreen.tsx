@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { userData, userInvite } from '../api/endpoints';
 import { submitCode } from '../flows/submit_code';
@@ -9,6 +9,7 @@ import { imageAsset } from '../main/image_assets';
 import { colors } from '../main/theme';
 import { saveSession } from '../service/account_session';
 import { Form, useForm } from '../widgets/form';
+import { PictureBackground } from '../widgets/picture_background';
 import { PinCodeField } from '../widgets/pin_code_field';
 import { PrimaryAndSecondaryButtons } from '../widgets/primary_and_secondary_buttons';
 import { ThemedText } from '../widgets/themed_text';
@@ -54,9 +55,9 @@ export function InviteScreen() {
     });
 
   return (
-    <ImageBackground source={imageAsset('assets/images/background.png')} style={styles.page} resizeMode="cover">
+    <PictureBackground source={imageAsset('assets/images/background.png')} style={styles.page} resizeMode="cover">
       <ScrollView contentContainerStyle={styles.content}>
-        <ThemedText preset="display" style={styles.greeting}>{`Hi, ${name} 😎`}</ThemedText>
+        <ThemedText preset="display" weight="bold" heading={1} style={styles.greeting}>{`Hi, ${name} 😎`}</ThemedText>
         <ThemedText preset="bodyLarge" style={styles.text}>
           Welcome to the party. Access the app by entering your referral code below
         </ThemedText>
@@ -76,13 +77,13 @@ export function InviteScreen() {
           secondaryBackground={colors.surface}
         />
       </ScrollView>
-    </ImageBackground>
+    </PictureBackground>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', padding: 20, paddingVertical: 48 },
-  greeting: { fontWeight: '700', color: colors.onDark },
+  greeting: { color: colors.onDark },
   text: { color: colors.onDark, opacity: 0.9, marginTop: 12 },
 });

@@ -99,7 +99,10 @@ export function KycProfileScreen() {
           decoration={{ trailing: <MaterialIcons name="location-on" size={22} color={colors.iconMuted} aria-hidden /> }}
         />
       </Form>
-      <ThemedText style={styles.label}>Upload your ID</ThemedText>
+      {/* The button below is named so: read out beside it, the label would be heard twice. */}
+      <ThemedText weight="bold" style={styles.label} aria-hidden>
+        Upload your ID
+      </ThemedText>
       <Pressable
         role="button"
         aria-label={image === undefined ? 'Upload your ID' : `Upload your ID: ${image.label}`}
@@ -124,7 +127,7 @@ export function KycProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  label: { fontWeight: '700', color: colors.text, marginTop: 8 },
+  label: { color: colors.text, marginTop: 8 },
   upload: {
     alignSelf: 'stretch',
     minHeight: 80,

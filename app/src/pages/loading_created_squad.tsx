@@ -1,9 +1,10 @@
-import { ImageBackground, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { CONFIRMATION_PAGE_MS } from '../flows/move_on_after_confirmation';
 import { useOneShotTimer } from '../helper/one_shot_timer';
 import { imageAsset } from '../main/image_assets';
 import { colors } from '../main/theme';
+import { PictureBackground } from '../widgets/picture_background';
 import { SquadPictures } from '../widgets/squad_pictures';
 import { ThemedText } from '../widgets/themed_text';
 import { nextScreen, useAppNavigation } from '../widgets/widgets';
@@ -17,15 +18,15 @@ export function LoadingCreatedSquad() {
   const navigation = useAppNavigation();
   useOneShotTimer(CONFIRMATION_PAGE_MS, () => nextScreen(navigation, { name: 'SquadScreen' }));
   return (
-    <ImageBackground source={imageAsset('assets/images/background.png')} style={styles.page} resizeMode="cover">
+    <PictureBackground source={imageAsset('assets/images/background.png')} style={styles.page} resizeMode="cover">
       <SquadPictures size={80} shifts={[20, 40]} />
-      <ThemedText preset="headline" style={styles.title}>
+      <ThemedText preset="headline" heading={1} style={styles.title}>
         Squad created 🎉
       </ThemedText>
       <ThemedText preset="bodyLarge" style={styles.text}>
         Send invites to your friends. Have an amazing time with friends.{' '}
       </ThemedText>
-    </ImageBackground>
+    </PictureBackground>
   );
 }
 

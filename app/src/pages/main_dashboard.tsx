@@ -72,7 +72,7 @@ export function MainDashboard() {
             current="Parties 🔥"
             onShareADrink={() => nextScreen(navigation, { name: 'Dashboard', params: { mode: 'drink' } })}
           />
-          <ThemedText preset="heading" style={styles.heading}>
+          <ThemedText preset="heading" weight="bold" heading={2} style={styles.heading}>
             Upcoming Parties
           </ThemedText>
         </>
@@ -107,7 +107,7 @@ const partyKey = (party: Party, index: number) => `${index}:${party.id}`;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.backgroundDark },
   content: { paddingBottom: 24 },
-  heading: { color: colors.onDark, fontWeight: '700', margin: 16 },
+  heading: { color: colors.onDark, margin: 16 },
   spinner: { marginTop: 40, alignSelf: 'center' },
   notice: { color: colors.onDarkMuted, textAlign: 'center', marginTop: 40 },
 });

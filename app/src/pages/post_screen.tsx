@@ -17,7 +17,7 @@ export function PostScreen() {
             app started logged in) has nowhere to go back to, and the arrow then does nothing. */}
         <BackButton size={26} color={colors.iconMuted} testID="create-back" />
       </View>
-      <ThemedText preset="heading" style={styles.question}>
+      <ThemedText preset="heading" weight="bold" heading={1} style={styles.question}>
         What would you like to do?
       </ThemedText>
       {CREATE_CHOICES.map((choice) => (
@@ -66,7 +66,7 @@ function CreateCard(props: { picture: AssetPath; text: string; ground: string; o
           resizeMode="contain"
           testID={`${props.testID}-picture`}
         />
-        <ThemedText preset="bodyLarge" style={styles.cardText} testID={`${props.testID}-text`}>
+        <ThemedText preset="bodyLarge" weight="semibold" style={styles.cardText} testID={`${props.testID}-text`}>
           {props.text}
         </ThemedText>
       </Pressable>
@@ -78,9 +78,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 24, paddingBottom: 32 },
   titleBar: { height: 56, paddingTop: 16, justifyContent: 'center' },
-  question: { fontWeight: '700', textAlign: 'center', marginVertical: 24 },
+  question: { textAlign: 'center', marginVertical: 24 },
   card: { borderRadius: 16, padding: 24, marginBottom: 20, alignItems: 'center' },
   choice: { alignItems: 'center' },
   picture: { width: 200, height: 140 },
-  cardText: { fontWeight: '600', marginTop: 12, color: colors.text },
+  cardText: { marginTop: 12, color: colors.text },
 });

@@ -59,7 +59,7 @@ export function ProfileScreen() {
         />
       </View>
       <View style={styles.body}>
-        <ThemedText preset="heading" style={styles.name}>
+        <ThemedText preset="heading" weight="bold" heading={1} style={styles.name}>
           {name}
         </ThemedText>
         <ThemedText style={styles.handle}>{SAMPLE_HANDLE}</ThemedText>
@@ -68,7 +68,9 @@ export function ProfileScreen() {
         <View style={styles.line} />
         <ProfileValueRow title="Email" value={email} />
         <ProfileValueRow title="Location" value={SAMPLE_LOCATION} />
-        <ThemedText style={styles.heading}>General</ThemedText>
+        <ThemedText heading={2} style={styles.heading}>
+          General
+        </ThemedText>
         <ProfileEntryRow icon="visibility" title="Change my password" />
         <ProfileEntryRow icon="phone" title="Contact us" />
         <ProfileEntryRow icon="logout" title="Logout" onPress={logOut} />
@@ -90,7 +92,7 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
   },
   body: { paddingHorizontal: 16 },
-  name: { fontWeight: '700', marginTop: 16, color: colors.text },
+  name: { marginTop: 16, color: colors.text },
   handle: { color: colors.textMuted, marginTop: 4 },
   line: { height: 1, backgroundColor: colors.divider, marginVertical: 12 },
   bio: { color: colors.text },

@@ -110,7 +110,7 @@ export function ShareADrinkForm() {
         <BackButton size={24} color={colors.iconMuted} />
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <ThemedText preset="headline" style={styles.title}>
+        <ThemedText preset="headline" weight="bold" heading={1} style={styles.title}>
           Create a drink
         </ThemedText>
         <ThemedText style={styles.subtitle}>
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   titleBar: { height: 56, paddingHorizontal: 16, justifyContent: 'center' },
   content: { paddingHorizontal: 20, paddingBottom: 40, alignItems: 'center' },
-  title: { fontWeight: '700', textAlign: 'center', color: colors.text },
+  title: { textAlign: 'center', color: colors.text },
   subtitle: {
     textAlign: 'center',
     color: colors.textMuted,

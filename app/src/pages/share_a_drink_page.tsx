@@ -55,26 +55,28 @@ function OfferCard(props: {
         <ThemedText preset="detail" style={styles.greyText}>
           Budget
         </ThemedText>
-        <ThemedText preset="subheading" style={styles.budget}>
+        <ThemedText preset="subheading" weight="bold" style={styles.budget}>
           {'₦' + shown(offer.budget)}
         </ThemedText>
       </View>
       <ThemedText preset="detail" style={styles.greyText}>
         Location
       </ThemedText>
-      <ThemedText preset="bodyLarge" style={styles.partyName}>
+      <ThemedText preset="bodyLarge" weight="semibold" style={styles.partyName}>
         {shown(offer.party_name)}
       </ThemedText>
       <View style={styles.divider} />
       <View style={styles.authorRow}>
-        <Image source={imageAsset('assets/images/Ellipse4.png')} style={styles.authorAvatar} />
-        <ThemedText style={styles.author} numberOfLines={1}>
-          {shown(offer.username)}
-        </ThemedText>
-        <MaterialIcons name="location-on" size={16} color={colors.iconSecondary} aria-hidden />
-        <ThemedText preset="detail" style={styles.location} numberOfLines={1}>
-          {shown(offer.party_location)}
-        </ThemedText>
+        <View style={styles.authorPart}>
+          <Image source={imageAsset('assets/images/Ellipse4.png')} style={styles.authorAvatar} />
+          <ThemedText style={styles.author}>{shown(offer.username)}</ThemedText>
+        </View>
+        <View style={styles.authorPart}>
+          <MaterialIcons name="location-on" size={16} color={colors.iconSecondary} aria-hidden />
+          <ThemedText preset="detail" style={styles.location}>
+            {shown(offer.party_location)}
+          </ThemedText>
+        </View>
       </View>
       <ButtonWidget
         label={props.joined ? 'Joined - Click to Chat' : 'Join'}
@@ -178,7 +180,7 @@ export function ShareADrinkAPage() {
       ListEmptyComponent={
         <View style={styles.empty}>
           <Image source={imageAsset('assets/images/image133.png')} style={styles.emptyPicture} resizeMode="contain" />
-          <ThemedText preset="heading" style={styles.emptyTitle}>
+          <ThemedText preset="heading" weight="bold" heading={2} style={styles.emptyTitle}>
             Aww! No sharing drinks here
           </ThemedText>
           <ThemedText style={styles.emptyText}>
@@ -215,7 +217,6 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24 },
   emptyPicture: { width: 200, height: 200 },
   emptyTitle: {
-    fontWeight: '700',
     color: colors.text,
     marginTop: 16,
     textAlign: 'center',
@@ -245,11 +246,23 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   greyText: { color: colors.textMuted },
-  budget: { fontWeight: '700', color: colors.text },
-  partyName: { fontWeight: '600', color: colors.text, marginTop: 4 },
+  budget: { color: colors.text },
+  partyName: { color: colors.text, marginTop: 4 },
   divider: { height: 1, backgroundColor: colors.divider, marginVertical: 12 },
-  authorRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  // The author at the left and the location at the right; where both do not fit, the location
+  // goes under the author, and each wraps rather than being cut.
+  authorRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    columnGap: 12,
+    rowGap: 4,
+    marginBottom: 8,
+  },
+  // minWidth 0: a name longer than the card (one long word) breaks across lines instead.
+  authorPart: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
   authorAvatar: { width: 28, height: 28, borderRadius: 14 },
-  author: { flex: 1, marginLeft: 8, color: colors.text },
-  location: { marginLeft: 4, color: colors.textSecondary, maxWidth: 140 },
+  author: { flexShrink: 1, minWidth: 0, marginLeft: 8, color: colors.text },
+  location: { flexShrink: 1, minWidth: 0, marginLeft: 4, color: colors.textSecondary },
 });

@@ -27,7 +27,7 @@ export function SquadDetailsScreen({ navigation }: PageProps<'SquadDetailsScreen
       </View>
       <View style={styles.centre}>
         <SquadPictures size={80} shifts={[10, 20]} />
-        <ThemedText preset="headline" style={styles.title}>
+        <ThemedText preset="headline" heading={1} style={styles.title}>
           Alien Superstars
         </ThemedText>
         <ThemedText preset="bodyLarge" style={styles.count}>
@@ -35,7 +35,7 @@ export function SquadDetailsScreen({ navigation }: PageProps<'SquadDetailsScreen
         </ThemedText>
       </View>
       <View style={styles.panel}>
-        <ThemedText preset="bodyLarge" style={styles.panelHeading}>
+        <ThemedText preset="bodyLarge" weight="bold" heading={2} style={styles.panelHeading}>
           Members
         </ThemedText>
         <View style={styles.box}>
@@ -57,6 +57,6 @@ const styles = StyleSheet.create({
   title: { color: colors.onDark, marginTop: 16 },
   count: { color: colors.onDarkMuted, marginTop: 4 },
   panel: { margin: 16, marginTop: 28, padding: 16, borderRadius: 14, backgroundColor: colors.surfaceDark },
-  panelHeading: { fontWeight: '700', color: colors.onDark, marginBottom: 12 },
+  panelHeading: { color: colors.onDark, marginBottom: 12 },
   box: { backgroundColor: colors.surface, borderRadius: 10, padding: 12 },
 });

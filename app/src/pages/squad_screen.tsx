@@ -22,14 +22,14 @@ export function SquadScreen() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.band}>
-        <ThemedText preset="headline" style={styles.title}>
+        <ThemedText preset="headline" heading={1} style={styles.title}>
           Your Squad 🫂
         </ThemedText>
         <ThemedText style={styles.tagline}>Connect with friends, have more fun</ThemedText>
       </View>
 
       <View style={styles.tabLabel}>
-        <ThemedText preset="caption" style={styles.tabLabelText}>
+        <ThemedText preset="caption" weight="bold" heading={2} style={styles.tabLabelText}>
           Your squad
         </ThemedText>
       </View>
@@ -37,7 +37,7 @@ export function SquadScreen() {
         <SquadCardWidget {...YOUR_SQUAD} onOpen={openSquad} />
       </View>
 
-      <ThemedText preset="bodyLarge" style={styles.heading}>
+      <ThemedText preset="bodyLarge" weight="bold" heading={2} style={styles.heading}>
         Other squads
       </ThemedText>
       {OTHER_SQUADS.map((squad) => (
@@ -46,7 +46,7 @@ export function SquadScreen() {
 
       <View style={styles.empty}>
         <Image source={imageAsset('assets/images/avatar/Image133.png')} style={styles.emptyPicture} />
-        <ThemedText preset="heading" style={styles.emptyTitle}>
+        <ThemedText preset="heading" weight="bold" heading={2} style={styles.emptyTitle}>
           Aww! No squad here
         </ThemedText>
         <ThemedText style={styles.emptyText}>
@@ -80,18 +80,17 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
   },
-  tabLabelText: { fontWeight: '700', color: colors.onPrimary },
+  tabLabelText: { color: colors.onPrimary },
   // Drawn 35 points higher, over the lower part of the tab label.
   yourSquad: { marginTop: -35 },
   heading: {
-    fontWeight: '700',
     marginHorizontal: 16,
     marginTop: 12,
     marginBottom: 10,
   },
   empty: { alignItems: 'center', paddingHorizontal: 24, marginTop: 24 },
   emptyPicture: { width: 80, height: 80 },
-  emptyTitle: { fontWeight: '700', marginTop: 12 },
+  emptyTitle: { marginTop: 12 },
   emptyText: {
     color: colors.textMuted,
     textAlign: 'center',

@@ -15,7 +15,7 @@ export function TermsPage() {
   const [termsUrl] = useState(() => settings.termsUrl);
   return (
     <View style={styles.page}>
-      <WebView url={termsUrl} userAgent={TERMS_USER_AGENT} testID="terms-web-view" />
+      <WebView url={termsUrl} title="Terms of Service" userAgent={TERMS_USER_AGENT} testID="terms-web-view" />
     </View>
   );
 }

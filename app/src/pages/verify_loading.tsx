@@ -13,7 +13,7 @@ export function VerifyLoading() {
     <View style={styles.page}>
       <Image source={imageAsset('assets/images/Image339.png')} style={styles.picture} />
       <ConfirmationStepBars restColor={colors.track} />
-      <ThemedText preset="headline" style={styles.heading}>
+      <ThemedText preset="headline" weight="bold" heading={1} style={styles.heading}>
         We’ve verified your email
       </ThemedText>
       <ThemedText preset="lead" style={styles.text}>
@@ -26,6 +26,6 @@ export function VerifyLoading() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center', padding: 24 },
   picture: { width: 80, height: 80 },
-  heading: { fontWeight: '700', color: colors.text, textAlign: 'center' },
+  heading: { color: colors.text, textAlign: 'center' },
   text: { color: colors.textSecondary, textAlign: 'center', marginTop: 10 },
 });

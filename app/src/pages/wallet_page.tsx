@@ -40,9 +40,13 @@ export function WalletPage() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.balanceCard}>
-        <ThemedText preset="emoji">💸</ThemedText>
-        <ThemedText style={styles.caption}>Your balance</ThemedText>
-        <ThemedText preset="display" style={styles.balance}>
+        <ThemedText preset="emoji" aria-hidden>
+          💸
+        </ThemedText>
+        <ThemedText heading={1} style={styles.caption}>
+          Your balance
+        </ThemedText>
+        <ThemedText preset="display" weight="bold" style={styles.balance}>
           ₦{balance}
         </ThemedText>
         <View style={styles.buttons}>
@@ -61,7 +65,7 @@ export function WalletPage() {
         </View>
       </View>
       <View style={styles.history}>
-        <ThemedText preset="subheading" style={styles.heading}>
+        <ThemedText preset="subheading" weight="bold" heading={2} style={styles.heading}>
           Transaction history
         </ThemedText>
         <View style={styles.chip}>
@@ -89,10 +93,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   caption: { color: colors.onDarkSubtle, marginTop: 8 },
-  balance: { fontWeight: '700', color: colors.onDark, marginVertical: 8 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  balance: { color: colors.onDark, marginVertical: 8 },
+  // Side by side where both fit on the card, else one above the other.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 12, marginTop: 8 },
   history: { marginTop: 24 },
-  heading: { fontWeight: '700', color: colors.text },
+  heading: { color: colors.text },
   chip: {
     alignSelf: 'flex-start',
     backgroundColor: colors.surfaceMuted,

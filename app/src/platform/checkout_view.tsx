@@ -18,5 +18,5 @@ export interface CheckoutViewHandle {
 // it go ahead, which is all the checkout needs. Its history is its own, so nothing is left behind.
 export function CheckoutView({ url, userAgent, onNavigate, ref }: CheckoutViewProps) {
   useImperativeHandle(ref, () => ({ beforeLeave: async () => undefined }), []);
-  return <WebView url={url} userAgent={userAgent} onNavigate={onNavigate} testID="checkout-view" />;
+  return <WebView url={url} title="Checkout" userAgent={userAgent} onNavigate={onNavigate} testID="checkout-view" />;
 }

@@ -8,6 +8,9 @@ import { tabStops } from './dom_focus';
  * focus moves to its first control when it opens, Tab and Shift+Tab go round its controls only,
  * and Escape runs `onEscape` (the dialog's close mark, never a button with a meaning of its own).
  * Once the dialog goes, the page beneath puts the focus back (see HideableView).
+ *
+ * The keys are taken on their way down to the focused control: React Native for the web's text
+ * field keeps its key presses from bubbling up, so Escape in a dialog's field would never arrive.
  */
 export function useDialogFocus(
   container: RefObject<ComponentRef<typeof View> | null>,
@@ -45,7 +48,7 @@ export function useDialogFocus(
         first.focus();
       }
     };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
   }, [active, container]);
 }

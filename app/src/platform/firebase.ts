@@ -74,15 +74,3 @@ export function loadFirestore(): Promise<{ sdk: FirestoreSdk; db: Firestore }> {
     )
   );
 }
-
-/** The Auth handle, once `loadAuth` has made it. */
-export function firebaseAuth(): Auth {
-  if (!loadedAuth) throw new Error('Firebase Auth is not loaded yet (loadAuth)');
-  return loadedAuth;
-}
-
-/** The Firestore instance, once `loadFirestore` has made it. */
-export function firestore(): Firestore {
-  if (!loadedStore) throw new Error('Cloud Firestore is not loaded yet (loadFirestore)');
-  return loadedStore;
-}

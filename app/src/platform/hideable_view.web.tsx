@@ -12,9 +12,12 @@ import type { HideableViewProps } from './hideable_view_props';
  * With `returnFocus`, the view puts the focus back when it is shown again: on the control inside
  * it that had the focus last (the one that opened the page or dialog above), or, when that control
  * has gone meanwhile (a form that a spinner replaced), on its first control.
+ *
+ * With `mainWhenShown`, the view is the main landmark while shown. The role is set on the element
+ * too: as a prop it would change the element's tag, and React would mount the page afresh.
  */
 export function HideableView(props: HideableViewProps) {
-  const { hidden, returnFocus } = props;
+  const { hidden, returnFocus, mainWhenShown } = props;
   const element = useRef<ComponentRef<typeof View>>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
   const wasHidden = useRef(hidden);
@@ -33,13 +36,15 @@ export function HideableView(props: HideableViewProps) {
     const node = element.current as unknown as HTMLElement | null;
     if (!node) return;
     node.toggleAttribute('inert', hidden);
+    if (mainWhenShown && !hidden) node.setAttribute('role', 'main');
+    else node.removeAttribute('role');
     const shownAgain = wasHidden.current && !hidden;
     wasHidden.current = hidden;
     if (!shownAgain || !returnFocus) return;
     const last = lastFocused.current;
     if (last && node.contains(last) && isFocusable(last)) last.focus();
     else tabStops(node)[0]?.focus();
-  }, [hidden, returnFocus]);
+  }, [hidden, returnFocus, mainWhenShown]);
 
   return (
     <View ref={element} style={props.style} testID={props.testID}>

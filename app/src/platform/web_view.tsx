@@ -10,6 +10,7 @@ export function WebView(props: WebViewProps) {
   return (
     <NativeWebView
       source={{ uri: props.url }}
+      accessibilityLabel={props.title}
       userAgent={props.userAgent}
       javaScriptEnabled
       mediaPlaybackRequiresUserAction

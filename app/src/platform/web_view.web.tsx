@@ -26,7 +26,7 @@ export function WebView(props: WebViewProps) {
     <View style={[styles.box, props.style]} testID={props.testID}>
       <iframe
         src={props.url}
-        title={props.url}
+        title={props.title}
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
         onLoad={(event) => reportLoaded(event.currentTarget)}
       />

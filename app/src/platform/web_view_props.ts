@@ -4,6 +4,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export interface WebViewProps {
   /** The address the view opens when it is shown. */
   url: string;
+  /** What the view shows, its name for screen readers. */
+  title: string;
   /**
    * The user-agent text the view sends instead of the system's. iOS and Android only: a browser
    * frame always sends the browser's own.

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../main/theme';
+import { announceForAccessibility } from '../platform/announce';
 import { useFieldValidation } from './form';
 import { ThemedText } from './themed_text';
 
@@ -17,10 +18,11 @@ export const noNegativeCount: CounterValidator = (value) => (value < 0 ? NEGATIV
 /**
  * A whole-number field: minus, the value, plus; one step per press, with no bounds. The row has
  * no place for the rule's message: a surrounding form sees it through its validate(), and a page
- * without a form simply never reads it.
+ * without a form simply never reads it. Each press has the screen reader say the new count, as the
+ * focus stays on the button.
  */
 export function CounterFormField(props: {
-  /** Names the counter for assistive technology (e.g. the menu line it sits on). */
+  /** What is counted, one of it (the menu line's item): the buttons are "One fewer …", "One more …". */
   label: string;
   initialValue?: number;
   validator?: CounterValidator;
@@ -30,12 +32,17 @@ export function CounterFormField(props: {
   const { validator } = props;
   useFieldValidation(validator ? () => validator(value) : undefined);
   const id = props.testID;
+  const step = (by: number) => {
+    const next = value + by;
+    setValue(next);
+    announceForAccessibility(String(next));
+  };
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`One less ${props.label}`}
-        onPress={() => setValue((v) => v - 1)}
+        accessibilityLabel={`One fewer ${props.label}`}
+        onPress={() => step(-1)}
         hitSlop={6}
         testID={id && `${id}-minus`}
       >
@@ -47,7 +54,7 @@ export function CounterFormField(props: {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`One more ${props.label}`}
-        onPress={() => setValue((v) => v + 1)}
+        onPress={() => step(1)}
         hitSlop={6}
         testID={id && `${id}-plus`}
       >

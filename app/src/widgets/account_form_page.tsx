@@ -25,7 +25,7 @@ export function AccountFormPage(props: {
     >
       <Form form={props.form}>
         {props.top}
-        <ThemedText preset="heading" style={styles.title}>
+        <ThemedText preset="heading" weight="bold" heading={1} style={styles.title}>
           {props.title}
         </ThemedText>
         <ThemedText style={styles.subtitle}>{props.subtitle}</ThemedText>
@@ -38,6 +38,6 @@ export function AccountFormPage(props: {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, padding: 20 },
-  title: { fontWeight: '700', textAlign: 'center', color: colors.text },
+  title: { textAlign: 'center', color: colors.text },
   subtitle: { textAlign: 'center', marginTop: 8, marginBottom: 24, color: colors.textSecondary },
 });

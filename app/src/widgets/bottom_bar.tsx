@@ -18,26 +18,29 @@ export function useBottomBarHeight(): number {
 export function BottomBar(props: { items: BarItem[]; selected: number; onTap: (index: number) => void }) {
   const height = useBottomBarHeight();
   return (
-    <View style={[styles.bar, { height }]} role="tablist">
-      {props.items.map((item, index) => {
-        const selected = index === props.selected;
-        const tint = selected ? colors.tabSelected : colors.tabUnselected;
-        return (
-          <Pressable
-            key={item.label}
-            role="tab"
-            aria-selected={selected}
-            aria-label={item.label}
-            onPress={() => props.onTap(index)}
-            style={styles.item}
-          >
-            <MaterialIcons name={item.icon} size={24} color={tint} />
-            <ThemedText preset="caption" style={[styles.label, { color: tint }]}>
-              {item.label}
-            </ThemedText>
-          </Pressable>
-        );
-      })}
+    // The dashboard's navigation landmark, holding the tabs.
+    <View style={[styles.bar, { height }]} role="navigation">
+      <View style={styles.tabs} role="tablist">
+        {props.items.map((item, index) => {
+          const selected = index === props.selected;
+          const tint = selected ? colors.tabSelected : colors.tabUnselected;
+          return (
+            <Pressable
+              key={item.label}
+              role="tab"
+              aria-selected={selected}
+              aria-label={item.label}
+              onPress={() => props.onTap(index)}
+              style={styles.item}
+            >
+              <MaterialIcons name={item.icon} size={24} color={tint} />
+              <ThemedText preset="caption" style={[styles.label, { color: tint }]}>
+                {item.label}
+              </ThemedText>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -58,6 +61,7 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 12,
   },
+  tabs: { flex: 1, flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { marginTop: 2 },
 });

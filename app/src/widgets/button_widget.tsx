@@ -31,7 +31,7 @@ function RaisedButton(props: ButtonProps & { shadowColor: string; minWidth: numb
         },
       ]}
     >
-      <ThemedText style={[styles.label, { color: enabled ? props.labelColor : colors.onDisabled }]}>
+      <ThemedText weight="regular" style={[styles.label, { color: enabled ? props.labelColor : colors.onDisabled }]}>
         {props.label}
       </ThemedText>
     </Pressable>
@@ -65,5 +65,5 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.25,
     shadowRadius: 3,
   },
-  label: { fontWeight: '400', textAlign: 'left' },
+  label: { textAlign: 'left' },
 });

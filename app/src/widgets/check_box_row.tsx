@@ -3,27 +3,35 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../main/theme';
 import { spaceKeyProps } from '../platform/space_key';
+import { useFieldMessage } from './field_parts';
 import { ThemedText } from './themed_text';
 
 /**
  * A check box with a title beside it. The box and the title are separate targets: the box flips
  * the value, the title runs `onTitlePress` (for example to open the document being agreed to).
- * `error`, when given, shows under the title in red.
+ * `error`, when given, shows under the title in red; the surrounding form counts it as the box's
+ * message, so a form sent with it is refused and the box reports it.
+ * The box is named by `label`, what ticking it does, so that it is not heard as the title's twin.
  */
 export function CheckBoxRow(props: {
   title: string;
+  label: string;
   checked: boolean;
   onChanged: (checked: boolean) => void;
   onTitlePress?: () => void;
   error?: string;
 }) {
   const toggle = () => props.onChanged(!props.checked);
+  const refused = useFieldMessage(() => props.error);
+  // Tied once a validation refused the box, for as long as the line shows.
+  const errorProps = props.error !== undefined ? refused.errorProps : undefined;
   return (
     <View style={styles.row}>
       <Pressable
         role="checkbox"
         aria-checked={props.checked}
-        aria-label={props.title}
+        aria-label={props.label}
+        {...errorProps}
         onPress={toggle}
         {...spaceKeyProps(toggle)}
         hitSlop={8}
@@ -40,7 +48,7 @@ export function CheckBoxRow(props: {
           <ThemedText style={styles.title}>{props.title}</ThemedText>
         </Pressable>
         {props.error !== undefined ? (
-          <ThemedText preset="caption" style={styles.error}>
+          <ThemedText preset="caption" style={styles.error} nativeID={refused.messageId}>
             {props.error}
           </ThemedText>
         ) : null}

@@ -12,9 +12,9 @@ export function DialogBackdrop(props: { children: ReactNode }) {
 }
 
 /**
- * A dialog over a dimmed page: a white card with a close mark in its top corner. The mark only
- * closes; a dialog that answers something has its own button for that. With `slideOffset` the
- * card is moved down by that much (the caller animates it in).
+ * A dialog over a dimmed page: a white card with a close mark in its top corner, on a line of its
+ * own above the content. The mark only closes; a dialog that answers something has its own button
+ * for that. With `slideOffset` the card is moved down by that much (the caller animates it in).
  *
  * It is a modal dialog named by its `title`: the keyboard stays inside while it is on top, and
  * Escape (or VoiceOver's escape gesture) works its close mark.
@@ -75,8 +75,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: 12,
     paddingHorizontal: 20,
-    paddingTop: 28,
+    paddingTop: 8,
     alignItems: 'center',
   },
-  closeMark: { position: 'absolute', top: 8, right: 8, padding: 4 },
+  // In the card's flow, above its content: a title of any length, at any text size, stays clear of it.
+  closeMark: { alignSelf: 'flex-end', marginRight: -12, padding: 4 },
 });

@@ -3,8 +3,8 @@ import { useId, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../main/theme';
-import { FieldError } from './field_parts';
-import { useFieldValidation, type Validator } from './form';
+import { FieldError, useFieldMessage } from './field_parts';
+import type { Validator } from './form';
 import { ThemedText } from './themed_text';
 
 const MENU_MAX_HEIGHT = 240;
@@ -24,7 +24,7 @@ export function DropDownField(props: {
 }) {
   const { items, selected, validator, onChanged } = props;
   const [open, setOpen] = useState(false);
-  const error = useFieldValidation(validator ? () => validator(selected ?? '') : undefined);
+  const error = useFieldMessage(validator ? () => validator(selected ?? '') : undefined);
   const chosen = selected !== undefined && selected !== '';
   // While open, the field names the menu it opened. React Native's types lack the prop, so it
   // goes in a spread.
@@ -43,8 +43,9 @@ export function DropDownField(props: {
         aria-label={props.label}
         aria-expanded={open}
         {...controlsMenu}
+        {...error.errorProps}
         onPress={() => setOpen((was) => !was)}
-        style={[styles.field, error !== undefined && styles.fieldInError]}
+        style={[styles.field, error.message !== undefined && styles.fieldInError]}
         testID={props.testID}
       >
         <View style={styles.texts}>
@@ -77,7 +78,7 @@ export function DropDownField(props: {
           </ScrollView>
         </View>
       ) : null}
-      <FieldError message={error} />
+      <FieldError message={error.message} id={error.messageId} />
     </View>
   );
 }

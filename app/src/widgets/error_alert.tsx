@@ -48,8 +48,8 @@ export function ErrorAlert(props: { message: string; onClose: () => void; onDism
       paddingBottom={20}
       slideOffset={offset}
     >
-      <MaterialIcons name="error-outline" size={64} color={colors.danger} />
-      <ThemedText preset="title" style={styles.title}>
+      <MaterialIcons name="error-outline" size={64} color={colors.danger} aria-hidden />
+      <ThemedText preset="title" weight="bold" heading={2} style={styles.title}>
         Message
       </ThemedText>
       <ThemedText preset="bodyLarge" style={styles.message}>
@@ -65,11 +65,13 @@ export function ErrorAlert(props: { message: string; onClose: () => void; onDism
 }
 
 const styles = StyleSheet.create({
-  title: { fontWeight: '700', marginTop: 12, color: colors.text },
+  title: { marginTop: 12, color: colors.text },
   message: { textAlign: 'center', marginTop: 10, color: colors.textSecondary },
+  // 120 wide, and wider where its label needs it at a large text size.
   button: {
     marginTop: 20,
-    width: 120,
+    minWidth: 120,
+    paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 8,
     backgroundColor: colors.danger,

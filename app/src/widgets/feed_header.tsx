@@ -35,7 +35,7 @@ export function FeedHeader(props: FeedHeaderProps) {
       <View style={styles.greetingRow}>
         <Image source={imageAsset('assets/images/Ellipse15.png')} style={styles.avatar} aria-hidden />
         <View style={styles.greeting}>
-          <ThemedText preset="bodyLarge" style={styles.hi}>
+          <ThemedText preset="bodyLarge" weight="semibold" heading={1} style={styles.hi}>
             {'Hi, ' + props.greetingName + ', '}
           </ThemedText>
           <ThemedText preset="detail" style={styles.welcome}>
@@ -65,7 +65,11 @@ function Badge(props: { icon: ComponentProps<typeof MaterialIcons>['name']; test
 
 function ModeLabel(props: { label: FeedMode; current: boolean; onPress?: () => void }) {
   const text = (
-    <ThemedText preset="lead" style={[styles.mode, props.current ? styles.currentMode : styles.dimmedMode]}>
+    <ThemedText
+      preset="lead"
+      weight={props.current ? 'bold' : undefined}
+      style={[styles.mode, !props.current && styles.dimmedMode]}
+    >
       {props.label}
     </ThemedText>
   );
@@ -82,7 +86,7 @@ const styles = StyleSheet.create({
   greetingRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 48, height: 48, borderRadius: 24 },
   greeting: { flex: 1, marginLeft: 12 },
-  hi: { color: colors.onDark, fontWeight: '600' },
+  hi: { color: colors.onDark },
   welcome: { color: colors.onDark, opacity: 0.8, marginTop: 2 },
   badge: {
     width: 36,
@@ -97,6 +101,5 @@ const styles = StyleSheet.create({
   modeRow: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 20 },
   modeCell: { marginRight: 20 },
   mode: { color: colors.onDark },
-  currentMode: { fontWeight: '700' },
   dimmedMode: { opacity: 0.5 },
 });

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { useId, type ReactNode } from 'react';
+import { StyleSheet, TextInput, View, type AccessibilityProps, type KeyboardTypeOptions } from 'react-native';
 
 import { colors, textPresets } from '../main/theme';
-import type { TextController } from './form';
+import { fieldErrorProps } from '../platform/field_error_props';
+import { useFieldValidation, type TextController } from './form';
 import { TextFieldContainer } from './text_field_container';
 import { ThemedText } from './themed_text';
 
@@ -13,8 +14,28 @@ export interface FieldDecoration {
   trailing?: ReactNode;
 }
 
+/** A field's rule's last message, and what ties it to the field for screen readers. */
+export interface FieldMessage {
+  message: string | undefined;
+  messageId: string;
+  /** Spread on the field: invalid, described by the message (hinted on phones). */
+  errorProps: AccessibilityProps;
+}
+
+/** Registers the field's rule with the surrounding form (see useFieldValidation). */
+export function useFieldMessage(check: (() => string | undefined) | undefined): FieldMessage {
+  const message = useFieldValidation(check);
+  const messageId = useId();
+  return { message, messageId, errorProps: fieldErrorProps(message, messageId) };
+}
+
+// The field itself carries the label as its name; read out again beside it, it would be heard twice.
 export function FieldLabel(props: { text: string }) {
-  return <ThemedText style={styles.label}>{props.text}</ThemedText>;
+  return (
+    <ThemedText weight="bold" style={styles.label} aria-hidden>
+      {props.text}
+    </ThemedText>
+  );
 }
 
 export function FieldInput(props: {
@@ -24,12 +45,15 @@ export function FieldInput(props: {
   trailing?: ReactNode;
   secure?: boolean;
   keyboardType?: KeyboardTypeOptions;
+  /** The field's state for screen readers after a validation (see useFieldMessage). */
+  errorProps?: AccessibilityProps;
   testID?: string;
 }) {
   return (
     <TextFieldContainer>
       <TextInput
         accessibilityLabel={props.label}
+        {...props.errorProps}
         testID={props.testID}
         style={styles.input}
         value={props.controller.text}
@@ -48,17 +72,17 @@ export function FieldInput(props: {
   );
 }
 
-export function FieldError(props: { message: string | undefined }) {
+export function FieldError(props: { message: string | undefined; id?: string }) {
   if (props.message === undefined) return null;
   return (
-    <ThemedText preset="caption" style={styles.error}>
+    <ThemedText preset="caption" style={styles.error} nativeID={props.id}>
       {props.message}
     </ThemedText>
   );
 }
 
 const styles = StyleSheet.create({
-  label: { fontWeight: '700', color: colors.text },
+  label: { color: colors.text },
   input: {
     ...textPresets.hint,
     flex: 1,

@@ -10,6 +10,8 @@ import {
   type ReactNode,
 } from 'react';
 
+import { announceForAccessibility } from '../platform/announce';
+
 /** A field's rule: an error text, or undefined when the value is acceptable. */
 export type Validator = (value: string) => string | undefined;
 
@@ -27,7 +29,8 @@ export function useTextController(initial = ''): TextController {
 /**
  * A page's form. Fields inside `<Form>` register their rules; the rules run only when the page
  * calls `validate()` (its main button), and each message then shows under its field until the
- * next `validate()`.
+ * next `validate()`. A refused validation has the screen reader say the first message, since the
+ * member's focus is still on the button that sent the form.
  */
 export interface FormHandle {
   validate(): boolean;
@@ -41,14 +44,15 @@ export function useForm(): FormHandle {
 
   const validate = useCallback(() => {
     const next: Record<string, string | undefined> = {};
-    let valid = true;
+    let first: string | undefined;
     for (const [id, check] of checks.current) {
       const message = check();
       next[id] = message;
-      if (message !== undefined) valid = false;
+      first ??= message;
     }
     setErrors(next);
-    return valid;
+    if (first !== undefined) announceForAccessibility(first);
+    return first === undefined;
   }, []);
 
   const register = useCallback((fieldId: string, check: () => string | undefined) => {

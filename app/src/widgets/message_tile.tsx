@@ -20,7 +20,7 @@ export const MessageTile = memo(function MessageTile(props: { message: string; s
       testID={sentByMe ? 'own-message' : 'others-message'}
     >
       <View style={[styles.bubble, sentByMe ? styles.ownBubble : styles.othersBubble]} testID="message-bubble">
-        <ThemedText preset="detail" style={styles.sender}>
+        <ThemedText preset="detail" weight="bold" style={styles.sender}>
           {props.sender.toUpperCase()}
         </ThemedText>
         <ThemedText preset="bodyLarge" style={styles.message}>
@@ -50,6 +50,6 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 0,
     borderBottomRightRadius: CORNER,
   },
-  sender: { fontWeight: '700', color: colors.onPrimary, marginBottom: 8 },
+  sender: { color: colors.onPrimary, marginBottom: 8 },
   message: { color: colors.onPrimary },
 });

@@ -65,7 +65,7 @@ export function useNewMessagesNotice(): NewMessagesNotice {
 export function NewMessagesButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.button} testID="new-messages">
-      <ThemedText preset="detail" style={styles.label}>
+      <ThemedText preset="detail" weight="bold" style={styles.label}>
         New messages
       </ThemedText>
     </Pressable>
@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  label: { color: colors.onPrimary, fontWeight: '700' },
+  label: { color: colors.onPrimary },
 });

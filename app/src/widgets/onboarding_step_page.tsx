@@ -10,7 +10,7 @@ export function OnboardingStepPage(props: { filled: number; heading: string; tex
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <OnboardingProgressBar filled={props.filled} />
-      <ThemedText preset="headline" style={styles.heading}>
+      <ThemedText preset="headline" weight="bold" heading={1} style={styles.heading}>
         {props.heading}
       </ThemedText>
       <ThemedText preset="lead" style={styles.text}>
@@ -23,7 +23,8 @@ export function OnboardingStepPage(props: { filled: number; heading: string; tex
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 20, paddingTop: 48 },
-  heading: { fontWeight: '700', color: colors.text, marginTop: 24 },
+  // 16 at the sides: a row of three 90-wide avatars keeps a gap between them on a 320-wide screen.
+  content: { padding: 20, paddingHorizontal: 16, paddingTop: 48 },
+  heading: { color: colors.text, marginTop: 24 },
   text: { color: colors.textSecondary, marginTop: 8, marginBottom: 16 },
 });

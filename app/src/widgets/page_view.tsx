@@ -107,6 +107,7 @@ export const PageView = forwardRef<
           <HideableView
             key={index}
             hidden={index !== shown}
+            mainWhenShown
             style={[styles.page, { width, paddingBottom: insetBottom }]}
             testID={`page-${index}`}
           >

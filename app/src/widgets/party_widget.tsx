@@ -24,7 +24,7 @@ export function PartyWidget(props: PartyWidgetProps) {
       <Image source={imageAsset(props.picture)} style={styles.picture} resizeMode="cover" />
       <LinearGradient colors={[colors.clear, colors.pictureGround]} style={StyleSheet.absoluteFill} />
       <View style={styles.lines}>
-        <ThemedText preset="title" style={styles.title}>
+        <ThemedText preset="title" weight="bold" style={styles.title}>
           {props.title}
         </ThemedText>
         <ThemedText preset="detail" style={styles.line}>
@@ -54,6 +54,6 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', aspectRatio: 600 / 340 },
   lines: { position: 'absolute', left: 16, right: 16, bottom: 14 },
-  title: { ...textOverPicture, color: colors.onDark, fontWeight: '700' },
+  title: { ...textOverPicture, color: colors.onDark },
   line: { ...textOverPicture, color: colors.onDark, marginTop: 4 },
 });

@@ -48,7 +48,7 @@ export function PinCodeField(props: {
           key={index}
           style={[styles.cell, { backgroundColor: props.cellColor ?? colors.field }, isFocused && styles.focused]}
         >
-          <ThemedText preset="headline" style={[styles.symbol, { color: textColor }]}>
+          <ThemedText preset="headline" weight="semibold" style={[styles.symbol, { color: textColor }]}>
             {symbol}
           </ThemedText>
         </View>
@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   focused: { borderColor: colors.focus },
-  symbol: { fontWeight: '600', textAlign: 'center' },
+  symbol: { textAlign: 'center' },
 });

@@ -1,11 +1,13 @@
 import { View, type KeyboardTypeOptions } from 'react-native';
 
-import { FieldError, FieldInput, FieldLabel, fieldStyles, type FieldDecoration } from './field_parts';
-import { useFieldValidation, type TextController, type Validator } from './form';
+import { FieldError, FieldInput, FieldLabel, fieldStyles, useFieldMessage, type FieldDecoration } from './field_parts';
+import type { TextController, Validator } from './form';
 
 /** A labelled one-line text field in the grey box, checked with the surrounding form. */
 export function RoundedInputField(props: {
   label: string;
+  /** The field's name for screen readers where the label alone does not tell fields apart. */
+  accessibilityLabel?: string;
   controller: TextController;
   validator?: Validator;
   hint?: string;
@@ -15,20 +17,21 @@ export function RoundedInputField(props: {
   testID?: string;
 }) {
   const { controller, validator } = props;
-  const error = useFieldValidation(validator ? () => validator(controller.text) : undefined);
+  const error = useFieldMessage(validator ? () => validator(controller.text) : undefined);
   const hint = props.decoration ? props.decoration.hint : props.hint;
   return (
     <View style={fieldStyles.column}>
       <FieldLabel text={props.label} />
       <FieldInput
-        label={props.label}
+        label={props.accessibilityLabel ?? props.label}
         controller={controller}
         hint={hint}
         trailing={props.decoration?.trailing}
         keyboardType={props.keyboardType}
+        errorProps={error.errorProps}
         testID={props.testID}
       />
-      <FieldError message={error} />
+      <FieldError message={error.message} id={error.messageId} />
     </View>
   );
 }

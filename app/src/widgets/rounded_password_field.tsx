@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import { FieldError, FieldInput, FieldLabel, fieldStyles, type FieldDecoration } from './field_parts';
-import { useFieldValidation, type TextController, type Validator } from './form';
+import { FieldError, FieldInput, FieldLabel, fieldStyles, useFieldMessage, type FieldDecoration } from './field_parts';
+import type { TextController, Validator } from './form';
 
 /**
  * The "Password" field. The caller's decoration gives its look (and its show/hide button);
@@ -16,7 +16,7 @@ export function RoundedPasswordField(props: {
   testID?: string;
 }) {
   const { controller, validator } = props;
-  const error = useFieldValidation(validator ? () => validator(controller.text) : undefined);
+  const error = useFieldMessage(validator ? () => validator(controller.text) : undefined);
   return (
     <View style={fieldStyles.column}>
       <FieldLabel text="Password" />
@@ -26,9 +26,10 @@ export function RoundedPasswordField(props: {
         hint={props.decoration?.hint}
         trailing={props.decoration?.trailing}
         secure={props.obscure}
+        errorProps={error.errorProps}
         testID={props.testID}
       />
-      <FieldError message={error} />
+      <FieldError message={error.message} id={error.messageId} />
     </View>
   );
 }

@@ -32,7 +32,7 @@ export function SquadCard(props: { name: string; memberCount: string; onOpen: ()
       />
       <View pointerEvents="none" aria-hidden>
         <View style={styles.titleRow}>
-          <ThemedText preset="heading" style={styles.name}>
+          <ThemedText preset="heading" weight="bold" style={styles.name}>
             {props.name}
           </ThemedText>
           <View style={styles.arrow}>
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   },
   target: { borderRadius: 10 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { fontWeight: '700', color: colors.text, flexShrink: 1 },
+  name: { color: colors.text, flexShrink: 1 },
   arrow: {
     width: 26,
     height: 26,

@@ -15,13 +15,14 @@ export function usePageCovered(): boolean {
  * Every page of the stack sits in one of these. A page another one covers stays mounted (it keeps
  * its state for Back) but is out of reach: out of the focus order and hidden from screen readers,
  * even where it still shows beneath a dialog. When it is on top again the focus comes back to it.
+ * With `main`, the page on top is the main landmark (a covered one is not, so there is one main).
  */
-export function StackPage(props: { children: ReactNode }) {
+export function StackPage(props: { main: boolean; children: ReactNode }) {
   const { key } = useRoute();
   const covered = useNavigationState((state) => state.routes[state.index]?.key !== key);
   return (
     <CoveredContext.Provider value={covered}>
-      <HideableView hidden={covered} returnFocus style={styles.page}>
+      <HideableView hidden={covered} returnFocus mainWhenShown={props.main} style={styles.page}>
         {props.children}
       </HideableView>
     </CoveredContext.Provider>

@@ -61,7 +61,9 @@ export function SnackBarHost() {
     <View style={[styles.bar, { backgroundColor: snack.color }]} testID="snack-bar" accessibilityRole="alert">
       <ThemedText style={styles.message}>{snack.message}</ThemedText>
       <Pressable accessibilityRole="button" onPress={() => listener?.(undefined)} hitSlop={8} style={styles.action}>
-        <ThemedText style={styles.actionLabel}>ok</ThemedText>
+        <ThemedText weight="semibold" style={styles.actionLabel}>
+          ok
+        </ThemedText>
       </Pressable>
     </View>
   );
@@ -83,5 +85,5 @@ const styles = StyleSheet.create({
   },
   message: { flex: 1, color: colors.onPrimary },
   action: { marginLeft: 16, paddingHorizontal: 8 },
-  actionLabel: { color: colors.onPrimary, fontWeight: '600' },
+  actionLabel: { color: colors.onPrimary },
 });

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { settings } from '../../src/main/settings';
-import { firebaseAuth } from '../../src/platform/firebase';
 import { recentDebugLines } from '../support/debug_lines';
 import {
+  firebaseAuth,
   listedMember,
   listInDirectory,
   makeChatAccount,
@@ -76,10 +77,31 @@ describe('CreateAccount form', () => {
     expect(app.stack()).toEqual(['CreateAccount']);
   });
 
+  it('a refused form gives each field its message as hint and has the first one said', async () => {
+    // React Native's test set-up already mocks it, for the whole file: only this test's calls count.
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    await renderApp({ name: 'CreateAccount' });
+    await pressCreate();
+    const labels = ['What’s your full name?', 'Email Address', 'Your Location', 'Password'];
+    labels.forEach((label, index) =>
+      expect(screen.getByLabelText(label)).toHaveProp('accessibilityHint', FIELD_MESSAGES[index]),
+    );
+    expect(announce.mock.calls).toEqual([['Please enter your full name']]);
+
+    // Filled in, the unticked box is what is left to say; the fields lose their hints.
+    await fillIn(newMemberDetails());
+    await pressCreate();
+    for (const label of labels) expect(screen.getByLabelText(label).props.accessibilityHint).toBeUndefined();
+    expect(announce).toHaveBeenLastCalledWith('Required field');
+    expect(announce.mock.calls).toEqual([['Please enter your full name'], ['Required field']]);
+    announce.mockRestore();
+  });
+
   it('the box flips the terms flag and its "Required field" line', async () => {
     await renderApp({ name: 'CreateAccount' });
-    // The state a screen reader announces, named after the terms line.
-    const box = () => screen.getByRole('checkbox', { name: 'Click to read and accept our Terms of Service' });
+    // The state a screen reader announces, named for what ticking does (the title beside it is the link).
+    const box = () => screen.getByRole('checkbox', { name: 'Accept the Terms of Service' });
     expect(box()).not.toBeChecked();
     await tickTerms();
     expect(box()).toBeChecked();

@@ -75,6 +75,21 @@ describe('Service.addUsername', () => {
     expect(app.navigation.canGoBack()).toBe(false);
   });
 
+  it('leaves the loading flag alone: while a username is out the button reads "Continue" and sends again', async () => {
+    server().answer('PUT', PROFILE, 201, { user: member('@ada') });
+    const app = await openPage();
+    const release = server().hold('PUT', PROFILE);
+    await sendUsername('@ada');
+    await waitFor(() => expect(server().requestsTo('PUT', PROFILE)).toHaveLength(1));
+    expect(screen.getByText('Continue')).toBeTruthy();
+    expect(screen.queryByText('Loading...')).toBeNull();
+
+    await fireEvent.press(screen.getByText('Continue'));
+    await waitFor(() => expect(server().requestsTo('PUT', PROFILE)).toHaveLength(2));
+    release();
+    await waitFor(() => expect(app.stack()).toEqual(['KycProfileScreen']));
+  });
+
   it('an empty username shows the field message and sends nothing', async () => {
     const app = await openPage();
     await sendUsername('');

@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, type RenderResult } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { Bottle } from '../../src/models/bottle';
 import { Drink } from '../../src/models/drink';
@@ -53,6 +54,28 @@ it('leaves a section with its heading only when its menu is empty', async () => 
 });
 
 describe('counters', () => {
+  it('name what they count and have each new count said', async () => {
+    // React Native's test set-up already mocks it, for the whole file: only this test's calls count.
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    const { screen } = await renderApp(details);
+    for (const [counter, item] of [
+      ['bottle-0', 'Hennessy VS'],
+      ['drink-0', 'Chapman'],
+      ['table', 'guest'],
+    ]) {
+      expect(screen.getByTestId(`counter-${counter}-minus`)).toHaveAccessibleName(`One fewer ${item}`);
+      expect(screen.getByTestId(`counter-${counter}-plus`)).toHaveAccessibleName(`One more ${item}`);
+    }
+    await press(screen, 'table', 'plus');
+    await press(screen, 'table', 'plus');
+    expect(announce).toHaveBeenLastCalledWith('2');
+    await press(screen, 'drink-0', 'minus');
+    expect(announce).toHaveBeenLastCalledWith('-1');
+    expect(announce).toHaveBeenCalledTimes(3);
+    announce.mockRestore();
+  });
+
   it.each(['bottle-0', 'drink-0', 'table'])('%s goes below zero without a message', async (counter) => {
     const { screen } = await renderApp(details);
     await press(screen, counter, 'minus');

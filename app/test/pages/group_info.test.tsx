@@ -2,10 +2,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { signOut } from 'firebase/auth';
 
 import { HelperFunctions } from '../../src/helper/helper_function';
-import { firebaseAuth } from '../../src/platform/firebase';
 import { DatabaseService } from '../../src/service/database_service';
 import { layOutDashboard } from '../support/dashboard_layout';
 import {
+  firebaseAuth,
   newMemberDetails,
   readData,
   registerMember,
@@ -31,12 +31,19 @@ async function inSession(member: Member) {
 const openInfo = (groupId: string, admin: string, groupName = 'Night Out') =>
   renderApp({ name: 'GroupInfo', params: { groupId, groupName, admin } });
 
+// Each row as drawn: the avatar's letter, which screen readers skip (the name beside it says
+// it), then the name and the id.
 const memberRows = () =>
-  screen.queryAllByTestId('member-row').map((row) =>
-    within(row)
+  screen.queryAllByTestId('member-row').map((row) => {
+    const drawn = within(row)
+      .getAllByText(/.+/, { includeHiddenElements: true })
+      .map((t) => t.props.children);
+    const read = within(row)
       .getAllByText(/.+/)
-      .map((t) => t.props.children),
-  );
+      .map((t) => t.props.children);
+    expect(read).toEqual(drawn.slice(1));
+    return drawn;
+  });
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

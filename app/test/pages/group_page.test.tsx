@@ -3,9 +3,8 @@ import { collection, getDocs } from 'firebase/firestore';
 import { FlatList } from 'react-native';
 
 import { colors } from '../../src/main/theme';
-import { firestore } from '../../src/platform/firebase';
 import { DatabaseService } from '../../src/service/database_service';
-import { registerMember, uniqueDigits, withEmulators, writeRaw } from '../support/emulator_harness';
+import { firestore, registerMember, uniqueDigits, withEmulators, writeRaw } from '../support/emulator_harness';
 import { renderApp } from '../support/render_app';
 
 withEmulators();

@@ -7,11 +7,11 @@ import { signOut } from 'firebase/auth';
 import { HelperFunctions } from '../../src/helper/helper_function';
 import { settings } from '../../src/main/settings';
 import { UNVERIFIED_MESSAGE } from '../../src/pages/login_screen';
-import { firebaseAuth } from '../../src/platform/firebase';
 import { AuthService } from '../../src/service/auth_service';
 import { chatRefusalText } from '../../src/service/chat_refusal_text';
 import { recentDebugLines } from '../support/debug_lines';
 import {
+  firebaseAuth,
   listInDirectory,
   makeChatAccount,
   newMemberDetails,

@@ -2,10 +2,9 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { HelperFunctions } from '../../src/helper/helper_function';
-import { firebaseAuth } from '../../src/platform/firebase';
 import { layOutDashboard } from '../support/dashboard_layout';
 import { recentDebugLines } from '../support/debug_lines';
-import { eventually, registerMember, withEmulators } from '../support/emulator_harness';
+import { firebaseAuth, eventually, registerMember, withEmulators } from '../support/emulator_harness';
 import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
 import { sessionValues, savedSessionValues } from '../support/session_values';

@@ -5,7 +5,9 @@ import { WebView } from '../../src/platform/web_view';
 type Request = { url: string; isTopFrame?: boolean };
 
 async function shouldStartHandler(onNavigate?: (url: string) => void) {
-  await render(<WebView url="https://terms.example/doc" userAgent="Webview" onNavigate={onNavigate} testID="view" />);
+  await render(
+    <WebView url="https://terms.example/doc" title="Terms" userAgent="Webview" onNavigate={onNavigate} testID="view" />,
+  );
   return screen.getByTestId('view').props.onShouldStartLoadWithRequest as (request: Request) => boolean;
 }
 

@@ -4,10 +4,15 @@
 import { createUserWithEmailAndPassword } from 'firebase/auth';
 
 import { HelperFunctions } from '../../src/helper/helper_function';
-import { firebaseAuth } from '../../src/platform/firebase';
 import { onStaleChatAccount, StaleChatAccountError } from '../../src/service/chat_account_check';
 import { DatabaseService } from '../../src/service/database_service';
-import { listInDirectory, newMemberDetails, uniqueDigits, withEmulators } from '../support/emulator_harness';
+import {
+  firebaseAuth,
+  listInDirectory,
+  newMemberDetails,
+  uniqueDigits,
+  withEmulators,
+} from '../support/emulator_harness';
 
 withEmulators();
 

@@ -19,10 +19,11 @@ import {
 } from 'firebase/firestore';
 
 import { settings } from '../../src/main/settings';
-import { firebaseAuth, firestore } from '../../src/platform/firebase';
 import { AuthService } from '../../src/service/auth_service';
 import { DatabaseService } from '../../src/service/database_service';
 import {
+  firebaseAuth,
+  firestore,
   firstMatching,
   listedMember,
   listInDirectory,

@@ -2,11 +2,11 @@
 // app per test file, signed out after every test, shut down cleanly at the end so Jest exits
 // without open handles. Every test makes its own accounts and documents with unique names.
 import { deleteApp, getApp } from 'firebase/app';
-import { signOut } from 'firebase/auth';
-import { setLogLevel, terminate, type DocumentData } from 'firebase/firestore';
+import { getAuth, signOut, type Auth } from 'firebase/auth';
+import { getFirestore, setLogLevel, terminate, type DocumentData, type Firestore } from 'firebase/firestore';
 
 import { settings } from '../../src/main/settings';
-import { firebaseAuth, firestore, loadFirestore } from '../../src/platform/firebase';
+import { loadFirestore } from '../../src/platform/firebase';
 import { AuthService } from '../../src/service/auth_service';
 import type { LiveStream } from '../../src/service/database_service';
 
@@ -24,6 +24,16 @@ export function withEmulators(): void {
     await terminate(firestore());
     await deleteApp(getApp());
   });
+}
+
+/** The app's Auth handle (the one the app made, emulator and persistence included). */
+export function firebaseAuth(): Auth {
+  return getAuth(getApp());
+}
+
+/** The app's Firestore instance, connected to the emulator. */
+export function firestore(): Firestore {
+  return getFirestore(getApp());
 }
 
 let counter = 0;

@@ -101,9 +101,13 @@ export function accountRoutes(ctx: BackendContext) {
       // depend on it: a failure only leaves chat refused until a later login repairs them.
       try {
         await ctx.chatAccounts.repair(user, password);
+      } catch (error) {
+        request.log.warn(`Could not repair the chat account of member ${user.id}: ${(error as Error).message}`);
+      }
+      try {
         await ctx.directory.bind(user);
       } catch (error) {
-        request.log.warn(`Could not set up the chat of member ${user.id}: ${(error as Error).message}`);
+        request.log.warn(`Could not write the directory entry of member ${user.id}: ${(error as Error).message}`);
       }
       // An unverified member still gets in here: the app reads `verified` and sends them to confirm.
       const token = issueToken(ctx.db, user.id, ctx.settings.tokenTtlMs);

@@ -44,7 +44,6 @@ function metadataMember(metadata: unknown): number | undefined {
   return typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined;
 }
 
-/** A confirmed charge for a reference the relay never saw is taken on for the member its metadata names. */
 /** Credits the payment; a first credit may admit its member, whose directory entry then follows. */
 async function creditAndRebind(
   ctx: BackendContext,
@@ -58,6 +57,7 @@ async function creditAndRebind(
   return result;
 }
 
+/** A confirmed charge for a reference the relay never saw is taken on for the member its metadata names. */
 function adoptConfirmed(ctx: BackendContext, reference: string, amount: number, metadata: unknown): void {
   const userId = metadataMember(metadata);
   if (userId !== undefined && Number.isSafeInteger(amount) && amount > 0)

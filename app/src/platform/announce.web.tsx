@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ThemedText } from '../widgets/themed_text';
+
+interface Announcement {
+  message: string;
+  serial: number;
+}
+
+let speak: ((next: Announcement) => void) | undefined;
+let serial = 0;
+
+/**
+ * Has the screen reader say `message` without moving its focus: the message is put in the app's
+ * polite live region (see Announcer), which screen readers read out when it changes.
+ */
+export function announceForAccessibility(message: string): void {
+  serial += 1;
+  speak?.({ message, serial });
+}
+
+/**
+ * The app's polite live region, drawn once at the root and out of sight. A live region is read
+ * when its content changes, so it must exist before the first message; each message is a new
+ * text node, so the same message said twice is read twice.
+ */
+export function Announcer() {
+  const [said, setSaid] = useState<Announcement>({ message: '', serial: 0 });
+  useEffect(() => {
+    speak = setSaid;
+    return () => {
+      speak = undefined;
+    };
+  }, []);
+  return (
+    <View aria-live="polite" style={styles.offScreen} testID="announcer">
+      <ThemedText key={said.serial}>{said.message}</ThemedText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  offScreen: { position: 'absolute', left: -10000, top: 0, width: 1, height: 1, overflow: 'hidden' },
+});
