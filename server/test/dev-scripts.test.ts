@@ -136,3 +136,41 @@ test('each slot of npm start and of the tests has ports of its own', async () =>
   }
   assert.equal(projects.size, 18, 'a Firebase project per run');
 });
+
+test('a signal to a run stops what its emulator run started, as firebase-tools leaves it going', async () => {
+  // The child stands for firebase-tools: on SIGTERM it ends but leaves its own child (the command
+  // it runs) going. The runner gets SIGTERM as `kill <pid>` sends it; nothing it started may stay.
+  const pidFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'zuvro-signal-')), 'pid');
+  const child = `
+    const { spawn } = require('node:child_process');
+    const left = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 60000)'], { stdio: 'ignore' });
+    require('node:fs').writeFileSync(${JSON.stringify(pidFile)}, String(left.pid));
+    process.on('SIGTERM', () => process.exit(0));
+    setTimeout(() => {}, 60000);`;
+  const runner = `
+    import { spawnAndWait } from './scripts/lib/emulators.mjs';
+    process.exit(await spawnAndWait(process.execPath, ['-e', ${JSON.stringify(child)}], process.env, { group: true }));`;
+  const running = spawn(process.execPath, ['--input-type=module', '-e', runner], { cwd: root, stdio: 'ignore' });
+  const exited = new Promise((resolve) => running.on('exit', resolve));
+  let left = NaN;
+  for (let tries = 0; tries < 100 && Number.isNaN(left); tries++) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    if (fs.existsSync(pidFile)) left = Number(fs.readFileSync(pidFile, 'utf8')) || NaN;
+  }
+  assert.ok(Number.isInteger(left), 'the command started');
+  running.kill('SIGTERM');
+  assert.equal(await exited, 0);
+  const alive = () => {
+    try {
+      process.kill(left, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  for (let tries = 0; tries < 40 && alive(); tries++) await new Promise((resolve) => setTimeout(resolve, 50));
+  const stillThere = alive();
+  if (stillThere) process.kill(left, 'SIGKILL');
+  fs.rmSync(path.dirname(pidFile), { recursive: true, force: true });
+  assert.equal(stillThere, false, 'the command the emulator run started has stopped');
+});
