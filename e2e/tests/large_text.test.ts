@@ -210,8 +210,7 @@ for (const layout of LAYOUTS) {
       await expect(text(page, 'Please enter name of your squad')).toBeVisible();
       await expectWholePage(page, layout, button(page, 'Create my squad'), 'squad form with errors');
       await field(page, 'What’s the name of your squad?').fill('Alien Superstars');
-      const friends = visible(page.getByLabel('Enter username', { exact: true }));
-      for (let i = 0; i < 3; i += 1) await friends.nth(i).fill(`@friend${i + 1}`);
+      for (let i = 1; i <= 3; i += 1) await field(page, `Enter username, friend ${i}`).fill(`@friend${i}`);
       await button(page, 'Create my squad').click();
       // The confirmation over the full-screen background has no controls.
       await expect(text(page, 'Squad created 🎉')).toBeVisible();

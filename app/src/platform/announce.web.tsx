@@ -34,12 +34,14 @@ export function Announcer() {
     };
   }, []);
   return (
-    <View aria-live="polite" style={styles.offScreen} testID="announcer">
+    <View aria-live="polite" pointerEvents="none" style={styles.offScreen} testID="announcer">
       <ThemedText key={said.serial}>{said.message}</ThemedText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  offScreen: { position: 'absolute', left: -10000, top: 0, width: 1, height: 1, overflow: 'hidden' },
+  // Out of sight but in the page: a region outside the window would be a box that runs out of
+  // its page, and one hidden from layout would not be read.
+  offScreen: { position: 'absolute', left: 0, top: 0, width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
