@@ -9,6 +9,7 @@ import { root, runWithEmulators } from './lib/emulators.mjs';
 const code = await runWithEmulators({
   configFile: testLayout.firebaseConfig,
   projectId: testLayout.projectId,
+  runName: 'npm run bench:chat',
   command: `node --import tsx ${JSON.stringify(join(root, 'scripts', 'bench-chat-run.mjs'))}`,
   // The stand-ins' request log would drown the figures.
   env: { EXPO_PUBLIC_FIREBASE_PROJECT_ID: testLayout.projectId, ZUVRO_LOG: '0' },

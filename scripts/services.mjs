@@ -1,12 +1,14 @@
 // What `npm start` runs once the emulators are up: the stand-ins (data kept in server/.data) and
-// the Expo dev server for the web app, pointed at them. Run with `node --import tsx`.
+// the Expo dev server for the web app, pointed at them. Run with `node --import tsx`; with
+// `--empty`, a new store is left empty instead of seeded with the starter parties and a demo member.
 import { join } from 'node:path';
 
 import { startLayout as layout } from './lib/addresses.mjs';
 import { root, spawnAndWait } from './lib/emulators.mjs';
 import { startServers } from './lib/servers.mjs';
 
-const servers = await startServers(layout);
+const servers = await startServers(layout, { seed: process.argv.includes('--empty') ? 'none' : 'demo' });
+const demo = servers.backend.demoMember;
 console.log(`\nBackend stand-in:          ${servers.backend.apiBase}`);
 console.log(`Payment provider stand-in: ${servers.provider.url}`);
 console.log(`Terms page:                ${servers.backend.url}/terms`);
@@ -15,6 +17,11 @@ console.log(`Chat store:                ${servers.backend.directory.description}
 console.log(`Chat accounts:             ${servers.backend.chatAccounts.description}`);
 console.log(
   `Firebase emulators:        auth ${layout.publicEnv.EXPO_PUBLIC_AUTH_EMULATOR_HOST}, firestore ${layout.publicEnv.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST}`,
+);
+console.log(
+  demo
+    ? `Demo member:               ${demo.email}, password ${demo.password} (confirmed and paid)`
+    : 'Demo member:               none in this store (`npm start -- --fresh` empties both stores and seeds one)',
 );
 console.log(`\nOpen the app at ${layout.webUrl} (the Expo dev server also serves phones running Expo Go)\n`);
 

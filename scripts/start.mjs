@@ -1,23 +1,57 @@
 // `npm start`: the Firebase emulators, the local stand-ins and the app's dev server, together.
 // Both stores keep their data across restarts: the stand-ins in their data folder (server/.data,
 // or ZUVRO_DATA_DIR), the emulators in server/.emulator-data, saved when `npm start` stops.
-// `npm start -- --fresh` starts both empty, so an offer never outlives its chat group or the
-// other way round.
+// A store that was never used is seeded with the starter parties and a demo member.
+// `npm start -- --fresh` empties both stores and seeds them again, `--empty` empties them and
+// seeds nothing: both together, so an offer never outlives its chat group or the other way round.
+// ZUVRO_SLOT=N (1-8) runs the stack on ports N×100 higher, beside another checkout's.
+import './lib/engines.mjs';
+
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { startLayout } from './lib/addresses.mjs';
-import { root, runWithEmulators } from './lib/emulators.mjs';
+import { startLayout, startSlot } from './lib/addresses.mjs';
+import { describeHolder, emulatorPortsHolder, root, runWithEmulators } from './lib/emulators.mjs';
 
+const USAGE = 'Usage: npm start [-- --fresh | --empty]';
 const args = process.argv.slice(2);
-const unknown = args.filter((a) => a !== '--fresh');
-if (unknown.length > 0) {
-  console.error(`Unknown argument ${unknown.join(' ')}. Usage: npm start [-- --fresh]`);
+const unknown = args.filter((a) => a !== '--fresh' && a !== '--empty');
+if (unknown.length > 0 || args.length > 1) {
+  console.error(unknown.length > 0 ? `Unknown argument ${unknown.join(' ')}. ${USAGE}` : USAGE);
   process.exit(2);
 }
+const [mode] = args;
+
+const configOfSlot = (slot) => (slot === 0 ? 'firebase.json' : `firebase.slot${slot}.json`);
+const slots = [0, 1, 2, 3, 4, 5, 6, 7, 8];
+
+function stop(line) {
+  console.error(line);
+  process.exit(1);
+}
+
+function portsHeldLine(holder) {
+  const { webPort, apiPort, providerPort, publicEnv } = startLayout;
+  const ports = `app ${webPort}, backend ${apiPort}, provider ${providerPort}, emulators ${publicEnv.EXPO_PUBLIC_AUTH_EMULATOR_HOST} and ${publicEnv.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST}`;
+  const free = slots.find((slot) => slot !== startSlot && !emulatorPortsHolder(configOfSlot(slot)));
+  const beside = free === undefined ? '' : `, or start this one beside it: ZUVRO_SLOT=${free} npm start`;
+  return `The ports of this stack (${ports}) are held by ${describeHolder(holder)}. Stop that run (Ctrl-C in its terminal, or kill ${holder.pid})${beside}.`;
+}
+
+// The data folders belong to the checkout: a second stack from the same one would share them.
+for (const slot of slots) {
+  const holder = emulatorPortsHolder(configOfSlot(slot));
+  if (holder?.checkout === root && holder.command === 'npm start') {
+    stop(
+      `This checkout's stack already runs: ${describeHolder(holder)}${slot ? ` on ZUVRO_SLOT=${slot}` : ''}, and its data folders are this one's. Stop it first; a second stack needs a second checkout.`,
+    );
+  }
+}
+const holder = emulatorPortsHolder(startLayout.firebaseConfig);
+if (holder) stop(portsHeldLine(holder));
 
 const emulatorData = join(root, 'server', '.emulator-data');
-if (args.includes('--fresh')) {
+if (mode) {
   // Only what the stand-ins write (their databases and uploads): ZUVRO_DATA_DIR may name a folder
   // that holds other things too.
   const standInData = resolve(root, process.env.ZUVRO_DATA_DIR || join('server', '.data'));
@@ -29,13 +63,17 @@ if (args.includes('--fresh')) {
     }
   }
   rmSync(emulatorData, { recursive: true, force: true });
-  console.log(`Starting fresh: cleared the stand-ins' data in ${standInData} and the emulators' in ${emulatorData}.`);
+  const then = mode === '--empty' ? 'starting with nothing in them' : 'seeding them again';
+  console.log(`Cleared the stand-ins' data in ${standInData} and the emulators' in ${emulatorData}, ${then}.`);
 }
 
 const code = await runWithEmulators({
   configFile: startLayout.firebaseConfig,
   projectId: startLayout.projectId,
-  command: 'node --import tsx scripts/services.mjs',
+  command: `node --import tsx scripts/services.mjs${mode === '--empty' ? ' --empty' : ''}`,
   dataDir: emulatorData,
-});
+  runName: 'npm start',
+  // A second stack on the same ports cannot start: say whose they are rather than wait for it.
+  onPortsHeld: (taken) => new Error(portsHeldLine(taken)),
+}).catch((error) => stop(error.message));
 process.exit(code);

@@ -1,6 +1,8 @@
 // `npm test`: every test of the project. The lint rules' own tests need nothing else; the server's,
 // the app's and the browser tests run with the Firebase emulators up (a test configuration with its
 // own ports and project, so a running `npm start` is not disturbed).
+import './lib/engines.mjs';
+
 import { join } from 'node:path';
 
 import { testLayout } from './lib/addresses.mjs';
@@ -38,6 +40,7 @@ await step('app', () =>
   runWithEmulators({
     configFile: testLayout.firebaseConfig,
     projectId: testLayout.projectId,
+    runName: 'npm test',
     // A few workers: more only queue up on the one emulator and make its answers slow.
     command: `cd app && npx jest --ci --maxWorkers=4 ${quoted}`,
     // The app tests' set-up (app/test/setup/test_stack.ts) takes every address from these and
@@ -66,6 +69,7 @@ await step('e2e', () =>
   runWithEmulators({
     configFile: testLayout.firebaseConfig,
     projectId: testLayout.projectId,
+    runName: 'npm test',
     command: `cd e2e && npx playwright test ${quoted}`,
     env: { EXPO_PUBLIC_FIREBASE_PROJECT_ID: testLayout.projectId },
   }),

@@ -72,6 +72,9 @@ test('welcome, login, every tab and a dialog, by keyboard only', async ({ page }
   // pages out of view hold no stop.
   const home = visible(page.getByRole('tab', { name: 'Home' }));
   await expect(home).toHaveAttribute('aria-selected', 'true');
+  // The login page leaves the stack just after the dashboard shows; a key pressed before that is
+  // lost with the focused Login button.
+  await expect(page.getByText('Welcome back 🥳', { exact: true })).toHaveCount(0);
   await pressUntil(page, 'Tab', 'Home', 0);
   await pressUntil(page, 'Shift+Tab', 'Share a drink', 0);
 

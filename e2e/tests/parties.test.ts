@@ -6,17 +6,22 @@ import { expect, test, type Page } from '@playwright/test';
 import { button, field, logInToDashboard, tab, text, visible } from '../support/app';
 import { checkAccessibility } from '../support/axe';
 import { createMember, type Member } from '../support/backend';
+import { API_URL } from '../support/stack';
 
-// What the stand-in serves on `parties`: its starter file.
+// What the stand-in serves on `parties`: its starter file, with dates the stand-in set when it
+// loaded them (relative to that day), as its `parties` answer gives them.
 const starter = JSON.parse(readFileSync(join(__dirname, '../../server/data/parties.json'), 'utf8')) as {
-  parties: { name: string; location: string; date: string; time: string }[];
+  parties: { name: string; location: string; time: string }[];
   bottles: { name: string; price: string }[];
   drinks: { name: string; price: string }[];
 };
 
 let member: Member;
+let served: { name: string; date: string; time: string }[];
 test.beforeAll(async () => {
   member = await createMember({ verified: true, paid: true }, 'raver');
+  served = ((await (await fetch(`${API_URL}parties`)).json()) as { parties: typeof served }).parties;
+  expect(served.map((party) => party.name)).toEqual(starter.parties.map((party) => party.name));
 });
 
 const counterValue = (page: Page, id: string) => visible(page.getByTestId(`counter-${id}-value`));
@@ -29,7 +34,7 @@ test('the feed lists the parties; a party shows the menus whose counters count a
   await logInToDashboard(page, member);
   await expect(text(page, `Hi, ${member.name.split(' ')[0]}, `)).toBeVisible();
   await expect(text(page, 'Upcoming Parties')).toBeVisible();
-  for (const party of starter.parties) {
+  for (const party of served) {
     await expect(text(page, party.name)).toBeVisible();
     await expect(text(page, `Date: ${party.date} by ${party.time}`)).toBeVisible();
   }

@@ -30,31 +30,28 @@ function layout({ web, api, provider, firebaseConfig, projectId }) {
   };
 }
 
-export const startLayout = layout({
-  web: 8081,
-  api: 8787,
-  provider: 8789,
-  firebaseConfig: 'firebase.json',
-  projectId: 'demo-zuvro',
-});
-// ZUVRO_TEST_SLOT=N (1-8) moves every test port up by N×100, so test runs from several checkouts
-// on one machine can run side by side instead of taking turns on the same ports.
-export const testSlot = Number(process.env.ZUVRO_TEST_SLOT || 0);
-if (!Number.isInteger(testSlot) || testSlot < 0 || testSlot > 8) {
-  throw new Error(`ZUVRO_TEST_SLOT must be a whole number from 0 to 8, not ${process.env.ZUVRO_TEST_SLOT}`);
+/** A whole number from 0 to 8 read from `name`: the slot a run's ports move up by. */
+function slotOf(name) {
+  const slot = Number(process.env[name] || 0);
+  if (!Number.isInteger(slot) || slot < 0 || slot > 8) {
+    throw new Error(`${name} must be a whole number from 0 to 8, not ${process.env[name]}`);
+  }
+  return slot;
 }
-const shift = testSlot * 100;
 
-/** The test emulator configuration for the slot: firebase.test.json itself, or a shifted copy beside it. */
-function testFirebaseConfig() {
-  if (testSlot === 0) return 'firebase.test.json';
-  const name = `firebase.test.slot${testSlot}.json`;
-  const config = JSON.parse(readFileSync(join(root, 'firebase.test.json'), 'utf8'));
-  for (const [name, emulator] of Object.entries(config.emulators)) {
+/**
+ * The emulator configuration `base` for a slot: the file itself for slot 0, else a copy beside it
+ * (named `<stem>.slotN.json`, git-ignored) with every port moved up by N×100, the hub and logging
+ * ports by N×10 (they sit 100 apart, so no slot lands on another's).
+ */
+function slotFirebaseConfig(base, slot) {
+  if (slot === 0) return base;
+  const name = base.replace(/\.json$/, `.slot${slot}.json`);
+  const config = JSON.parse(readFileSync(join(root, base), 'utf8'));
+  for (const [emulatorName, emulator] of Object.entries(config.emulators)) {
     if (typeof emulator !== 'object') continue;
-    // hub and logging sit 100 apart: they move in steps of 10 so no slot lands on another's.
-    if (emulator.port) emulator.port += name === 'hub' || name === 'logging' ? testSlot * 10 : shift;
-    if (emulator.websocketPort) emulator.websocketPort += shift;
+    if (emulator.port) emulator.port += emulatorName === 'hub' || emulatorName === 'logging' ? slot * 10 : slot * 100;
+    if (emulator.websocketPort) emulator.websocketPort += slot * 100;
   }
   const text = `${JSON.stringify(config, null, 2)}\n`;
   const path = join(root, name);
@@ -62,10 +59,26 @@ function testFirebaseConfig() {
   return name;
 }
 
+// ZUVRO_SLOT=N (1-8) moves every port of `npm start` up by N×100, so a second checkout can run its
+// own stack beside the first; each slot has its own Firebase project, as two emulator runs need.
+export const startSlot = slotOf('ZUVRO_SLOT');
+
+export const startLayout = layout({
+  web: 8081 + startSlot * 100,
+  api: 8787 + startSlot * 100,
+  provider: 8789 + startSlot * 100,
+  firebaseConfig: slotFirebaseConfig('firebase.json', startSlot),
+  projectId: startSlot === 0 ? 'demo-zuvro' : `demo-zuvro-slot${startSlot}`,
+});
+// ZUVRO_TEST_SLOT=N (1-8) does the same for the test stack, so test runs from several checkouts
+// on one machine can run side by side instead of taking turns on the same ports.
+export const testSlot = slotOf('ZUVRO_TEST_SLOT');
+const shift = testSlot * 100;
+
 export const testLayout = layout({
   web: 18081 + shift,
   api: 18787 + shift,
   provider: 18789 + shift,
-  firebaseConfig: testFirebaseConfig(),
+  firebaseConfig: slotFirebaseConfig('firebase.test.json', testSlot),
   projectId: testSlot === 0 ? 'demo-zuvro-test' : `demo-zuvro-test${testSlot}`,
 });

@@ -114,10 +114,14 @@ function waitForPort(url, timeoutMs) {
  * Runs `command` (a shell command line) with both emulators up and their addresses exported
  * (FIRESTORE_EMULATOR_HOST, FIREBASE_AUTH_EMULATOR_HOST). Resolves with the command's exit code.
  * With `dataDir`, the emulators start from the data saved there and save theirs there again when
- * they stop; without it they start empty and keep nothing.
+ * they stop; without it they start empty and keep nothing. `runName` tells a run that finds the
+ * ports taken who holds them; `onPortsHeld(holder)` answers the error to stop with instead of
+ * waiting for the holder to finish.
  */
 export async function runWithEmulators({
   command,
+  runName,
+  onPortsHeld,
   configFile = 'firebase.json',
   projectId = 'demo-zuvro',
   env = {},
@@ -133,8 +137,9 @@ export async function runWithEmulators({
   const warmup = `node ${JSON.stringify(join(root, 'scripts', 'lib', 'warmup.mjs'))}`;
   const childEnv = { ...baseEnv(dirname(java.path)), ...env, EMULATOR_PROJECT_ID: projectId };
 
-  // Runs on one configuration share fixed ports, whichever checkout they start from: they take turns.
-  const release = await acquireLock(join(tmpdir(), `zuvro-emulators-${configFile}.lock`));
+  // Runs on one configuration share fixed ports, whichever checkout they start from: they take
+  // turns, or, with `onPortsHeld`, the later one stops.
+  const release = await acquireLock(lockDir(configFile), { command: runName, onHeld: onPortsHeld });
   try {
     return await runLocked({
       java,
@@ -162,6 +167,7 @@ async function runLocked({ java, jar, ports, command, configFile, projectId, chi
       firebaseBin,
       ['emulators:exec', '--only', 'auth,firestore', '--config', configFile, '--project', projectId, ...keep, command],
       childEnv,
+      { group: true },
     );
   }
 
@@ -201,6 +207,7 @@ async function runLocked({ java, jar, ports, command, configFile, projectId, chi
       firebaseBin,
       ['emulators:exec', '--only', 'auth', '--config', configFile, '--project', projectId, ...keep, command],
       childEnv,
+      { group: true },
     );
   } finally {
     firestore.kill('SIGTERM');
@@ -216,47 +223,101 @@ function processAlive(pid) {
   }
 }
 
-/** A lock folder holding the owner's pid; a lock whose owner has died is taken over. */
-async function acquireLock(dir) {
+/** Where runs on one emulator configuration take turns, whichever checkout they start from. */
+function lockDir(configFile) {
+  return join(tmpdir(), `zuvro-emulators-${configFile}.lock`);
+}
+
+/**
+ * Who holds a lock: its pid and, when the holder wrote them, its checkout folder and what it runs.
+ * Undefined when the lock is free, its holder has died, or the holder has not written its pid yet.
+ */
+function readHolder(dir) {
+  let pid = NaN;
+  try {
+    pid = Number(readFileSync(join(dir, 'pid'), 'utf8'));
+  } catch {
+    return undefined;
+  }
+  if (!Number.isInteger(pid) || !processAlive(pid)) return undefined;
+  try {
+    return { pid, ...JSON.parse(readFileSync(join(dir, 'holder.json'), 'utf8')) };
+  } catch {
+    // a holder from a checkout that writes only its pid
+    return { pid };
+  }
+}
+
+/** The run holding the ports of `configFile`, or undefined when they are free. */
+export function emulatorPortsHolder(configFile) {
+  return readHolder(lockDir(configFile));
+}
+
+/** "`npm start` (pid 123) in /work/zuvro": the holder as a person would name it. */
+export function describeHolder(holder) {
+  const what = holder.command ? `\`${holder.command}\`` : 'a run';
+  const where = holder.checkout ? ` in ${holder.checkout}` : '';
+  return `${what} (pid ${holder.pid})${where}`;
+}
+
+/**
+ * Takes the lock folder `dir`, writing the owner's pid, checkout folder and command into it; a
+ * lock whose owner has died is taken over. A lock held by a live run is waited for; with `onHeld`
+ * it is not: `onHeld(holder)` is called instead and its error thrown.
+ */
+async function acquireLock(dir, { command, onHeld }) {
   mkdirSync(dirname(dir), { recursive: true });
   let told = false;
-  for (;;) {
+  for (let attempt = 0; ; attempt++) {
     try {
       mkdirSync(dir);
+      writeFileSync(join(dir, 'holder.json'), JSON.stringify({ checkout: root, command }));
       writeFileSync(join(dir, 'pid'), String(process.pid));
       const release = () => rmSync(dir, { recursive: true, force: true });
       process.once('exit', release);
       return release;
     } catch (error) {
       if (error.code !== 'EEXIST') throw error;
-      let owner = NaN;
-      try {
-        owner = Number(readFileSync(join(dir, 'pid'), 'utf8'));
-      } catch {
+      const holder = readHolder(dir);
+      if (!holder && !existsSync(join(dir, 'pid')) && attempt < 10) {
         // the owner is between mkdir and writing its pid
-      }
-      if (Number.isInteger(owner) && !processAlive(owner)) {
+      } else if (!holder) {
         rmSync(dir, { recursive: true, force: true });
         continue;
-      }
-      if (!told) {
-        console.log(`Waiting for another run using the same emulator ports (${dir})…`);
+      } else if (onHeld) {
+        throw onHeld(holder);
+      } else if (!told) {
+        console.log(`Waiting for ${describeHolder(holder)}, which uses the same emulator ports (${dir})…`);
         told = true;
       }
-      await new Promise((r) => setTimeout(r, 1000));
+      await new Promise((r) => setTimeout(r, attempt < 10 ? 200 : 1000));
     }
   }
 }
 
-export function spawnAndWait(bin, args, env, options = {}) {
+const FORWARDED = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+
+/**
+ * Runs `bin` and resolves with its exit code; a signal this process gets is passed on. With
+ * `group`, the child leads a process group of its own and the signal goes to the whole group, as
+ * Ctrl-C in a terminal does: firebase-tools stops the emulators on a signal but leaves the command
+ * it runs going, which would then hold the stand-ins' ports with the run's lock already gone.
+ */
+export function spawnAndWait(bin, args, env, { group = false, ...options } = {}) {
+  const ownGroup = group && process.platform !== 'win32';
   return new Promise((resolveRun) => {
-    const child = spawn(bin, args, { stdio: 'inherit', env, cwd: root, ...options });
-    const forward = (signal) => child.kill(signal);
-    process.on('SIGINT', forward);
-    process.on('SIGTERM', forward);
+    const child = spawn(bin, args, { stdio: 'inherit', env, cwd: root, detached: ownGroup, ...options });
+    const forward = (signal) => {
+      if (!ownGroup) return child.kill(signal);
+      try {
+        process.kill(-child.pid, signal);
+      } catch {
+        // the group has ended
+      }
+    };
+    for (const signal of FORWARDED) process.on(signal, forward);
     child.on('exit', (code, signal) => {
-      process.off('SIGINT', forward);
-      process.off('SIGTERM', forward);
+      for (const name of FORWARDED) process.off(name, forward);
       resolveRun(code ?? (signal ? 1 : 0));
     });
   });

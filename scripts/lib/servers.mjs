@@ -3,7 +3,7 @@
 // directory to the layout's Firestore emulator, which the chat store's rules read.
 import { startAll } from '../../server/src/index.ts';
 
-export async function startServers(layout, { dataDir } = {}) {
+export async function startServers(layout, { dataDir, seed } = {}) {
   return startAll({
     apiPort: layout.apiPort,
     providerPort: layout.providerPort,
@@ -16,5 +16,6 @@ export async function startServers(layout, { dataDir } = {}) {
     firestoreEmulatorHost: layout.publicEnv.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
     firebaseAuthEmulatorHost: layout.publicEnv.EXPO_PUBLIC_AUTH_EMULATOR_HOST,
     ...(dataDir ? { dataDir } : {}),
+    seed,
   });
 }

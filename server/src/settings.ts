@@ -93,6 +93,9 @@ export interface Settings {
   directoryTimeoutMs: number;
   /** Fastify logger switch; tests run silent. */
   log: boolean;
+  /** Sign-in of the demo member that `npm start` seeds a new development store with. */
+  demoEmail: string;
+  demoPassword: string;
 }
 
 function integer(value: string | undefined, fallback: number, name: string): number {
@@ -206,6 +209,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     firebaseAuthEmulatorHost: optional(env.FIREBASE_AUTH_EMULATOR_HOST),
     directoryTimeoutMs: integer(env.ZUVRO_DIRECTORY_TIMEOUT_MS, 10_000, 'ZUVRO_DIRECTORY_TIMEOUT_MS'),
     log: env.ZUVRO_LOG !== '0',
+    demoEmail: optional(env.ZUVRO_DEMO_EMAIL) ?? 'demo@zuvro.local',
+    demoPassword: optional(env.ZUVRO_DEMO_PASSWORD) ?? 'zuvro-demo-1',
   };
 }
 

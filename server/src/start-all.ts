@@ -1,4 +1,4 @@
-import { createBackend, type BackendServer } from './backend/app.ts';
+import { createBackend, type BackendConfig, type BackendServer } from './backend/app.ts';
 import { createProvider, type ProviderServer } from './provider/app.ts';
 import { paystackKeyOf, settingsWith, type Settings } from './settings.ts';
 
@@ -6,6 +6,7 @@ export interface StartAllOptions extends Partial<Settings> {
   /** Post the stand-in's charge webhooks to this backend (overrides paystackWebhookUrl). */
   webhookToBackend?: boolean;
   starterFile?: string;
+  seed?: BackendConfig['seed'];
 }
 
 export interface RunningServers {
@@ -23,7 +24,7 @@ export interface RunningServers {
  * a payment secret key.
  */
 export async function startAll(options: StartAllOptions = {}): Promise<RunningServers> {
-  const { webhookToBackend, starterFile, ...overrides } = options;
+  const { webhookToBackend, starterFile, seed, ...overrides } = options;
   const merged = settingsWith(overrides);
   const { key, local } = paystackKeyOf(merged);
   const settings = { ...merged, paystackSecretKey: key };
@@ -47,6 +48,7 @@ export async function startAll(options: StartAllOptions = {}): Promise<RunningSe
       ...settings,
       paystackBaseUrl: settings.paystackBaseUrl ?? provider.url,
       starterFile,
+      seed,
     });
   } catch (error) {
     await provider.close();

@@ -109,6 +109,8 @@ const ROUTES: Route[] = [
   { method: 'GET', server: 'backend', path: '/zuvro/paystack', fields: ['reference', 'trxref'], shape: 'page' },
   { method: 'GET', server: 'backend', path: '/zuvro/PayCancel', fields: [], shape: 'page' },
   { method: 'GET', server: 'backend', path: '/terms', fields: [], shape: 'page' },
+  { method: 'GET', server: 'backend', path: '/zuvro/api/', fields: [], shape: 'page' },
+  { method: 'GET', server: 'backend', path: '/zuvro/api', fields: [], shape: 'page' },
   { method: 'GET', server: 'backend', path: '/dev/outbox', fields: ['email'], shape: 'message' },
   { method: 'POST', server: 'backend', path: '/dev/invite', fields: [], shape: 'message' },
   {
@@ -136,6 +138,7 @@ const ROUTES: Route[] = [
     shape: 'page',
   },
   { method: 'GET', server: 'provider', path: '/close', fields: [], shape: 'page' },
+  { method: 'GET', server: 'provider', path: '/', fields: [], shape: 'page' },
 ];
 
 function isErrors(value: unknown): boolean {

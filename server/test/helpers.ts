@@ -1,4 +1,6 @@
 import fs from 'node:fs';
+import http2 from 'node:http2';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -40,6 +42,25 @@ export async function startTestServers(options: StartAllOptions = {}): Promise<T
       await servers.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * A Firestore that refuses every call, as the real service does for a backend without the right
+ * credentials: a gRPC answer with status PERMISSION_DENIED, which is not retried.
+ */
+export async function refusingFirestore(): Promise<{ host: string; close(): Promise<void> }> {
+  const server = http2.createServer();
+  server.on('stream', (stream) => {
+    stream.respond(
+      { ':status': 200, 'content-type': 'application/grpc', 'grpc-status': '7', 'grpc-message': 'denied' },
+      { endStream: true },
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    host: `127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
 

@@ -152,6 +152,47 @@ describe('running servers', () => {
     }
   });
 
+  test('the addresses `npm start` prints answer a page naming the service, whose links answer too', async () => {
+    const cases: [boolean, string, RegExp, string[]][] = [
+      [
+        true,
+        '/zuvro/api/',
+        /<h1>Zuvro backend<\/h1>/,
+        ['/zuvro/api/parties', '/zuvro/api/health', '/terms', '/dev/outbox'],
+      ],
+      [true, '/zuvro/api', /<h1>Zuvro backend<\/h1>/, ['/zuvro/api/sharedrinks']],
+      [false, '/zuvro/api/', /<h1>Zuvro backend<\/h1>/, ['/zuvro/api/parties']],
+    ];
+    for (const [dev, base, heading, links] of cases) {
+      const servers = await startTestServers({ dev, paystackSecretKey: 'sk_test_pages' });
+      try {
+        const response = await fetch(`${servers.backend.url}${base}`);
+        assert.equal(response.status, 200);
+        assert.match(response.headers.get('content-type') ?? '', /^text\/html/);
+        const page = await response.text();
+        assert.match(page, heading);
+        const hrefs = [...page.matchAll(/href="([^"]+)"/g)].map((m) => m[1]!);
+        for (const link of links) assert.ok(hrefs.includes(`${servers.backend.url}${link}`), `${base} links ${link}`);
+        assert.equal(
+          hrefs.some((href) => href.includes('/dev/')),
+          dev,
+          'the outbox is linked only in development',
+        );
+        for (const href of hrefs) assert.equal((await fetch(href)).status, 200, href);
+
+        const root = await fetch(`${servers.provider.url}/`);
+        assert.equal(root.status, 200);
+        const rootPage = await root.text();
+        assert.match(rootPage, /<h1>Payment provider stand-in<\/h1>/);
+        assert.match(rootPage, /transaction\/initialize/);
+        assert.match(rootPage, /4084 0840 8408 4081/);
+        assert.ok(rootPage.includes(`href="${servers.provider.url}/close"`));
+      } finally {
+        await servers.stop();
+      }
+    }
+  });
+
   test('login beyond its rate limit is refused with `message`', async () => {
     const servers = await startTestServers({ authRateLimit: 3 });
     try {

@@ -24,9 +24,10 @@ import { loadStarterPartiesOnce } from '../parties/parties.ts';
 import { DEFAULT_PROVIDER_PORT } from '../settings.ts';
 import { openBackendDatabase, type Db } from '../store/database.ts';
 import type { BackendConfig, BackendContext } from './context.ts';
+import { demoSignIn, markDemoMemberSeeded, seedDemoMemberOnce, type DemoSignIn } from './demo-member.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { devRoutes } from './routes/dev.ts';
-import { pageRoutes } from './routes/pages.ts';
+import { apiIndexRoutes, pageRoutes } from './routes/pages.ts';
 import { partyRoutes } from './routes/parties.ts';
 import { paymentPageRefusal, paymentRoutes } from './routes/payments.ts';
 import { uploadRoutes } from './routes/uploads.ts';
@@ -43,6 +44,8 @@ export interface BackendServer {
   url: string;
   /** Base address of the app's API calls: `${url}/zuvro/api/` (or the public address's). */
   apiBase: string;
+  /** With the demo seed: the demo member's sign-in, while the store holds it. */
+  demoMember?: DemoSignIn;
   close(): Promise<void>;
 }
 
@@ -86,6 +89,7 @@ async function buildApp(ctx: BackendContext): Promise<FastifyInstance> {
   await app.register(formbody);
 
   await app.register(pageRoutes);
+  await app.register(apiIndexRoutes(ctx));
   await app.register(accountRoutes(ctx), { prefix: '/zuvro/api' });
   // Multipart bodies only where uploads are taken: its hooks would otherwise run on every request.
   await app.register(
@@ -101,10 +105,14 @@ async function buildApp(ctx: BackendContext): Promise<FastifyInstance> {
   return app;
 }
 
-/** Opens the store in the data folder, loads the starter parties on first start, and listens on the configured port. */
+/** Opens the store in the data folder, seeds it on first start, and listens on the configured port. */
 export async function createBackend(config: BackendConfig): Promise<BackendServer> {
+  const seed = config.seed ?? 'parties';
+  if (seed === 'demo' && !config.dev) throw new Error('Only development mode seeds a demo member.');
   const db = openBackendDatabase(config.dataDir);
-  loadStarterPartiesOnce(db, config.starterFile);
+  const firstStart = loadStarterPartiesOnce(db, seed === 'none' ? null : config.starterFile);
+  // A store that starts empty stays without a demo member as well.
+  if (firstStart && seed === 'none') markDemoMemberSeeded(db, 'none');
   const uploadsDir = path.join(config.dataDir, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
   let directory: MemberDirectory;
@@ -139,6 +147,12 @@ export async function createBackend(config: BackendConfig): Promise<BackendServe
     providerUrl: () => config.paystackBaseUrl ?? `http://localhost:${DEFAULT_PROVIDER_PORT}`,
   };
   const app = await buildApp(ctx);
+  if (seed === 'demo') {
+    // A store without its demo member still serves; the next start tries again.
+    await seedDemoMemberOnce(app, ctx).catch((error: unknown) =>
+      app.log.warn(`Could not seed the demo member: ${(error as Error).message}`),
+    );
+  }
   try {
     url = await listenOrCloseStore(app, config.apiPort, config.host, db);
   } catch (error) {
@@ -157,6 +171,7 @@ export async function createBackend(config: BackendConfig): Promise<BackendServe
     chatAccounts,
     url,
     apiBase: `${ctx.publicUrl()}/zuvro/api/`,
+    demoMember: seed === 'demo' ? await demoSignIn(ctx) : undefined,
     close: async () => {
       await closeServerAndStore(app, db);
       await closeChatStore();

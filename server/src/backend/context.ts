@@ -8,6 +8,11 @@ export type BackendConfig = Omit<Settings, 'providerPort' | 'providerPublicUrl' 
   paystackSecretKey: string;
   /** Starter file of parties and menus, read once per data folder. */
   starterFile?: string;
+  /**
+   * What a data folder holds after its first start: the starter parties (the default), those and
+   * the demo member (development only), or nothing.
+   */
+  seed?: 'parties' | 'demo' | 'none';
 };
 
 /** What every route of the backend shares. */

@@ -25,10 +25,30 @@ export interface NewMenuItem {
   price: string;
 }
 
+/** A starter party's date is relative, so a store seeded on any day shows parties still to come. */
+interface StarterParty extends Omit<NewParty, 'date'> {
+  /** "Sat": the party is on the first such day from the seeding day on (that day included)… */
+  weekday: string;
+  /** …or that many weeks later. */
+  weeksAhead: number;
+}
+
 interface StarterFile {
-  parties: NewParty[];
+  parties: StarterParty[];
   bottles: NewMenuItem[];
   drinks: NewMenuItem[];
+}
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The date of a starter party seeded on `today` (local time), written as parties write theirs: "Sat 9 Jan 2027". */
+export function starterPartyDate(today: Date, weekday: string, weeksAhead: number): string {
+  const wanted = WEEKDAYS.indexOf(weekday);
+  if (wanted < 0) throw new Error(`A starter party's weekday is one of ${WEEKDAYS.join(', ')}, got "${weekday}".`);
+  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  day.setDate(day.getDate() + ((wanted - day.getDay() + 7) % 7) + 7 * weeksAhead);
+  return `${WEEKDAYS[day.getDay()]} ${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
 }
 
 interface PartyRow {
@@ -94,14 +114,23 @@ export function addMenuItem(db: Db, kind: 'bottle' | 'drink', item: NewMenuItem)
 
 /**
  * Fills an empty store from the starter file, once per data folder: the `meta` mark keeps
- * parties an operator removed from coming back on the next start.
+ * parties an operator removed from coming back on the next start. With no starter file the store
+ * is only marked, and stays empty. Answers whether this was the store's first use.
  */
-export function loadStarterPartiesOnce(db: Db, starterFile: string = DEFAULT_STARTER_FILE): boolean {
+export function loadStarterPartiesOnce(
+  db: Db,
+  starterFile: string | null = DEFAULT_STARTER_FILE,
+  today: Date = new Date(),
+): boolean {
   const loaded = db.prepare("SELECT 1 FROM meta WHERE key = 'parties_loaded'").get();
   if (loaded) return false;
-  const starter = JSON.parse(fs.readFileSync(starterFile, 'utf8')) as StarterFile;
+  const starter: StarterFile = starterFile
+    ? JSON.parse(fs.readFileSync(starterFile, 'utf8'))
+    : { parties: [], bottles: [], drinks: [] };
   db.transaction(() => {
-    for (const party of starter.parties) addParty(db, party);
+    for (const { weekday, weeksAhead, ...party } of starter.parties) {
+      addParty(db, { ...party, date: starterPartyDate(today, weekday, weeksAhead) });
+    }
     for (const bottle of starter.bottles) addMenuItem(db, 'bottle', bottle);
     for (const drink of starter.drinks) addMenuItem(db, 'drink', drink);
     db.prepare("INSERT INTO meta (key, value) VALUES ('parties_loaded', ?)").run(new Date().toISOString());

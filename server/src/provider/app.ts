@@ -25,6 +25,7 @@ import {
   expiredPage,
   missingPage,
   paidPage,
+  providerIndexPage,
 } from './checkout-page.ts';
 import {
   approve,
@@ -232,6 +233,7 @@ function checkoutRoutes(state: ProviderState) {
     });
 
     app.get('/close', async (_request, reply) => html(reply, 200, closedPage()));
+    app.get('/', async (_request, reply) => html(reply, 200, providerIndexPage(state.origin())));
   };
 }
 

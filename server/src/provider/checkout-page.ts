@@ -36,6 +36,22 @@ ${notice ? `<p class="error" role="alert">${escapeHtml(notice)}</p>` : ''}
   );
 }
 
+/** What the stand-in's root address answers: what it is and where its parts live. */
+export function providerIndexPage(origin: string): string {
+  const at = escapeHtml(origin);
+  return htmlPage(
+    'Payment provider stand-in',
+    `<h1>Payment provider stand-in</h1>
+<p>A local stand-in of the card-payment provider (Paystack) for development and tests: its API and a hosted test checkout. No real money moves.</p>
+<ul>
+  <li><code>POST ${at}/transaction/initialize</code> and <code>GET ${at}/transaction/verify/&lt;reference&gt;</code>: the API the backend calls, with the secret key as bearer token</li>
+  <li><code>${at}/checkout/&lt;access code&gt;</code>: the hosted checkout of one payment, opened by the app</li>
+  <li><a href="${at}/close">${at}/close</a>: where a closed checkout lands</li>
+</ul>
+<p class="note">Test cards: 4084 0840 8408 4081 is approved, 4000 0000 0000 0002 is declined. Any future expiry and any 3-digit CVV.</p>`,
+  );
+}
+
 export function expiredPage(origin: string): string {
   return htmlPage(
     'Checkout expired',

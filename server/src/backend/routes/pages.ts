@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { htmlPage } from '../../http/html.ts';
+import { escapeHtml, htmlPage } from '../../http/html.ts';
+import type { BackendContext } from '../context.ts';
 
 const TERMS = `
 <h1>Zuvro Terms of Service</h1>
@@ -29,4 +30,29 @@ export async function pageRoutes(app: FastifyInstance): Promise<void> {
     reply.type('text/html; charset=utf-8').send(htmlPage('Zuvro Terms of Service', TERMS)),
   );
   app.get('/zuvro/api/health', async () => ({ status: 'ok' }));
+}
+
+/** What the API's base address answers in a browser: what the service is and where its parts live. */
+function apiIndex(origin: string, dev: boolean): string {
+  const link = (path: string) => `<a href="${escapeHtml(origin + path)}">${escapeHtml(origin + path)}</a>`;
+  return `<h1>Zuvro backend</h1>
+<p>The Zuvro app's backend: member accounts, parties, share-a-drink offers and wallets. The app's JSON endpoints hang off this address (<code>login</code>, <code>register</code>, <code>parties</code>, <code>wallet-balance</code>, …).</p>
+<ul>
+  <li>${link('/zuvro/api/parties')}: the upcoming parties and their menus</li>
+  <li>${link('/zuvro/api/sharedrinks')}: the share-a-drink offers</li>
+  <li>${link('/zuvro/api/health')}: whether the service is up</li>
+  <li>${link('/terms')}: the terms page</li>
+  ${dev ? `<li>${link('/dev/outbox')}: development outbox, the mails sent with their confirmation codes</li>` : ''}
+</ul>`;
+}
+
+export function apiIndexRoutes(ctx: BackendContext) {
+  return async function routes(app: FastifyInstance): Promise<void> {
+    const page = async (_request: unknown, reply: FastifyReply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send(htmlPage('Zuvro backend', apiIndex(ctx.publicUrl(), ctx.settings.dev)));
+    app.get('/zuvro/api/', page);
+    app.get('/zuvro/api', page);
+  };
 }
