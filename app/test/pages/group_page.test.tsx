@@ -128,7 +128,8 @@ describe('GroupPage messages', () => {
     } finally {
       await enableNetwork(firestore());
     }
-    await waitFor(() => expect(screen.queryByText(SENDING_MARK)).toBeNull());
+    // The SDK reconnects with a back-off of its own, which on a busy machine takes a few seconds.
+    await waitFor(() => expect(screen.queryByText(SENDING_MARK)).toBeNull(), { timeout: 15_000 });
     expect(within(screen.getByTestId('own-message')).getByText('on my way')).toBeTruthy();
     expect(await storedMessages(groupId)).toEqual(['on my way']);
   });
