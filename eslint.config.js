@@ -14,6 +14,28 @@ const nodeGlobals = {
   ...globals.node,
 };
 
+// File names: snake_case in the app and the browser tests, kebab-case in the stand-ins and the
+// scripts, each judged by the part before its first dot (`.test`, `.web`, `.d` follow it). The two
+// names the app's layout fixes keep their own case.
+const FILE_NAME_CASES = { snake: /^[a-z0-9]+(_[a-z0-9]+)*$/, kebab: /^[a-z0-9]+(-[a-z0-9]+)*$/ };
+const FIXED_FILE_NAMES = new Set(['CounterFormField', 'inviteScreen']);
+const fileNames = {
+  rules: {
+    case: {
+      meta: { type: 'suggestion', schema: [{ enum: Object.keys(FILE_NAME_CASES) }] },
+      create(context) {
+        const name = path.basename(context.filename);
+        const stem = name.split('.')[0];
+        const wanted = context.options[0];
+        if (FIXED_FILE_NAMES.has(stem) || FILE_NAME_CASES[wanted].test(stem)) return {};
+        return {
+          Program: (node) => context.report({ node, message: `The file name "${name}" is not in ${wanted} case.` }),
+        };
+      },
+    },
+  },
+};
+
 // The app's layers, lowest first: a module may import from its own layer and the ones below it,
 // never from a layer above (docs/architecture.md). Each platform module sits in the layer it
 // serves; one not named here counts as the lowest layer. Every pattern is a glob, as the rule
@@ -199,6 +221,9 @@ module.exports = defineConfig([
     // The Expo rule guards the app's build-time settings; Node code reads its environment as it likes.
     rules: { 'expo/no-env-var-destructuring': 'off' },
   },
+  { plugins: { 'file-names': fileNames } },
+  { files: ['app/**', 'e2e/**'], rules: { 'file-names/case': ['error', 'snake'] } },
+  { files: ['server/**', 'scripts/**'], rules: { 'file-names/case': ['error', 'kebab'] } },
   // The chat bench passes functions that run inside the browser page.
   { files: ['scripts/bench-chat-run.mjs'], languageOptions: { globals: globals.browser } },
 ]);

@@ -30,8 +30,8 @@ import { createMember } from '../e2e/support/backend.ts';
 import { testLayout as layout } from './lib/addresses.mjs';
 import { emulatorPorts, root } from './lib/emulators.mjs';
 import { startServers } from './lib/servers.mjs';
-import { serveStatic } from './lib/static_server.mjs';
-import { exportWeb } from './lib/web_export.mjs';
+import { serveStatic } from './lib/static-server.mjs';
+import { exportWeb } from './lib/web-export.mjs';
 
 const LONG_CHAT = 2000;
 const OPENINGS = 7;

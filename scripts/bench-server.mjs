@@ -6,7 +6,7 @@ import { request } from 'node:http';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
 
-import { BENCH_HOST as HOST, startBenchBackend } from './lib/bench_backend.mjs';
+import { BENCH_HOST as HOST, startBenchBackend } from './lib/bench-backend.mjs';
 
 const SECONDS = Number(process.env.BENCH_SECONDS || 5);
 const CONNECTIONS = 50;

@@ -17,11 +17,11 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright';
 
-import { BENCH_HOST as HOST, startBenchBackend } from './lib/bench_backend.mjs';
+import { BENCH_HOST as HOST, startBenchBackend } from './lib/bench-backend.mjs';
 import { root } from './lib/emulators.mjs';
-import { startPath } from './lib/start_path.mjs';
-import { serveStatic } from './lib/static_server.mjs';
-import { exportWeb } from './lib/web_export.mjs';
+import { startPath } from './lib/start-path.mjs';
+import { serveStatic } from './lib/static-server.mjs';
+import { exportWeb } from './lib/web-export.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
 const PARTY_COUNTS = [10, 200, 2000];

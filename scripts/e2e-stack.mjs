@@ -8,8 +8,8 @@ import { join } from 'node:path';
 import { testLayout as layout } from './lib/addresses.mjs';
 import { root } from './lib/emulators.mjs';
 import { startServers } from './lib/servers.mjs';
-import { serveStatic } from './lib/static_server.mjs';
-import { exportWeb } from './lib/web_export.mjs';
+import { serveStatic } from './lib/static-server.mjs';
+import { exportWeb } from './lib/web-export.mjs';
 
 const webDir = join(root, '.run', 'web-test');
 if (!process.env.ZUVRO_E2E_SKIP_EXPORT) await exportWeb(webDir, layout.publicEnv);

@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 
 import { startLayout } from './lib/addresses.mjs';
 import { root } from './lib/emulators.mjs';
-import { exportWeb } from './lib/web_export.mjs';
+import { exportWeb } from './lib/web-export.mjs';
 
 const LIMIT_KB = 500;
 const outDir = join(root, '.run', 'web-size');

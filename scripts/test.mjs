@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { testLayout } from './lib/addresses.mjs';
 import { spawnAndWait, root, runWithEmulators } from './lib/emulators.mjs';
-import { exportNative } from './lib/web_export.mjs';
+import { exportNative } from './lib/web-export.mjs';
 
 // `node scripts/test.mjs [lint|server|app|native|e2e] [runner args…]`: one part only, with arguments for its runner.
 const [only, ...runnerArgs] = process.argv.slice(2);
@@ -26,7 +26,7 @@ async function step(name, run) {
 
 // The app's lint rules, each against a source that breaks it.
 await step('lint', () =>
-  spawnAndWait(process.execPath, ['--test', ...runnerArgs, 'scripts/lint_rules.test.mjs'], process.env),
+  spawnAndWait(process.execPath, ['--test', ...runnerArgs, 'scripts/lint-rules.test.mjs'], process.env),
 );
 // The server's chat-store tests make chat accounts and directory entries in the test emulators.
 await step('server', () =>

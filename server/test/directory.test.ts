@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import { hashPassword } from '../src/accounts/passwords.ts';
 import { createUser } from '../src/accounts/users.ts';
 import { loadSettings } from '../src/settings.ts';
-import { emulators } from './chat_store_support.ts';
+import { emulators } from './chat-store-support.ts';
 import { send, startTestServers, type TestServers } from './helpers.ts';
 
 test('the member directory is off unless a Firestore project is set', () => {

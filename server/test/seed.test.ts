@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 
 import { loadStarterPartiesOnce, starterPartyDate } from '../src/parties/parties.ts';
 import { openBackendDatabase } from '../src/store/database.ts';
-import { accountExists, emulators, ownerRead } from './chat_store_support.ts';
+import { accountExists, emulators, ownerRead } from './chat-store-support.ts';
 import { refusingFirestore, send, startTestServers, type TestServers } from './helpers.ts';
 
 const starter = JSON.parse(fs.readFileSync(path.resolve(import.meta.dirname, '../data/parties.json'), 'utf8'));

@@ -1,15 +1,16 @@
 import { StackActions } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import type { RouteName } from '../../src/main/routes';
 import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
 
-// The three confirmation pages of onboarding each move on by themselves after 10 seconds.
-const PAGES: [RouteName, string, RouteName][] = [
-  ['VerifyLoading', 'We’ve verified your email', 'CreateProfile'],
-  ['AccountLoading', 'Yay! We are creating your account. One sec...', 'InviteScreen'],
-  ['VerifyInviteLoading', 'You are in! We are loading your account...', 'Dashboard'],
+// The three confirmation pages of onboarding each move on by themselves after 10 seconds, to a
+// page that reads the backend when it opens and then shows the last text here.
+const PAGES: [RouteName, string, RouteName, string][] = [
+  ['VerifyLoading', 'We’ve verified your email', 'CreateProfile', 'Continue'],
+  ['AccountLoading', 'Yay! We are creating your account. One sec...', 'InviteScreen', 'Give me access'],
+  ['VerifyInviteLoading', 'You are in! We are loading your account...', 'Dashboard', 'Home'],
 ];
 
 // The pages they lead to read the backend; a local server answers them.
@@ -25,7 +26,7 @@ async function openOverWelcome(page: RouteName) {
   return app;
 }
 
-describe.each(PAGES)('%s', (page, text, next) => {
+describe.each(PAGES)('%s', (page, text, next, nextSettled) => {
   it(`is replaced by ${next} once, 10 seconds after it is shown`, async () => {
     const app = await openOverWelcome(page);
     expect(screen.getByText(text)).toBeTruthy();
@@ -36,6 +37,8 @@ describe.each(PAGES)('%s', (page, text, next) => {
     if (next === 'Dashboard') expect(app.current()?.params).toEqual({ mode: 'party' });
     await act(() => jest.advanceTimersByTime(30_000));
     expect(app.stack()).toEqual(['HomePage', next]);
+    jest.useRealTimers();
+    await waitFor(() => expect(screen.getByText(nextSettled)).toBeTruthy());
   });
 
   it('does nothing when the member went back before the 10 seconds', async () => {

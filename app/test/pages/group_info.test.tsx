@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { signOut } from 'firebase/auth';
 
 import { HelperFunctions } from '../../src/helper/helper_function';
@@ -16,6 +16,7 @@ import {
   type Member,
 } from '../support/emulator_harness';
 import { renderApp } from '../support/render_app';
+import { settle } from '../support/settle';
 
 withEmulators();
 
@@ -45,8 +46,6 @@ const memberRows = () =>
     return drawn;
   });
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 describe('GroupInfo', () => {
   it('lists members live, names split at the first "_", and counts them in the title', async () => {
     const ada = await registerMember('Ada_Obi');
@@ -61,7 +60,8 @@ describe('GroupInfo', () => {
 
     // Another member joins on another device.
     const chidi = newMemberDetails('chidi Eze');
-    await setMembersElsewhere(groupId, [`${ada.id}_Ada_Obi`, `${chidi.id}_chidi Eze`]);
+    // What the test does to the open page's store runs inside act(): the page's live stream answers it.
+    await act(() => setMembersElsewhere(groupId, [`${ada.id}_Ada_Obi`, `${chidi.id}_chidi Eze`]));
     await waitFor(() => expect(screen.getByText('Party Info (2)')).toBeTruthy());
     expect(memberRows()).toEqual([
       ['A', 'Ada_Obi', ada.id],
@@ -84,7 +84,7 @@ describe('GroupInfo', () => {
     await prepare(ada, groupId);
     await openInfo(groupId, `${ada.id}_Ada Obi`);
 
-    await pause(500);
+    await settle(500);
     expect(screen.getByTestId('members-loading')).toBeTruthy();
     expect(screen.queryByText('NO MEMBERS')).toBeNull();
     expect(screen.getByText('Admin: Ada Obi')).toBeTruthy();
@@ -119,7 +119,7 @@ describe('leaving the group', () => {
     await fireEvent.press(target());
 
     expect(app.stack()).toEqual(['GroupInfo']);
-    await pause(300);
+    await settle(300);
     expect(await documents()).toEqual(before);
   });
 
@@ -130,8 +130,9 @@ describe('leaving the group', () => {
 
     await waitFor(() => expect(app.stack()).toEqual(['GroupInfo', 'Dashboard']));
     expect(app.current()?.params).toEqual({ mode: 'drinks' });
-    expect((await readData(`users/${chidi.id}`))?.groups).toEqual([]);
-    expect((await readData(`groups/${groupId}`))?.members).toEqual([`${ada.id}_Ada Obi`]);
+    // The page below the board still lists the group's members live while the test reads the store.
+    expect((await act(() => readData(`users/${chidi.id}`)))?.groups).toEqual([]);
+    expect((await act(() => readData(`groups/${groupId}`)))?.members).toEqual([`${ada.id}_Ada Obi`]);
     await layOutDashboard(app.screen);
     expect(screen.getAllByText('Share a drink').length).toBeGreaterThan(0);
   });
@@ -139,11 +140,15 @@ describe('leaving the group', () => {
   it('opens the board even when leaving fails', async () => {
     const { app } = await memberInGroup();
     // The chat account changes under the page: the store now refuses the member's writes.
-    const other = await registerMember('Someone Else');
-    await signInAs(other);
+    // Registering another member signs in as it: the page's members stream is refused from then on.
+    await act(async () => signInAs(await registerMember('Someone Else')));
+    // The members stream is refused too, and the list, under the dialog, goes back to its progress indicator.
+    await waitFor(() => expect(screen.getByTestId('members-loading', { includeHiddenElements: true })).toBeTruthy());
 
     await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
 
     await waitFor(() => expect(app.stack()).toEqual(['GroupInfo', 'Dashboard']));
+    // The board loads its offers as it opens.
+    await waitFor(() => expect(screen.queryByTestId('offers-loading')).toBeNull());
   });
 });

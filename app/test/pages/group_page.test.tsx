@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { collection, disableNetwork, enableNetwork, getDocs } from 'firebase/firestore';
 import { FlatList } from 'react-native';
 
@@ -7,6 +7,7 @@ import { DatabaseService } from '../../src/service/database_service';
 import { SENDING_MARK } from '../../src/widgets/message_tile';
 import { firestore, registerMember, uniqueDigits, withEmulators, writeRaw } from '../support/emulator_harness';
 import { renderApp } from '../support/render_app';
+import { settle } from '../support/settle';
 
 withEmulators();
 
@@ -27,7 +28,6 @@ const openChat = (groupId: string, userName: string, groupName = 'Night Out') =>
 const storedMessages = async (groupId: string) =>
   (await getDocs(collection(firestore(), 'groups', groupId, 'messages'))).docs.map((d) => d.get('message'));
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const send = (groupId: string, message: string, sender: string, time: number) =>
   new DatabaseService().sendMessage(groupId, { message, sender, time });
 // A message another member stored from another device (the signed-in account may send only under its own name).
@@ -52,7 +52,7 @@ describe('GroupPage title', () => {
     await registerMember('Ada Obi');
     await openChat(uniqueDigits(), 'Ada Obi');
     expect(screen.getByText(' - Night Out')).toBeTruthy();
-    await pause(500);
+    await settle(500);
     expect(screen.getByText(' - Night Out')).toBeTruthy();
   });
 
@@ -63,6 +63,7 @@ describe('GroupPage title', () => {
     await fireEvent.press(screen.getByTestId('chat-header'));
     expect(app.stack()).toEqual(['GroupPage', 'GroupInfo']);
     expect(app.current()?.params).toEqual({ groupId, groupName: 'Night Out', admin: `${admin.id}_Ada Obi` });
+    await waitFor(() => expect(screen.getByText('Party Info (1)')).toBeTruthy());
   });
 });
 
@@ -75,7 +76,8 @@ describe('GroupPage messages', () => {
 
     // Another device whose member is also called Ada Obi: the page compares names, not ids.
     send(groupId, 'later', 'Ada Obi', 2_000);
-    await storedElsewhere(groupId, 'first', 'Chidi Eze', 1_000);
+    // What the test does to an open chat's store runs inside act(): the page's live stream answers it.
+    await act(() => storedElsewhere(groupId, 'first', 'Chidi Eze', 1_000));
 
     await waitFor(() => expect(screen.getAllByTestId('message-bubble')).toHaveLength(2));
     const [first, second] = screen.getAllByTestId('message-bubble');
@@ -103,13 +105,13 @@ describe('GroupPage messages', () => {
     await fireEvent.press(sendButton);
     await fireEvent.changeText(field, '  ');
     await fireEvent(field, 'submitEditing');
-    await pause(300);
-    expect(await storedMessages(groupId)).toEqual([]);
+    await settle(300);
+    expect(await act(() => storedMessages(groupId))).toEqual([]);
 
     await fireEvent.press(sendButton);
     expect(screen.getByTestId('message-field').props.value).toBe('');
     await waitFor(() => expect(screen.getAllByTestId('own-message')).toHaveLength(1));
-    expect(await storedMessages(groupId)).toEqual(['  ']);
+    expect(await act(() => storedMessages(groupId))).toEqual(['  ']);
   });
 
   it('shows a message sent without a connection at once, marked as sending until the server has it', async () => {
@@ -126,7 +128,8 @@ describe('GroupPage messages', () => {
     } finally {
       await enableNetwork(firestore());
     }
-    await waitFor(() => expect(screen.queryByText(SENDING_MARK)).toBeNull());
+    // The SDK reconnects with a back-off of its own, which on a busy machine takes a few seconds.
+    await waitFor(() => expect(screen.queryByText(SENDING_MARK)).toBeNull(), { timeout: 15_000 });
     expect(within(screen.getByTestId('own-message')).getByText('on my way')).toBeTruthy();
     expect(await storedMessages(groupId)).toEqual(['on my way']);
   });
@@ -182,7 +185,7 @@ describe('GroupPage "New messages"', () => {
   it('does not show at opening, though the newest message is out of sight', async () => {
     await chatWith(30);
     await laidOut(3_000);
-    await pause(300);
+    await settle(300);
     expect(button()).toBeNull();
   });
 
@@ -191,7 +194,7 @@ describe('GroupPage "New messages"', () => {
     await laidOut(3_000);
     const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
     try {
-      await storedElsewhere(groupId, 'just now', 'Chidi Eze', 9_000);
+      await act(() => storedElsewhere(groupId, 'just now', 'Chidi Eze', 9_000));
       await waitFor(() => expect(button()).toBeTruthy());
       await laidOut(3_100);
       expect(button()).toBeTruthy();
@@ -209,7 +212,7 @@ describe('GroupPage "New messages"', () => {
   it('does not show for a message that is in view when it lands', async () => {
     const groupId = await chatWith(2);
     await laidOut(200);
-    await storedElsewhere(groupId, 'just now', 'Chidi Eze', 9_000);
+    await act(() => storedElsewhere(groupId, 'just now', 'Chidi Eze', 9_000));
     await waitFor(() => expect(screen.getByText('just now')).toBeTruthy());
     await laidOut(300);
     expect(button()).toBeNull();
@@ -218,7 +221,7 @@ describe('GroupPage "New messages"', () => {
   it('goes away when the member scrolls down to the newest message', async () => {
     const groupId = await chatWith(30);
     await laidOut(3_000);
-    await storedElsewhere(groupId, 'just now', 'Chidi Eze', 9_000);
+    await act(() => storedElsewhere(groupId, 'just now', 'Chidi Eze', 9_000));
     await waitFor(() => expect(button()).toBeTruthy());
     await laidOut(3_100);
     await scrolledTo(1_000, 3_100);

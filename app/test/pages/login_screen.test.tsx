@@ -135,8 +135,9 @@ describe('LoginScreen form', () => {
       // Dropped without an answer, the request ends as without a connection: the alert says so
       // and closing it shows the form again.
       held.closeAllConnections();
-      await pressed;
+      // Waited for before the press's own promise, so the page's updates land inside the wait.
       await waitFor(() => expect(screen.getByText(OFFLINE_WRITE_MESSAGE)).toBeTruthy());
+      await pressed;
       await fireEvent.press(screen.getByText('CLOSE'));
       await formBack();
     } finally {

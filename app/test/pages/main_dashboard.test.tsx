@@ -13,6 +13,7 @@ import { layOutDashboard } from '../support/dashboard_layout';
 import { recentDebugLines } from '../support/debug_lines';
 import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
+import { LIST_BATCH_MS, settle } from '../support/settle';
 
 const PARTIES = '/zuvro/api/parties';
 
@@ -48,11 +49,12 @@ async function openListedFeed() {
   server().answer('GET', PARTIES, 200, menu);
   const app = await openFeed();
   await waitFor(() => expect(app.screen.getByText('Island Rooftop')).toBeTruthy());
+  // The list draws its cells in batches on a timer of its own after the answer lands.
+  await settle(LIST_BATCH_MS);
   return app;
 }
 
 // Long enough for an answer from the loopback server to be applied.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
 
 describe('greeting', () => {
   it.each([

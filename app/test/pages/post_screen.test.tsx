@@ -1,13 +1,14 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { layOutDashboard } from '../support/dashboard_layout';
+import { feedAnswered, layOutDashboard } from '../support/dashboard_layout';
 import { renderApp } from '../support/render_app';
 
 async function openCreateTab(beneath?: 'HomePage') {
   const app = await renderApp(beneath ? { name: beneath } : { name: 'Dashboard', params: { mode: 'party' } });
   if (beneath) await act(() => app.navigation.dispatch(StackActions.push('Dashboard', { mode: 'party' })));
   await layOutDashboard(app.screen);
+  await feedAnswered(app.screen);
   await fireEvent.press(app.screen.getByRole('tab', { name: 'Create' }));
   return app;
 }

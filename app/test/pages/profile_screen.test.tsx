@@ -8,6 +8,7 @@ import { firebaseAuth, eventually, registerMember, withEmulators } from '../supp
 import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
 import { sessionValues, savedSessionValues } from '../support/session_values';
+import { LIST_BATCH_MS, settle } from '../support/settle';
 
 withEmulators();
 
@@ -31,6 +32,8 @@ async function openProfileTab() {
   await layOutDashboard(app.screen);
   await fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
   await waitFor(() => expect(screen.getByText('Logout')).toBeTruthy());
+  // The tab change draws the pages beside it, whose lists draw their cells in a batch of their own.
+  await settle(LIST_BATCH_MS);
   return app;
 }
 

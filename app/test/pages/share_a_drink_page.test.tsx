@@ -14,6 +14,7 @@ import { layOutDashboard } from '../support/dashboard_layout';
 import { readData, registerMember, uniqueDigits, withEmulators, type Member } from '../support/emulator_harness';
 import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
+import { settle } from '../support/settle';
 
 withEmulators();
 
@@ -74,7 +75,6 @@ const buttonLabels = () =>
     .map((card) => (within(card).queryByText(JOINED) ? JOINED : within(card).queryByText('Join') ? 'Join' : '?'));
 
 const memberGroups = async (m: Member) => (await readData(`users/${m.id}`))?.groups as string[];
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('ShareADrinkAPage', () => {
   it('draws each offer with its joined state, and the joined tests then settle without further reads', async () => {
@@ -91,9 +91,9 @@ describe('ShareADrinkAPage', () => {
       expect(within(cards[0]).getByText('Lekki')).toBeTruthy();
       expect(within(cards[1]).getByText('chidi')).toBeTruthy();
 
-      await pause(500);
+      await settle(500);
       const settled = tests.mock.calls.length;
-      await pause(1000);
+      await settle(1000);
       expect(tests.mock.calls.length).toBe(settled);
       expect(tests).toHaveBeenCalledWith('Pool Day', expect.any(String));
     } finally {
@@ -114,7 +114,7 @@ describe('ShareADrinkAPage', () => {
       await waitFor(() => expect(buttonLabels().slice(0, 3)).toEqual(['Join', JOINED, 'Join']));
       const drawn = screen.getAllByTestId('offer-card').length;
       expect(drawn).toBeLessThan(41);
-      await pause(500);
+      await settle(500);
       const tested = new Set(tests.mock.calls.map(([, groupId]) => groupId));
       const drawnGroups = listed.slice(0, drawn).map((o) => o.group_id);
       expect([...tested].sort()).toEqual([...drawnGroups].sort());
@@ -126,6 +126,10 @@ describe('ShareADrinkAPage', () => {
 
   it('joins through the group store, opens the chat, and reads "Joined - Click to Chat" after Back', async () => {
     const { ada, nightOut, poolDay } = await twoOffers();
+    // Each drawing of a card asks the group store again; the test waits for those answers too.
+    const joinedTests = jest.spyOn(DatabaseService.prototype, 'isUserJoined');
+    const joinedTestsAnswered = () =>
+      act(async () => void (await Promise.allSettled(joinedTests.mock.results.map((r) => r.value))));
     const app = await openBoard();
     await waitFor(() => expect(buttonLabels()).toEqual(['Joined - Click to Chat', 'Join']));
 
@@ -133,6 +137,10 @@ describe('ShareADrinkAPage', () => {
 
     await waitFor(() => expect(app.stack()).toEqual(['Dashboard', 'GroupPage']));
     expect(app.current()?.params).toEqual({ groupName: 'Pool Day', userName: 'Ada Obi', groupId: poolDay });
+    // The chat reads its admin for its title and its messages as it opens.
+    await waitFor(() => expect(screen.getByText('Chidi Eze - Pool Day')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('chat-list')).toBeTruthy());
+    await joinedTestsAnswered();
     expect(await memberGroups(ada)).toEqual([`${nightOut}_Night Out`, `${poolDay}_Pool Day`]);
     expect((await readData(`groups/${poolDay}`))?.members).toContain(`${ada.id}_Ada Obi`);
 
@@ -143,6 +151,9 @@ describe('ShareADrinkAPage', () => {
     await fireEvent.press(screen.getAllByRole('button', { name: 'Joined - Click to Chat' })[0]);
     expect(app.stack()).toEqual(['Dashboard', 'GroupPage']);
     expect(app.current()?.params).toEqual({ groupName: 'Night Out', userName: 'Ada Obi', groupId: nightOut });
+    await waitFor(() => expect(screen.queryByText(' - Night Out')).toBeNull());
+    await waitFor(() => expect(screen.getByTestId('chat-list')).toBeTruthy());
+    await joinedTestsAnswered();
     expect(await memberGroups(ada)).toEqual([`${nightOut}_Night Out`, `${poolDay}_Pool Day`]);
   });
 
@@ -156,7 +167,7 @@ describe('ShareADrinkAPage', () => {
     await openBoard();
 
     await waitFor(() => expect(server().requestsTo('GET', SHARE_DRINKS)).toHaveLength(1));
-    await pause(300);
+    await settle(300);
     expect(screen.getByText('Aww! No sharing drinks here')).toBeTruthy();
     expect(screen.getByText('None has been created yet. Create one and invite your friends.')).toBeTruthy();
     expect(screen.queryByTestId('offers-loading') !== null).toBe(spinner);
@@ -169,7 +180,7 @@ describe('ShareADrinkAPage', () => {
     settings.backendBaseUrl = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/zuvro/api/`;
     try {
       const app = await openBoard();
-      await pause(300);
+      await settle(300);
       expect(screen.getByText('Aww! No sharing drinks here')).toBeTruthy();
       expect(screen.getByTestId('offers-loading')).toBeTruthy();
 
@@ -203,7 +214,7 @@ describe('without a connection', () => {
     await withBackendDown(async () => {
       await openBoard();
       await waitFor(() => expect(screen.getByText('Aww! No sharing drinks here')).toBeTruthy());
-      await pause(300);
+      await settle(300);
       expect(screen.queryByTestId('offers-loading')).toBeNull();
       expect(screen.queryByTestId('kept-answer-line')).toBeNull();
     });

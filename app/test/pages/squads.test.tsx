@@ -1,6 +1,6 @@
 import { act, fireEvent, type RenderResult } from '@testing-library/react-native';
 
-import { layOutDashboard } from '../support/dashboard_layout';
+import { feedAnswered, layOutDashboard } from '../support/dashboard_layout';
 import { recentDebugLines } from '../support/debug_lines';
 import { renderApp } from '../support/render_app';
 
@@ -8,6 +8,7 @@ describe('squads page', () => {
   it("is the dashboard's second tab, with the sample squads and the empty-state text below them", async () => {
     const { screen } = await renderApp({ name: 'Dashboard', params: { mode: 'party' } });
     await layOutDashboard(screen);
+    await feedAnswered(screen);
     await fireEvent.press(screen.getByRole('tab', { name: 'Squad' }));
     expect(screen.getByText('Your Squad 🫂')).toBeTruthy();
     expect(screen.getByText('Connect with friends, have more fun')).toBeTruthy();

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { DashboardMode } from '../src/main/routes';
-import { DASHBOARD_TABS } from '../src/pages/dashboard';
-import { layOutDashboard } from './support/dashboard_layout';
-import { withRecordingBackend } from './support/recording_backend';
-import { renderApp } from './support/render_app';
+import type { DashboardMode } from '../../src/main/routes';
+import { DASHBOARD_TABS } from '../../src/pages/dashboard';
+import { layOutDashboard } from '../support/dashboard_layout';
+import { withRecordingBackend } from '../support/recording_backend';
+import { renderApp } from '../support/render_app';
 
 /** A page of the page view, found whether or not screen readers may see it. */
 function dashboardPage(index: number) {

@@ -73,7 +73,8 @@ async function key(target: Element, name: string, shiftKey = false) {
 
 /** Opens the alert as the keyboard does: focus on "Open", then activate it (a button's Enter is a click). */
 async function openAlert() {
-  byLabel('Open')!.focus();
+  // A focused Pressable redraws (its focus ring): focus, like the click, goes through act().
+  await act(async () => byLabel('Open')!.focus());
   await act(async () => byLabel('Open')!.click());
   expect(document.querySelector('[role="dialog"][aria-label="Message"]')).not.toBeNull();
 }
@@ -89,7 +90,7 @@ it('keeps Tab and Shift+Tab inside the dialog', async () => {
   await show(false);
   await openAlert();
   const close = Array.from(document.querySelectorAll('[role="dialog"] [role="button"]')).at(-1)!;
-  (close as HTMLElement).focus();
+  await act(async () => (close as HTMLElement).focus());
   await key(close, 'Tab');
   expect(focusedLabel()).toBe('Dismiss');
   await key(document.activeElement!, 'Tab', true);

@@ -19,7 +19,7 @@ import {
   signIn,
   writeMemberDocumentAs,
   type Emulators,
-} from './chat_store_support.ts';
+} from './chat-store-support.ts';
 import {
   latestCode,
   postText,

@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 
 import { root, spawnAndWait } from './emulators.mjs';
-import { finishWebApp } from './web_app.mjs';
+import { finishWebApp } from './web-app.mjs';
 
 async function exportApp(
   platforms,

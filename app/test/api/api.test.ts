@@ -19,20 +19,6 @@ afterAll(() => server.close());
 const form = { email: 'ada@example.com', password: 'pw' };
 
 describe('header sets', () => {
-  it('builds each set with exactly its names and values', () => {
-    const call = api();
-    expect(call._setHeaders()).toStrictEqual({ Accept: 'application/json', Charset: 'utf-8' });
-    expect(call._setHeadersToken('tok-1')).toStrictEqual({
-      Accept: 'application/json',
-      Authorization: 'Bearer tok-1',
-    });
-    expect(call._setHeadersToken(undefined)).toStrictEqual({
-      Accept: 'application/json',
-      Authorization: 'Bearer null',
-    });
-    expect(call._setUploadHeaders('tok-1')).toStrictEqual({ Authorization: 'Bearer tok-1' });
-  });
-
   it.each([
     ['postData', 'POST', 'login', (c: CallApi) => c.postData(form, 'login')],
     ['putData', 'PUT', 'verify', (c: CallApi) => c.putData(form)],

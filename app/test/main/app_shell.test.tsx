@@ -1,13 +1,13 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { HelperFunctions } from '../src/helper/helper_function';
-import { MyApp } from '../src/main/app_root';
-import { firstScreen } from '../src/main/first_screen';
-import { withBackendDown } from './support/backend_down';
-import { withEmulators } from './support/emulator_harness';
-import { withRecordingBackend } from './support/recording_backend';
-import { renderApp } from './support/render_app';
-import { savedSessionValues } from './support/session_values';
+import { HelperFunctions } from '../../src/helper/helper_function';
+import { MyApp } from '../../src/main/app_root';
+import { firstScreen } from '../../src/main/first_screen';
+import { withBackendDown } from '../support/backend_down';
+import { withEmulators } from '../support/emulator_harness';
+import { withRecordingBackend } from '../support/recording_backend';
+import { renderApp } from '../support/render_app';
+import { savedSessionValues } from '../support/session_values';
 
 withEmulators();
 const server = withRecordingBackend();
@@ -56,14 +56,16 @@ describe('first screen', () => {
   });
 
   it.each([
-    ['an unconfirmed account resumes email confirmation', UNCONFIRMED, CONFIRM_EMAIL],
-    ['an account without a username resumes profile set-up', NO_USERNAME, PROFILE_SET_UP],
-    ['an unpaid account resumes the access code gate', UNPAID, GATE],
-    ['a paid account opens the dashboard', PAID, DASHBOARD],
-  ])('logged in, %s, saving what the account read gives', async (_name, flags, expected) => {
+    ['an unconfirmed account resumes email confirmation', UNCONFIRMED, CONFIRM_EMAIL, CONFIRM_EMAIL],
+    // Profile set-up reads the account again on its own; its button reads "Continue" once that is back.
+    ['an account without a username resumes profile set-up', NO_USERNAME, PROFILE_SET_UP, 'Continue'],
+    ['an unpaid account resumes the access code gate', UNPAID, GATE, GATE],
+    ['a paid account opens the dashboard', PAID, DASHBOARD, DASHBOARD],
+  ])('logged in, %s, saving what the account read gives', async (_name, flags, expected, settled) => {
     answerAccount(flags);
     await logInStored({ paid: '1', verified: '1', nickname: 'old_name' });
     await startApp(expected);
+    await waitFor(() => expect(screen.getByText(settled)).toBeTruthy());
 
     const read = server().requestsTo('GET', USER_DATA)[0];
     expect(read.headers.authorization).toBe('Bearer stored-token');

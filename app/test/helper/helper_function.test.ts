@@ -1,4 +1,4 @@
-import { HelperFunctions } from '../src/helper/helper_function';
+import { HelperFunctions } from '../../src/helper/helper_function';
 
 describe('session store', () => {
   it('reads absent for every key on a fresh install', async () => {
