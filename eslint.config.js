@@ -48,7 +48,7 @@ const LAYERS = {
   widgets: ['widgets/**'],
   flows: ['flows/**'],
   pages: ['pages/**'],
-  root: ['main/{main,app_root}.tsx', 'main/{lazy_page,later_pages,first_screen}.ts'],
+  root: ['main/{main,app_root,app_stack}.tsx', 'main/{page_table,first_screen,warm_up}.ts'],
 };
 const LAYER_ORDER = Object.keys(LAYERS);
 for (const entry of fs.readdirSync(path.join(__dirname, SRC, 'platform'), { withFileTypes: true })) {

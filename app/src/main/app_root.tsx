@@ -1,136 +1,154 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentType } from 'react';
+import type { NavigationAction } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { afterPaintWhenIdle } from '../helper/after_paint';
 import { debugLog } from '../helper/debug_log';
+import { HelperFunctions } from '../helper/helper_function';
 import { useIsMounted } from '../helper/is_mounted';
 import { HomePage } from '../pages/homepage';
-import { linking } from '../platform/linking';
 import { LoadingSpinnerPage } from '../widgets/loading_spinner_page';
-import { StackPage } from '../widgets/stack_page';
-import { SnackBarHost } from '../widgets/widgets';
-import { APP_TITLE } from './app_identity';
-import { firstScreen, WELCOME } from './first_screen';
-import { lazyPage } from './lazy_page';
-import type { PageTarget, RootStackParamList, RouteName } from './routes';
-import { colors } from './theme';
+import { PageNavigationProvider, SnackBarHost } from '../widgets/widgets';
+import type { AppNavigation, PageTarget } from './routes';
 
-// Every page but the welcome page loads on first show, all in one go: pages share most of their
-// code, and the web export would otherwise hoist what they share onto the start path.
-const load = () => import('./later_pages');
-const AccountLoading = lazyPage(load, 'AccountLoading');
-const AmountPopup = lazyPage(load, 'AmountPopup');
-const ConfirmEmailPage = lazyPage(load, 'ConfirmEmailPage');
-const CreateAccount = lazyPage(load, 'CreateAccount');
-const CreateProfile = lazyPage(load, 'CreateProfile');
-const CreateSquadScreen = lazyPage(load, 'CreateSquadScreen');
-const Dashboard = lazyPage(load, 'Dashboard');
-const EventDetailsScreen = lazyPage(load, 'EventDetailsScreen');
-const ExitGroupDialog = lazyPage(load, 'ExitGroupDialog');
-const GroupInfo = lazyPage(load, 'GroupInfo');
-const GroupPage = lazyPage(load, 'GroupPage');
-const InviteScreen = lazyPage(load, 'InviteScreen');
-const KycProfileScreen = lazyPage(load, 'KycProfileScreen');
-const LoadingCreatedSquad = lazyPage(load, 'LoadingCreatedSquad');
-const LoginScreen = lazyPage(load, 'LoginScreen');
-const ShareADrinkForm = lazyPage(load, 'ShareADrinkForm');
-const SquadDetailsScreen = lazyPage(load, 'SquadDetailsScreen');
-const SquadScreen = lazyPage(load, 'SquadScreen');
-const TermsPage = lazyPage(load, 'TermsPage');
-const VerifyInviteLoading = lazyPage(load, 'VerifyInviteLoading');
-const VerifyLoading = lazyPage(load, 'VerifyLoading');
-const WalletPage = lazyPage(load, 'WalletPage');
-const WhoWantsToAttend = lazyPage(load, 'WhoWantsToAttend');
-const ErrorAlertPage = lazyPage(load, 'ErrorAlertPage');
-const PayStackWeb = lazyPage(load, 'PayStackWeb');
+// Start-up draws its first screen from a small shell: the centred spinner while the first screen
+// is chosen, and the welcome page. The page stack with every other page, the services and the
+// Firebase app are one module of their own (app_stack), loaded once the first screen has painted,
+// and the shell hands over to it when it is needed.
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+type StackModule = typeof import('./app_stack');
 
-export const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: colors.primary } };
+let loadedStack: StackModule | undefined;
+let loadingStack: Promise<StackModule> | undefined;
 
-// Dialogs are entries of the page stack too, drawn over the page beneath them.
-const dialog = { presentation: 'transparentModal', animation: 'none', headerShown: false } as const;
-
-// Every page of the app, by route name.
-const PAGES: { [K in RouteName]: { component: ComponentType<any>; options?: NativeStackNavigationOptions } } = {
-  HomePage: { component: HomePage },
-  Dashboard: { component: Dashboard },
-  LoginScreen: { component: LoginScreen },
-  CreateAccount: { component: CreateAccount },
-  TermsPage: { component: TermsPage },
-  ConfirmEmailPage: { component: ConfirmEmailPage },
-  VerifyLoading: { component: VerifyLoading },
-  CreateProfile: { component: CreateProfile },
-  KycProfileScreen: { component: KycProfileScreen },
-  AccountLoading: { component: AccountLoading },
-  InviteScreen: { component: InviteScreen },
-  VerifyInviteLoading: { component: VerifyInviteLoading },
-  WalletPage: { component: WalletPage },
-  PayStackWeb: { component: PayStackWeb },
-  EventDetailsScreen: { component: EventDetailsScreen },
-  WhoWantsToAttend: { component: WhoWantsToAttend },
-  ShareADrinkForm: { component: ShareADrinkForm },
-  GroupPage: { component: GroupPage },
-  GroupInfo: { component: GroupInfo },
-  SquadScreen: { component: SquadScreen },
-  SquadDetailsScreen: { component: SquadDetailsScreen },
-  CreateSquadScreen: { component: CreateSquadScreen },
-  LoadingCreatedSquad: { component: LoadingCreatedSquad },
-  ErrorAlert: { component: ErrorAlertPage, options: dialog },
-  AmountPopup: { component: AmountPopup, options: dialog },
-  ExitGroupDialog: { component: ExitGroupDialog, options: dialog },
-};
-
-/** The page stack with every page of the app, starting at `initial` (with its inputs). */
-export function AppStack({ initial }: { initial: PageTarget }) {
-  return (
-    <Stack.Navigator
-      initialRouteName={initial.name}
-      screenOptions={{ headerShown: false }}
-      screenLayout={({ children }) => <StackPage>{children}</StackPage>}
-    >
-      {(Object.keys(PAGES) as RouteName[]).map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={PAGES[name].component}
-          options={PAGES[name].options}
-          initialParams={name === initial.name ? (initial.params as never) : undefined}
-        />
-      ))}
-    </Stack.Navigator>
+/** Loads the page stack's module once; a failed load is forgotten, so the next need tries again. */
+function loadStack(): Promise<StackModule> {
+  loadingStack ??= import('./app_stack').then(
+    (stack) => (loadedStack = stack),
+    (error: unknown) => {
+      loadingStack = undefined;
+      throw error;
+    },
   );
+  return loadingStack;
+}
+
+/** How long a start that needs the page stack waits before it tries to load it again. */
+const STACK_RETRY_MS = 2000;
+
+async function loadStackUntilLoaded(stillWanted: () => boolean): Promise<StackModule | undefined> {
+  for (;;) {
+    try {
+      return await loadStack();
+    } catch (error) {
+      debugLog('the page stack did not load; trying again:', error);
+      await new Promise((resolve) => setTimeout(resolve, STACK_RETRY_MS));
+      if (!stillWanted()) return undefined;
+    }
+  }
+}
+
+const WELCOME: PageTarget = { name: 'HomePage' };
+
+type Shown =
+  /** The spinner, while the first screen is chosen. */
+  | { kind: 'choosing' }
+  /** The welcome page, drawn by the shell. */
+  | { kind: 'welcome' }
+  /** The spinner, while a move asked for on the welcome page waits for the page stack. */
+  | { kind: 'waiting' }
+  /** The page stack, from `initial`, then making the move `then` asked for before it stood. */
+  | { kind: 'stack'; stack: StackModule; initial: PageTarget; then?: NavigationAction };
+
+/**
+ * What the welcome page drawn by the shell navigates with: a page move (the page helpers send
+ * every one through `dispatch`) starts the page stack at the welcome page and is made there.
+ * Nothing lies beneath the welcome page, so there is no Back.
+ */
+function shellNavigation(dispatch: (move: NavigationAction) => void): AppNavigation {
+  const navigation = {
+    dispatch,
+    canGoBack: () => false,
+    goBack: () => undefined,
+    isFocused: () => true,
+  };
+  return navigation as unknown as AppNavigation;
 }
 
 /**
- * The application root: a centred spinner while the first screen is chosen (see firstScreen),
- * then the page stack starting there. The choice is made once, at start.
+ * The application root: a centred spinner while the first screen is chosen, then that screen.
+ * Without the logged-in flag it is the welcome page; with it, the page stack's `firstScreen`
+ * decides where the member resumes. The choice is made once, at start.
  */
 export function MyApp() {
-  const [first, setFirst] = useState<PageTarget | undefined>(undefined);
+  const [shown, setShown] = useState<Shown>({ kind: 'choosing' });
   const isMounted = useIsMounted();
 
   useEffect(() => {
-    firstScreen().then(
-      (page) => isMounted() && setFirst(page),
-      (error) => {
+    (async () => {
+      let loggedIn: boolean | undefined;
+      try {
+        loggedIn = await HelperFunctions.getUserLoggedInStatus();
+      } catch (error) {
         debugLog(error);
-        if (isMounted()) setFirst(WELCOME);
-      },
-    );
+      }
+      if (loggedIn !== true) return isMounted() && setShown({ kind: 'welcome' });
+      const stack = await loadStackUntilLoaded(isMounted);
+      if (!stack) return;
+      let first = WELCOME;
+      try {
+        first = await stack.firstScreen();
+      } catch (error) {
+        debugLog(error);
+      }
+      if (isMounted()) setShown({ kind: 'stack', stack, initial: first });
+    })();
   }, [isMounted]);
+
+  // Once the welcome page has painted, the code its buttons lead to loads in the background. A
+  // returning member's first screen does its own reads then, and is left to them.
+  const onWelcome = shown.kind === 'welcome';
+  useEffect(() => {
+    if (!onWelcome) return;
+    return afterPaintWhenIdle(() =>
+      loadStack().then(
+        (stack) => stack.warmUp(),
+        (error: unknown) => debugLog('the page stack did not load ahead of need; it loads when needed:', error),
+      ),
+    );
+  }, [onWelcome]);
+
+  const navigation = useMemo(
+    () =>
+      shellNavigation((move) => {
+        if (loadedStack) return setShown({ kind: 'stack', stack: loadedStack, initial: WELCOME, then: move });
+        setShown({ kind: 'waiting' });
+        loadStack().then(
+          (stack) => isMounted() && setShown({ kind: 'stack', stack, initial: WELCOME, then: move }),
+          (error: unknown) => {
+            // Like a lost connection in a request flow: nothing moves, and the next tap tries again.
+            debugLog(error);
+            if (isMounted()) setShown({ kind: 'welcome' });
+          },
+        );
+      }),
+    [isMounted],
+  );
 
   return (
     <SafeAreaProvider>
       <View style={styles.app}>
-        {first === undefined ? (
-          <LoadingSpinnerPage />
+        {shown.kind === 'stack' ? (
+          <shown.stack.StackRoot initial={shown.initial} then={shown.then} />
+        ) : shown.kind === 'welcome' ? (
+          <PageNavigationProvider value={navigation}>
+            <View style={styles.app}>
+              <HomePage />
+            </View>
+          </PageNavigationProvider>
         ) : (
-          <NavigationContainer theme={theme} linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
-            <AppStack initial={first} />
-          </NavigationContainer>
+          <LoadingSpinnerPage />
         )}
         <SnackBarHost />
       </View>

@@ -1,0 +1,70 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationAction,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { linking } from '../platform/linking';
+import { StackPage } from '../widgets/stack_page';
+import { APP_TITLE } from './app_identity';
+import { PAGES, type PageEntry } from './page_table';
+import type { PageTarget, RootStackParamList, RouteName } from './routes';
+import { colors } from './theme';
+
+// The page stack and everything behind it (the navigator, every page but the welcome page, the
+// services and the Firebase app) form one module, which start-up loads after the first screen
+// has painted (see app_root).
+
+export { firstScreen } from './first_screen';
+export { warmUp } from './warm_up';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: colors.primary } };
+
+const pages: Readonly<Record<RouteName, PageEntry>> = PAGES;
+const ROUTE_NAMES = Object.keys(pages) as RouteName[];
+
+/** The page stack with every page of the app, starting at `initial` (with its inputs). */
+export function AppStack({ initial }: { initial: PageTarget }) {
+  return (
+    <Stack.Navigator
+      initialRouteName={initial.name}
+      screenOptions={{ headerShown: false }}
+      screenLayout={({ children }) => <StackPage>{children}</StackPage>}
+    >
+      {ROUTE_NAMES.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={pages[name].component}
+          options={pages[name].options}
+          initialParams={name === initial.name ? (initial.params as never) : undefined}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+/**
+ * The app's navigation: the page stack starting at `initial`. `then`, when given, is a move the
+ * member asked for before the stack was there (a tap on the welcome page that the start-up shell
+ * drew): it is made as soon as the stack stands, as if it had been made on it.
+ */
+export function StackRoot({ initial, then }: { initial: PageTarget; then?: NavigationAction }) {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  return (
+    <NavigationContainer
+      ref={navigation}
+      theme={theme}
+      linking={linking}
+      documentTitle={{ formatter: () => APP_TITLE }}
+      onReady={() => then && navigation.dispatch(then)}
+    >
+      <AppStack initial={initial} />
+    </NavigationContainer>
+  );
+}
