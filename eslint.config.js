@@ -15,7 +15,7 @@ const nodeGlobals = {
 };
 
 // The app's layers, lowest first: a module may import from its own layer and the ones below it,
-// never from a layer above (README, "Architecture"). Each platform module sits in the layer it
+// never from a layer above (docs/architecture.md). Each platform module sits in the layer it
 // serves; one not named here counts as the lowest layer. Every pattern is a glob, as the rule
 // wants when it is given globs at all.
 const SRC = 'app/src';
@@ -67,7 +67,7 @@ const layerZones = LAYER_ORDER.slice(0, -1).map((layer, index) => ({
   from: inSrc(LAYER_ORDER.slice(index + 1).flatMap((name) => LAYERS[name])),
   // The rule matches exceptions against absolute paths, unlike targets and sources.
   ...(layer === 'services' ? { except: [path.join(__dirname, PAGE_HELPERS)] } : {}),
-  message: `A module of the ${layer} layer imports only from its own layer and the ones below it (README, "Architecture").`,
+  message: `A module of the ${layer} layer imports only from its own layer and the ones below it (docs/architecture.md).`,
 }));
 layerZones.push({
   target: inSrc(LAYERS.services.filter((pattern) => pattern !== 'api/**').concat(['api/!(service).ts'])),

@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 
-import { createInviteCode, resetGuessLimits } from './accounts/invite-codes.ts';
+import { createInviteCode, resetAccountGuessLimits, resetGuessLimits } from './accounts/invite-codes.ts';
 import { findUserByEmail, markVerified } from './accounts/users.ts';
 import { addParty, partiesWithMenu, loadStarterPartiesOnce } from './parties/parties.ts';
 import { loadSettings, type Settings } from './settings.ts';
@@ -10,6 +10,7 @@ const USAGE = `Usage (data folder from ZUVRO_DATA_DIR):
   invite create [--count N]          print new single-use access codes, each with its expiry
                                      (ZUVRO_ACCESS_CODE_TTL_DAYS after now, 30 days by default)
   invite reset [--address A]         lift the wrong-code limits: one client address's, or all
+  invite reset --email E             lift one account's wrong-code limits (its lock and daily cap)
   party add --name N --location L --date D --time T [--description X]
   party list
   user verify --email E              mark a member's email address as confirmed`;
@@ -28,10 +29,17 @@ const commands: Record<string, Command> = {
   },
 
   'invite reset': (db, args) => {
-    const { values } = parseArgs({ args, options: { address: { type: 'string' } } });
+    const { values } = parseArgs({ args, options: { address: { type: 'string' }, email: { type: 'string' } } });
+    const limits = (lifted: number) => `${lifted} access-code limit${lifted === 1 ? '' : 's'}`;
+    if (values.email !== undefined) {
+      if (values.address !== undefined) throw new Error('invite reset takes --address or --email, not both.');
+      const user = findUserByEmail(db, values.email);
+      if (!user) throw new Error(`No member with the email ${values.email}.`);
+      return `Lifted ${limits(resetAccountGuessLimits(db, user.id))} for member ${user.id} (${user.email}).`;
+    }
     const lifted = resetGuessLimits(db, values.address);
-    const whose = values.address ? `for ${values.address}` : 'for every address, in total and for every member';
-    return `Lifted ${lifted} access-code limit${lifted === 1 ? '' : 's'} ${whose}.`;
+    const whose = values.address ? `for ${values.address}` : 'for every address and every account';
+    return `Lifted ${limits(lifted)} ${whose}.`;
   },
 
   'party add': (db, args) => {

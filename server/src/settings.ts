@@ -65,10 +65,14 @@ export interface Settings {
   accessCodeTtlMs: number;
   /** Wrong access codes an hour from one client address, across accounts. */
   accessCodeGuessesPerAddress: number;
-  /** Wrong access codes an hour from all clients together. */
-  accessCodeGuessesTotal: number;
+  /** Wrong access codes a day for one account, from any address. */
+  accessCodeGuessesPerAccount: number;
+  /** Wrong access codes an hour from all clients together at which a warning is logged; holds nobody. */
+  accessCodeGuessesWarning: number;
   /** Wrong email codes an hour for one address, across the codes sent to it. */
   emailCodeTries: number;
+  /** Wrong email codes a day for one address, across the codes sent to it. */
+  emailCodeTriesPerDay: number;
   /** New email codes an hour that one address may ask for. */
   emailCodeResends: number;
   /** Whose X-Forwarded-For the rate limits and guess counters believe. */
@@ -177,8 +181,18 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       20,
       'ZUVRO_ACCESS_CODE_GUESSES_PER_ADDRESS',
     ),
-    accessCodeGuessesTotal: atLeastOne(env.ZUVRO_ACCESS_CODE_GUESSES_TOTAL, 100, 'ZUVRO_ACCESS_CODE_GUESSES_TOTAL'),
+    accessCodeGuessesPerAccount: atLeastOne(
+      env.ZUVRO_ACCESS_CODE_GUESSES_PER_ACCOUNT,
+      10,
+      'ZUVRO_ACCESS_CODE_GUESSES_PER_ACCOUNT',
+    ),
+    accessCodeGuessesWarning: atLeastOne(
+      env.ZUVRO_ACCESS_CODE_GUESSES_WARNING,
+      100,
+      'ZUVRO_ACCESS_CODE_GUESSES_WARNING',
+    ),
     emailCodeTries: atLeastOne(env.ZUVRO_EMAIL_CODE_TRIES, 5, 'ZUVRO_EMAIL_CODE_TRIES'),
+    emailCodeTriesPerDay: atLeastOne(env.ZUVRO_EMAIL_CODE_TRIES_PER_DAY, 20, 'ZUVRO_EMAIL_CODE_TRIES_PER_DAY'),
     emailCodeResends: atLeastOne(env.ZUVRO_EMAIL_CODE_RESENDS, 5, 'ZUVRO_EMAIL_CODE_RESENDS'),
     trustProxy: trustProxy(env.ZUVRO_TRUST_PROXY),
     maxUploadBytes: integer(env.ZUVRO_MAX_UPLOAD_BYTES, 5 * 1024 * 1024, 'ZUVRO_MAX_UPLOAD_BYTES'),

@@ -26,6 +26,9 @@ const USER_KEYS = [
   'paid',
 ];
 
+/** The default limits on wrong email codes: 5 an hour, 20 a day. */
+const EMAIL_LIMITS = { perHour: 5, perDay: 20 };
+
 let servers: TestServers;
 before(async () => {
   // The per-client limit on resends stays out of the way of the per-address one tested here.
@@ -173,10 +176,57 @@ describe('verify', () => {
     assert.equal(held.status, 429);
     const address = { email: member.email.toUpperCase(), userId: member.id };
     const db = servers.backend.db;
-    assert.equal(checkEmailCode(db, address, fresh, 5, Date.now() + 50 * 60 * 1000).result, 'locked');
+    assert.equal(checkEmailCode(db, address, fresh, EMAIL_LIMITS, Date.now() + 50 * 60 * 1000).result, 'locked');
     const later = Date.now() + 60 * 60 * 1000 + 1;
     const next = issueEmailCode(db, member.id, later);
-    assert.equal(checkEmailCode(db, address, next, 5, later).result, 'accepted');
+    assert.equal(checkEmailCode(db, address, next, EMAIL_LIMITS, later).result, 'accepted');
+  });
+
+  test('20 wrong codes hold the address for a day, across resends and new codes', async () => {
+    // The hourly cap and the resend limits are raised so that only the daily cap is met here.
+    const daily = await startTestServers({ emailCodeTries: 100, emailCodeResends: 100, resendRateLimit: 100 });
+    try {
+      const member = await register(daily);
+      const verify = async (pin: string) =>
+        send('PUT', daily.api('verify'), { email: member.email, verification_pin: pin });
+      const statuses: number[] = [];
+      for (let i = 0; i < 20; i++) {
+        if (i % 5 === 4)
+          assert.equal((await send('POST', daily.api('resend-code'), { email: member.email })).status, 200);
+        const code = await latestCode(daily, member.email);
+        statuses.push((await verify(code === '0000' ? '1111' : '0000')).status);
+      }
+      assert.deepEqual(statuses, Array(20).fill(422));
+
+      const held = await verify(await latestCode(daily, member.email));
+      assert.equal(held.status, 429);
+      assert.equal(held.body.message, 'Too many wrong codes. Please try again in 24 hours.');
+      assert.equal((await send('POST', daily.api('resend-code'), { email: member.email })).status, 200);
+      const fresh = await latestCode(daily, member.email);
+      assert.equal((await verify(fresh)).status, 429);
+      // Letter case and spaces name the same address.
+      const sameAddress = await send('PUT', daily.api('verify'), {
+        email: ` ${member.email.toUpperCase()}`,
+        verification_pin: fresh,
+      });
+      assert.equal(sameAddress.status, 429);
+    } finally {
+      await daily.stop();
+    }
+  });
+
+  test('with the default limits, five wrong codes an hour add up to the daily cap after four hours', () => {
+    const db = servers.backend.db;
+    const start = Date.now();
+    const address = { email: `hourly.${start}@example.ng`, userId: undefined };
+    const hour = 60 * 60 * 1000;
+    const results = (at: number) =>
+      Array.from({ length: 6 }, (_, i) => checkEmailCode(db, address, '0000', EMAIL_LIMITS, at + i).result);
+    for (let h = 0; h < 4; h++)
+      assert.deepEqual(results(start + h * hour), [...Array(5).fill('wrong'), 'locked'], String(h));
+    const fifth = checkEmailCode(db, address, '0000', EMAIL_LIMITS, start + 4 * hour);
+    assert.deepEqual(fifth, { result: 'locked', until: start + 24 * hour });
+    assert.equal(checkEmailCode(db, address, '0000', EMAIL_LIMITS, start + 24 * hour).result, 'wrong');
   });
 
   test('an unknown or already confirmed address is answered exactly as a wrong code, tries and all', async () => {
@@ -231,7 +281,8 @@ describe('verify', () => {
     const issuedAt = Date.now();
     const code = issueEmailCode(servers.backend.db, member.id, issuedAt);
     const address = { email: member.email, userId: member.id };
-    const check = (typed: string, at: number) => checkEmailCode(servers.backend.db, address, typed, 5, at).result;
+    const check = (typed: string, at: number) =>
+      checkEmailCode(servers.backend.db, address, typed, EMAIL_LIMITS, at).result;
     // Only the holder of the right code learns that it has expired.
     assert.equal(check(code === '0000' ? '1111' : '0000', issuedAt + 15 * 60 * 1000 + 1), 'wrong');
     assert.equal(check(code, issuedAt + 15 * 60 * 1000 + 1), 'expired');

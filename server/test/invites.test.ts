@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { after, before, mock, test } from 'node:test';
 import { promisify } from 'node:util';
 
 import { createInviteCode, redeemInviteCode } from '../src/accounts/invite-codes.ts';
@@ -134,6 +134,13 @@ async function guess(on: TestServers, member: Member, code: string, client: stri
 /** A code that is not `code`. */
 const other = (code: string) => (code === '9999' ? '9998' : '9999');
 
+/** The guess limits a server runs with, for redeeming at another moment than now. */
+const limitsOf = (on: TestServers) => ({
+  perAddress: on.settings.accessCodeGuessesPerAddress,
+  perAccountDay: on.settings.accessCodeGuessesPerAccount,
+  warnTotal: on.settings.accessCodeGuessesWarning,
+});
+
 test('wrong codes are counted per client address across accounts, until the window ends or the CLI lifts it', async () => {
   const guarded = await startTestServers({ trustProxy: ['127.0.0.1'], accessCodeGuessesPerAddress: 3 });
   try {
@@ -153,7 +160,7 @@ test('wrong codes are counted per client address across accounts, until the wind
     // Another address is not held; the window's end or the CLI lifts the limit.
     const bystander = await verifiedMember(guarded);
     assert.equal((await guess(guarded, bystander, other(code), '198.51.100.8')).status, 422);
-    const limits = { perAddress: 3, total: 100 };
+    const limits = limitsOf(guarded);
     const later = Date.now() + 60 * 60 * 1000 + 1;
     const laterCode = createInviteCode(guarded.backend.db, DAY_MS, later - 1).code;
     assert.deepEqual(redeemInviteCode(guarded.backend.db, fresh.id, laterCode, { address: attacker, limits }, later), {
@@ -166,19 +173,91 @@ test('wrong codes are counted per client address across accounts, until the wind
   }
 });
 
-test('wrong codes are counted in total across addresses, and `invite reset` lifts every limit', async () => {
-  const guarded = await startTestServers({ trustProxy: ['127.0.0.1'], accessCodeGuessesTotal: 4 });
+test('100 wrong codes from one address hold no other member at another address; the log is told once', async () => {
+  // The address's own cap is raised so that every one of its wrong codes counts, as it would when
+  // they came from many addresses or from behind one busy proxy.
+  const guarded = await startTestServers({
+    trustProxy: ['127.0.0.1'],
+    accessCodeGuessesPerAddress: 1000,
+    authRateLimit: 1000,
+  });
+  // With the log off, every request logs through the server's own logger, which the test watches.
+  const warnings = mock.method(guarded.backend.app.log, 'warn');
   try {
     const { code } = await newCode(guarded);
-    const statuses: number[] = [];
-    for (const client of ['203.0.113.1', '203.0.113.2', '203.0.113.3', '203.0.113.4'])
-      statuses.push((await guess(guarded, await verifiedMember(guarded), other(code), client)).status);
-    assert.deepEqual(statuses, [422, 422, 422, 429]);
+    const attacker = '203.0.113.1';
+    const guessers: Member[] = [];
+    const statuses: number[][] = [];
+    // Each account is locked after its fifth wrong code, so the run takes 20 of them.
+    for (let account = 0; account < 20; account++) {
+      const guesser = await verifiedMember(guarded);
+      guessers.push(guesser);
+      const seen: number[] = [];
+      for (let i = 0; i < 5; i++) seen.push((await guess(guarded, guesser, other(code), attacker)).status);
+      statuses.push(seen);
+    }
+    assert.deepEqual(statuses, Array(20).fill([422, 422, 422, 422, 429]));
     const member = await verifiedMember(guarded);
-    assert.equal((await guess(guarded, member, code, '203.0.113.5')).status, 429);
-    assert.match(await cli(['invite', 'reset'], guarded), /Lifted \d+ access-code limits for every address/);
     assert.equal((await guess(guarded, member, code, '203.0.113.5')).status, 200);
+    const warned = warnings.mock.calls.map((call) => String(call.arguments[0]));
+    assert.equal(warned.length, 1, warned.join('\n'));
+    assert.match(warned[0]!, /^100 wrong access codes from all clients within the hour since \S+: /);
+
+    // The guessers stay locked until `invite reset` lifts every limit.
+    const { code: second } = await newCode(guarded);
+    assert.equal((await guess(guarded, guessers[0]!, second, attacker)).status, 429);
+    assert.match(await cli(['invite', 'reset'], guarded), /Lifted \d+ access-code limits for every address/);
+    assert.equal((await guess(guarded, guessers[0]!, second, attacker)).status, 200);
+  } finally {
+    warnings.mock.restore();
+    await guarded.stop();
+  }
+});
+
+test('an account gets 10 wrong codes a day from any address, until `invite reset --email` lifts its cap', async () => {
+  const guarded = await startTestServers({ trustProxy: ['127.0.0.1'] });
+  try {
+    const { code } = await newCode(guarded);
+    const member = await verifiedMember(guarded);
+    const first: number[] = [];
+    for (let i = 0; i < 5; i++) first.push((await guess(guarded, member, other(code), '198.51.100.1')).status);
+    assert.deepEqual(first, [422, 422, 422, 422, 429]);
+
+    // Once the member's 15-minute lock has ended, five more from another address fill the day.
+    const later = Date.now() + 16 * 60 * 1000;
+    const client = { address: '198.51.100.2', limits: limitsOf(guarded) };
+    const second = Array.from(
+      { length: 5 },
+      (_, i) => redeemInviteCode(guarded.backend.db, member.id, other(code), client, later + i).result,
+    );
+    assert.deepEqual(second, ['wrong', 'wrong', 'wrong', 'wrong', 'locked']);
+
+    // A valid code from a third address is refused until the day is over; other members are not held.
+    const held = await guess(guarded, member, code, '198.51.100.3');
+    assert.equal(held.status, 429);
+    assert.equal(held.body.message, 'Too many wrong codes. Please try again in 24 hours.');
+    const { code: theirs } = await newCode(guarded);
+    assert.equal((await guess(guarded, await verifiedMember(guarded), theirs, '198.51.100.3')).status, 200);
+
+    assert.equal(
+      await cli(['invite', 'reset', '--email', member.email.toUpperCase()], guarded),
+      `Lifted 2 access-code limits for member ${member.id} (${member.email}).`,
+    );
+    assert.equal((await guess(guarded, member, code, '198.51.100.3')).status, 200);
   } finally {
     await guarded.stop();
+  }
+});
+
+test('`invite reset --email` names an unknown address and takes no --address beside it', async () => {
+  for (const args of [
+    ['--email', `nobody.${Date.now()}@example.ng`],
+    ['--email', 'a@example.ng', '--address', '198.51.100.1'],
+  ]) {
+    await assert.rejects(cli(['invite', 'reset', ...args]), (error: { stderr: string; code: number }) => {
+      assert.equal(error.code, 1);
+      assert.match(error.stderr, /No member with the email|not both/);
+      return true;
+    });
   }
 });

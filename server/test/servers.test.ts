@@ -20,15 +20,22 @@ describe('settings', () => {
       [
         defaults.accessCodeTtlMs,
         defaults.accessCodeGuessesPerAddress,
-        defaults.accessCodeGuessesTotal,
+        defaults.accessCodeGuessesPerAccount,
+        defaults.accessCodeGuessesWarning,
         defaults.emailCodeTries,
+        defaults.emailCodeTriesPerDay,
         defaults.emailCodeResends,
         defaults.uploadsKept,
         defaults.uploadRateLimit,
       ],
-      [30 * 24 * 60 * 60 * 1000, 20, 100, 5, 5, 3, 5],
+      [30 * 24 * 60 * 60 * 1000, 20, 10, 100, 5, 20, 5, 3, 5],
     );
-    assert.throws(() => loadSettings({ ZUVRO_ACCESS_CODE_GUESSES_TOTAL: '0' }), /at least 1/);
+    for (const name of [
+      'ZUVRO_ACCESS_CODE_GUESSES_PER_ACCOUNT',
+      'ZUVRO_ACCESS_CODE_GUESSES_WARNING',
+      'ZUVRO_EMAIL_CODE_TRIES_PER_DAY',
+    ])
+      assert.throws(() => loadSettings({ [name]: '0' }), new RegExp(`${name} must be at least 1`));
     assert.ok(defaults.dataDir.endsWith('/server/.data'));
 
     const set = loadSettings({

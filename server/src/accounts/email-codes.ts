@@ -1,6 +1,6 @@
 import type { Db } from '../store/database.ts';
 import { FIFTEEN_MINUTES_MS, fourDigitCode } from './codes.ts';
-import { ONE_HOUR_MS, countEvent, heldUntil } from './limits.ts';
+import { ONE_DAY_MS, ONE_HOUR_MS, countEvent, heldUntil, latestEnd, type WindowLimit } from './limits.ts';
 
 export type EmailCodeCheck =
   { result: 'accepted' } | { result: 'wrong' } | { result: 'expired' } | { result: 'locked'; until: number };
@@ -20,24 +20,33 @@ export function addressKey(email: string): string {
   return email.trim().toLowerCase();
 }
 
+/** Wrong codes one address may get in an hour, and in a day (which hourly windows alone would not bound). */
+export interface EmailCodeLimits {
+  perHour: number;
+  perDay: number;
+}
+
 /**
- * Checks a typed code for an email address. Wrong codes are counted per address (so a new code
- * does not bring fresh tries) and counted alike whether or not the address has an account waiting
- * for confirmation: `userId` is that account, or undefined for an unknown or confirmed address,
- * whose every code is wrong. A code works once; an expired one is told apart only when it is the
- * right one, so that an address's state shows to nobody but the holder of its code.
+ * Checks a typed code for an email address. Wrong codes are counted per address, in an hour and in
+ * a day (so a new code does not bring fresh tries), and counted alike whether or not the address
+ * has an account waiting for confirmation: `userId` is that account, or undefined for an unknown or
+ * confirmed address, whose every code is wrong. A code works once; an expired one is told apart
+ * only when it is the right one, so that an address's state shows to nobody but the holder of its code.
  */
 export function checkEmailCode(
   db: Db,
   address: { email: string; userId: number | undefined },
   typed: string,
-  maxTries: number,
+  limits: EmailCodeLimits,
   now = Date.now(),
 ): EmailCodeCheck {
-  const scope = `email-code:${addressKey(address.email)}`;
-  const limit = { max: maxTries, windowMs: ONE_HOUR_MS };
+  const key = addressKey(address.email);
+  const windows: [string, WindowLimit][] = [
+    [`email-code:${key}`, { max: limits.perHour, windowMs: ONE_HOUR_MS }],
+    [`email-code-day:${key}`, { max: limits.perDay, windowMs: ONE_DAY_MS }],
+  ];
   return db.transaction((): EmailCodeCheck => {
-    const held = heldUntil(db, scope, limit, now);
+    const held = latestEnd(...windows.map(([scope, limit]) => heldUntil(db, scope, limit, now)));
     if (held !== undefined) return { result: 'locked', until: held };
     const row =
       address.userId === undefined
@@ -49,7 +58,7 @@ export function checkEmailCode(
       db.prepare('DELETE FROM email_codes WHERE user_id = ?').run(address.userId);
       return { result: 'accepted' };
     }
-    countEvent(db, scope, limit, now);
+    for (const [scope, limit] of windows) countEvent(db, scope, limit, now);
     return { result: 'wrong' };
   })();
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { checkEmailCode, countResend, issueEmailCode } from '../../accounts/email-codes.ts';
-import { redeemInviteCode } from '../../accounts/invite-codes.ts';
+import { redeemInviteCode, type GuessSurge } from '../../accounts/invite-codes.ts';
 import { waitText } from '../../accounts/limits.ts';
 import { decoyPasswordHash, hashPassword, verifyPassword } from '../../accounts/passwords.ts';
 import { issueToken } from '../../accounts/tokens.ts';
@@ -68,6 +68,16 @@ async function sendConfirmationCode(ctx: BackendContext, user: UserRow, log: (me
 }
 
 const WRONG_EMAIL_CODE = 'The code you entered is incorrect.';
+
+/** What the operator is told when wrong access codes from everyone together pile up. */
+function surgeWarning(surge: GuessSurge): string {
+  return (
+    `${surge.count} wrong access codes from all clients within the hour since ${new Date(surge.since).toISOString()}: ` +
+    'a guessing run may be spread over many addresses. Nobody is held by this count; ' +
+    'the limits per account and per address still apply.'
+  );
+}
+
 const DIRECTORY_DOWN = 'We could not set up your chat right now. Please try again in a moment.';
 
 export function accountRoutes(ctx: BackendContext) {
@@ -143,7 +153,10 @@ export function accountRoutes(ctx: BackendContext) {
       // An unknown or already confirmed address is answered as a wrong code, so no answer tells who has an account.
       const user = isBlank(email) ? undefined : findUserByEmail(ctx.db, email);
       const waiting = user && !user.verified ? user.id : undefined;
-      const check = checkEmailCode(ctx.db, { email, userId: waiting }, pin, ctx.settings.emailCodeTries);
+      const check = checkEmailCode(ctx.db, { email, userId: waiting }, pin, {
+        perHour: ctx.settings.emailCodeTries,
+        perDay: ctx.settings.emailCodeTriesPerDay,
+      });
       switch (check.result) {
         case 'accepted':
           markVerified(ctx.db, waiting!);
@@ -218,8 +231,13 @@ export function accountRoutes(ctx: BackendContext) {
       if (code === '') return reply.code(422).send({ message: 'Please enter your access code.' });
       const check = redeemInviteCode(ctx.db, user.id, code, {
         address: request.ip,
-        limits: { perAddress: ctx.settings.accessCodeGuessesPerAddress, total: ctx.settings.accessCodeGuessesTotal },
+        limits: {
+          perAddress: ctx.settings.accessCodeGuessesPerAddress,
+          perAccountDay: ctx.settings.accessCodeGuessesPerAccount,
+          warnTotal: ctx.settings.accessCodeGuessesWarning,
+        },
       });
+      if (check.result !== 'accepted' && check.surge) request.log.warn(surgeWarning(check.surge));
       if (check.result === 'accepted') {
         return reply
           .code(200)
