@@ -1,4 +1,6 @@
-import { registerRootComponent } from 'expo';
+// The launcher itself rather than the package's index, which also re-exports expo-modules-core:
+// later code (fonts, assets) uses that, and the re-export would pull it onto the start path.
+import registerRootComponent from 'expo/build/launch/registerRootComponent';
 
 import { prepareDocument } from '../platform/document';
 import { MyApp } from './app_root';
