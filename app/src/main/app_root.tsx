@@ -1,13 +1,13 @@
 import type { NavigationAction } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { afterPaintWhenIdle } from '../helper/after_paint';
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
 import { useIsMounted } from '../helper/is_mounted';
 import { HomePage } from '../pages/homepage';
+import { flushNow } from '../platform/flush_now';
 import { LoadingSpinnerPage } from '../widgets/loading_spinner_page';
 import { PageNavigationProvider, SnackBarHost } from '../widgets/widgets';
 import type { AppNavigation, PageTarget } from './routes';
@@ -85,7 +85,12 @@ export function MyApp() {
   const [shown, setShown] = useState<Shown>({ kind: 'choosing' });
   const isMounted = useIsMounted();
 
-  useEffect(() => {
+  // The choice starts as the spinner commits, and a visitor without the logged-in flag gets the
+  // welcome page in the same frame: on the web the flag's read answers at once, so the browser
+  // never paints the spinner in between.
+  useLayoutEffect(() => {
+    let live = true;
+    const stillHere = () => live;
     (async () => {
       let loggedIn: boolean | undefined;
       try {
@@ -93,8 +98,8 @@ export function MyApp() {
       } catch (error) {
         debugLog(error);
       }
-      if (loggedIn !== true) return isMounted() && setShown({ kind: 'welcome' });
-      const stack = await loadStackUntilLoaded(isMounted);
+      if (loggedIn !== true) return live && flushNow(() => setShown({ kind: 'welcome' }));
+      const stack = await loadStackUntilLoaded(stillHere);
       if (!stack) return;
       let first = WELCOME;
       try {
@@ -102,9 +107,12 @@ export function MyApp() {
       } catch (error) {
         debugLog(error);
       }
-      if (isMounted()) setShown({ kind: 'stack', stack, initial: first });
+      if (live) setShown({ kind: 'stack', stack, initial: first });
     })();
-  }, [isMounted]);
+    return () => {
+      live = false;
+    };
+  }, []);
 
   // Once the welcome page has painted, the code its buttons lead to loads in the background. A
   // returning member's first screen does its own reads then, and is left to them.
@@ -136,23 +144,23 @@ export function MyApp() {
     [isMounted],
   );
 
+  // The safe-area insets are the page stack's (see app_stack): neither the welcome page nor the
+  // spinner uses them, and on the web the provider draws nothing until it has measured them.
   return (
-    <SafeAreaProvider>
-      <View style={styles.app}>
-        {shown.kind === 'stack' ? (
-          <shown.stack.StackRoot initial={shown.initial} then={shown.then} />
-        ) : shown.kind === 'welcome' ? (
-          <PageNavigationProvider value={navigation}>
-            <View style={styles.app}>
-              <HomePage />
-            </View>
-          </PageNavigationProvider>
-        ) : (
-          <LoadingSpinnerPage />
-        )}
-        <SnackBarHost />
-      </View>
-    </SafeAreaProvider>
+    <View style={styles.app}>
+      {shown.kind === 'stack' ? (
+        <shown.stack.StackRoot initial={shown.initial} then={shown.then} />
+      ) : shown.kind === 'welcome' ? (
+        <PageNavigationProvider value={navigation}>
+          <View style={styles.app}>
+            <HomePage />
+          </View>
+        </PageNavigationProvider>
+      ) : (
+        <LoadingSpinnerPage />
+      )}
+      <SnackBarHost />
+    </View>
   );
 }
 

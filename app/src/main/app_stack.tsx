@@ -6,6 +6,8 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Dimensions } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { linking } from '../platform/linking';
 import { StackPage } from '../widgets/stack_page';
@@ -50,6 +52,18 @@ export function AppStack({ initial }: { initial: PageTarget }) {
 }
 
 /**
+ * The insets to start from. The provider draws nothing until it has them, and on the web it
+ * measures them only after its first frame; there the whole window with no insets (what a browser
+ * page gets unless it asks to reach under the device's cut-outs) stands in until it has.
+ */
+function startMetrics(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return (
+    initialWindowMetrics ?? { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } }
+  );
+}
+
+/**
  * The app's navigation: the page stack starting at `initial`. `then`, when given, is a move the
  * member asked for before the stack was there (a tap on the welcome page that the start-up shell
  * drew): it is made as soon as the stack stands, as if it had been made on it.
@@ -57,14 +71,16 @@ export function AppStack({ initial }: { initial: PageTarget }) {
 export function StackRoot({ initial, then }: { initial: PageTarget; then?: NavigationAction }) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   return (
-    <NavigationContainer
-      ref={navigation}
-      theme={theme}
-      linking={linking}
-      documentTitle={{ formatter: () => APP_TITLE }}
-      onReady={() => then && navigation.dispatch(then)}
-    >
-      <AppStack initial={initial} />
-    </NavigationContainer>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
+      <NavigationContainer
+        ref={navigation}
+        theme={theme}
+        linking={linking}
+        documentTitle={{ formatter: () => APP_TITLE }}
+        onReady={() => then && navigation.dispatch(then)}
+      >
+        <AppStack initial={initial} />
+      </NavigationContainer>
+    </SafeAreaProvider>
   );
 }
