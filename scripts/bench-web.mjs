@@ -30,7 +30,8 @@ const BEFORE = process.env.BENCH_BEFORE;
 // The texts each start is measured to: the welcome page's title and the bare app's one text.
 const WELCOME_TEXT = 'Welcome to Zuvro';
 const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
-const PARTY_COUNTS = [10, 200, 2000];
+// BENCH_FEED=0 leaves out the feed figures (4.), which take the longest.
+const PARTY_COUNTS = process.env.BENCH_FEED === '0' ? [] : [10, 200, 2000];
 const VIEWPORT = { width: 390, height: 844 };
 
 // ---- the reference apps must be on the app's SDK, or the comparison says nothing
