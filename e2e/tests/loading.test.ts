@@ -3,9 +3,10 @@ import { expect, test } from '@playwright/test';
 import { button, logInThroughForm, openWelcome, tab, text } from '../support/app';
 import { createMember } from '../support/backend';
 
-// Code that the welcome page does not need is a file of its own: the page stack with the other
-// pages, and the two Firebase SDKs. None is fetched before the welcome page has painted.
-const LATER = /\/_expo\/static\/js\/web\/(app_stack|auth_sdk|firestore_sdk)-[0-9a-f]+\.js$/;
+// The start path is the Metro runtime and the index script. Every other script (the page stack
+// with the other pages, the first screen's choice, code those two share, the two Firebase SDKs)
+// is a file of its own, and none is fetched before the welcome page has painted.
+const LATER = /\/_expo\/static\/js\/web\/(?!index-|__expo-metro-runtime-)[^/]+\.js$/;
 
 /* global window, document, MutationObserver, requestAnimationFrame */
 
@@ -32,13 +33,13 @@ test('the welcome page paints before anything else is fetched; then the stack an
         performance
           .getEntriesByType('resource')
           .filter((entry) => new RegExp(pattern).test(entry.name))
-          .map((entry) => ({ name: entry.name.replace(/^.*\/|-[0-9a-f]+\.js$/g, ''), start: entry.startTime })),
+          .map((entry) => ({ name: entry.name.replace(/^.*\/|(-[0-9a-f]+)+\.js$/g, ''), start: entry.startTime })),
       LATER.source,
     );
   // Once the page is idle, what the next taps need follows: the page stack and Firebase Auth.
   await expect
     .poll(async () => (await fetchedLater()).map((entry) => entry.name).sort())
-    .toEqual(['app_stack', 'auth_sdk']);
+    .toEqual(['__shared', 'app_stack', 'auth_sdk']);
   const painted = await page.evaluate(() => (window as unknown as { welcomePainted: number }).welcomePainted);
   for (const entry of await fetchedLater()) expect(entry.start, entry.name).toBeGreaterThan(painted);
 

@@ -19,31 +19,32 @@ import type { AppNavigation, PageTarget } from './routes';
 
 type StackModule = typeof import('./app_stack');
 
-let loadedStack: StackModule | undefined;
-let loadingStack: Promise<StackModule> | undefined;
-
-/** Loads the page stack's module once; a failed load is forgotten, so the next need tries again. */
-function loadStack(): Promise<StackModule> {
-  loadingStack ??= import('./app_stack').then(
-    (stack) => (loadedStack = stack),
-    (error: unknown) => {
-      loadingStack = undefined;
+/** A module's load, kept for the next callers; a failed load is forgotten, so the next need tries again. */
+function once<M>(load: () => Promise<M>): () => Promise<M> {
+  let loading: Promise<M> | undefined;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
       throw error;
-    },
-  );
-  return loadingStack;
+    }));
 }
 
-/** How long a start that needs the page stack waits before it tries to load it again. */
-const STACK_RETRY_MS = 2000;
+let loadedStack: StackModule | undefined;
+const loadStack = once(() => import('./app_stack').then((stack) => (loadedStack = stack)));
+// Where a returning member resumes (the account read) is a file of its own, so that the read
+// goes out while the page stack's larger file is still loading.
+const loadFirstScreen = once(() => import('./first_screen'));
 
-async function loadStackUntilLoaded(stillWanted: () => boolean): Promise<StackModule | undefined> {
+/** How long a start that needs a module waits before it tries to load it again. */
+const RETRY_MS = 2000;
+
+async function loadUntilLoaded<M>(load: () => Promise<M>, stillWanted: () => boolean): Promise<M | undefined> {
   for (;;) {
     try {
-      return await loadStack();
+      return await load();
     } catch (error) {
-      debugLog('the page stack did not load; trying again:', error);
-      await new Promise((resolve) => setTimeout(resolve, STACK_RETRY_MS));
+      debugLog('start-up code did not load; trying again:', error);
+      await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
       if (!stillWanted()) return undefined;
     }
   }
@@ -78,7 +79,7 @@ function shellNavigation(dispatch: (move: NavigationAction) => void): AppNavigat
 
 /**
  * The application root: a centred spinner while the first screen is chosen, then that screen.
- * Without the logged-in flag it is the welcome page; with it, the page stack's `firstScreen`
+ * Without the logged-in flag it is the welcome page; with it, `firstScreen` (first_screen)
  * decides where the member resumes. The choice is made once, at start.
  */
 export function MyApp() {
@@ -99,15 +100,16 @@ export function MyApp() {
         debugLog(error);
       }
       if (loggedIn !== true) return live && flushNow(() => setShown({ kind: 'welcome' }));
-      const stack = await loadStackUntilLoaded(stillHere);
-      if (!stack) return;
-      let first = WELCOME;
-      try {
-        first = await stack.firstScreen();
-      } catch (error) {
-        debugLog(error);
-      }
-      if (live) setShown({ kind: 'stack', stack, initial: first });
+      const choice = loadUntilLoaded(loadFirstScreen, stillHere).then(async (module) => {
+        try {
+          return module && (await module.firstScreen());
+        } catch (error) {
+          debugLog(error);
+          return WELCOME;
+        }
+      });
+      const [stack, first] = await Promise.all([loadUntilLoaded(loadStack, stillHere), choice]);
+      if (live && stack && first) setShown({ kind: 'stack', stack, initial: first });
     })();
     return () => {
       live = false;

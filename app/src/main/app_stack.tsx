@@ -20,7 +20,6 @@ import { colors } from './theme';
 // services and the Firebase app) form one module, which start-up loads after the first screen
 // has painted (see app_root).
 
-export { firstScreen } from './first_screen';
 export { warmUp } from './warm_up';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
