@@ -12,10 +12,10 @@ import { LoadingSpinnerPage } from '../widgets/loading_spinner_page';
 import { PageNavigationProvider, SnackBarHost } from '../widgets/widgets';
 import type { AppNavigation, PageTarget } from './routes';
 
-// Start-up draws its first screen from a small shell: the centred spinner while the first screen
-// is chosen, and the welcome page. The page stack with every other page, the services and the
-// Firebase app are one module of their own (app_stack), loaded once the first screen has painted,
-// and the shell hands over to it when it is needed.
+// Start-up draws its first screen from a small shell: the welcome page, or the centred spinner
+// while a member's first screen is chosen. The page stack with every other page, the services
+// and the Firebase app are one module of their own (app_stack), loaded once the first screen has
+// painted, and the shell hands over to it when it is needed.
 
 type StackModule = typeof import('./app_stack');
 
@@ -53,7 +53,9 @@ async function loadUntilLoaded<M>(load: () => Promise<M>, stillWanted: () => boo
 const WELCOME: PageTarget = { name: 'HomePage' };
 
 type Shown =
-  /** The spinner, while the first screen is chosen. */
+  /** Nothing, while the logged-in flag is read (on the web the read answers before a frame). */
+  | { kind: 'reading' }
+  /** The spinner, while a member's first screen is chosen. */
   | { kind: 'choosing' }
   /** The welcome page, drawn by the shell. */
   | { kind: 'welcome' }
@@ -78,17 +80,17 @@ function shellNavigation(dispatch: (move: NavigationAction) => void): AppNavigat
 }
 
 /**
- * The application root: a centred spinner while the first screen is chosen, then that screen.
- * Without the logged-in flag it is the welcome page; with it, `firstScreen` (first_screen)
- * decides where the member resumes. The choice is made once, at start.
+ * The application root. Without the logged-in flag it shows the welcome page; with it, a centred
+ * spinner while `firstScreen` (first_screen) decides where the member resumes, then that page.
+ * The choice is made once, at start.
  */
 export function MyApp() {
-  const [shown, setShown] = useState<Shown>({ kind: 'choosing' });
+  const [shown, setShown] = useState<Shown>({ kind: 'reading' });
   const isMounted = useIsMounted();
 
-  // The choice starts as the spinner commits, and a visitor without the logged-in flag gets the
-  // welcome page in the same frame: on the web the flag's read answers at once, so the browser
-  // never paints the spinner in between.
+  // The flag's read starts as the root commits. On the web it answers at once, and what it
+  // chooses (the welcome page, or the spinner while a member's first screen is chosen) is
+  // committed then, so the browser's first painted frame already shows it.
   useLayoutEffect(() => {
     let live = true;
     const stillHere = () => live;
@@ -99,7 +101,9 @@ export function MyApp() {
       } catch (error) {
         debugLog(error);
       }
-      if (loggedIn !== true) return live && flushNow(() => setShown({ kind: 'welcome' }));
+      if (!live) return;
+      flushNow(() => setShown({ kind: loggedIn === true ? 'choosing' : 'welcome' }));
+      if (loggedIn !== true) return;
       const choice = loadUntilLoaded(loadFirstScreen, stillHere).then(async (module) => {
         try {
           return module && (await module.firstScreen());
@@ -158,7 +162,7 @@ export function MyApp() {
             <HomePage />
           </View>
         </PageNavigationProvider>
-      ) : (
+      ) : shown.kind === 'reading' ? null : (
         <LoadingSpinnerPage />
       )}
       <SnackBarHost />
