@@ -77,7 +77,7 @@ const LAYERS = {
   // flows/submit_code's), so it counts as a flow.
   flows: ['flows/**', 'api/service?(.web).ts'],
   pages: ['pages/**'],
-  root: ['main/{main,app_root}.tsx', 'main/{lazy_page,later_pages,first_screen}.ts'],
+  root: ['main/{main,app_root,app_stack}.tsx', 'main/{page_table,first_screen,warm_up}.ts'],
 };
 const LAYER_ORDER = Object.keys(LAYERS);
 for (const entry of fs.readdirSync(path.join(__dirname, SRC, 'platform'), { withFileTypes: true })) {

@@ -13,6 +13,10 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'com.zuvro.app', supportsTablet: false },
   android: { package: 'com.zuvro.app' },
   web: { favicon: './assets/images/favicon.png', bundler: 'metro', output: 'single' },
+  // The web export groups shared code by the dynamic imports that need it. With the default
+  // strategy, code shared by two of them (the Firebase app, used by the page stack and by both SDK
+  // files) lands in a common file that loads before the first screen.
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     'expo-secure-store',
     'expo-status-bar',

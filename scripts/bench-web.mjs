@@ -2,17 +2,21 @@
 // party feed against a plain FlatList of the same answer (bench/flatlist), in Chromium on loopback.
 // Runs alternate between the app and its reference; each figure is given as median and minimum.
 //
-//  1. JavaScript and other bytes fetched before the first contentful paint (gzip on the wire).
-//  2. Cold start to the first contentful paint, a logged-out visitor, at 1× and at 4× CPU.
-//  3. The feed's `parties` answer to the first frame that shows its first tile, at 10, 200 and
+//  1. Bytes fetched before the first screen paints (gzip on the wire): the app's welcome page
+//     ("Welcome to Zuvro") against the bare app's one text.
+//  2. Cold start to that paint, a logged-out visitor, at 1× and at 4× CPU.
+//  3. With BENCH_BEFORE=<git ref>: a returning member's cold start (the spinner, the account read,
+//     then the dashboard) to the first frame showing the first party, at 1× and 4× CPU, against
+//     the app as it was at that ref, built the same way.
+//  4. The feed's `parties` answer to the first frame that shows its first tile, at 10, 200 and
 //     2,000 parties, with the DOM elements and JS heap once the list has settled.
 //  4. A repeat visit served by the app's service worker against the first visit that installed
 //     it, to the first contentful paint, each in a persistent profile on disk.
 // Everything listens on 127.0.0.1 and the loops are bounded (BENCH_RUNS runs of each, default 5).
 import { execSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright';
@@ -24,7 +28,12 @@ import { serveStatic } from './lib/static-server.mjs';
 import { exportWeb } from './lib/web-export.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
-const PARTY_COUNTS = [10, 200, 2000];
+const BEFORE = process.env.BENCH_BEFORE;
+// The texts each start is measured to: the welcome page's title and the bare app's one text.
+const WELCOME_TEXT = 'Welcome to Zuvro';
+const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
+// BENCH_FEED=0 leaves out the feed figures (4.), which take the longest.
+const PARTY_COUNTS = process.env.BENCH_FEED === '0' ? [] : [10, 200, 2000];
 const VIEWPORT = { width: 390, height: 844 };
 
 // ---- the reference apps must be on the app's SDK, or the comparison says nothing
@@ -59,14 +68,16 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 const min = (values) => Math.min(...values);
+const max = (values) => Math.max(...values);
 const rows = [];
 
 function report(label, unit, appValues, refValues, format = (v) => v.toFixed(1)) {
   const [am, rm] = [median(appValues), median(refValues)];
+  const spread = (values) => `(min ${format(min(values))}, max ${format(max(values))})`;
   const row = {
     label,
-    app: `${format(am)} (min ${format(min(appValues))}) ${unit}`,
-    reference: `${format(rm)} (min ${format(min(refValues))}) ${unit}`,
+    app: `${format(am)} ${spread(appValues)} ${unit}`,
+    reference: `${format(rm)} ${spread(refValues)} ${unit}`,
     ratio: `${(am / rm).toFixed(2)}× (min ${(min(appValues) / min(refValues)).toFixed(2)}×)`,
   };
   rows.push(row);
@@ -75,15 +86,10 @@ function report(label, unit, appValues, refValues, format = (v) => v.toFixed(1))
 
 /* global window, document, localStorage, navigator, MutationObserver, requestAnimationFrame */
 
-// Installed before any script of the page: notes when the first contentful paint happened and,
-// when a marker text is given, the first frame after a node holding that text reached the document.
+// Installed before any script of the page: notes the first frame after a node holding the marker
+// text reached the document (a spinner drawn before it does not count).
 function pageProbe(marker) {
-  window.__bench = { fcp: undefined, shown: undefined };
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      if (entry.name === 'first-contentful-paint') window.__bench.fcp = entry.startTime;
-  }).observe({ type: 'paint', buffered: true });
-  if (!marker) return;
+  window.__bench = { shown: undefined };
   const observer = new MutationObserver((mutations) => {
     for (const mutation of mutations)
       for (const node of mutation.addedNodes) {
@@ -117,17 +123,16 @@ async function visit(browser, url, { cpu = 1, marker, session, answerPath } = {}
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.goto(url, { waitUntil: 'commit' });
-    const fcp = await waitForValue(page, () => window.__bench.fcp);
-    const figures = { fcp };
+    const shown = await waitForValue(page, () => window.__bench.shown);
+    const figures = { shown };
     figures.bytesBeforePaint = await page.evaluate((paint) => {
       const [navigation] = performance.getEntriesByType('navigation');
       let bytes = navigation.transferSize;
       for (const entry of performance.getEntriesByType('resource'))
         if (entry.responseEnd <= paint) bytes += entry.transferSize;
       return bytes;
-    }, fcp);
-    if (marker) {
-      const shown = await waitForValue(page, () => window.__bench.shown);
+    }, shown);
+    if (answerPath) {
       const answered = await page.evaluate(
         (path) => performance.getEntriesByType('resource').find((e) => e.name.includes(path))?.responseEnd,
         answerPath,
@@ -183,6 +188,12 @@ async function profileVisit(profile, url, { untilControlled = false } = {}) {
   }
 }
 
+/** The machine's load average (1, 5 and 15 minutes), printed with the figures. */
+const loadAverage = () =>
+  loadavg()
+    .map((value) => value.toFixed(1))
+    .join(', ');
+
 /** `runs` visits of each, alternating which goes first. */
 async function alternate(runOnce) {
   const app = [];
@@ -206,12 +217,19 @@ const apiPort = await freePort();
 const out = mkdtempSync(join(tmpdir(), 'zuvro-bench-web-'));
 const apiBase = `http://${HOST}:${apiPort}/zuvro/api/`;
 console.log('Building the web exports (the app, bench/blank, bench/flatlist)...');
-await exportWeb(
-  join(out, 'app'),
-  { EXPO_PUBLIC_BACKEND_URL: apiBase, EXPO_PUBLIC_USE_FIREBASE_EMULATORS: '0' },
-  join(root, 'app'),
-  ['--source-maps'],
-);
+const appEnv = { EXPO_PUBLIC_BACKEND_URL: apiBase, EXPO_PUBLIC_USE_FIREBASE_EMULATORS: '0' };
+await exportWeb(join(out, 'app'), appEnv, join(root, 'app'), ['--source-maps']);
+const sides = ['app', 'blank', 'flatlist'];
+if (BEFORE) {
+  // The app as it was at BEFORE, unpacked inside this checkout so it builds on the same packages.
+  const project = join(root, '.run', 'bench-before');
+  rmSync(project, { recursive: true, force: true });
+  mkdirSync(project, { recursive: true });
+  execSync(`git archive ${JSON.stringify(BEFORE)} app | tar -x -C ${JSON.stringify(project)}`, { cwd: root });
+  console.log(`Building the app as it was at ${BEFORE}...`);
+  await exportWeb(join(out, 'before'), appEnv, join(project, 'app'));
+  sides.push('before');
+}
 const start = startPath(join(out, 'app'));
 console.log(`\nThe app's start path: ${start.scripts.join(', ')}; its largest parts (minified bytes):`);
 for (const [owner, bytes] of start.owners.slice(0, 12))
@@ -219,28 +237,33 @@ for (const [owner, bytes] of start.owners.slice(0, 12))
 await exportWeb(join(out, 'blank'), {}, join(root, 'bench', 'blank'));
 await exportWeb(join(out, 'flatlist'), {}, join(root, 'bench', 'flatlist'));
 
-const servers = await Promise.all(['app', 'blank', 'flatlist'].map((name) => serveStatic(join(out, name), 0, HOST)));
-const [appUrl, blankUrl, flatlistUrl] = servers.map((s) => `http://${HOST}:${s.address().port}/`);
+const servers = await Promise.all(sides.map((name) => serveStatic(join(out, name), 0, HOST)));
+const [appUrl, blankUrl, flatlistUrl, beforeUrl] = servers.map((s) => `http://${HOST}:${s.address().port}/`);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 
 try {
-  console.log(`\n${RUNS} alternating runs of each, Chromium at ${VIEWPORT.width}×${VIEWPORT.height}\n`);
+  console.log(`\n${RUNS} alternating runs of each, Chromium at ${VIEWPORT.width}×${VIEWPORT.height}`);
+  console.log(`Load average at the start: ${loadAverage()}\n`);
   // The welcome page for a visitor who is not logged in; the reference shows its one text.
   for (const cpu of [1, 4]) {
-    const { app, ref } = await alternate((which) => visit(browser, which === 'app' ? appUrl : blankUrl, { cpu }));
+    const { app, ref } = await alternate((which) =>
+      which === 'app'
+        ? visit(browser, appUrl, { cpu, marker: WELCOME_TEXT })
+        : visit(browser, blankUrl, { cpu, marker: BLANK_TEXT }),
+    );
     if (cpu === 1) {
       report(
-        'bytes fetched before first paint',
+        'bytes fetched before the first screen paints',
         'KB',
         app.map((f) => f.bytesBeforePaint / 1024),
         ref.map((f) => f.bytesBeforePaint / 1024),
       );
     }
     report(
-      `cold start to first paint, ${cpu}× CPU`,
+      `logged-out cold start to the first screen painted, ${cpu}× CPU`,
       'ms',
-      app.map((f) => f.fcp),
-      ref.map((f) => f.fcp),
+      app.map((f) => f.shown),
+      ref.map((f) => f.shown),
     );
   }
 
@@ -266,15 +289,42 @@ try {
 
   // The feed of a member who is logged in, against the FlatList of the same answer.
   const member = { name: 'Ada Obi', email: 'ada@example.com', location: 'Lagos', password: 'bench-password-1' };
+  // A member done with onboarding, as a login leaves the device; start-up reads the account.
+  const sessionOf = (backend) => ({
+    LOGGEDINKEY: 'true',
+    USERNAMEKEY: member.name,
+    USERIDKEY: String(backend.member.id),
+    USERTOKENKEY: backend.member.token,
+  });
+
+  if (beforeUrl) {
+    // A returning member: the spinner, the account read, then the dashboard's feed (10 parties).
+    const backend = await startBenchBackend({ port: apiPort, parties: 10, member });
+    try {
+      for (const cpu of [1, 4]) {
+        const { app, ref } = await alternate((which) =>
+          visit(browser, which === 'app' ? appUrl : beforeUrl, {
+            cpu,
+            marker: 'Bench Party 1',
+            session: sessionOf(backend),
+          }),
+        );
+        report(
+          `returning member's cold start to the first party painted, ${cpu}× CPU (reference: the app at ${BEFORE})`,
+          'ms',
+          app.map((f) => f.shown),
+          ref.map((f) => f.shown),
+        );
+      }
+    } finally {
+      await backend.stop();
+    }
+  }
+
+  // The feed of a member who is logged in, against the FlatList of the same answer.
   for (const count of PARTY_COUNTS) {
     const backend = await startBenchBackend({ port: apiPort, parties: count, member });
-    // A member done with onboarding, as a login leaves the device; start-up reads the account.
-    const session = {
-      LOGGEDINKEY: 'true',
-      USERNAMEKEY: member.name,
-      USERIDKEY: String(backend.member.id),
-      USERTOKENKEY: backend.member.token,
-    };
+    const session = sessionOf(backend);
     try {
       const { app, ref } = await alternate((which) =>
         which === 'app'
@@ -307,6 +357,7 @@ try {
       await backend.stop();
     }
   }
+  console.log(`\nLoad average at the end: ${loadAverage()}`);
   console.log('\n| figure | app | reference | ratio |\n|---|---|---|---|');
   for (const row of rows) console.log(`| ${row.label} | ${row.app} | ${row.reference} | ${row.ratio} |`);
 } finally {

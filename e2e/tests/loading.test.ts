@@ -3,19 +3,50 @@ import { expect, test } from '@playwright/test';
 import { button, logInThroughForm, openWelcome, tab, text } from '../support/app';
 import { createMember } from '../support/backend';
 
-// Code that the welcome page does not need is fetched on first use, each part a file of its own.
-const LATER = /\/_expo\/static\/js\/web\/(auth_sdk|firestore_sdk|later_pages)-[0-9a-f]+\.js$/;
+// The start path is the Metro runtime and the index script. Every other script (the page stack
+// with the other pages, the first screen's choice, code those two share, the two Firebase SDKs)
+// is a file of its own, and none is fetched before the welcome page has painted.
+const LATER = /\/_expo\/static\/js\/web\/(?!index-|__expo-metro-runtime-)[^/]+\.js$/;
 
-test('the welcome page draws without fetching the Firebase SDKs or the other pages', async ({ page }) => {
-  const fetched: string[] = [];
-  page.on('request', (request) => fetched.push(request.url()));
+/* global window, document, MutationObserver, requestAnimationFrame */
+
+// Installed before the app's scripts: notes the frame in which the welcome page's title is drawn.
+function noteWelcomePainted() {
+  const observer = new MutationObserver(() => {
+    if (!document.body.textContent?.includes('Welcome to Zuvro')) return;
+    observer.disconnect();
+    requestAnimationFrame((time) => ((window as unknown as { welcomePainted: number }).welcomePainted = time));
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true }),
+  );
+}
+
+test('the welcome page paints before anything else is fetched; then the stack and Auth load, not Firestore', async ({
+  page,
+}) => {
+  await page.addInitScript(noteWelcomePainted);
   await openWelcome(page);
-  expect(fetched.filter((url) => LATER.test(url))).toEqual([]);
+  const fetchedLater = () =>
+    page.evaluate(
+      (pattern) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => new RegExp(pattern).test(entry.name))
+          .map((entry) => ({ name: entry.name.replace(/^.*\/|(-[0-9a-f]+)+\.js$/g, ''), start: entry.startTime })),
+      LATER.source,
+    );
+  // Once the page is idle, what the next taps need follows: the page stack and Firebase Auth.
+  await expect
+    .poll(async () => (await fetchedLater()).map((entry) => entry.name).sort())
+    .toEqual(['__shared', 'app_stack', 'auth_sdk']);
+  const painted = await page.evaluate(() => (window as unknown as { welcomePainted: number }).welcomePainted);
+  for (const entry of await fetchedLater()) expect(entry.start, entry.name).toBeGreaterThan(painted);
 
   await button(page, 'I have an account').click();
   await expect(button(page, 'Login')).toBeVisible();
-  expect(fetched.some((url) => /later_pages-/.test(url))).toBe(true);
-  expect(fetched.some((url) => /(auth|firestore)_sdk-/.test(url))).toBe(false);
+  // Cloud Firestore waits for a signed-in chat account.
+  expect((await fetchedLater()).map((entry) => entry.name)).not.toContain('firestore_sdk');
 });
 
 test('a login whose Auth code fails to load stops like a lost connection; the next try gets in', async ({ page }) => {

@@ -1,153 +1,183 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentType } from 'react';
+import type { NavigationAction } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { afterPaintWhenIdle } from '../helper/after_paint';
 import { debugLog } from '../helper/debug_log';
+import { HelperFunctions } from '../helper/helper_function';
 import { useIsMounted } from '../helper/is_mounted';
 import { HomePage } from '../pages/homepage';
 import { Announcer } from '../platform/announce';
-import { linking } from '../platform/linking';
+import { flushNow } from '../platform/flush_now';
+import { HideableView } from '../platform/hideable_view';
 import { LoadingSpinnerPage } from '../widgets/loading_spinner_page';
 import { OfflineBanner } from '../widgets/offline_banner';
-import { StackPage } from '../widgets/stack_page';
-import { StaleChatAccountGuard } from '../widgets/stale_chat_account_guard';
-import { SnackBarHost } from '../widgets/widgets';
-import { APP_TITLE } from './app_identity';
-import { firstScreen, WELCOME } from './first_screen';
-import { lazyPage } from './lazy_page';
-import type { PageTarget, RootStackParamList, RouteName } from './routes';
-import { colors } from './theme';
+import { PageNavigationProvider, SnackBarHost } from '../widgets/widgets';
+import type { AppNavigation, PageTarget } from './routes';
 
-// Every page but the welcome page loads on first show, all in one go: pages share most of their
-// code, and the web export would otherwise hoist what they share onto the start path.
-const load = () => import('./later_pages');
-const AccountLoading = lazyPage(load, 'AccountLoading');
-const AmountPopup = lazyPage(load, 'AmountPopup');
-const ConfirmEmailPage = lazyPage(load, 'ConfirmEmailPage');
-const CreateAccount = lazyPage(load, 'CreateAccount');
-const CreateProfile = lazyPage(load, 'CreateProfile');
-const CreateSquadScreen = lazyPage(load, 'CreateSquadScreen');
-const Dashboard = lazyPage(load, 'Dashboard');
-const EventDetailsScreen = lazyPage(load, 'EventDetailsScreen');
-const ExitGroupDialog = lazyPage(load, 'ExitGroupDialog');
-const GroupInfo = lazyPage(load, 'GroupInfo');
-const GroupPage = lazyPage(load, 'GroupPage');
-const InviteScreen = lazyPage(load, 'InviteScreen');
-const KycProfileScreen = lazyPage(load, 'KycProfileScreen');
-const LoadingCreatedSquad = lazyPage(load, 'LoadingCreatedSquad');
-const LoginScreen = lazyPage(load, 'LoginScreen');
-const ShareADrinkForm = lazyPage(load, 'ShareADrinkForm');
-const SquadDetailsScreen = lazyPage(load, 'SquadDetailsScreen');
-const SquadScreen = lazyPage(load, 'SquadScreen');
-const TermsPage = lazyPage(load, 'TermsPage');
-const VerifyInviteLoading = lazyPage(load, 'VerifyInviteLoading');
-const VerifyLoading = lazyPage(load, 'VerifyLoading');
-const WalletPage = lazyPage(load, 'WalletPage');
-const WhoWantsToAttend = lazyPage(load, 'WhoWantsToAttend');
-const ErrorAlertPage = lazyPage(load, 'ErrorAlertPage');
-const PayStackWeb = lazyPage(load, 'PayStackWeb');
+// Start-up draws its first screen from a small shell: the welcome page, or the centred spinner
+// while a member's first screen is chosen. The page stack with every other page, the services
+// and the Firebase app are one module of their own (app_stack), loaded once the first screen has
+// painted, and the shell hands over to it when it is needed.
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+type StackModule = typeof import('./app_stack');
 
-export const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: colors.primary } };
+/** A module's load, kept for the next callers; a failed load is forgotten, so the next need tries again. */
+function once<M>(load: () => Promise<M>): () => Promise<M> {
+  let loading: Promise<M> | undefined;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+}
 
-// Dialogs are entries of the page stack too, drawn over the page beneath them.
-const dialog = { presentation: 'transparentModal', animation: 'none', headerShown: false } as const;
+let loadedStack: StackModule | undefined;
+const loadStack = once(() => import('./app_stack').then((stack) => (loadedStack = stack)));
+// Where a returning member resumes (the account read) is a file of its own, so that the read
+// goes out while the page stack's larger file is still loading.
+const loadFirstScreen = once(() => import('./first_screen'));
 
-// Pages whose body is not the main landmark: dialogs are dialogs, and the dashboard makes the page
-// in view the main landmark itself, beside its navigation bar.
-const OWN_LANDMARKS: ReadonlySet<RouteName> = new Set(['Dashboard', 'ErrorAlert', 'AmountPopup', 'ExitGroupDialog']);
+/** How long a start that needs a module waits before it tries to load it again. */
+const RETRY_MS = 2000;
 
-// Every page of the app, by route name.
-const PAGES: { [K in RouteName]: { component: ComponentType<any>; options?: NativeStackNavigationOptions } } = {
-  HomePage: { component: HomePage },
-  Dashboard: { component: Dashboard },
-  LoginScreen: { component: LoginScreen },
-  CreateAccount: { component: CreateAccount },
-  TermsPage: { component: TermsPage },
-  ConfirmEmailPage: { component: ConfirmEmailPage },
-  VerifyLoading: { component: VerifyLoading },
-  CreateProfile: { component: CreateProfile },
-  KycProfileScreen: { component: KycProfileScreen },
-  AccountLoading: { component: AccountLoading },
-  InviteScreen: { component: InviteScreen },
-  VerifyInviteLoading: { component: VerifyInviteLoading },
-  WalletPage: { component: WalletPage },
-  PayStackWeb: { component: PayStackWeb },
-  EventDetailsScreen: { component: EventDetailsScreen },
-  WhoWantsToAttend: { component: WhoWantsToAttend },
-  ShareADrinkForm: { component: ShareADrinkForm },
-  GroupPage: { component: GroupPage },
-  GroupInfo: { component: GroupInfo },
-  SquadScreen: { component: SquadScreen },
-  SquadDetailsScreen: { component: SquadDetailsScreen },
-  CreateSquadScreen: { component: CreateSquadScreen },
-  LoadingCreatedSquad: { component: LoadingCreatedSquad },
-  ErrorAlert: { component: ErrorAlertPage, options: dialog },
-  AmountPopup: { component: AmountPopup, options: dialog },
-  ExitGroupDialog: { component: ExitGroupDialog, options: dialog },
-};
+async function loadUntilLoaded<M>(load: () => Promise<M>, stillWanted: () => boolean): Promise<M | undefined> {
+  for (;;) {
+    try {
+      return await load();
+    } catch (error) {
+      debugLog('start-up code did not load; trying again:', error);
+      await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
+      if (!stillWanted()) return undefined;
+    }
+  }
+}
 
-/** The page stack with every page of the app, starting at `initial` (with its inputs). */
-export function AppStack({ initial }: { initial: PageTarget }) {
-  return (
-    <Stack.Navigator
-      initialRouteName={initial.name}
-      screenOptions={{ headerShown: false }}
-      screenLayout={({ children, route }) => (
-        <StackPage main={!OWN_LANDMARKS.has(route.name as RouteName)}>{children}</StackPage>
-      )}
-    >
-      {(Object.keys(PAGES) as RouteName[]).map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={PAGES[name].component}
-          options={PAGES[name].options}
-          initialParams={name === initial.name ? (initial.params as never) : undefined}
-        />
-      ))}
-    </Stack.Navigator>
-  );
+const WELCOME: PageTarget = { name: 'HomePage' };
+
+type Shown =
+  /** Nothing, while the logged-in flag is read (on the web the read answers before a frame). */
+  | { kind: 'reading' }
+  /** The spinner, while a member's first screen is chosen. */
+  | { kind: 'choosing' }
+  /** The welcome page, drawn by the shell. */
+  | { kind: 'welcome' }
+  /** The spinner, while a move asked for on the welcome page waits for the page stack. */
+  | { kind: 'waiting' }
+  /** The page stack, from `initial`, then making the move `then` asked for before it stood. */
+  | { kind: 'stack'; stack: StackModule; initial: PageTarget; then?: NavigationAction };
+
+/**
+ * What the welcome page drawn by the shell navigates with: a page move (the page helpers send
+ * every one through `dispatch`) starts the page stack at the welcome page and is made there.
+ * Nothing lies beneath the welcome page, so there is no Back.
+ */
+function shellNavigation(dispatch: (move: NavigationAction) => void): AppNavigation {
+  const navigation = {
+    dispatch,
+    canGoBack: () => false,
+    goBack: () => undefined,
+    isFocused: () => true,
+  };
+  return navigation as unknown as AppNavigation;
 }
 
 /**
- * The application root: a centred spinner while the first screen is chosen (see firstScreen),
- * then the page stack starting there. The choice is made once, at start.
+ * The application root. Without the logged-in flag it shows the welcome page; with it, a centred
+ * spinner while `firstScreen` (first_screen) decides where the member resumes, then that page.
+ * The choice is made once, at start.
  */
 export function MyApp() {
-  const [first, setFirst] = useState<PageTarget | undefined>(undefined);
+  const [shown, setShown] = useState<Shown>({ kind: 'reading' });
   const isMounted = useIsMounted();
 
-  useEffect(() => {
-    firstScreen().then(
-      (page) => isMounted() && setFirst(page),
-      (error) => {
+  // The flag's read starts as the root commits. On the web it answers at once, and what it
+  // chooses (the welcome page, or the spinner while a member's first screen is chosen) is
+  // committed then, so the browser's first painted frame already shows it.
+  useLayoutEffect(() => {
+    let live = true;
+    const stillHere = () => live;
+    (async () => {
+      let loggedIn: boolean | undefined;
+      try {
+        loggedIn = await HelperFunctions.getUserLoggedInStatus();
+      } catch (error) {
         debugLog(error);
-        if (isMounted()) setFirst(WELCOME);
-      },
-    );
-  }, [isMounted]);
+      }
+      if (!live) return;
+      flushNow(() => setShown({ kind: loggedIn === true ? 'choosing' : 'welcome' }));
+      if (loggedIn !== true) return;
+      const choice = loadUntilLoaded(loadFirstScreen, stillHere).then(async (module) => {
+        try {
+          return module && (await module.firstScreen());
+        } catch (error) {
+          debugLog(error);
+          return WELCOME;
+        }
+      });
+      const [stack, first] = await Promise.all([loadUntilLoaded(loadStack, stillHere), choice]);
+      if (live && stack && first) setShown({ kind: 'stack', stack, initial: first });
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
 
+  // Once the welcome page has painted, the code its buttons lead to loads in the background. A
+  // returning member's first screen does its own reads then, and is left to them.
+  const onWelcome = shown.kind === 'welcome';
+  useEffect(() => {
+    if (!onWelcome) return;
+    return afterPaintWhenIdle(() =>
+      loadStack().then(
+        (stack) => stack.warmUp(),
+        (error: unknown) => debugLog('the page stack did not load ahead of need; it loads when needed:', error),
+      ),
+    );
+  }, [onWelcome]);
+
+  const navigation = useMemo(
+    () =>
+      shellNavigation((move) => {
+        if (loadedStack) return setShown({ kind: 'stack', stack: loadedStack, initial: WELCOME, then: move });
+        setShown({ kind: 'waiting' });
+        loadStack().then(
+          (stack) => isMounted() && setShown({ kind: 'stack', stack, initial: WELCOME, then: move }),
+          (error: unknown) => {
+            // Like a lost connection in a request flow: nothing moves, and the next tap tries again.
+            debugLog(error);
+            if (isMounted()) setShown({ kind: 'welcome' });
+          },
+        );
+      }),
+    [isMounted],
+  );
+
+  // The safe-area insets are the page stack's (see app_stack): neither the welcome page nor the
+  // spinner uses them, and on the web the provider draws nothing until it has measured them.
   return (
-    <SafeAreaProvider>
-      <View style={styles.app}>
+    <View style={styles.app}>
+      {/* The banner keeps clear of the status bar; the page stack has its own insets (app_stack). */}
+      <SafeAreaProvider style={styles.banner}>
         <OfflineBanner />
-        {first === undefined ? (
-          <LoadingSpinnerPage />
-        ) : (
-          <NavigationContainer theme={theme} linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
-            <AppStack initial={first} />
-            <StaleChatAccountGuard />
-          </NavigationContainer>
-        )}
-        <SnackBarHost />
-        <Announcer />
-      </View>
-    </SafeAreaProvider>
+      </SafeAreaProvider>
+      {shown.kind === 'stack' ? (
+        <shown.stack.StackRoot initial={shown.initial} then={shown.then} />
+      ) : shown.kind === 'welcome' ? (
+        <PageNavigationProvider value={navigation}>
+          {/* The main landmark, as each page of the stack is when shown. */}
+          <HideableView hidden={false} mainWhenShown style={styles.app}>
+            <HomePage />
+          </HideableView>
+        </PageNavigationProvider>
+      ) : shown.kind === 'reading' ? null : (
+        <LoadingSpinnerPage />
+      )}
+      <SnackBarHost />
+      <Announcer />
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ app: { flex: 1 } });
+const styles = StyleSheet.create({ app: { flex: 1 }, banner: { flex: 0 } });

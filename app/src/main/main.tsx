@@ -1,28 +1,18 @@
-import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+// The launcher itself rather than the package's index, which also re-exports expo-modules-core:
+// later code (fonts, assets) uses that, and the re-export would pull it onto the start path.
+import registerRootComponent from 'expo/build/launch/registerRootComponent';
 
-import { useIsMounted } from '../helper/is_mounted';
 import { prepareDocument } from '../platform/document';
-import { initFirebase } from '../platform/firebase';
 import { registerServiceWorkerAfterPaint } from '../platform/service_worker';
 import { MyApp } from './app_root';
 
-let firebaseReady: Promise<unknown> | undefined;
-
-/** Shows nothing until the default Firebase app is initialised; if that fails, the app does not come up. */
-function Startup() {
-  const [ready, setReady] = useState(false);
-  const isMounted = useIsMounted();
-  useEffect(() => {
-    (firebaseReady ?? initFirebase()).then(() => isMounted() && setReady(true));
-  }, [isMounted]);
-  return ready ? <MyApp /> : null;
-}
-
-/** The program entry. */
+/**
+ * The program entry: readies the document and shows the application root. The Firebase app is
+ * initialised when a sign-in or chat step first needs it (platform/firebase), so nothing waits
+ * for it here, and a failure there reaches the step that needed it.
+ */
 export function main(): void {
   prepareDocument();
-  firebaseReady = initFirebase();
-  registerRootComponent(Startup);
+  registerRootComponent(MyApp);
   registerServiceWorkerAfterPaint();
 }

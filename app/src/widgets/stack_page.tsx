@@ -1,8 +1,10 @@
-import { useNavigationState, useRoute } from '@react-navigation/native';
+import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import type { AppNavigation } from '../main/routes';
 import { HideableView } from '../platform/hideable_view';
+import { PageNavigationProvider } from './widgets';
 
 const CoveredContext = createContext(false);
 
@@ -15,17 +17,21 @@ export function usePageCovered(): boolean {
  * Every page of the stack sits in one of these. A page another one covers stays mounted (it keeps
  * its state for Back) but is out of reach: out of the focus order and hidden from screen readers,
  * even where it still shows beneath a dialog. When it is on top again the focus comes back to it.
+ * The page and everything in it navigate with the page's own navigation (useAppNavigation).
  * With `main`, the page on top is the main landmark (a covered one is not, so there is one main).
  */
 export function StackPage(props: { main: boolean; children: ReactNode }) {
+  const navigation = useNavigation<AppNavigation>();
   const { key } = useRoute();
   const covered = useNavigationState((state) => state.routes[state.index]?.key !== key);
   return (
-    <CoveredContext.Provider value={covered}>
-      <HideableView hidden={covered} returnFocus mainWhenShown={props.main} style={styles.page}>
-        {props.children}
-      </HideableView>
-    </CoveredContext.Provider>
+    <PageNavigationProvider value={navigation}>
+      <CoveredContext.Provider value={covered}>
+        <HideableView hidden={covered} returnFocus mainWhenShown={props.main} style={styles.page}>
+          {props.children}
+        </HideableView>
+      </CoveredContext.Provider>
+    </PageNavigationProvider>
   );
 }
 

@@ -1,24 +1,40 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import type { NavigationAction } from '@react-navigation/native';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppNavigation, PageTarget } from '../main/routes';
 import { colors } from '../main/theme';
 import { ThemedText } from './themed_text';
 
+// Pages reach the page stack through this context rather than the navigation library's own hook:
+// the stack provides it for every page (see stack_page), and the start-up shell for the welcome
+// page it draws before the library has loaded (see main/app_root).
+const PageNavigation = createContext<AppNavigation | undefined>(undefined);
+export const PageNavigationProvider = PageNavigation.Provider;
+
 /** The page stack as seen from any page or from a component inside one. */
 export function useAppNavigation(): AppNavigation {
-  return useNavigation<AppNavigation>();
+  const navigation = useContext(PageNavigation);
+  if (!navigation) throw new Error('useAppNavigation is called outside a page of the stack');
+  return navigation;
+}
+
+/**
+ * A stack action as the navigation library's StackActions.push and .replace make it; built here so
+ * that start-up, which draws the welcome page before that library has loaded, needs none of it.
+ */
+function stackAction(type: 'PUSH' | 'REPLACE', page: PageTarget): NavigationAction {
+  return { type, payload: { name: page.name, params: page.params } };
 }
 
 /** Pushes `page` over the current one; the page beneath keeps its state and Back returns to it. */
 export function nextScreen(navigation: AppNavigation, page: PageTarget): void {
-  navigation.dispatch(StackActions.push(page.name, page.params));
+  navigation.dispatch(stackAction('PUSH', page));
 }
 
 /** Replaces the current page with `page`; Back does not return to the replaced page. */
 export function nextScreenReplacement(navigation: AppNavigation, page: PageTarget): void {
-  navigation.dispatch(StackActions.replace(page.name, page.params));
+  navigation.dispatch(stackAction('REPLACE', page));
 }
 
 // ---- Snack bar: one host for the whole app, so a message outlives the page that showed it.

@@ -132,6 +132,18 @@ describe('first screen', () => {
   });
 });
 
+describe('the welcome page before the page stack', () => {
+  it.each([
+    ['I have an account', 'Forgot password?'],
+    ['Create an account', 'Set up your account'],
+  ])('"%s" opens its page in the welcome page\'s place', async (choice, shown) => {
+    await startApp(WELCOME);
+    await fireEvent.press(screen.getByText(choice));
+    await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
+    expect(screen.queryByText(WELCOME)).toBeNull();
+  });
+});
+
 describe('page helpers', () => {
   it('a replacement leaves nothing beneath the new page', async () => {
     const app = await renderApp({ name: 'HomePage' });

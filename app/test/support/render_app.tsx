@@ -2,8 +2,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStack, theme } from '../../src/main/app_root';
-import { preloadPages } from '../../src/main/lazy_page';
+import { AppStack, theme } from '../../src/main/app_stack';
 import type { PageTarget, RootStackParamList } from '../../src/main/routes';
 import { SnackBarHost } from '../../src/widgets/widgets';
 
@@ -14,8 +13,6 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
  * the test a view of the stack: `stack()` lists the route names from the bottom up.
  */
 export async function renderApp(initial: PageTarget) {
-  // Loaded pages draw at once, as they do in the app once fetched; the tests then need no waits.
-  await preloadPages();
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const screen = await render(
     <SafeAreaProvider initialMetrics={metrics}>

@@ -19,14 +19,13 @@ describe('error alert', () => {
     expect(app.stack()).toEqual(['HomePage']);
   });
 
-  it('with a page to close to, "CLOSE" puts that page in its place while the close mark only closes', async () => {
-    const viaClose = await openAlert({ name: 'ConfirmEmailPage' });
-    await fireEvent.press(screen.getByText('CLOSE'));
-    expect(viaClose.stack()).toEqual(['HomePage', 'ConfirmEmailPage']);
-    screen.unmount();
-
-    const viaMark = await openAlert({ name: 'ConfirmEmailPage' });
-    await fireEvent.press(screen.getByTestId('error-alert-dismiss'));
-    expect(viaMark.stack()).toEqual(['HomePage']);
+  // With a page to close to, "CLOSE" puts that page in its place while the close mark only closes.
+  it.each([
+    ['"CLOSE"', () => screen.getByText('CLOSE'), ['HomePage', 'ConfirmEmailPage']],
+    ['the close mark', () => screen.getByTestId('error-alert-dismiss'), ['HomePage']],
+  ])('with a page to close to, %s leaves %j', async (_label, control, stack) => {
+    const app = await openAlert({ name: 'ConfirmEmailPage' });
+    await fireEvent.press(control());
+    expect(app.stack()).toEqual(stack);
   });
 });

@@ -1,0 +1,93 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationAction,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Dimensions } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { linking } from '../platform/linking';
+import { StackPage } from '../widgets/stack_page';
+import { StaleChatAccountGuard } from '../widgets/stale_chat_account_guard';
+import { APP_TITLE } from './app_identity';
+import { PAGES, type PageEntry } from './page_table';
+import type { PageTarget, RootStackParamList, RouteName } from './routes';
+import { colors } from './theme';
+
+// The page stack and everything behind it (the navigator, every page but the welcome page, the
+// services and the Firebase app) form one module, which start-up loads after the first screen
+// has painted (see app_root).
+
+export { warmUp } from './warm_up';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: colors.primary } };
+
+const pages: Readonly<Record<RouteName, PageEntry>> = PAGES;
+
+// Pages whose body is not the main landmark: dialogs are dialogs, and the dashboard makes the page
+// in view the main landmark itself, beside its navigation bar.
+const OWN_LANDMARKS: ReadonlySet<RouteName> = new Set(['Dashboard', 'ErrorAlert', 'AmountPopup', 'ExitGroupDialog']);
+const ROUTE_NAMES = Object.keys(pages) as RouteName[];
+
+/** The page stack with every page of the app, starting at `initial` (with its inputs). */
+export function AppStack({ initial }: { initial: PageTarget }) {
+  return (
+    <Stack.Navigator
+      initialRouteName={initial.name}
+      screenOptions={{ headerShown: false }}
+      screenLayout={({ children, route }) => (
+        <StackPage main={!OWN_LANDMARKS.has(route.name as RouteName)}>{children}</StackPage>
+      )}
+    >
+      {ROUTE_NAMES.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={pages[name].component}
+          options={pages[name].options}
+          initialParams={name === initial.name ? (initial.params as never) : undefined}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+/**
+ * The insets to start from. The provider draws nothing until it has them, and on the web it
+ * measures them only after its first frame; there the whole window with no insets (what a browser
+ * page gets unless it asks to reach under the device's cut-outs) stands in until it has.
+ */
+function startMetrics(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return (
+    initialWindowMetrics ?? { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } }
+  );
+}
+
+/**
+ * The app's navigation: the page stack starting at `initial`. `then`, when given, is a move the
+ * member asked for before the stack was there (a tap on the welcome page that the start-up shell
+ * drew): it is made as soon as the stack stands, as if it had been made on it.
+ */
+export function StackRoot({ initial, then }: { initial: PageTarget; then?: NavigationAction }) {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  return (
+    <SafeAreaProvider initialMetrics={startMetrics()}>
+      <NavigationContainer
+        ref={navigation}
+        theme={theme}
+        linking={linking}
+        documentTitle={{ formatter: () => APP_TITLE }}
+        onReady={() => then && navigation.dispatch(then)}
+      >
+        <AppStack initial={initial} />
+        <StaleChatAccountGuard />
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
