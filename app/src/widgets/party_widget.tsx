@@ -44,15 +44,25 @@ export function partyWhen(date: string, time: string): string {
   return 'Date: ' + date + ' by ' + time;
 }
 
+// The tile's height follows from its width alone (the picture's shape; the lines lie over the
+// picture), at any text size, so a list can place tiles without measuring them.
+const MARGIN = 16;
+const PICTURE_ASPECT = 600 / 340;
+
+/** The room one tile takes in a list as wide as `listWidth`, its bottom margin included. */
+export function partyWidgetLength(listWidth: number): number {
+  return (listWidth - 2 * MARGIN) / PICTURE_ASPECT + MARGIN;
+}
+
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 16,
-    marginBottom: 16,
+    marginHorizontal: MARGIN,
+    marginBottom: MARGIN,
     borderRadius: 14,
     overflow: 'hidden',
     backgroundColor: colors.pictureGround,
   },
-  picture: { width: '100%', aspectRatio: 600 / 340 },
+  picture: { width: '100%', aspectRatio: PICTURE_ASPECT },
   lines: { position: 'absolute', left: 16, right: 16, bottom: 14 },
   title: { ...textOverPicture, color: colors.onDark, fontWeight: '700' },
   line: { ...textOverPicture, color: colors.onDark, marginTop: 4 },
