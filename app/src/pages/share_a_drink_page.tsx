@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { shareDrinks } from '../api/endpoints';
@@ -25,15 +25,19 @@ interface Member {
 
 /**
  * One offer. Its joined test runs every time the card is drawn; an answer equal to what the
- * board already holds changes nothing, so the tests settle by themselves.
+ * board already holds changes nothing, so the tests settle by themselves. A card draws again only
+ * when something it shows or uses changes (its own joined state, the member, a redraw the board
+ * asks for after a join), not when another offer's answer arrives.
  */
-function OfferCard(props: {
+const OfferCard = memo(function OfferCard(props: {
   offer: ShareDrink;
   memberId: string;
   joined: boolean;
-  onJoinedAnswer: (answer: boolean) => void;
-  onJoin: () => void;
-  onChat: () => void;
+  /** Moves when the board asks every card to draw (and so test) again. */
+  drawCount: number;
+  onJoinedAnswer: (offer: ShareDrink, answer: boolean) => void;
+  onJoin: (offer: ShareDrink) => void;
+  onChat: (offer: ShareDrink) => void;
 }) {
   const { offer, memberId, onJoinedAnswer } = props;
 
@@ -45,7 +49,7 @@ function OfferCard(props: {
         shown(offer.party_name),
         shown(offer.group_id),
       );
-      onJoinedAnswer(answer);
+      onJoinedAnswer(offer, answer);
     })().catch((error) => debugLog('the joined test failed:', error));
   });
 
@@ -78,13 +82,13 @@ function OfferCard(props: {
       </View>
       <ButtonWidget
         label={props.joined ? 'Joined - Click to Chat' : 'Join'}
-        action={props.joined ? props.onChat : props.onJoin}
+        action={() => (props.joined ? props.onChat : props.onJoin)(offer)}
         backgroundColor={colors.secondaryAction}
         labelColor={colors.text}
       />
     </View>
   );
-}
+});
 
 /** The share-a-drink board: every offer, whether the member is in its group, and the way into its chat. */
 export function ShareADrinkAPage() {
@@ -155,6 +159,14 @@ export function ShareADrinkAPage() {
     setDrawCount((n) => n + 1);
     openChat(offer);
   };
+  // The cards get handlers that stay the same from draw to draw (so a card need not draw again
+  // for them) and run the latest of these two.
+  const actions = useRef({ openChat, join });
+  useEffect(() => {
+    actions.current = { openChat, join };
+  });
+  const onChat = useCallback((offer: ShareDrink) => actions.current.openChat(offer), []);
+  const onJoin = useCallback((offer: ShareDrink) => void actions.current.join(offer), []);
 
   return (
     // One scrolling column, the header and the empty notice included; only the cards near the
@@ -198,9 +210,10 @@ export function ShareADrinkAPage() {
           offer={offer}
           memberId={member.id}
           joined={joined.get(offer) ?? false}
-          onJoinedAnswer={(answer) => storeJoined(offer, answer)}
-          onJoin={() => void join(offer)}
-          onChat={() => openChat(offer)}
+          drawCount={drawCount}
+          onJoinedAnswer={storeJoined}
+          onJoin={onJoin}
+          onChat={onChat}
         />
       )}
     />
