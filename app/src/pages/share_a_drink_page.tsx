@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, View } from 'react-native';
 
@@ -12,11 +11,9 @@ import type { ShareDrink } from '../models/sharedrink';
 import { DatabaseService } from '../service/database_service';
 import { ButtonWidget } from '../widgets/button_widget';
 import { FeedHeader } from '../widgets/feed_header';
+import { OfferCard, shown } from '../widgets/offer_card';
 import { ThemedText } from '../widgets/themed_text';
 import { nextScreen, useAppNavigation } from '../widgets/widgets';
-
-// Offer fields arrive as texts or absent; an absent one is written the way it always has been.
-const shown = (text: string | undefined) => text ?? 'null';
 
 interface Member {
   id: string;
@@ -24,12 +21,12 @@ interface Member {
 }
 
 /**
- * One offer. Its joined test runs every time the card is drawn; an answer equal to what the
- * board already holds changes nothing, so the tests settle by themselves. A card draws again only
- * when something it shows or uses changes (its own joined state, the member, a redraw the board
- * asks for after a join), not when another offer's answer arrives.
+ * One offer with its joined test, which runs every time the card is drawn; an answer equal to
+ * what the board already holds changes nothing, so the tests settle by themselves. A card draws
+ * again only when something it shows or uses changes (its own joined state, the member, a redraw
+ * the board asks for after a join), not when another offer's answer arrives.
  */
-const OfferCard = memo(function OfferCard(props: {
+const TestedOfferCard = memo(function TestedOfferCard(props: {
   offer: ShareDrink;
   memberId: string;
   joined: boolean;
@@ -53,41 +50,7 @@ const OfferCard = memo(function OfferCard(props: {
     })().catch((error) => debugLog('the joined test failed:', error));
   });
 
-  return (
-    <View style={styles.card} testID="offer-card">
-      <View style={styles.spread}>
-        <ThemedText preset="detail" style={styles.greyText}>
-          Budget
-        </ThemedText>
-        <ThemedText preset="subheading" style={styles.budget}>
-          {'₦' + shown(offer.budget)}
-        </ThemedText>
-      </View>
-      <ThemedText preset="detail" style={styles.greyText}>
-        Location
-      </ThemedText>
-      <ThemedText preset="bodyLarge" style={styles.partyName}>
-        {shown(offer.party_name)}
-      </ThemedText>
-      <View style={styles.divider} />
-      <View style={styles.authorRow}>
-        <Image source={imageAsset('assets/images/Ellipse4.png')} style={styles.authorAvatar} />
-        <ThemedText style={styles.author} numberOfLines={1}>
-          {shown(offer.username)}
-        </ThemedText>
-        <MaterialIcons name="location-on" size={16} color={colors.iconSecondary} aria-hidden />
-        <ThemedText preset="detail" style={styles.location} numberOfLines={1}>
-          {shown(offer.party_location)}
-        </ThemedText>
-      </View>
-      <ButtonWidget
-        label={props.joined ? 'Joined - Click to Chat' : 'Join'}
-        action={() => (props.joined ? props.onChat : props.onJoin)(offer)}
-        backgroundColor={colors.secondaryAction}
-        labelColor={colors.text}
-      />
-    </View>
-  );
+  return <OfferCard offer={offer} joined={props.joined} onJoin={props.onJoin} onChat={props.onChat} />;
 });
 
 /** The share-a-drink board: every offer, whether the member is in its group, and the way into its chat. */
@@ -206,7 +169,7 @@ export function ShareADrinkAPage() {
         </View>
       }
       renderItem={({ item: offer }) => (
-        <OfferCard
+        <TestedOfferCard
           offer={offer}
           memberId={member.id}
           joined={joined.get(offer) ?? false}
@@ -240,29 +203,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   spinner: { marginTop: 24 },
-  card: {
-    marginHorizontal: 16,
-    marginTop: 16,
-    padding: 16,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.borderLight,
-    backgroundColor: colors.surface,
-  },
-  // Wraps at large text sizes, so the budget never runs into its label.
-  spread: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginBottom: 8,
-  },
-  greyText: { color: colors.textMuted },
-  budget: { fontWeight: '700', color: colors.text },
-  partyName: { fontWeight: '600', color: colors.text, marginTop: 4 },
-  divider: { height: 1, backgroundColor: colors.divider, marginVertical: 12 },
-  authorRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  authorAvatar: { width: 28, height: 28, borderRadius: 14 },
-  author: { flex: 1, marginLeft: 8, color: colors.text },
-  location: { marginLeft: 4, color: colors.textSecondary, maxWidth: 140 },
 });
