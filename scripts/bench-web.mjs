@@ -1,12 +1,20 @@
 // `npm run bench:web`: the web export against a bare Expo app of the same SDK (bench/blank) and the
-// party feed against a plain FlatList of the same answer (bench/flatlist), in Chromium on loopback.
-// Runs alternate between the app and its reference; each figure is given as median and minimum.
+// party feed and share-a-drink board against plain FlatLists of the same cards (bench/flatlist),
+// in Chromium on loopback. Runs alternate between the app and its reference; each figure is given
+// as median (min–max), the ratio of the medians and the machine's load average.
 //
 //  1. JavaScript and other bytes fetched before the first contentful paint (gzip on the wire).
 //  2. Cold start to the first contentful paint, a logged-out visitor, at 1× and at 4× CPU.
 //  3. The feed's `parties` answer to the first frame that shows its first tile, at 10, 200 and
-//     2,000 parties, with the DOM elements and JS heap once the list has settled.
-// Everything listens on 127.0.0.1 and the loops are bounded (BENCH_RUNS runs of each, default 5).
+//     2,000 parties, with the DOM elements and JS heap once the list has settled (the reference
+//     loads the Firebase SDKs the app has loaded by then), and at 2,000 the frame times of a
+//     scroll to the end.
+//  4. The board's frame times, scrolled to the end of 2,000 offers.
+//  5. A returning member's cold start to the first party painted, against the reference reading
+//     the account and then the parties.
+//  6. "I have an account" tapped on the idle welcome page to the login form painted, and the
+//     longest gap between frames meanwhile: the first open against a second one.
+// Everything listens on 127.0.0.1 and the loops are bounded (BENCH_RUNS runs of each, default 9).
 import { execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
@@ -15,15 +23,23 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright';
 
+import { testLayout } from './lib/addresses.mjs';
 import { BENCH_HOST as HOST, startBenchBackend } from './lib/bench_backend.mjs';
-import { root } from './lib/emulators.mjs';
+import { figureRow, rowLine, timeTap } from './lib/bench_figures.mjs';
+import { root, runWithEmulators } from './lib/emulators.mjs';
 import { startPath } from './lib/start_path.mjs';
 import { serveStatic } from './lib/static_server.mjs';
 import { exportWeb } from './lib/web_export.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS || 5);
+const RUNS = Number(process.env.BENCH_RUNS || 9);
 const PARTY_COUNTS = [10, 200, 2000];
 const VIEWPORT = { width: 390, height: 844 };
+// The longest list is also scrolled to its end, this many pixels a frame.
+const SCROLLED_COUNT = 2000;
+const SCROLL_STEP = Number(process.env.BENCH_SCROLL_STEP || 800);
+// BENCH_ONLY=start,feed,board,return,pages,login runs only the named groups of figures (all by default).
+const ONLY = process.env.BENCH_ONLY?.split(',');
+const runs = (group) => !ONLY || ONLY.includes(group);
 
 // ---- the reference apps must be on the app's SDK, or the comparison says nothing
 
@@ -51,27 +67,15 @@ function freePort() {
 
 // ---- figures
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const min = (values) => Math.min(...values);
 const rows = [];
 
-function report(label, unit, appValues, refValues, format = (v) => v.toFixed(1)) {
-  const [am, rm] = [median(appValues), median(refValues)];
-  const row = {
-    label,
-    app: `${format(am)} (min ${format(min(appValues))}) ${unit}`,
-    reference: `${format(rm)} (min ${format(min(refValues))}) ${unit}`,
-    ratio: `${(am / rm).toFixed(2)}× (min ${(min(appValues) / min(refValues)).toFixed(2)}×)`,
-  };
+function report(...figure) {
+  const row = figureRow(...figure);
   rows.push(row);
-  console.log(`${label}: app ${row.app}, reference ${row.reference}, ratio ${row.ratio}`);
+  console.log(rowLine(row));
 }
 
-/* global window, document, localStorage, MutationObserver, requestAnimationFrame */
+/* global window, document, localStorage, MutationObserver, requestAnimationFrame, getComputedStyle */
 
 // Installed before any script of the page: notes when the first contentful paint happened and,
 // when a marker text is given, the first frame after a node holding that text reached the document.
@@ -128,9 +132,11 @@ async function visit(browser, url, { cpu = 1, marker, session, answerPath } = {}
       );
       if (answered === undefined) throw new Error(`no request to ${answerPath} was seen`);
       figures.answerToShown = shown - answered;
+      figures.shown = shown;
       // Let the list finish what it draws after the first frame, then weigh what it keeps.
       await page.waitForTimeout(1000);
       figures.elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+      figures.sdks = await loadedSdks(page);
       await cdp.send('HeapProfiler.collectGarbage');
       figures.heapMb = (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024;
     }
@@ -138,6 +144,196 @@ async function visit(browser, url, { cpu = 1, marker, session, answerPath } = {}
   } finally {
     await context.close();
   }
+}
+
+// ---- what a reference must load to be weighed against the app, and scrolling a long list
+
+/** Which of the Firebase SDK files the page has fetched ("auth", "firestore"), as the reference's `?sdks=`. */
+function loadedSdks(page) {
+  return page.evaluate(() =>
+    ['auth', 'firestore']
+      .filter((sdk) => performance.getEntriesByType('resource').some((e) => e.name.includes(`/${sdk}_sdk-`)))
+      .join(','),
+  );
+}
+
+/**
+ * Scrolls the page's tallest vertical scroller to its end, `step` pixels a frame, until the text
+ * `last` is on screen at the bottom, and answers the gaps between frames (ms). Each frame moves
+ * by the same distance on both sides, so a list that keeps pace shows 60 Hz gaps throughout.
+ */
+function scrollFrameGaps(page, last, step) {
+  return page.evaluate(
+    ({ last, step }) =>
+      new Promise((resolve, reject) => {
+        const scrollers = [...document.querySelectorAll('div')].filter(
+          (e) => /auto|scroll/.test(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight + 100,
+        );
+        const scroller = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+        if (!scroller) return reject(new Error('nothing scrolls'));
+        const gaps = [];
+        const started = performance.now();
+        let previous;
+        const frame = (now) => {
+          if (previous !== undefined) gaps.push(now - previous);
+          previous = now;
+          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+          if (atEnd && scroller.textContent.includes(last)) return resolve(gaps);
+          if (now - started > 120000) return reject(new Error(`the end (${last}) never came`));
+          scroller.scrollTop += step;
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { last, step },
+  );
+}
+
+/**
+ * One cold visit that waits for the first item (after `open`, which takes the page to the list),
+ * lets the list settle, notes the Firebase SDKs loaded, then scrolls the list to the end.
+ */
+async function scrollVisit(browser, url, { session, open, first, last, step }) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  try {
+    if (session) await context.addInitScript((values) => Object.assign(localStorage, values), session);
+    const page = await context.newPage();
+    await page.goto(url);
+    if (open) await open(page);
+    await page.getByText(first, { exact: true }).first().waitFor({ timeout: 60000 });
+    await page.waitForTimeout(1000);
+    const sdks = await loadedSdks(page);
+    const gaps = await scrollFrameGaps(page, last, step);
+    return {
+      mean: gaps.reduce((a, b) => a + b, 0) / gaps.length,
+      worst: Math.max(...gaps),
+      frames: gaps.length,
+      sdks,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Scroll frame times of a list of `count` items, the app's page against its reference. */
+async function reportScrolling(label, count, appVisit, refVisit) {
+  const { app, ref } = await alternate((which) => (which === 'app' ? appVisit() : refVisit()));
+  for (const [i, figures] of ref.entries())
+    if (figures.sdks !== app[i].sdks)
+      throw new Error(`the reference loaded "${figures.sdks}", the app "${app[i].sdks}"`);
+  report(
+    `${label}, ${count} items, scrolled to the end: mean frame`,
+    'ms',
+    app.map((f) => f.mean),
+    ref.map((f) => f.mean),
+  );
+  report(
+    `${label}, ${count} items, scrolled to the end: worst frame`,
+    'ms',
+    app.map((f) => f.worst),
+    ref.map((f) => f.worst),
+  );
+}
+
+// ---- a returning member's cold start, and the first open of a later page
+
+/**
+ * A returning member's cold start to the first frame showing the first party, against the
+ * reference list reading the account and then the parties, as start-up does, with the same cards
+ * and the Firebase SDKs the app has loaded by then.
+ */
+async function reportReturningMember(member) {
+  const backend = await startBenchBackend({ port: apiPort, parties: 10, member });
+  const session = sessionOf(backend, member);
+  try {
+    for (const cpu of [1, 4]) {
+      const options = { cpu, marker: 'Bench Party 1', answerPath: '/zuvro/api/parties' };
+      const appVisit = () => visit(browser, appUrl, { ...options, session });
+      const { sdks } = await appVisit();
+      const address = (path) => encodeURIComponent(`${backend.api}${path}`);
+      const referenceUrl = `${flatlistUrl}?account=${address('user-data')}&token=${backend.member.token}&answer=${address('parties')}&sdks=${sdks}`;
+      const { app, ref } = await alternate((which) =>
+        which === 'app' ? appVisit() : visit(browser, referenceUrl, options),
+      );
+      report(
+        `returning member's cold start to the first party painted, ${cpu}× CPU (reference: account read, then parties)`,
+        'ms',
+        app.map((f) => f.shown),
+        ref.map((f) => f.shown),
+      );
+    }
+  } finally {
+    await backend.stop();
+  }
+}
+
+/**
+ * The login form opened from the welcome page once it has painted and sat idle, the first open
+ * of a page load, against a second open once its code has loaded: from the registration form
+ * (which the login form's "I don't have an account" opens), by its own "I have an account".
+ */
+async function reportFirstOpen(cpu) {
+  const first = [];
+  const second = [];
+  const idle = (locator) => locator.filter({ visible: true }).first().waitFor({ timeout: 60000 });
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      await page.goto(appUrl);
+      await idle(page.getByText('Welcome to Zuvro', { exact: true }));
+      await page.waitForTimeout(1000);
+      first.push(await timeTap(page, 'I have an account', 'Welcome back 🥳'));
+      await page.getByRole('button', { name: "I don't have an account", exact: true }).click();
+      await idle(page.getByLabel('What’s your full name?', { exact: true }));
+      await page.waitForTimeout(1000);
+      second.push(await timeTap(page, 'I have an account', 'Welcome back 🥳'));
+    } finally {
+      await context.close();
+    }
+  }
+  const label = `"I have an account" tapped → login form painted, ${cpu}× CPU (reference: a second open)`;
+  report(
+    label,
+    'ms',
+    first.map((f) => f.painted),
+    second.map((f) => f.painted),
+  );
+  report(
+    `${label}: longest gap between frames`,
+    'ms',
+    first.map((f) => f.longestGap),
+    second.map((f) => f.longestGap),
+  );
+}
+
+/**
+ * A login's tap to the dashboard painted, the first of a page load against a second one: it needs
+ * Firebase Authentication, so it runs in bench-login-run.mjs with the emulators up (on the browser
+ * tests' ports: it takes its turn with the test runs), and its rows join this run's.
+ */
+async function reportLogins() {
+  const file = join(out, 'login-rows.json');
+  const code = await runWithEmulators({
+    configFile: testLayout.firebaseConfig,
+    projectId: testLayout.projectId,
+    command: `node --import tsx ${JSON.stringify(join(root, 'scripts', 'bench-login-run.mjs'))}`,
+    env: { EXPO_PUBLIC_FIREBASE_PROJECT_ID: testLayout.projectId, ZUVRO_LOG: '0', BENCH_ROWS: file },
+  });
+  if (code !== 0) throw new Error(`the login bench failed (exit ${code})`);
+  rows.push(...JSON.parse(readFileSync(file, 'utf8')));
+}
+
+/** A member done with onboarding, as a login leaves the device; start-up reads the account. */
+function sessionOf(backend, member) {
+  return {
+    LOGGEDINKEY: 'true',
+    USERNAMEKEY: member.name,
+    USERIDKEY: String(backend.member.id),
+    USERTOKENKEY: backend.member.token,
+  };
 }
 
 /** `runs` visits of each, alternating which goes first. */
@@ -186,7 +382,7 @@ const browser = await chromium.launch({
 try {
   console.log(`\n${RUNS} alternating runs of each, Chromium at ${VIEWPORT.width}×${VIEWPORT.height}\n`);
   // The welcome page for a visitor who is not logged in; the reference shows its one text.
-  for (const cpu of [1, 4]) {
+  for (const cpu of runs('start') ? [1, 4] : []) {
     const { app, ref } = await alternate((which) => visit(browser, which === 'app' ? appUrl : blankUrl, { cpu }));
     if (cpu === 1) {
       report(
@@ -206,24 +402,22 @@ try {
 
   // The feed of a member who is logged in, against the FlatList of the same answer.
   const member = { name: 'Ada Obi', email: 'ada@example.com', location: 'Lagos', password: 'bench-password-1' };
-  for (const count of PARTY_COUNTS) {
+  for (const count of runs('feed') ? PARTY_COUNTS : []) {
     const backend = await startBenchBackend({ port: apiPort, parties: count, member });
-    // A member done with onboarding, as a login leaves the device; start-up reads the account.
-    const session = {
-      LOGGEDINKEY: 'true',
-      USERNAMEKEY: member.name,
-      USERIDKEY: String(backend.member.id),
-      USERTOKENKEY: backend.member.token,
-    };
+    const session = sessionOf(backend, member);
     try {
+      // The reference loads the Firebase SDKs the app has loaded by the time its feed has settled.
+      const feedVisit = () =>
+        visit(browser, appUrl, { marker: 'Bench Party 1', session, answerPath: '/zuvro/api/parties' });
+      const { sdks } = await feedVisit();
+      const referenceUrl = `${flatlistUrl}?answer=${encodeURIComponent(`${backend.api}parties`)}&sdks=${sdks}`;
       const { app, ref } = await alternate((which) =>
         which === 'app'
-          ? visit(browser, appUrl, { marker: 'Bench Party 1', session, answerPath: '/zuvro/api/parties' })
-          : visit(browser, `${flatlistUrl}?answer=${encodeURIComponent(`${backend.api}parties`)}`, {
-              marker: 'Bench Party 1',
-              answerPath: '/zuvro/api/parties',
-            }),
+          ? feedVisit()
+          : visit(browser, referenceUrl, { marker: 'Bench Party 1', answerPath: '/zuvro/api/parties' }),
       );
+      for (const figures of ref)
+        if (figures.sdks !== sdks) throw new Error(`the reference loaded "${figures.sdks}", the app "${sdks}"`);
       report(
         `feed, answer to painted, ${count} parties`,
         'ms',
@@ -243,12 +437,48 @@ try {
         app.map((f) => f.heapMb),
         ref.map((f) => f.heapMb),
       );
+      if (count === SCROLLED_COUNT) {
+        const scroll = { first: 'Bench Party 1', last: `Bench Party ${count}`, step: SCROLL_STEP };
+        await reportScrolling(
+          `feed (Firebase SDKs loaded: ${sdks || 'the app only'})`,
+          count,
+          () => scrollVisit(browser, appUrl, { ...scroll, session }),
+          () => scrollVisit(browser, referenceUrl, scroll),
+        );
+      }
     } finally {
       await backend.stop();
     }
   }
-  console.log('\n| figure | app | reference | ratio |\n|---|---|---|---|');
-  for (const row of rows) console.log(`| ${row.label} | ${row.app} | ${row.reference} | ${row.ratio} |`);
+
+  // The board of a member with 2,000 offers, reached from the feed, against a FlatList of the
+  // same cards (which test nothing) with the Firebase SDKs the board has loaded.
+  if (runs('board')) {
+    const backend = await startBenchBackend({ port: apiPort, parties: 10, member, offers: SCROLLED_COUNT });
+    const session = sessionOf(backend, member);
+    try {
+      const scroll = { first: `₦${SCROLLED_COUNT}.00`, last: '₦1.00', step: SCROLL_STEP };
+      const open = async (page) => {
+        await page.getByText('Bench Party 1', { exact: true }).first().waitFor({ timeout: 60000 });
+        await page.getByText('Share a drink', { exact: true }).first().click();
+      };
+      const boardVisit = () => scrollVisit(browser, appUrl, { ...scroll, session, open });
+      const { sdks } = await boardVisit();
+      const referenceUrl = `${flatlistUrl}?list=board&answer=${encodeURIComponent(`${backend.api}sharedrinks`)}&sdks=${sdks}`;
+      await reportScrolling(`board (Firebase SDKs loaded: ${sdks || 'the app only'})`, SCROLLED_COUNT, boardVisit, () =>
+        scrollVisit(browser, referenceUrl, scroll),
+      );
+    } finally {
+      await backend.stop();
+    }
+  }
+
+  if (runs('return')) await reportReturningMember(member);
+  if (runs('pages')) for (const cpu of [1, 4]) await reportFirstOpen(cpu);
+  if (runs('login')) await reportLogins();
+
+  console.log('\n| figure | app, median (min–max) | reference | ratio of medians | load |\n|---|---|---|---|---|');
+  for (const row of rows) console.log(`| ${row.label} | ${row.app} | ${row.reference} | ${row.ratio} | ${row.load} |`);
 } finally {
   await browser.close();
   await Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve))));
