@@ -20,6 +20,33 @@ interface Member {
   name: string;
 }
 
+type JoinedTest = (memberId: string, offer: ShareDrink) => Promise<boolean>;
+
+/**
+ * The board's joined tests: those started in the same turn of the event loop (the cards a scroll
+ * or a redraw draws together) share one read of the member document, made after all of them
+ * started, so each answer is as fresh as its own read would have been.
+ */
+function batchedJoinedTest(): JoinedTest {
+  let waiting: { memberId: string; offer: ShareDrink; settle: (answer: Promise<boolean>) => void }[] = [];
+  const readAll = () => {
+    const tests = waiting;
+    waiting = [];
+    for (const memberId of new Set(tests.map((test) => test.memberId))) {
+      const own = tests.filter((test) => test.memberId === memberId);
+      const answers = new DatabaseService({ uid: memberId }).areUserJoined(
+        own.map(({ offer }) => ({ groupName: shown(offer.party_name), groupId: shown(offer.group_id) })),
+      );
+      own.forEach((test, i) => test.settle(answers.then((all) => all[i]!)));
+    }
+  };
+  return (memberId, offer) =>
+    new Promise<boolean>((resolve) => {
+      if (waiting.length === 0) setTimeout(readAll, 0);
+      waiting.push({ memberId, offer, settle: resolve });
+    });
+}
+
 /**
  * One offer with its joined test, which runs every time the card is drawn; an answer equal to
  * what the board already holds changes nothing, so the tests settle by themselves. A card draws
@@ -32,22 +59,18 @@ const TestedOfferCard = memo(function TestedOfferCard(props: {
   joined: boolean;
   /** Moves when the board asks every card to draw (and so test) again. */
   drawCount: number;
+  testJoined: JoinedTest;
   onJoinedAnswer: (offer: ShareDrink, answer: boolean) => void;
   onJoin: (offer: ShareDrink) => void;
   onChat: (offer: ShareDrink) => void;
 }) {
-  const { offer, memberId, onJoinedAnswer } = props;
+  const { offer, memberId, testJoined, onJoinedAnswer } = props;
 
   useEffect(() => {
-    // Asks the group store whether this member is in the offer's group (isUserJoined takes the
-    // party name, then the group id).
-    (async () => {
-      const answer = await new DatabaseService({ uid: memberId }).isUserJoined(
-        shown(offer.party_name),
-        shown(offer.group_id),
-      );
-      onJoinedAnswer(offer, answer);
-    })().catch((error) => debugLog('the joined test failed:', error));
+    // Asks the group store whether this member is in the offer's group.
+    testJoined(memberId, offer)
+      .then((answer) => onJoinedAnswer(offer, answer))
+      .catch((error) => debugLog('the joined test failed:', error));
   });
 
   return <OfferCard offer={offer} joined={props.joined} onJoin={props.onJoin} onChat={props.onChat} />;
@@ -64,6 +87,7 @@ export function ShareADrinkAPage() {
   // mounted again, or reused for another offer, reads the state of the offer it now shows.
   const [joined, setJoined] = useState<ReadonlyMap<ShareDrink, boolean>>(new Map());
   const [drawCount, setDrawCount] = useState(0);
+  const [testJoined] = useState(batchedJoinedTest);
 
   useEffect(() => {
     const _getShareDrinks = async () => {
@@ -174,6 +198,7 @@ export function ShareADrinkAPage() {
           memberId={member.id}
           joined={joined.get(offer) ?? false}
           drawCount={drawCount}
+          testJoined={testJoined}
           onJoinedAnswer={storeJoined}
           onJoin={onJoin}
           onChat={onChat}

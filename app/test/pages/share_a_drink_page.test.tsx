@@ -71,11 +71,14 @@ const buttonLabels = () =>
 
 const memberGroups = async (m: Member) => (await readData(`users/${m.id}`))?.groups as string[];
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Every group the spied joined tests asked about, read by read. */
+const tested = (tests: jest.SpyInstance<Promise<boolean[]>, Parameters<DatabaseService['areUserJoined']>>) =>
+  tests.mock.calls.flatMap(([groups]) => groups);
 
 describe('ShareADrinkAPage', () => {
   it('draws each offer with its joined state, and the joined tests then settle without further reads', async () => {
     await twoOffers();
-    const tests = jest.spyOn(DatabaseService.prototype, 'isUserJoined');
+    const tests = jest.spyOn(DatabaseService.prototype, 'areUserJoined');
     try {
       await openBoard();
 
@@ -91,7 +94,9 @@ describe('ShareADrinkAPage', () => {
       const settled = tests.mock.calls.length;
       await pause(1000);
       expect(tests.mock.calls.length).toBe(settled);
-      expect(tests).toHaveBeenCalledWith('Pool Day', expect.any(String));
+      expect(tested(tests)).toContainEqual({ groupName: 'Pool Day', groupId: expect.any(String) });
+      // The two cards drawn together are tested by one read of the member document.
+      expect(tests.mock.calls.some(([groups]) => groups.length === 2)).toBe(true);
     } finally {
       tests.mockRestore();
     }
@@ -104,16 +109,18 @@ describe('ShareADrinkAPage', () => {
     await twoOffers(
       (nightOut) => (listed = [others[0]!, offer(nightOut, 'Night Out', '5000', 'Lekki', 'ada'), ...others.slice(1)]),
     );
-    const tests = jest.spyOn(DatabaseService.prototype, 'isUserJoined');
+    const tests = jest.spyOn(DatabaseService.prototype, 'areUserJoined');
     try {
       await openBoard();
       await waitFor(() => expect(buttonLabels().slice(0, 3)).toEqual(['Join', JOINED, 'Join']));
       const drawn = screen.getAllByTestId('offer-card').length;
       expect(drawn).toBeLessThan(41);
       await pause(500);
-      const tested = new Set(tests.mock.calls.map(([, groupId]) => groupId));
+      const testedGroups = new Set(tested(tests).map(({ groupId }) => groupId));
       const drawnGroups = listed.slice(0, drawn).map((o) => o.group_id);
-      expect([...tested].sort()).toEqual([...drawnGroups].sort());
+      expect([...testedGroups].sort()).toEqual([...drawnGroups].sort());
+      // Far fewer reads than cards: those drawn together share one.
+      expect(tests.mock.calls.length).toBeLessThan(drawn);
       expect(buttonLabels().filter((label) => label === JOINED)).toHaveLength(1);
     } finally {
       tests.mockRestore();
