@@ -40,8 +40,10 @@ export async function timeTap(page, button, marker) {
     window.__tap = tap;
     window.addEventListener('pointerdown', () => (tap.pressed ??= performance.now()), { capture: true, once: true });
     let previous;
-    // Frames before the press do not count; the first gap runs from the press itself.
-    const frame = (now) => {
+    // Frames before the press do not count; the first gap runs from the press itself. A frame is
+    // timed when its callbacks run: its own start time can come before an input it handles.
+    const frame = () => {
+      const now = performance.now();
       if (tap.pressed !== undefined) {
         tap.gaps.push(Math.max(0, now - (previous ?? tap.pressed)));
         previous = now;
