@@ -1,14 +1,16 @@
 // `npm run bench:server`: the backend's `parties` (10 and 2,000 parties) and `login` answers
 // against a bare Fastify server that replies with the same bytes and headers, each measured with
-// autocannon on loopback in one run. Loops are bounded: BENCH_SECONDS per figure (default 5).
+// autocannon on loopback in one run: BENCH_ROUNDS pairs of rounds (default 9) of BENCH_SECONDS each (default 3).
 import { request } from 'node:http';
+import { cpus, loadavg } from 'node:os';
 
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
 
 import { BENCH_HOST as HOST, startBenchBackend } from './lib/bench-backend.mjs';
 
-const SECONDS = Number(process.env.BENCH_SECONDS || 5);
+const SECONDS = Number(process.env.BENCH_SECONDS || 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 9);
 const CONNECTIONS = 50;
 const WORKERS = 2;
 
@@ -39,47 +41,82 @@ async function fixedReply(answer) {
   return { url: `http://${HOST}:${app.server.address().port}/`, close: () => app.close() };
 }
 
+/**
+ * One round of autocannon. Its load runs in worker threads, so the main thread's CPU time over the
+ * round is the server's (ours or the bare one): per request it moves far less with the machine's
+ * other load than the request rate does.
+ */
 function load(url, options) {
   return new Promise((resolve, reject) => {
-    autocannon({ url, connections: CONNECTIONS, workers: WORKERS, duration: SECONDS, ...options }, (error, result) =>
-      error ? reject(error) : resolve(result),
-    );
+    const cpuBefore = process.threadCpuUsage();
+    autocannon({ url, connections: CONNECTIONS, workers: WORKERS, duration: SECONDS, ...options }, (error, result) => {
+      if (error) return reject(error);
+      const cpu = process.threadCpuUsage(cpuBefore);
+      resolve({ ...result, cpuPerRequest: (cpu.user + cpu.system) / Math.max(1, result.requests.total) });
+    });
   });
 }
 
 const rows = [];
+
+/** Median, minimum and maximum of a list of numbers. */
+function spread(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, min: sorted[0], max: sorted.at(-1) };
+}
+
+const loadNow = () => loadavg()[0].toFixed(1);
+
 async function compare(label, url, options, check) {
   const answer = await once(url, options);
   check(answer);
   const bare = await fixedReply(answer);
   try {
-    // Alternating order over two rounds, so warm-up and drift fall on both sides.
+    // Pairs of rounds, the side that goes first alternating, so warm-up, drift and the machine's
+    // other load fall on both sides; each pair gives one ratio.
     const ours = [];
     const theirs = [];
-    for (const first of ['ours', 'bare']) {
-      for (const which of first === 'ours' ? ['ours', 'bare'] : ['bare', 'ours']) {
+    const ratios = [];
+    const cpuRatios = [];
+    const loads = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const pair = {};
+      for (const which of round % 2 ? ['bare', 'ours'] : ['ours', 'bare']) {
+        loads.push(loadavg()[0]);
         const result = await load(which === 'ours' ? url : bare.url, options);
         if (result.non2xx || result.errors)
           throw new Error(
             `${label}: ${result.non2xx} refusals (${JSON.stringify(result.statusCodeStats)}), ${result.errors} errors`,
           );
-        (which === 'ours' ? ours : theirs).push(result);
+        pair[which] = result;
       }
+      ours.push(pair.ours);
+      theirs.push(pair.bare);
+      ratios.push(pair.ours.requests.average / pair.bare.requests.average);
+      cpuRatios.push(pair.ours.cpuPerRequest / pair.bare.cpuPerRequest);
     }
-    const rate = (results) => Math.max(...results.map((r) => r.requests.average));
-    const p99 = (results) => Math.min(...results.map((r) => r.latency.p99));
     const row = {
       label,
       bytes: answer.bytes.length,
-      ours: rate(ours),
-      bare: rate(theirs),
-      oursP99: p99(ours),
-      bareP99: p99(theirs),
+      ours: spread(ours.map((r) => r.requests.average)),
+      bare: spread(theirs.map((r) => r.requests.average)),
+      oursP99: spread(ours.map((r) => r.latency.p99)).median,
+      bareP99: spread(theirs.map((r) => r.latency.p99)).median,
+      ratio: spread(ratios),
+      oursCpu: spread(ours.map((r) => r.cpuPerRequest)),
+      bareCpu: spread(theirs.map((r) => r.cpuPerRequest)),
+      cpuRatio: spread(cpuRatios),
+      load: spread(loads),
     };
     rows.push(row);
     console.log(
-      `${label}: ${row.ours.toFixed(0)} req/s (p99 ${row.oursP99} ms) vs bare ${row.bare.toFixed(0)} req/s ` +
-        `(p99 ${row.bareP99} ms): ${(row.ours / row.bare).toFixed(2)}× of ${answer.bytes.length} bytes`,
+      `${label}: ${row.ours.median.toFixed(0)} req/s vs bare ${row.bare.median.toFixed(0)} req/s, ` +
+        `ratio ${row.ratio.median.toFixed(2)}× (${row.ratio.min.toFixed(2)}–${row.ratio.max.toFixed(2)}); ` +
+        `server CPU ${row.oursCpu.median.toFixed(1)} vs ${row.bareCpu.median.toFixed(1)} µs a request, ` +
+        `bare/ours ${(1 / row.cpuRatio.median).toFixed(2)}×; ` +
+        `load ${row.load.median.toFixed(1)}`,
     );
   } finally {
     await bare.close();
@@ -87,7 +124,10 @@ async function compare(label, url, options, check) {
 }
 
 const gzipHeaders = { Accept: 'application/json', Charset: 'utf-8', 'Accept-Encoding': 'gzip, deflate, br' };
-console.log(`${CONNECTIONS} connections, ${SECONDS} s per round, 2 alternating rounds each (best kept)\n`);
+console.log(
+  `${CONNECTIONS} connections, ${SECONDS} s per round, ${ROUNDS} alternating pairs of rounds per figure ` +
+    `(medians, min–max), ${cpus().length} cores, load ${loadNow()}\n`,
+);
 for (const count of [10, 2000]) {
   const member = { name: 'Bench Member', email: 'bench@example.com', location: 'Lagos', password: 'bench-password-1' };
   const backend = await startBenchBackend({ parties: count, member });
@@ -115,10 +155,24 @@ for (const count of [10, 2000]) {
   }
 }
 
-console.log('\n| figure | answer bytes | backend | bare Fastify, same bytes | ratio |\n|---|---|---|---|---|');
+const range = (s, digits = 0) => `${s.median.toFixed(digits)} (${s.min.toFixed(digits)}–${s.max.toFixed(digits)})`;
+console.log(`\nload at the end ${loadNow()}`);
+console.log(
+  '\n| figure | answer bytes | backend req/s, median (min–max) | bare Fastify, same bytes | ratio, median of pairs (min–max) | load |',
+);
+console.log('|---|---|---|---|---|---|');
 for (const r of rows) {
   console.log(
-    `| ${r.label} | ${r.bytes} | ${r.ours.toFixed(0)} req/s, p99 ${r.oursP99} ms | ` +
-      `${r.bare.toFixed(0)} req/s, p99 ${r.bareP99} ms | ${(r.ours / r.bare).toFixed(2)}× |`,
+    `| ${r.label} | ${r.bytes} | ${range(r.ours)}, p99 ${r.oursP99} ms | ${range(r.bare)}, p99 ${r.bareP99} ms | ` +
+      `${range(r.ratio, 2)}× | ${range(r.load, 1)} |`,
   );
+}
+// The same pairs counted in server CPU time: a rate the CPU allows, ours over the bare server's.
+console.log(
+  '\n| figure | backend CPU µs a request | bare Fastify | ratio (bare CPU / ours), median of pairs (min–max) |',
+);
+console.log('|---|---|---|---|');
+for (const r of rows) {
+  const inverse = { median: 1 / r.cpuRatio.median, min: 1 / r.cpuRatio.max, max: 1 / r.cpuRatio.min };
+  console.log(`| ${r.label} | ${range(r.oursCpu, 1)} | ${range(r.bareCpu, 1)} | ${range(inverse, 2)}× |`);
 }

@@ -1,40 +1,54 @@
 // `npm run bench:web`: the web export against a bare Expo app of the same SDK (bench/blank) and the
-// party feed against a plain FlatList of the same answer (bench/flatlist), in Chromium on loopback.
-// Runs alternate between the app and its reference; each figure is given as median and minimum.
+// party feed and share-a-drink board against plain FlatLists of the same cards (bench/flatlist),
+// in Chromium on loopback. Runs alternate between the app and its reference; each figure is given
+// as median (min–max), the ratio of the medians and the machine's load average.
 //
 //  1. Bytes fetched before the first screen paints (gzip on the wire): the app's welcome page
 //     ("Welcome to Zuvro") against the bare app's one text.
 //  2. Cold start to that paint, a logged-out visitor, at 1× and at 4× CPU.
-//  3. With BENCH_BEFORE=<git ref>: a returning member's cold start (the spinner, the account read,
-//     then the dashboard) to the first frame showing the first party, at 1× and 4× CPU, against
-//     the app as it was at that ref, built the same way.
-//  4. The feed's `parties` answer to the first frame that shows its first tile, at 10, 200 and
-//     2,000 parties, with the DOM elements and JS heap once the list has settled.
-//  4. A repeat visit served by the app's service worker against the first visit that installed
+//  3. The feed's `parties` answer to the first frame that shows its first tile, at 10, 200 and
+//     2,000 parties, with the DOM elements and JS heap once the list has settled (the reference
+//     loads the Firebase SDKs the app has loaded by then), and at 2,000 the frame times of a
+//     scroll to the end.
+//  4. The board's frame times, scrolled to the end of 2,000 offers.
+//  5. A returning member's cold start to the first party painted, against the reference reading
+//     the account and then the parties; with BENCH_BEFORE=<git ref> also against the app as it
+//     was at that ref, built the same way.
+//  6. "I have an account" tapped on the idle welcome page to the login form painted, and the
+//     longest gap between frames meanwhile: the first open against a second one.
+//  7. Login to the dashboard painted, the first login of a page load against a second one.
+//  8. A repeat visit served by the app's service worker against the first visit that installed
 //     it, to the first contentful paint, each in a persistent profile on disk.
-// Everything listens on 127.0.0.1 and the loops are bounded (BENCH_RUNS runs of each, default 5).
+// Everything listens on 127.0.0.1 and the loops are bounded (BENCH_RUNS runs of each, default 9).
 import { execSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
-import { loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright';
 
+import { testLayout } from './lib/addresses.mjs';
 import { BENCH_HOST as HOST, startBenchBackend } from './lib/bench-backend.mjs';
-import { root } from './lib/emulators.mjs';
+import { figureRow, rowLine, timeTap } from './lib/bench-figures.mjs';
+import { root, runWithEmulators } from './lib/emulators.mjs';
 import { startPath } from './lib/start-path.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 import { exportWeb } from './lib/web-export.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS || 5);
+const RUNS = Number(process.env.BENCH_RUNS || 9);
+const PARTY_COUNTS = [10, 200, 2000];
 const BEFORE = process.env.BENCH_BEFORE;
 // The texts each start is measured to: the welcome page's title and the bare app's one text.
 const WELCOME_TEXT = 'Welcome to Zuvro';
 const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
-// BENCH_FEED=0 leaves out the feed figures (4.), which take the longest.
-const PARTY_COUNTS = process.env.BENCH_FEED === '0' ? [] : [10, 200, 2000];
 const VIEWPORT = { width: 390, height: 844 };
+// The longest list is also scrolled to its end, this many pixels a frame.
+const SCROLLED_COUNT = 2000;
+const SCROLL_STEP = Number(process.env.BENCH_SCROLL_STEP || 800);
+// BENCH_ONLY=start,feed,board,return,pages,login,repeat runs only the named groups of figures (all by default).
+const ONLY = process.env.BENCH_ONLY?.split(',');
+const runs = (group) => !ONLY || ONLY.includes(group);
 
 // ---- the reference apps must be on the app's SDK, or the comparison says nothing
 
@@ -62,34 +76,25 @@ function freePort() {
 
 // ---- figures
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const min = (values) => Math.min(...values);
-const max = (values) => Math.max(...values);
 const rows = [];
 
-function report(label, unit, appValues, refValues, format = (v) => v.toFixed(1)) {
-  const [am, rm] = [median(appValues), median(refValues)];
-  const spread = (values) => `(min ${format(min(values))}, max ${format(max(values))})`;
-  const row = {
-    label,
-    app: `${format(am)} ${spread(appValues)} ${unit}`,
-    reference: `${format(rm)} ${spread(refValues)} ${unit}`,
-    ratio: `${(am / rm).toFixed(2)}× (min ${(min(appValues) / min(refValues)).toFixed(2)}×)`,
-  };
+function report(...figure) {
+  const row = figureRow(...figure);
   rows.push(row);
-  console.log(`${label}: app ${row.app}, reference ${row.reference}, ratio ${row.ratio}`);
+  console.log(rowLine(row));
 }
 
-/* global window, document, localStorage, navigator, MutationObserver, requestAnimationFrame */
+/* global window, document, localStorage, navigator, MutationObserver, requestAnimationFrame, getComputedStyle */
 
-// Installed before any script of the page: notes the first frame after a node holding the marker
-// text reached the document (a spinner drawn before it does not count).
+// Installed before any script of the page: notes when the first contentful paint happened and,
+// when a marker text is given, the first frame after a node holding that text reached the document.
 function pageProbe(marker) {
-  window.__bench = { shown: undefined };
+  window.__bench = { fcp: undefined, shown: undefined };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === 'first-contentful-paint') window.__bench.fcp = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  if (!marker) return;
   const observer = new MutationObserver((mutations) => {
     for (const mutation of mutations)
       for (const node of mutation.addedNodes) {
@@ -112,7 +117,7 @@ async function waitForValue(page, expression, timeoutMs = 60000) {
 /**
  * One cold visit: a fresh browser context (empty cache and storage) at the given CPU slow-down.
  * Service workers are blocked: the app's registers only after the first paint, and its install
- * (the whole export fetched) would otherwise run beside the feed being measured.
+ * (the whole export fetched) would otherwise run beside what is measured.
  */
 async function visit(browser, url, { cpu = 1, marker, session, answerPath } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, serviceWorkers: 'block' });
@@ -123,15 +128,17 @@ async function visit(browser, url, { cpu = 1, marker, session, answerPath } = {}
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.goto(url, { waitUntil: 'commit' });
-    const shown = await waitForValue(page, () => window.__bench.shown);
-    const figures = { shown };
+    const fcp = await waitForValue(page, () => window.__bench.fcp);
+    const shown = marker ? await waitForValue(page, () => window.__bench.shown) : undefined;
+    const figures = { fcp, shown };
+    // What came before the marker's text painted (the first contentful paint without a marker).
     figures.bytesBeforePaint = await page.evaluate((paint) => {
       const [navigation] = performance.getEntriesByType('navigation');
       let bytes = navigation.transferSize;
       for (const entry of performance.getEntriesByType('resource'))
         if (entry.responseEnd <= paint) bytes += entry.transferSize;
       return bytes;
-    }, shown);
+    }, shown ?? fcp);
     if (answerPath) {
       const answered = await page.evaluate(
         (path) => performance.getEntriesByType('resource').find((e) => e.name.includes(path))?.responseEnd,
@@ -142,6 +149,7 @@ async function visit(browser, url, { cpu = 1, marker, session, answerPath } = {}
       // Let the list finish what it draws after the first frame, then weigh what it keeps.
       await page.waitForTimeout(1000);
       figures.elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+      figures.sdks = await loadedSdks(page);
       await cdp.send('HeapProfiler.collectGarbage');
       figures.heapMb = (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024;
     }
@@ -149,6 +157,212 @@ async function visit(browser, url, { cpu = 1, marker, session, answerPath } = {}
   } finally {
     await context.close();
   }
+}
+
+// ---- what a reference must load to be weighed against the app, and scrolling a long list
+
+/** Which of the Firebase SDK files the page has fetched ("auth", "firestore"), as the reference's `?sdks=`. */
+function loadedSdks(page) {
+  return page.evaluate(() =>
+    ['auth', 'firestore']
+      .filter((sdk) => performance.getEntriesByType('resource').some((e) => e.name.includes(`/${sdk}_sdk-`)))
+      .join(','),
+  );
+}
+
+/**
+ * Scrolls the page's tallest vertical scroller to its end, `step` pixels a frame, until the text
+ * `last` is on screen at the bottom, and answers the gaps between frames (ms). Each frame moves
+ * by the same distance on both sides, so a list that keeps pace shows 60 Hz gaps throughout.
+ */
+function scrollFrameGaps(page, last, step) {
+  return page.evaluate(
+    ({ last, step }) =>
+      new Promise((resolve, reject) => {
+        const scrollers = [...document.querySelectorAll('div')].filter(
+          (e) => /auto|scroll/.test(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight + 100,
+        );
+        const scroller = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+        if (!scroller) return reject(new Error('nothing scrolls'));
+        const gaps = [];
+        const started = performance.now();
+        let previous;
+        const frame = (now) => {
+          if (previous !== undefined) gaps.push(now - previous);
+          previous = now;
+          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+          if (atEnd && scroller.textContent.includes(last)) return resolve(gaps);
+          if (now - started > 120000) return reject(new Error(`the end (${last}) never came`));
+          scroller.scrollTop += step;
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { last, step },
+  );
+}
+
+/**
+ * One cold visit that waits for the first item (after `open`, which takes the page to the list),
+ * lets the list settle, notes the Firebase SDKs loaded, then scrolls the list to the end.
+ */
+async function scrollVisit(browser, url, { session, open, first, last, step }) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  try {
+    if (session) await context.addInitScript((values) => Object.assign(localStorage, values), session);
+    const page = await context.newPage();
+    await page.goto(url);
+    if (open) await open(page);
+    await page.getByText(first, { exact: true }).first().waitFor({ timeout: 60000 });
+    await page.waitForTimeout(1000);
+    const sdks = await loadedSdks(page);
+    const gaps = await scrollFrameGaps(page, last, step);
+    return {
+      mean: gaps.reduce((a, b) => a + b, 0) / gaps.length,
+      worst: Math.max(...gaps),
+      frames: gaps.length,
+      sdks,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Scroll frame times of a list of `count` items, the app's page against its reference. */
+async function reportScrolling(label, count, appVisit, refVisit) {
+  const { app, ref } = await alternate((which) => (which === 'app' ? appVisit() : refVisit()));
+  for (const [i, figures] of ref.entries())
+    if (figures.sdks !== app[i].sdks)
+      throw new Error(`the reference loaded "${figures.sdks}", the app "${app[i].sdks}"`);
+  report(
+    `${label}, ${count} items, scrolled to the end: mean frame`,
+    'ms',
+    app.map((f) => f.mean),
+    ref.map((f) => f.mean),
+  );
+  report(
+    `${label}, ${count} items, scrolled to the end: worst frame`,
+    'ms',
+    app.map((f) => f.worst),
+    ref.map((f) => f.worst),
+  );
+}
+
+// ---- a returning member's cold start, and the first open of a later page
+
+/**
+ * A returning member's cold start to the first frame showing the first party, against the
+ * reference list reading the account and then the parties, as start-up does, with the same cards
+ * and the Firebase SDKs the app has loaded by then.
+ */
+async function reportReturningMember(member) {
+  const backend = await startBenchBackend({ port: apiPort, parties: 10, member });
+  const session = sessionOf(backend, member);
+  try {
+    for (const cpu of [1, 4]) {
+      const options = { cpu, marker: 'Bench Party 1', answerPath: '/zuvro/api/parties' };
+      const appVisit = () => visit(browser, appUrl, { ...options, session });
+      const { sdks } = await appVisit();
+      const address = (path) => encodeURIComponent(`${backend.api}${path}`);
+      const referenceUrl = `${flatlistUrl}?account=${address('user-data')}&token=${backend.member.token}&answer=${address('parties')}&sdks=${sdks}`;
+      const { app, ref } = await alternate((which) =>
+        which === 'app' ? appVisit() : visit(browser, referenceUrl, options),
+      );
+      report(
+        `returning member's cold start to the first party painted, ${cpu}× CPU (reference: account read, then parties)`,
+        'ms',
+        app.map((f) => f.shown),
+        ref.map((f) => f.shown),
+      );
+    }
+  } finally {
+    await backend.stop();
+  }
+}
+
+/**
+ * The login form opened from the welcome page once it has painted and sat idle, the first open
+ * of a page load, against a second open once its code has loaded: from the registration form
+ * (which the login form's "I don't have an account" opens), by its own "I have an account".
+ */
+async function reportFirstOpen(cpu) {
+  const first = [];
+  const second = [];
+  const idle = (locator) => locator.filter({ visible: true }).first().waitFor({ timeout: 60000 });
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      await page.goto(appUrl);
+      await idle(page.getByText('Welcome to Zuvro', { exact: true }));
+      await page.waitForTimeout(1000);
+      first.push(await timeTap(page, 'I have an account', 'Welcome back 🥳'));
+      await page.getByRole('button', { name: "I don't have an account", exact: true }).click();
+      await idle(page.getByLabel('What’s your full name?', { exact: true }));
+      await page.waitForTimeout(1000);
+      second.push(await timeTap(page, 'I have an account', 'Welcome back 🥳'));
+    } finally {
+      await context.close();
+    }
+  }
+  const label = `"I have an account" tapped → login form painted, ${cpu}× CPU (reference: a second open)`;
+  report(
+    label,
+    'ms',
+    first.map((f) => f.painted),
+    second.map((f) => f.painted),
+  );
+  report(
+    `${label}: longest gap between frames`,
+    'ms',
+    first.map((f) => f.longestGap),
+    second.map((f) => f.longestGap),
+  );
+}
+
+/**
+ * A login's tap to the dashboard painted, the first of a page load against a second one: it needs
+ * Firebase Authentication, so it runs in bench-login-run.mjs with the emulators up (on the browser
+ * tests' ports: it takes its turn with the test runs), and its rows join this run's.
+ */
+async function reportLogins() {
+  const file = join(out, 'login-rows.json');
+  const code = await runWithEmulators({
+    configFile: testLayout.firebaseConfig,
+    projectId: testLayout.projectId,
+    command: `node --import tsx ${JSON.stringify(join(root, 'scripts', 'bench-login-run.mjs'))}`,
+    env: { EXPO_PUBLIC_FIREBASE_PROJECT_ID: testLayout.projectId, ZUVRO_LOG: '0', BENCH_ROWS: file },
+  });
+  if (code !== 0) throw new Error(`the login bench failed (exit ${code})`);
+  rows.push(...JSON.parse(readFileSync(file, 'utf8')));
+}
+
+/** A member done with onboarding, as a login leaves the device; start-up reads the account. */
+function sessionOf(backend, member) {
+  return {
+    LOGGEDINKEY: 'true',
+    USERNAMEKEY: member.name,
+    USERIDKEY: String(backend.member.id),
+    USERTOKENKEY: backend.member.token,
+  };
+}
+
+/** `runs` visits of each, alternating which goes first. */
+async function alternate(runOnce) {
+  const app = [];
+  const ref = [];
+  for (let i = 0; i < RUNS; i++) {
+    const order = i % 2 === 0 ? ['app', 'ref'] : ['ref', 'app'];
+    for (const which of order) (which === 'app' ? app : ref).push(await runOnce(which));
+  }
+  return { app, ref };
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
 }
 
 const CHROMIUM_ARGS = [
@@ -188,28 +402,6 @@ async function profileVisit(profile, url, { untilControlled = false } = {}) {
   }
 }
 
-/** The machine's load average (1, 5 and 15 minutes), printed with the figures. */
-const loadAverage = () =>
-  loadavg()
-    .map((value) => value.toFixed(1))
-    .join(', ');
-
-/** `runs` visits of each, alternating which goes first. */
-async function alternate(runOnce) {
-  const app = [];
-  const ref = [];
-  for (let i = 0; i < RUNS; i++) {
-    const order = i % 2 === 0 ? ['app', 'ref'] : ['ref', 'app'];
-    for (const which of order) (which === 'app' ? app : ref).push(await runOnce(which));
-  }
-  return { app, ref };
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
-
 // ---- the run
 
 checkSameSdk();
@@ -242,10 +434,9 @@ const [appUrl, blankUrl, flatlistUrl, beforeUrl] = servers.map((s) => `http://${
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 
 try {
-  console.log(`\n${RUNS} alternating runs of each, Chromium at ${VIEWPORT.width}×${VIEWPORT.height}`);
-  console.log(`Load average at the start: ${loadAverage()}\n`);
+  console.log(`\n${RUNS} alternating runs of each, Chromium at ${VIEWPORT.width}×${VIEWPORT.height}\n`);
   // The welcome page for a visitor who is not logged in; the reference shows its one text.
-  for (const cpu of [1, 4]) {
+  for (const cpu of runs('start') ? [1, 4] : []) {
     const { app, ref } = await alternate((which) =>
       which === 'app'
         ? visit(browser, appUrl, { cpu, marker: WELCOME_TEXT })
@@ -253,87 +444,38 @@ try {
     );
     if (cpu === 1) {
       report(
-        'bytes fetched before the first screen paints',
+        `bytes fetched before "${WELCOME_TEXT}" paints (reference: the bare app's text)`,
         'KB',
         app.map((f) => f.bytesBeforePaint / 1024),
         ref.map((f) => f.bytesBeforePaint / 1024),
       );
     }
     report(
-      `logged-out cold start to the first screen painted, ${cpu}× CPU`,
+      `logged-out cold start to "${WELCOME_TEXT}" painted, ${cpu}× CPU (reference: the bare app's text)`,
       'ms',
       app.map((f) => f.shown),
       ref.map((f) => f.shown),
     );
   }
 
-  // A repeat visit, served by the service worker the first visit installed, against that first
-  // visit: each run a fresh profile on disk, the browser started anew for each visit. The first
-  // visit necessarily comes first, so the sides cannot alternate within a run.
-  {
-    const first = [];
-    const repeat = [];
-    for (let i = 0; i < RUNS; i++) {
-      const profile = mkdtempSync(join(tmpdir(), 'zuvro-bench-profile-'));
-      try {
-        first.push((await profileVisit(profile, appUrl, { untilControlled: true })).fcp);
-        const again = await profileVisit(profile, appUrl);
-        if (!again.served) throw new Error('the repeat visit was not served by the service worker');
-        repeat.push(again.fcp);
-      } finally {
-        rmSync(profile, { recursive: true, force: true });
-      }
-    }
-    report('repeat visit (worker) against first visit, to first paint', 'ms', repeat, first);
-  }
-
   // The feed of a member who is logged in, against the FlatList of the same answer.
   const member = { name: 'Ada Obi', email: 'ada@example.com', location: 'Lagos', password: 'bench-password-1' };
-  // A member done with onboarding, as a login leaves the device; start-up reads the account.
-  const sessionOf = (backend) => ({
-    LOGGEDINKEY: 'true',
-    USERNAMEKEY: member.name,
-    USERIDKEY: String(backend.member.id),
-    USERTOKENKEY: backend.member.token,
-  });
-
-  if (beforeUrl) {
-    // A returning member: the spinner, the account read, then the dashboard's feed (10 parties).
-    const backend = await startBenchBackend({ port: apiPort, parties: 10, member });
-    try {
-      for (const cpu of [1, 4]) {
-        const { app, ref } = await alternate((which) =>
-          visit(browser, which === 'app' ? appUrl : beforeUrl, {
-            cpu,
-            marker: 'Bench Party 1',
-            session: sessionOf(backend),
-          }),
-        );
-        report(
-          `returning member's cold start to the first party painted, ${cpu}× CPU (reference: the app at ${BEFORE})`,
-          'ms',
-          app.map((f) => f.shown),
-          ref.map((f) => f.shown),
-        );
-      }
-    } finally {
-      await backend.stop();
-    }
-  }
-
-  // The feed of a member who is logged in, against the FlatList of the same answer.
-  for (const count of PARTY_COUNTS) {
+  for (const count of runs('feed') ? PARTY_COUNTS : []) {
     const backend = await startBenchBackend({ port: apiPort, parties: count, member });
-    const session = sessionOf(backend);
+    const session = sessionOf(backend, member);
     try {
+      // The reference loads the Firebase SDKs the app has loaded by the time its feed has settled.
+      const feedVisit = () =>
+        visit(browser, appUrl, { marker: 'Bench Party 1', session, answerPath: '/zuvro/api/parties' });
+      const { sdks } = await feedVisit();
+      const referenceUrl = `${flatlistUrl}?answer=${encodeURIComponent(`${backend.api}parties`)}&sdks=${sdks}`;
       const { app, ref } = await alternate((which) =>
         which === 'app'
-          ? visit(browser, appUrl, { marker: 'Bench Party 1', session, answerPath: '/zuvro/api/parties' })
-          : visit(browser, `${flatlistUrl}?answer=${encodeURIComponent(`${backend.api}parties`)}`, {
-              marker: 'Bench Party 1',
-              answerPath: '/zuvro/api/parties',
-            }),
+          ? feedVisit()
+          : visit(browser, referenceUrl, { marker: 'Bench Party 1', answerPath: '/zuvro/api/parties' }),
       );
+      for (const figures of ref)
+        if (figures.sdks !== sdks) throw new Error(`the reference loaded "${figures.sdks}", the app "${sdks}"`);
       report(
         `feed, answer to painted, ${count} parties`,
         'ms',
@@ -353,13 +495,92 @@ try {
         app.map((f) => f.heapMb),
         ref.map((f) => f.heapMb),
       );
+      if (count === SCROLLED_COUNT) {
+        const scroll = { first: 'Bench Party 1', last: `Bench Party ${count}`, step: SCROLL_STEP };
+        await reportScrolling(
+          `feed (Firebase SDKs loaded: ${sdks || 'the app only'})`,
+          count,
+          () => scrollVisit(browser, appUrl, { ...scroll, session }),
+          () => scrollVisit(browser, referenceUrl, scroll),
+        );
+      }
     } finally {
       await backend.stop();
     }
   }
-  console.log(`\nLoad average at the end: ${loadAverage()}`);
-  console.log('\n| figure | app | reference | ratio |\n|---|---|---|---|');
-  for (const row of rows) console.log(`| ${row.label} | ${row.app} | ${row.reference} | ${row.ratio} |`);
+
+  // The board of a member with 2,000 offers, reached from the feed, against a FlatList of the
+  // same cards (which test nothing) with the Firebase SDKs the board has loaded.
+  if (runs('board')) {
+    const backend = await startBenchBackend({ port: apiPort, parties: 10, member, offers: SCROLLED_COUNT });
+    const session = sessionOf(backend, member);
+    try {
+      const scroll = { first: `₦${SCROLLED_COUNT}.00`, last: '₦1.00', step: SCROLL_STEP };
+      const open = async (page) => {
+        await page.getByText('Bench Party 1', { exact: true }).first().waitFor({ timeout: 60000 });
+        await page.getByText('Share a drink', { exact: true }).first().click();
+      };
+      const boardVisit = () => scrollVisit(browser, appUrl, { ...scroll, session, open });
+      const { sdks } = await boardVisit();
+      const referenceUrl = `${flatlistUrl}?list=board&answer=${encodeURIComponent(`${backend.api}sharedrinks`)}&sdks=${sdks}`;
+      await reportScrolling(`board (Firebase SDKs loaded: ${sdks || 'the app only'})`, SCROLLED_COUNT, boardVisit, () =>
+        scrollVisit(browser, referenceUrl, scroll),
+      );
+    } finally {
+      await backend.stop();
+    }
+  }
+
+  if (runs('return')) await reportReturningMember(member);
+  if (runs('return') && beforeUrl) {
+    // A returning member: the spinner, the account read, then the dashboard's feed (10 parties).
+    const backend = await startBenchBackend({ port: apiPort, parties: 10, member });
+    try {
+      for (const cpu of [1, 4]) {
+        const { app, ref } = await alternate((which) =>
+          visit(browser, which === 'app' ? appUrl : beforeUrl, {
+            cpu,
+            marker: 'Bench Party 1',
+            session: sessionOf(backend, member),
+          }),
+        );
+        report(
+          `returning member's cold start to the first party painted, ${cpu}× CPU (reference: the app at ${BEFORE})`,
+          'ms',
+          app.map((f) => f.shown),
+          ref.map((f) => f.shown),
+        );
+      }
+    } finally {
+      await backend.stop();
+    }
+  }
+
+  if (runs('pages')) for (const cpu of [1, 4]) await reportFirstOpen(cpu);
+  if (runs('login')) await reportLogins();
+
+  // A repeat visit, served by the service worker the first visit installed, against that first
+  // visit: each run a fresh profile on disk, the browser started anew for each visit. The first
+  // visit necessarily comes first, so the sides cannot alternate within a run.
+  if (runs('repeat')) {
+    const first = [];
+    const repeat = [];
+    for (let i = 0; i < RUNS; i++) {
+      const profile = mkdtempSync(join(tmpdir(), 'zuvro-bench-profile-'));
+      try {
+        first.push((await profileVisit(profile, appUrl, { untilControlled: true })).fcp);
+        const again = await profileVisit(profile, appUrl);
+        if (!again.served) throw new Error('the repeat visit was not served by the service worker');
+        repeat.push(again.fcp);
+      } finally {
+        rmSync(profile, { recursive: true, force: true });
+      }
+    }
+    report('repeat visit (worker) against first visit, to first paint', 'ms', repeat, first);
+  }
+
+  console.log('\n| figure | app, median (min–max) | reference | ratio of medians | load |\n|---|---|---|---|---|');
+  for (const row of rows) console.log(`| ${row.label} | ${row.app} | ${row.reference} | ${row.ratio} | ${row.load} |`);
 } finally {
   await browser.close();
   await Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve))));

@@ -1,8 +1,17 @@
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList } from 'react-native';
 
-// The bench's reference list: the `parties` answer read from the address in `?answer=`, each
-// party drawn as a plain row in a FlatList with its default settings.
+import type { ShareDrink } from '../../app/src/models/sharedrink';
+import { initFirebase, loadAuth, loadFirestore } from '../../app/src/platform/firebase';
+import { OfferCard } from '../../app/src/widgets/offer_card';
+import { PartyWidget } from '../../app/src/widgets/party_widget';
+
+// The bench's reference lists, each item drawn as the app draws it, in a FlatList with its
+// default settings: the `parties` answer read from the address in `?answer=` as the feed's own
+// tiles, or with `?list=board` the `sharedrinks` answer as the board's own offer cards (which
+// test nothing when they mount). It starts the default Firebase app as the app does, and loads
+// the Firebase SDKs named in `?sdks=` ("auth", "firestore"), so its heap holds what the app's does
+// at the same point.
 
 interface PartyJson {
   id: number;
@@ -12,31 +21,67 @@ interface PartyJson {
   location: string;
 }
 
-const answerUrl = new URLSearchParams(globalThis.location?.search ?? '').get('answer') ?? '';
+const query = new URLSearchParams(globalThis.location?.search ?? '');
+const answerUrl = query.get('answer') ?? '';
+const sdks = (query.get('sdks') ?? '').split(',');
+const board = query.get('list') === 'board';
+// With `?account=` (and `?token=`), the account is read first with the bearer token, as a
+// returning member's start-up does, and the list's answer only after it.
+const accountUrl = query.get('account');
+const token = query.get('token') ?? '';
 
-export default function App() {
-  const [parties, setParties] = useState<PartyJson[]>([]);
+async function accountRead(): Promise<void> {
+  if (!accountUrl) return;
+  await (await fetch(accountUrl, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } })).json();
+}
+
+const noAction = () => {};
+
+function useAnswer<T>(key: string): T[] {
+  const [items, setItems] = useState<T[]>([]);
   useEffect(() => {
-    fetch(answerUrl)
+    void initFirebase();
+    if (sdks.includes('auth')) void loadAuth();
+    if (sdks.includes('firestore')) void loadFirestore();
+    accountRead()
+      .then(() => fetch(answerUrl))
       .then((response) => response.json())
-      .then((answer: { parties: PartyJson[] }) => setParties(answer.parties));
-  }, []);
+      .then((answer: Record<string, T[]>) => setItems(answer[key]));
+  }, [key]);
+  return items;
+}
+
+function Feed() {
+  const parties = useAnswer<PartyJson>('parties');
   return (
     <FlatList
       data={parties}
       keyExtractor={(party) => String(party.id)}
       renderItem={({ item }) => (
-        <View style={styles.row}>
-          <Text style={styles.title}>{item.name}</Text>
-          <Text>{'Date: ' + item.date + ' by ' + item.time}</Text>
-          <Text>{item.location}</Text>
-        </View>
+        <PartyWidget
+          title={item.name}
+          action={noAction}
+          date={item.date}
+          time={item.time}
+          location={item.location}
+          picture="assets/images/boat.png"
+        />
       )}
     />
   );
 }
 
-const styles = StyleSheet.create({
-  row: { height: 200, margin: 16, padding: 16, backgroundColor: '#eee' },
-  title: { fontSize: 22, fontWeight: '700' },
-});
+function Board() {
+  const offers = useAnswer<ShareDrink & { id: number }>('sharedrinks');
+  return (
+    <FlatList
+      data={offers}
+      keyExtractor={(offer) => String(offer.id)}
+      renderItem={({ item }) => <OfferCard offer={item} joined={false} onJoin={noAction} onChat={noAction} />}
+    />
+  );
+}
+
+export default function App() {
+  return board ? <Board /> : <Feed />;
+}

@@ -177,3 +177,30 @@ test('the create tab opens the squad form from its card', async ({ page }) => {
   await page.goBack();
   await expect(tab(page, 'Create')).toHaveAttribute('aria-selected', 'true');
 });
+
+// The feed places its tiles by a height worked out from the list's width and the text size (it
+// never measures them): at the standard text size a tile has the picture's shape, and at twice
+// that size it grows so that every line of it stays inside.
+for (const fontSize of [16, 32]) {
+  test(`feed tiles hold all their lines at the height the list gives them, text at ${fontSize} px`, async ({
+    page,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontSize, fixed: fontSize } });
+    await logInToDashboard(page, member);
+    const pictureShape = (page.viewportSize()!.width - 32) / (600 / 340);
+    for (const party of starter.parties) {
+      const tile = visible(page.getByRole('button', { name: new RegExp(party.name) }));
+      await tile.scrollIntoViewIfNeeded();
+      const box = (await tile.boundingBox())!;
+      if (fontSize === 16) expect(box.height).toBeCloseTo(pictureShape, 0);
+      else expect(box.height).toBeGreaterThan(pictureShape);
+      for (const line of [party.name, party.location]) {
+        const lineBox = (await tile.getByText(line, { exact: true }).boundingBox())!;
+        expect(lineBox.y).toBeGreaterThanOrEqual(box.y);
+        expect(lineBox.y + lineBox.height).toBeLessThanOrEqual(box.y + box.height);
+      }
+    }
+    await page.screenshot({ path: test.info().outputPath(`feed-tiles-${fontSize}.png`) });
+  });
+}

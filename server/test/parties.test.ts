@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
@@ -10,6 +11,8 @@ import { gunzipSync } from 'node:zlib';
 import { markPaid } from '../src/accounts/users.ts';
 import { acceptsGzip } from '../src/parties/parties-answer.ts';
 import { addMenuItem, addParty } from '../src/parties/parties.ts';
+import { commitProbe } from '../src/store/commit-probe.ts';
+import { openBackendDatabase } from '../src/store/database.ts';
 import { paidMember, register, send, verifiedMember, startTestServers, type TestServers } from './helpers.ts';
 
 const run = promisify(execFile);
@@ -29,6 +32,8 @@ function rawGet(url: string, acceptEncoding?: string, more: Record<string, strin
       .on('error', reject);
   });
 }
+
+const party = (name: string) => ({ name, location: 'Lekki', date: 'Sat 2 Jan 2027', time: '8:00 PM' });
 
 let servers: TestServers;
 before(async () => {
@@ -105,6 +110,51 @@ describe('parties', () => {
       withDrink.parties.at(-1).drinks,
       withDrink.drinks.map((d: { id: number }) => d.id),
     );
+  });
+
+  test('requests sent together share one answer, and a write before they were sent is in it', async () => {
+    const names = async () =>
+      Promise.all(Array.from({ length: 20 }, () => send('GET', servers.api('parties')))).then((answers) =>
+        answers.map(({ body }) => body.parties.at(-1).name),
+      );
+    const before = await names();
+    assert.equal(new Set(before).size, 1);
+    addParty(servers.backend.db, party('Together'));
+    assert.deepEqual(await names(), Array(20).fill('Together'));
+  });
+
+  test('the commit probe sees every commit, from this connection or another, and nothing else', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zuvro-probe-'));
+    const mine = openBackendDatabase(dir);
+    const other = openBackendDatabase(dir);
+    const probe = commitProbe(mine);
+    try {
+      assert.equal(probe.changed(), true, 'the first call');
+      // undefined: either answer is sound (a true only sends the caller to SQLite).
+      const steps: [string, () => void, boolean | undefined][] = [
+        ['nothing happened', () => {}, false],
+        ['a read on this connection', () => mine.prepare('SELECT count(*) FROM parties').get(), false],
+        ['a read on another connection', () => other.prepare('SELECT count(*) FROM parties').get(), false],
+        ['a commit on another connection', () => addParty(other, party('Other')), true],
+        ['nothing since', () => {}, false],
+        ['a commit on this connection', () => addParty(mine, party('Mine')), true],
+        ['a checkpoint, which resets the log', () => other.pragma('wal_checkpoint(TRUNCATE)'), undefined],
+        ['nothing after the checkpoint', () => {}, false],
+        ['a commit after the checkpoint', () => addParty(other, party('After')), true],
+        ['two commits in a row', () => [addParty(other, party('A')), addParty(other, party('B'))], true],
+        ['a transaction that wrote nothing', () => other.transaction(() => {})(), false],
+      ];
+      for (const [what, step, changed] of steps) {
+        step();
+        const answer = probe.changed();
+        if (changed !== undefined) assert.equal(answer, changed, what);
+      }
+    } finally {
+      probe.close();
+      other.close();
+      mine.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test('acceptsGzip reads weights and the wildcard', () => {

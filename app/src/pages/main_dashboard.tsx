@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { partiesOrKept, type PartyMenu } from '../api/endpoints';
 import { debugLog } from '../helper/debug_log';
@@ -9,7 +9,7 @@ import { colors } from '../main/theme';
 import type { Party } from '../models/party';
 import { FeedHeader } from '../widgets/feed_header';
 import { KeptAnswerLine } from '../widgets/kept_answer_line';
-import { PartyWidget } from '../widgets/party_widget';
+import { PartyWidget, partyWidgetLength } from '../widgets/party_widget';
 import { ThemedText } from '../widgets/themed_text';
 import { nextScreen, useAppNavigation } from '../widgets/widgets';
 
@@ -28,6 +28,11 @@ export function MainDashboard() {
   const memberId = useRef('');
   const [greetingName, setGreetingName] = useState('');
   const redraw = () => setGreetingName(readName.current);
+  // Tiles are placed from these two lengths rather than measured one by one as they scroll in.
+  const screenWidth = useWindowDimensions().width;
+  const [measuredWidth, setListWidth] = useState<number | undefined>(undefined);
+  const listWidth = measuredWidth ?? screenWidth;
+  const [headerLength, setHeaderLength] = useState(0);
 
   useEffect(() => {
     const _getParties = async () => {
@@ -73,8 +78,13 @@ export function MainDashboard() {
       keyExtractor={partyKey}
       initialNumToRender={4}
       windowSize={5}
+      onLayout={(event) => setListWidth(event.nativeEvent.layout.width)}
+      getItemLayout={(_data, index) => {
+        const length = partyWidgetLength(listWidth);
+        return { length, offset: headerLength + length * index, index };
+      }}
       ListHeaderComponent={
-        <>
+        <View onLayout={(event) => setHeaderLength(event.nativeEvent.layout.height)}>
           <FeedHeader
             greetingName={greetingName}
             current="Parties 🔥"
@@ -84,7 +94,7 @@ export function MainDashboard() {
             Upcoming Parties
           </ThemedText>
           {keptAt !== undefined ? <KeptAnswerLine what="parties" at={keptAt} onDark /> : null}
-        </>
+        </View>
       }
       // Also while a failed or refused read leaves nothing to show: there is no retry.
       ListEmptyComponent={

@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { shareDrinksOrKept } from '../api/endpoints';
@@ -13,81 +12,70 @@ import { DatabaseService } from '../service/database_service';
 import { ButtonWidget } from '../widgets/button_widget';
 import { FeedHeader } from '../widgets/feed_header';
 import { KeptAnswerLine } from '../widgets/kept_answer_line';
+import { OfferCard, shown } from '../widgets/offer_card';
 import { ThemedText } from '../widgets/themed_text';
 import { nextScreen, useAppNavigation } from '../widgets/widgets';
-
-// Offer fields arrive as texts or absent; an absent one is written the way it always has been.
-const shown = (text: string | undefined) => text ?? 'null';
 
 interface Member {
   id: string;
   name: string;
 }
 
+type JoinedTest = (memberId: string, offer: ShareDrink) => Promise<boolean>;
+
 /**
- * One offer. Its joined test runs every time the card is drawn; an answer equal to what the
- * board already holds changes nothing, so the tests settle by themselves.
+ * The board's joined tests: those started in the same turn of the event loop (the cards a scroll
+ * or a redraw draws together) share one read of the member document, made after all of them
+ * started, so each answer is as fresh as its own read would have been.
  */
-function OfferCard(props: {
+function batchedJoinedTest(): JoinedTest {
+  let waiting: { memberId: string; offer: ShareDrink; settle: (answer: Promise<boolean>) => void }[] = [];
+  const readAll = () => {
+    const tests = waiting;
+    waiting = [];
+    for (const memberId of new Set(tests.map((test) => test.memberId))) {
+      const own = tests.filter((test) => test.memberId === memberId);
+      const answers = new DatabaseService({ uid: memberId }).areUserJoined(
+        own.map(({ offer }) => ({ groupName: shown(offer.party_name), groupId: shown(offer.group_id) })),
+      );
+      own.forEach((test, i) => test.settle(answers.then((all) => all[i]!)));
+    }
+  };
+  return (memberId, offer) =>
+    new Promise<boolean>((resolve) => {
+      if (waiting.length === 0) setTimeout(readAll, 0);
+      waiting.push({ memberId, offer, settle: resolve });
+    });
+}
+
+/**
+ * One offer with its joined test, which runs every time the card is drawn; an answer equal to
+ * what the board already holds changes nothing, so the tests settle by themselves. A card draws
+ * again only when something it shows or uses changes (its own joined state, the member, a redraw
+ * the board asks for after a join), not when another offer's answer arrives.
+ */
+const TestedOfferCard = memo(function TestedOfferCard(props: {
   offer: ShareDrink;
   memberId: string;
   joined: boolean;
-  onJoinedAnswer: (answer: boolean) => void;
-  onJoin: () => void;
-  onChat: () => void;
+  /** Moves when the board asks every card to draw (and so test) again. */
+  drawCount: number;
+  testJoined: JoinedTest;
+  onJoinedAnswer: (offer: ShareDrink, answer: boolean) => void;
+  onJoin: (offer: ShareDrink) => void;
+  onChat: (offer: ShareDrink) => void;
 }) {
-  const { offer, memberId, onJoinedAnswer } = props;
+  const { offer, memberId, testJoined, onJoinedAnswer } = props;
 
   useEffect(() => {
-    // Asks the group store whether this member is in the offer's group (isUserJoined takes the
-    // party name, then the group id).
-    (async () => {
-      const answer = await new DatabaseService({ uid: memberId }).isUserJoined(
-        shown(offer.party_name),
-        shown(offer.group_id),
-      );
-      onJoinedAnswer(answer);
-    })().catch((error) => debugLog('the joined test failed:', error));
+    // Asks the group store whether this member is in the offer's group.
+    testJoined(memberId, offer)
+      .then((answer) => onJoinedAnswer(offer, answer))
+      .catch((error) => debugLog('the joined test failed:', error));
   });
 
-  return (
-    <View style={styles.card} testID="offer-card">
-      <View style={styles.spread}>
-        <ThemedText preset="detail" style={styles.greyText}>
-          Budget
-        </ThemedText>
-        <ThemedText preset="subheading" weight="bold" style={styles.budget}>
-          {'₦' + shown(offer.budget)}
-        </ThemedText>
-      </View>
-      <ThemedText preset="detail" style={styles.greyText}>
-        Location
-      </ThemedText>
-      <ThemedText preset="bodyLarge" weight="semibold" style={styles.partyName}>
-        {shown(offer.party_name)}
-      </ThemedText>
-      <View style={styles.divider} />
-      <View style={styles.authorRow}>
-        <View style={styles.authorPart}>
-          <Image source={imageAsset('assets/images/Ellipse4.png')} style={styles.authorAvatar} />
-          <ThemedText style={styles.author}>{shown(offer.username)}</ThemedText>
-        </View>
-        <View style={styles.authorPart}>
-          <MaterialIcons name="location-on" size={16} color={colors.iconSecondary} aria-hidden />
-          <ThemedText preset="detail" style={styles.location}>
-            {shown(offer.party_location)}
-          </ThemedText>
-        </View>
-      </View>
-      <ButtonWidget
-        label={props.joined ? 'Joined - Click to Chat' : 'Join'}
-        action={props.joined ? props.onChat : props.onJoin}
-        backgroundColor={colors.secondaryAction}
-        labelColor={colors.text}
-      />
-    </View>
-  );
-}
+  return <OfferCard offer={offer} joined={props.joined} onJoin={props.onJoin} onChat={props.onChat} />;
+});
 
 /** The share-a-drink board: every offer, whether the member is in its group, and the way into its chat. */
 export function ShareADrinkAPage() {
@@ -102,6 +90,7 @@ export function ShareADrinkAPage() {
   // mounted again, or reused for another offer, reads the state of the offer it now shows.
   const [joined, setJoined] = useState<ReadonlyMap<ShareDrink, boolean>>(new Map());
   const [drawCount, setDrawCount] = useState(0);
+  const [testJoined] = useState(batchedJoinedTest);
 
   useEffect(() => {
     const _getShareDrinks = async () => {
@@ -166,6 +155,14 @@ export function ShareADrinkAPage() {
     setDrawCount((n) => n + 1);
     openChat(offer);
   };
+  // The cards get handlers that stay the same from draw to draw (so a card need not draw again
+  // for them) and run the latest of these two.
+  const actions = useRef({ openChat, join });
+  useEffect(() => {
+    actions.current = { openChat, join };
+  });
+  const onChat = useCallback((offer: ShareDrink) => actions.current.openChat(offer), []);
+  const onJoin = useCallback((offer: ShareDrink) => void actions.current.join(offer), []);
 
   return (
     // One scrolling column, the header and the empty notice included; only the cards near the
@@ -208,13 +205,15 @@ export function ShareADrinkAPage() {
         </View>
       }
       renderItem={({ item: offer }) => (
-        <OfferCard
+        <TestedOfferCard
           offer={offer}
           memberId={member.id}
           joined={joined.get(offer) ?? false}
-          onJoinedAnswer={(answer) => storeJoined(offer, answer)}
-          onJoin={() => void join(offer)}
-          onChat={() => openChat(offer)}
+          drawCount={drawCount}
+          testJoined={testJoined}
+          onJoinedAnswer={storeJoined}
+          onJoin={onJoin}
+          onChat={onChat}
         />
       )}
     />
@@ -240,41 +239,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   spinner: { marginTop: 24 },
-  card: {
-    marginHorizontal: 16,
-    marginTop: 16,
-    padding: 16,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.borderLight,
-    backgroundColor: colors.surface,
-  },
-  // Wraps at large text sizes, so the budget never runs into its label.
-  spread: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginBottom: 8,
-  },
-  greyText: { color: colors.textMuted },
-  budget: { color: colors.text },
-  partyName: { color: colors.text, marginTop: 4 },
-  divider: { height: 1, backgroundColor: colors.divider, marginVertical: 12 },
-  // The author at the left and the location at the right; where both do not fit, the location
-  // goes under the author, and each wraps rather than being cut.
-  authorRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    columnGap: 12,
-    rowGap: 4,
-    marginBottom: 8,
-  },
-  // minWidth 0: a name longer than the card (one long word) breaks across lines instead.
-  authorPart: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
-  authorAvatar: { width: 28, height: 28, borderRadius: 14 },
-  author: { flexShrink: 1, minWidth: 0, marginLeft: 8, color: colors.text },
-  location: { flexShrink: 1, minWidth: 0, marginLeft: 4, color: colors.textSecondary },
 });

@@ -232,9 +232,15 @@ export class DatabaseService {
 
   /** Whether the member document lists the group under exactly this id and name. */
   async isUserJoined(groupName: string, groupId: string): Promise<boolean> {
+    const [joined] = await this.areUserJoined([{ groupName, groupId }]);
+    return joined!;
+  }
+
+  /** For each group, whether the member document lists it under exactly this id and name: one read for all. */
+  async areUserJoined(groups: readonly { groupName: string; groupId: string }[]): Promise<boolean[]> {
     const uid = this._requireUid('isUserJoined');
-    const groups = await this._readGroups(await this._store(), uid);
-    return groups.includes(groupEntry(groupId, groupName));
+    const listed = new Set(await this._readGroups(await this._store(), uid));
+    return groups.map(({ groupName, groupId }) => listed.has(groupEntry(groupId, groupName)));
   }
 
   /** The group's member entries ("members"), live: each change to the group document brings the whole list again. */

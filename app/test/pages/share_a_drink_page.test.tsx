@@ -75,11 +75,14 @@ const buttonLabels = () =>
     .map((card) => (within(card).queryByText(JOINED) ? JOINED : within(card).queryByText('Join') ? 'Join' : '?'));
 
 const memberGroups = async (m: Member) => (await readData(`users/${m.id}`))?.groups as string[];
+/** Every group the spied joined tests asked about, read by read. */
+const tested = (tests: jest.SpyInstance<Promise<boolean[]>, Parameters<DatabaseService['areUserJoined']>>) =>
+  tests.mock.calls.flatMap(([groups]) => groups);
 
 describe('ShareADrinkAPage', () => {
   it('draws each offer with its joined state, and the joined tests then settle without further reads', async () => {
     await twoOffers();
-    const tests = jest.spyOn(DatabaseService.prototype, 'isUserJoined');
+    const tests = jest.spyOn(DatabaseService.prototype, 'areUserJoined');
     try {
       await openBoard();
 
@@ -95,7 +98,9 @@ describe('ShareADrinkAPage', () => {
       const settled = tests.mock.calls.length;
       await settle(1000);
       expect(tests.mock.calls.length).toBe(settled);
-      expect(tests).toHaveBeenCalledWith('Pool Day', expect.any(String));
+      expect(tested(tests)).toContainEqual({ groupName: 'Pool Day', groupId: expect.any(String) });
+      // The two cards drawn together are tested by one read of the member document.
+      expect(tests.mock.calls.some(([groups]) => groups.length === 2)).toBe(true);
     } finally {
       tests.mockRestore();
     }
@@ -108,16 +113,18 @@ describe('ShareADrinkAPage', () => {
     await twoOffers(
       (nightOut) => (listed = [others[0]!, offer(nightOut, 'Night Out', '5000', 'Lekki', 'ada'), ...others.slice(1)]),
     );
-    const tests = jest.spyOn(DatabaseService.prototype, 'isUserJoined');
+    const tests = jest.spyOn(DatabaseService.prototype, 'areUserJoined');
     try {
       await openBoard();
       await waitFor(() => expect(buttonLabels().slice(0, 3)).toEqual(['Join', JOINED, 'Join']));
       const drawn = screen.getAllByTestId('offer-card').length;
       expect(drawn).toBeLessThan(41);
       await settle(500);
-      const tested = new Set(tests.mock.calls.map(([, groupId]) => groupId));
+      const testedGroups = new Set(tested(tests).map(({ groupId }) => groupId));
       const drawnGroups = listed.slice(0, drawn).map((o) => o.group_id);
-      expect([...tested].sort()).toEqual([...drawnGroups].sort());
+      expect([...testedGroups].sort()).toEqual([...drawnGroups].sort());
+      // Far fewer reads than cards: those drawn together share one.
+      expect(tests.mock.calls.length).toBeLessThan(drawn);
       expect(buttonLabels().filter((label) => label === JOINED)).toHaveLength(1);
     } finally {
       tests.mockRestore();
@@ -127,7 +134,7 @@ describe('ShareADrinkAPage', () => {
   it('joins through the group store, opens the chat, and reads "Joined - Click to Chat" after Back', async () => {
     const { ada, nightOut, poolDay } = await twoOffers();
     // Each drawing of a card asks the group store again; the test waits for those answers too.
-    const joinedTests = jest.spyOn(DatabaseService.prototype, 'isUserJoined');
+    const joinedTests = jest.spyOn(DatabaseService.prototype, 'areUserJoined');
     const joinedTestsAnswered = () =>
       act(async () => void (await Promise.allSettled(joinedTests.mock.results.map((r) => r.value))));
     const app = await openBoard();

@@ -108,6 +108,15 @@ describe('DatabaseService', () => {
     expect(await store.isUserJoined('Night Out', groupId)).toBe(true);
     expect(await store.isUserJoined('NIGHT OUT', groupId)).toBe(false);
     expect(await store.isUserJoined('Night Out', uniqueDigits())).toBe(false);
+    // The same answers, for all of them at once, in the order asked.
+    expect(
+      await store.areUserJoined([
+        { groupName: 'NIGHT OUT', groupId },
+        { groupName: 'Night out', groupId },
+        { groupName: 'Night Out', groupId: uniqueDigits() },
+        { groupName: 'Night Out', groupId },
+      ]),
+    ).toEqual([false, true, false, true]);
   });
 
   it('replaces the member document on updateUserData, emptying its groups', async () => {

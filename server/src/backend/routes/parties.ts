@@ -16,11 +16,12 @@ export function partyRoutes(ctx: BackendContext) {
 
   return async function routes(app: FastifyInstance): Promise<void> {
     app.setErrorHandler(refusingErrors(successRefusal));
+    app.addHook('onClose', async () => partiesAnswer.close());
 
     // The same bytes for every member until a party or a menu changes: built once, sent compressed
     // to clients that take gzip.
     app.get('/parties', async (request, reply) => {
-      const body = partiesAnswer();
+      const body = await partiesAnswer();
       // Added to what is there already: the CORS hook has named Origin.
       const vary = reply.getHeader('vary');
       reply
