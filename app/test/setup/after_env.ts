@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from '@testing-library/react-native';
-import { act } from 'react';
+import React, { act } from 'react';
 
 // The waits stand on real round trips to the emulators and local servers, and a page's first
 // lazy load, which take well over the library's default second on a busy machine. A wait still
@@ -21,8 +21,16 @@ beforeEach(async () => {
 // React Native's Jest set-up runs animation frames on plain timers. A frame that moves an Animated
 // value redraws a component, as a real frame does, so it runs inside act() like any other event the
 // test environment delivers; the page's updates are then applied before the test looks again.
-// While the testing library waits (waitFor, findBy…) it turns act() off itself: such events then run as they are.
-const actOn = () => (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT === true;
+// While the testing library waits (waitFor, findBy…) it turns act() off itself: such events then run
+// as they are. Inside an act() that is still open (an awaited one, between its steps) they also run
+// as they are: that act applies their updates when it ends, and a second act() of ours would
+// overlap it.
+const reactInternals = (
+  React as unknown as { __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE?: { actQueue: unknown } }
+).__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+const actOn = () =>
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT === true &&
+  reactInternals?.actQueue == null;
 if (typeof document === 'undefined') {
   const frameOnTimer = global.requestAnimationFrame;
   global.requestAnimationFrame = (callback) =>
