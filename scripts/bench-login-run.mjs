@@ -1,7 +1,7 @@
 // The login figures of `npm run bench:web`, run by it with the emulators up (under `node --import
 // tsx`): a member's login tap to the dashboard painted, the first login of a page load against a
 // second one (Logout, then the same form) once the code of both pages has loaded. Each run is a
-// new member whose chat account already exists, so neither login creates one. It writes its
+// new member, whose chat account the backend made when it registered, so neither login makes one. It writes its
 // figure rows as JSON to the file named by BENCH_ROWS.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -13,7 +13,6 @@ import { chromium } from 'playwright';
 import { createMember } from '../e2e/support/backend.ts';
 import { testLayout as layout } from './lib/addresses.mjs';
 import { figureRow, rowLine, timeTap } from './lib/bench-figures.mjs';
-import { emulatorPorts } from './lib/emulators.mjs';
 import { startServers } from './lib/servers.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 import { exportWeb } from './lib/web-export.mjs';
@@ -21,16 +20,6 @@ import { exportWeb } from './lib/web-export.mjs';
 const RUNS = Number(process.env.BENCH_RUNS || 9);
 const VIEWPORT = { width: 390, height: 844 };
 const DASHBOARD_TEXT = 'Upcoming Parties';
-
-async function makeChatAccount(member) {
-  const auth = emulatorPorts(layout.firebaseConfig).auth;
-  const response = await fetch(`http://${auth}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=bench`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: member.email, password: member.password, returnSecureToken: true }),
-  });
-  if (!response.ok) throw new Error(`making the chat account failed: ${response.status} ${await response.text()}`);
-}
 
 const shown = (locator) => locator.filter({ visible: true }).first().waitFor({ timeout: 60000 });
 
@@ -62,7 +51,6 @@ try {
   const second = [];
   for (let i = 0; i < RUNS; i++) {
     const member = await createMember({ verified: true, paid: true }, `login${i}`);
-    await makeChatAccount(member);
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
     try {
       const page = await context.newPage();
