@@ -22,7 +22,7 @@ function noteWelcomePainted() {
   );
 }
 
-test('the welcome page paints before anything else is fetched; then the stack and Auth load, not Firestore', async ({
+test('the welcome page paints before anything else is fetched; then the banner, the stack and Auth load, not Firestore', async ({
   page,
 }) => {
   await page.addInitScript(noteWelcomePainted);
@@ -36,10 +36,11 @@ test('the welcome page paints before anything else is fetched; then the stack an
           .map((entry) => ({ name: entry.name.replace(/^.*\/|(-[0-9a-f]+)+\.js$/g, ''), start: entry.startTime })),
       LATER.source,
     );
-  // Once the page is idle, what the next taps need follows: the page stack and Firebase Auth.
+  // Once the page has painted, the offline banner follows; once it is idle, what the next taps
+  // need: the page stack and Firebase Auth (with the code these share).
   await expect
-    .poll(async () => (await fetchedLater()).map((entry) => entry.name).sort())
-    .toEqual(['__shared', 'app_stack', 'auth_sdk']);
+    .poll(async () => [...new Set((await fetchedLater()).map((entry) => entry.name))].sort())
+    .toEqual(['__shared', 'app_stack', 'auth_sdk', 'offline_banner']);
   const painted = await page.evaluate(() => (window as unknown as { welcomePainted: number }).welcomePainted);
   for (const entry of await fetchedLater()) expect(entry.start, entry.name).toBeGreaterThan(painted);
 

@@ -1,7 +1,6 @@
 import type { NavigationAction } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { afterPaintWhenIdle } from '../helper/after_paint';
 import { debugLog } from '../helper/debug_log';
@@ -12,7 +11,6 @@ import { Announcer } from '../platform/announce';
 import { flushNow } from '../platform/flush_now';
 import { HideableView } from '../platform/hideable_view';
 import { LoadingSpinnerPage } from '../widgets/loading_spinner_page';
-import { OfflineBanner } from '../widgets/offline_banner';
 import { PageNavigationProvider, SnackBarHost } from '../widgets/widgets';
 import type { AppNavigation, PageTarget } from './routes';
 
@@ -32,6 +30,10 @@ function once<M>(load: () => Promise<M>): () => Promise<M> {
       throw error;
     }));
 }
+
+// The offline banner and the connection state behind it come just after the first paint: a
+// device that starts offline shows the banner a moment after the welcome page or the spinner.
+const loadBanner = once(() => import('../widgets/offline_banner'));
 
 let loadedStack: StackModule | undefined;
 const loadStack = once(() => import('./app_stack').then((stack) => (loadedStack = stack)));
@@ -124,6 +126,18 @@ export function MyApp() {
     };
   }, []);
 
+  const [Banner, setBanner] = useState<ComponentType>();
+  useEffect(
+    () =>
+      afterPaintWhenIdle(() =>
+        loadBanner().then(
+          (module) => isMounted() && setBanner(() => module.OfflineBannerWithInsets),
+          (error: unknown) => debugLog('the offline banner did not load:', error),
+        ),
+      ),
+    [isMounted],
+  );
+
   // Once the welcome page has painted, the code its buttons lead to loads in the background. A
   // returning member's first screen does its own reads then, and is left to them.
   const onWelcome = shown.kind === 'welcome';
@@ -158,10 +172,7 @@ export function MyApp() {
   // spinner uses them, and on the web the provider draws nothing until it has measured them.
   return (
     <View style={styles.app}>
-      {/* The banner keeps clear of the status bar; the page stack has its own insets (app_stack). */}
-      <SafeAreaProvider style={styles.banner}>
-        <OfflineBanner />
-      </SafeAreaProvider>
+      {Banner ? <Banner /> : null}
       {shown.kind === 'stack' ? (
         <shown.stack.StackRoot initial={shown.initial} then={shown.then} />
       ) : shown.kind === 'welcome' ? (
@@ -180,4 +191,4 @@ export function MyApp() {
   );
 }
 
-const styles = StyleSheet.create({ app: { flex: 1 }, banner: { flex: 0 } });
+const styles = StyleSheet.create({ app: { flex: 1 } });

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsOffline } from '../api/connection';
 import { colors } from '../main/theme';
@@ -9,7 +9,8 @@ export const OFFLINE_BANNER_TEXT = "You're offline";
 
 /**
  * A slim bar at the top of the app while the device has no connection; gone once it returns.
- * Text only: the bar is drawn from the start path, which the icon font would otherwise join.
+ * Text only: the icon font would make the bar's file much larger, and it loads just after the
+ * first paint.
  */
 export function OfflineBanner() {
   const offline = useIsOffline();
@@ -29,7 +30,20 @@ export function OfflineBanner() {
   );
 }
 
+/**
+ * The banner as the app root draws it, above the page stack: with insets of its own, so it keeps
+ * clear of the status bar (the page stack has its own provider).
+ */
+export function OfflineBannerWithInsets() {
+  return (
+    <SafeAreaProvider style={styles.host}>
+      <OfflineBanner />
+    </SafeAreaProvider>
+  );
+}
+
 const styles = StyleSheet.create({
+  host: { flex: 0 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { HelperFunctions } from '../src/helper/helper_function';
-import { MyApp } from '../src/main/app_root';
-import { settings } from '../src/main/settings';
-import { recentDebugLines } from './support/debug_lines';
-import { withRecordingBackend } from './support/recording_backend';
+import { HelperFunctions } from '../../src/helper/helper_function';
+import { MyApp } from '../../src/main/app_root';
+import { settings } from '../../src/main/settings';
+import { recentDebugLines } from '../support/debug_lines';
+import { withRecordingBackend } from '../support/recording_backend';
+import { settle } from '../support/settle';
 
 // Start-up does not wait for the Firebase app: a set-up that fails (here, no API key) shows when
 // a step needs the chat account, as a failure of that step, and the app comes up regardless.
@@ -29,6 +30,8 @@ it('with a Firebase set-up that fails, the app comes up and the login step fails
   });
   await render(<MyApp />);
   await waitFor(() => expect(screen.getByText('Welcome to Zuvro')).toBeTruthy());
+  // The offline banner loads just after the first paint.
+  await settle(100);
   await fireEvent.press(screen.getByText('I have an account'));
   await waitFor(() => expect(screen.getByLabelText('Email Address')).toBeTruthy());
 

@@ -8,6 +8,7 @@ import { withEmulators } from '../support/emulator_harness';
 import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
 import { savedSessionValues } from '../support/session_values';
+import { settle } from '../support/settle';
 
 withEmulators();
 const server = withRecordingBackend();
@@ -42,6 +43,8 @@ async function logInStored(values: { paid?: string; verified?: string; nickname?
 async function startApp(expected: string) {
   await render(<MyApp />);
   await waitFor(() => expect(screen.getByText(expected)).toBeTruthy());
+  // The offline banner loads just after the first paint.
+  await settle(100);
 }
 
 describe('first screen', () => {
@@ -95,6 +98,7 @@ describe('first screen', () => {
     release();
     await waitFor(() => expect(screen.getByText(DASHBOARD)).toBeTruthy());
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    await settle(100);
   });
 
   it.each([401, 403, 500])(
