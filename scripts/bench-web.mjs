@@ -518,7 +518,8 @@ try {
       const scroll = { first: `₦${SCROLLED_COUNT}.00`, last: '₦1.00', step: SCROLL_STEP };
       const open = async (page) => {
         await page.getByText('Bench Party 1', { exact: true }).first().waitFor({ timeout: 60000 });
-        await page.getByText('Share a drink', { exact: true }).first().click();
+        // The feed header's button: the create tab's card of the same name would open the form.
+        await page.getByRole('button', { name: 'Share a drink', exact: true }).filter({ visible: true }).first().click();
       };
       const boardVisit = () => scrollVisit(browser, appUrl, { ...scroll, session, open });
       const { sdks } = await boardVisit();
