@@ -30,7 +30,7 @@ import { chromium } from 'playwright';
 
 import { testLayout } from './lib/addresses.mjs';
 import { BENCH_HOST as HOST, startBenchBackend } from './lib/bench-backend.mjs';
-import { figureRow, rowLine, timeTap } from './lib/bench-figures.mjs';
+import { figureRow, loadedSdks, rowLine, scrolledList, timeTap } from './lib/bench-figures.mjs';
 import { root, runWithEmulators } from './lib/emulators.mjs';
 import { startPath } from './lib/start-path.mjs';
 import { serveStatic } from './lib/static-server.mjs';
@@ -84,7 +84,7 @@ function report(...figure) {
   console.log(rowLine(row));
 }
 
-/* global window, document, localStorage, navigator, MutationObserver, requestAnimationFrame, getComputedStyle */
+/* global window, document, localStorage, navigator, MutationObserver, requestAnimationFrame */
 
 // Installed before any script of the page: notes when the first contentful paint happened and,
 // when a marker text is given, the first frame after a node holding that text reached the document.
@@ -161,47 +161,6 @@ async function visit(browser, url, { cpu = 1, marker, session, answerPath } = {}
 
 // ---- what a reference must load to be weighed against the app, and scrolling a long list
 
-/** Which of the Firebase SDK files the page has fetched ("auth", "firestore"), as the reference's `?sdks=`. */
-function loadedSdks(page) {
-  return page.evaluate(() =>
-    ['auth', 'firestore']
-      .filter((sdk) => performance.getEntriesByType('resource').some((e) => e.name.includes(`/${sdk}_sdk-`)))
-      .join(','),
-  );
-}
-
-/**
- * Scrolls the page's tallest vertical scroller to its end, `step` pixels a frame, until the text
- * `last` is on screen at the bottom, and answers the gaps between frames (ms). Each frame moves
- * by the same distance on both sides, so a list that keeps pace shows 60 Hz gaps throughout.
- */
-function scrollFrameGaps(page, last, step) {
-  return page.evaluate(
-    ({ last, step }) =>
-      new Promise((resolve, reject) => {
-        const scrollers = [...document.querySelectorAll('div')].filter(
-          (e) => /auto|scroll/.test(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight + 100,
-        );
-        const scroller = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-        if (!scroller) return reject(new Error('nothing scrolls'));
-        const gaps = [];
-        const started = performance.now();
-        let previous;
-        const frame = (now) => {
-          if (previous !== undefined) gaps.push(now - previous);
-          previous = now;
-          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-          if (atEnd && scroller.textContent.includes(last)) return resolve(gaps);
-          if (now - started > 120000) return reject(new Error(`the end (${last}) never came`));
-          scroller.scrollTop += step;
-          requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-    { last, step },
-  );
-}
-
 /**
  * One cold visit that waits for the first item (after `open`, which takes the page to the list),
  * lets the list settle, notes the Firebase SDKs loaded, then scrolls the list to the end.
@@ -213,16 +172,7 @@ async function scrollVisit(browser, url, { session, open, first, last, step }) {
     const page = await context.newPage();
     await page.goto(url);
     if (open) await open(page);
-    await page.getByText(first, { exact: true }).first().waitFor({ timeout: 60000 });
-    await page.waitForTimeout(1000);
-    const sdks = await loadedSdks(page);
-    const gaps = await scrollFrameGaps(page, last, step);
-    return {
-      mean: gaps.reduce((a, b) => a + b, 0) / gaps.length,
-      worst: Math.max(...gaps),
-      frames: gaps.length,
-      sdks,
-    };
+    return await scrolledList(page, { first, last, step });
   } finally {
     await context.close();
   }
@@ -323,19 +273,21 @@ async function reportFirstOpen(cpu) {
 }
 
 /**
- * A login's tap to the dashboard painted, the first of a page load against a second one: it needs
- * Firebase Authentication, so it runs in bench-login-run.mjs with the emulators up (on the browser
- * tests' ports: it takes its turn with the test runs), and its rows join this run's.
+ * Figures that need Firebase Authentication run in a script of their own with the emulators up
+ * (on the browser tests' ports: it takes its turn with the test runs), and their rows join this
+ * run's: a login's tap to the dashboard painted, the first of a page load against a second one
+ * (bench-login-run.mjs), and the share-a-drink board scrolled (bench-board-run.mjs), whose cards
+ * test their offers against the group store as a signed-in member.
  */
-async function reportLogins() {
-  const file = join(out, 'login-rows.json');
+async function reportUnderEmulators(name) {
+  const file = join(out, `${name}-rows.json`);
   const code = await runWithEmulators({
     configFile: testLayout.firebaseConfig,
     projectId: testLayout.projectId,
-    command: `node --import tsx ${JSON.stringify(join(root, 'scripts', 'bench-login-run.mjs'))}`,
+    command: `node --import tsx ${JSON.stringify(join(root, 'scripts', `bench-${name}-run.mjs`))}`,
     env: { EXPO_PUBLIC_FIREBASE_PROJECT_ID: testLayout.projectId, ZUVRO_LOG: '0', BENCH_ROWS: file },
   });
-  if (code !== 0) throw new Error(`the login bench failed (exit ${code})`);
+  if (code !== 0) throw new Error(`the ${name} bench failed (exit ${code})`);
   rows.push(...JSON.parse(readFileSync(file, 'utf8')));
 }
 
@@ -511,26 +463,7 @@ try {
 
   // The board of a member with 2,000 offers, reached from the feed, against a FlatList of the
   // same cards (which test nothing) with the Firebase SDKs the board has loaded.
-  if (runs('board')) {
-    const backend = await startBenchBackend({ port: apiPort, parties: 10, member, offers: SCROLLED_COUNT });
-    const session = sessionOf(backend, member);
-    try {
-      const scroll = { first: `₦${SCROLLED_COUNT}.00`, last: '₦1.00', step: SCROLL_STEP };
-      const open = async (page) => {
-        await page.getByText('Bench Party 1', { exact: true }).first().waitFor({ timeout: 60000 });
-        // The feed header's button: the create tab's card of the same name would open the form.
-        await page.getByRole('button', { name: 'Share a drink', exact: true }).filter({ visible: true }).first().click();
-      };
-      const boardVisit = () => scrollVisit(browser, appUrl, { ...scroll, session, open });
-      const { sdks } = await boardVisit();
-      const referenceUrl = `${flatlistUrl}?list=board&answer=${encodeURIComponent(`${backend.api}sharedrinks`)}&sdks=${sdks}`;
-      await reportScrolling(`board (Firebase SDKs loaded: ${sdks || 'the app only'})`, SCROLLED_COUNT, boardVisit, () =>
-        scrollVisit(browser, referenceUrl, scroll),
-      );
-    } finally {
-      await backend.stop();
-    }
-  }
+  if (runs('board')) await reportUnderEmulators('board');
 
   if (runs('return')) await reportReturningMember(member);
   if (runs('return') && beforeUrl) {
@@ -558,7 +491,7 @@ try {
   }
 
   if (runs('pages')) for (const cpu of [1, 4]) await reportFirstOpen(cpu);
-  if (runs('login')) await reportLogins();
+  if (runs('login')) await reportUnderEmulators('login');
 
   // A repeat visit, served by the service worker the first visit installed, against that first
   // visit: each run a fresh profile on disk, the browser started anew for each visit. The first

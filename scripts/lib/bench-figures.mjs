@@ -1,8 +1,9 @@
 // What the browser benches share: a figure's row (median, min and max of each side, the ratio of
-// the medians, the load average) and the timing of a tap to the frame that shows its result.
+// the medians, the load average), the timing of a tap to the frame that shows its result, and a
+// long list scrolled to its end.
 import { loadavg } from 'node:os';
 
-/* global window, document, MutationObserver, requestAnimationFrame */
+/* global window, document, MutationObserver, requestAnimationFrame, getComputedStyle */
 
 export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -62,4 +63,58 @@ export async function timeTap(page, button, marker) {
   await page.waitForFunction(() => window.__tap.shown, undefined, { timeout: 60000, polling: 20 });
   const { pressed, shown, gaps } = await page.evaluate(() => window.__tap);
   return { painted: shown - pressed, longestGap: Math.max(...gaps) };
+}
+
+/** Which of the Firebase SDK files the page has fetched ("auth", "firestore"), as the reference's `?sdks=`. */
+export function loadedSdks(page) {
+  return page.evaluate(() =>
+    ['auth', 'firestore']
+      .filter((sdk) => performance.getEntriesByType('resource').some((e) => e.name.includes(`/${sdk}_sdk-`)))
+      .join(','),
+  );
+}
+
+/**
+ * Scrolls the page's tallest vertical scroller to its end, `step` pixels a frame, until the text
+ * `last` is on screen at the bottom, and answers the gaps between frames (ms). Each frame moves
+ * by the same distance on both sides, so a list that keeps pace shows 60 Hz gaps throughout.
+ */
+export function scrollFrameGaps(page, last, step) {
+  return page.evaluate(
+    ({ last, step }) =>
+      new Promise((resolve, reject) => {
+        const scrollers = [...document.querySelectorAll('div')].filter(
+          (e) => /auto|scroll/.test(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight + 100,
+        );
+        const scroller = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+        if (!scroller) return reject(new Error('nothing scrolls'));
+        const gaps = [];
+        const started = performance.now();
+        let previous;
+        const frame = (now) => {
+          if (previous !== undefined) gaps.push(now - previous);
+          previous = now;
+          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+          if (atEnd && scroller.textContent.includes(last)) return resolve(gaps);
+          if (now - started > 120000) return reject(new Error(`the end (${last}) never came`));
+          scroller.scrollTop += step;
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { last, step },
+  );
+}
+
+/**
+ * On a page that shows (or is about to show) a long list: waits for its first item, lets the list
+ * settle, notes the Firebase SDKs loaded, then scrolls the list to the end; answers the mean and
+ * worst gap between frames (ms).
+ */
+export async function scrolledList(page, { first, last, step }) {
+  await page.getByText(first, { exact: true }).first().waitFor({ timeout: 60000 });
+  await page.waitForTimeout(1000);
+  const sdks = await loadedSdks(page);
+  const gaps = await scrollFrameGaps(page, last, step);
+  return { mean: gaps.reduce((a, b) => a + b, 0) / gaps.length, worst: Math.max(...gaps), frames: gaps.length, sdks };
 }
