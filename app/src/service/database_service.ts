@@ -66,6 +66,21 @@ export interface ChatLine {
  * The messages of a snapshot, in its order. The app never writes a message without a text
  * "message" and "sender"; any such document is skipped, and a "time" that is not a number reads 0.
  */
+/** Whether two lists of chat lines show the same: the same lines, in order, in the same state. */
+function sameLines(a: readonly ChatLine[], b: readonly ChatLine[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every(
+      (line, i) =>
+        line.key === b[i].key &&
+        line.message === b[i].message &&
+        line.sender === b[i].sender &&
+        line.time === b[i].time &&
+        line.pending === b[i].pending,
+    )
+  );
+}
+
 function chatLines(snapshot: QuerySnapshot<DocumentData>): ChatLine[] {
   const lines: ChatLine[] = [];
   for (const document of snapshot.docs) {
@@ -265,21 +280,29 @@ export class DatabaseService {
   /**
    * Every message of the group, oldest "time" first, live. Changes of a message's pending state
    * come as snapshots too, so a message sent from this device loses its mark once the server has it.
+   * A snapshot that changes none of the lines (only where the SDK read them from) hands out nothing.
    */
   getChats(groupId: string): LiveStream<ChatLine[]> {
     const path = `groups/${groupId}/messages`;
     return {
-      listen: (onNext, onError = logStreamError(path)) =>
-        listenWhenLoaded(async () => {
+      listen: (onNext, onError = logStreamError(path)) => {
+        let last: ChatLine[] | undefined;
+        return listenWhenLoaded(async () => {
           const { sdk, groups } = await this._store();
           const messages = sdk.query(sdk.collection(groups, groupId, 'messages'), sdk.orderBy('time'));
           return sdk.onSnapshot(
             messages,
             { includeMetadataChanges: true },
-            (snapshot) => onNext(chatLines(snapshot)),
+            (snapshot) => {
+              const lines = chatLines(snapshot);
+              if (last !== undefined && sameLines(last, lines)) return;
+              last = lines;
+              onNext(lines);
+            },
             onError,
           );
-        }, onError),
+        }, onError);
+      },
     };
   }
 

@@ -46,6 +46,8 @@ describe('GroupPage title', () => {
     const { groupId } = await groupMadeBy(adminName);
     await openChat(groupId, adminName);
     await waitFor(() => expect(screen.getByText(title)).toBeTruthy());
+    // The messages are read at the same time; the page draws them once they are in.
+    await waitFor(() => expect(screen.getByTestId('chat-list')).toBeTruthy());
   });
 
   it('stays " - " and the group name when the admin cannot be read', async () => {
@@ -60,6 +62,7 @@ describe('GroupPage title', () => {
     const { admin, groupId } = await groupMadeBy('Ada Obi');
     const app = await openChat(groupId, 'Ada Obi');
     await waitFor(() => expect(screen.getByText('Ada Obi - Night Out')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('chat-list')).toBeTruthy());
     await fireEvent.press(screen.getByTestId('chat-header'));
     expect(app.stack()).toEqual(['GroupPage', 'GroupInfo']);
     expect(app.current()?.params).toEqual({ groupId, groupName: 'Night Out', admin: `${admin.id}_Ada Obi` });
@@ -80,6 +83,8 @@ describe('GroupPage messages', () => {
     await act(() => storedElsewhere(groupId, 'first', 'Chidi Eze', 1_000));
 
     await waitFor(() => expect(screen.getAllByTestId('message-bubble')).toHaveLength(2));
+    // The message sent from this device loses its sending mark once the server has it.
+    await waitFor(() => expect(screen.queryByText(SENDING_MARK)).toBeNull(), { timeout: 15_000 });
     const [first, second] = screen.getAllByTestId('message-bubble');
     expect(within(first).getByText('CHIDI EZE')).toBeTruthy();
     expect(within(first).getByText('first')).toBeTruthy();

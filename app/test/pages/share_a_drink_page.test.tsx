@@ -135,8 +135,15 @@ describe('ShareADrinkAPage', () => {
     const { ada, nightOut, poolDay } = await twoOffers();
     // Each drawing of a card asks the group store again; the test waits for those answers too.
     const joinedTests = jest.spyOn(DatabaseService.prototype, 'areUserJoined');
+    // Until no new test starts: an answer can draw the board again, which tests its cards again.
     const joinedTestsAnswered = () =>
-      act(async () => void (await Promise.allSettled(joinedTests.mock.results.map((r) => r.value))));
+      act(async () => {
+        for (let seen = -1; seen !== joinedTests.mock.calls.length;) {
+          seen = joinedTests.mock.calls.length;
+          await Promise.allSettled(joinedTests.mock.results.map((r) => r.value));
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+      });
     const app = await openBoard();
     await waitFor(() => expect(buttonLabels()).toEqual(['Joined - Click to Chat', 'Join']));
 
@@ -162,6 +169,7 @@ describe('ShareADrinkAPage', () => {
     await waitFor(() => expect(screen.getByTestId('chat-list')).toBeTruthy());
     await joinedTestsAnswered();
     expect(await memberGroups(ada)).toEqual([`${nightOut}_Night Out`, `${poolDay}_Pool Day`]);
+    await joinedTestsAnswered();
   });
 
   it.each([
