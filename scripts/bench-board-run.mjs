@@ -4,18 +4,15 @@
 // The board tests each card it draws against the group store, so its member logs in through the
 // form and has a chat account, as a real member does. It writes its figure rows as JSON to the
 // file named by BENCH_ROWS.
-import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-import { chromium } from 'playwright';
 
 import { createMember } from '../e2e/support/backend.ts';
 import { addShareDrink } from '../server/src/parties/sharedrinks.ts';
 import { openBackendDatabase } from '../server/src/store/database.ts';
 import { testLayout as layout } from './lib/addresses.mjs';
-import { figureRow, rowLine, scrolledList } from './lib/bench-figures.mjs';
+import { figureRow, launchBenchBrowser, rowLine, scrolledList } from './lib/bench-figures.mjs';
 import { root } from './lib/emulators.mjs';
 import { startServers } from './lib/servers.mjs';
 import { serveStatic } from './lib/static-server.mjs';
@@ -66,12 +63,7 @@ await exportWeb(join(out, 'flatlist'), {}, join(root, 'bench', 'flatlist'));
 const servers = await startServers(layout, { dataDir });
 const web = await serveStatic(join(out, 'web'), layout.webPort, 'localhost');
 const flatlist = await serveStatic(join(out, 'flatlist'), 0, '127.0.0.1');
-const browser = await chromium.launch({
-  executablePath:
-    process.env.CHROMIUM_PATH ||
-    execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim(),
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-});
+const browser = await launchBenchBrowser();
 
 try {
   const member = await createMember({ verified: true, paid: true }, 'board');

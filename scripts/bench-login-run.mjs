@@ -3,16 +3,13 @@
 // second one (Logout, then the same form) once the code of both pages has loaded. Each run is a
 // new member, whose chat account the backend made when it registered, so neither login makes one. It writes its
 // figure rows as JSON to the file named by BENCH_ROWS.
-import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright';
-
 import { createMember } from '../e2e/support/backend.ts';
 import { testLayout as layout } from './lib/addresses.mjs';
-import { figureRow, rowLine, timeTap } from './lib/bench-figures.mjs';
+import { figureRow, launchBenchBrowser, rowLine, timeTap } from './lib/bench-figures.mjs';
 import { startServers } from './lib/servers.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 import { exportWeb } from './lib/web-export.mjs';
@@ -39,12 +36,7 @@ console.log('Building the web export against the emulators...');
 await exportWeb(webDir, layout.publicEnv);
 const servers = await startServers(layout, { dataDir: join(out, 'data') });
 const web = await serveStatic(webDir, layout.webPort, 'localhost');
-const browser = await chromium.launch({
-  executablePath:
-    process.env.CHROMIUM_PATH ||
-    execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim(),
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-});
+const browser = await launchBenchBrowser();
 
 try {
   const first = [];

@@ -1,7 +1,10 @@
 // What the browser benches share: a figure's row (median, min and max of each side, the ratio of
 // the medians, the load average), the timing of a tap to the frame that shows its result, and a
 // long list scrolled to its end.
+import { execSync } from 'node:child_process';
 import { loadavg } from 'node:os';
+
+import { chromium } from 'playwright';
 
 /* global window, document, MutationObserver, requestAnimationFrame, getComputedStyle */
 
@@ -117,4 +120,14 @@ export async function scrolledList(page, { first, last, step }) {
   const sdks = await loadedSdks(page);
   const gaps = await scrollFrameGaps(page, last, step);
   return { mean: gaps.reduce((a, b) => a + b, 0) / gaps.length, worst: Math.max(...gaps), frames: gaps.length, sdks };
+}
+
+/** Debian's Chromium (or CHROMIUM_PATH), headless, without the background traffic a closed network refuses. */
+export function launchBenchBrowser() {
+  return chromium.launch({
+    executablePath:
+      process.env.CHROMIUM_PATH ||
+      execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
 }
