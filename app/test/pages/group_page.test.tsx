@@ -133,11 +133,12 @@ describe('GroupPage messages', () => {
     } finally {
       await enableNetwork(firestore());
     }
-    // The SDK reconnects with a back-off of its own, which on a busy machine takes a few seconds.
-    await waitFor(() => expect(screen.queryByText(SENDING_MARK)).toBeNull(), { timeout: 15_000 });
+    // The SDK reconnects with a back-off of its own: a second or two, but up to a minute after the
+    // emulator's stream has failed under a heavy load.
+    await waitFor(() => expect(screen.queryByText(SENDING_MARK)).toBeNull(), { timeout: 60_000 });
     expect(within(screen.getByTestId('own-message')).getByText('on my way')).toBeTruthy();
     expect(await storedMessages(groupId)).toEqual(['on my way']);
-  });
+  }, 90_000);
 
   it('keeps a long chat virtualised and opens it at its top', async () => {
     const { groupId } = await groupMadeBy('Ada Obi');
