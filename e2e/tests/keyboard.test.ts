@@ -75,6 +75,10 @@ test('welcome, login, every tab and a dialog, by keyboard only', async ({ page }
   // The login page leaves the stack just after the dashboard shows; a key pressed before that is
   // lost with the focused Login button.
   await expect(page.getByText('Welcome back 🥳', { exact: true })).toHaveCount(0);
+  // The feed's list then settles its window of cells, unmounting the ones it drew ahead; a cell
+  // that held the focus as it went would leave the focus on the page's body.
+  await expect(visible(page.getByText('Upcoming Parties', { exact: true }))).toBeVisible();
+  await page.waitForTimeout(1000);
   await pressUntil(page, 'Tab', 'Home', 0);
   await pressUntil(page, 'Shift+Tab', 'Share a drink', 0);
 
