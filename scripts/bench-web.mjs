@@ -162,16 +162,15 @@ async function visit(browser, url, { cpu = 1, marker, session, answerPath } = {}
 // ---- what a reference must load to be weighed against the app, and scrolling a long list
 
 /**
- * One cold visit that waits for the first item (after `open`, which takes the page to the list),
- * lets the list settle, notes the Firebase SDKs loaded, then scrolls the list to the end.
+ * One cold visit that waits for the first item, lets the list settle, notes the Firebase SDKs
+ * loaded, then scrolls the list to the end.
  */
-async function scrollVisit(browser, url, { session, open, first, last, step }) {
+async function scrollVisit(browser, url, { session, first, last, step }) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   try {
     if (session) await context.addInitScript((values) => Object.assign(localStorage, values), session);
     const page = await context.newPage();
     await page.goto(url);
-    if (open) await open(page);
     return await scrolledList(page, { first, last, step });
   } finally {
     await context.close();

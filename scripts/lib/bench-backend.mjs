@@ -9,14 +9,13 @@ import { hashPassword } from '../../server/src/accounts/passwords.ts';
 import { issueToken } from '../../server/src/accounts/tokens.ts';
 import { createUser, markVerified, setUsername } from '../../server/src/accounts/users.ts';
 import { addMenuItem, addParty } from '../../server/src/parties/parties.ts';
-import { addShareDrink } from '../../server/src/parties/sharedrinks.ts';
 import { startAll } from '../../server/src/start-all.ts';
 import { openBackendDatabase } from '../../server/src/store/database.ts';
 import { root } from './emulators.mjs';
 
 export const BENCH_HOST = '127.0.0.1';
 
-async function fill(dataDir, parties, member, offers) {
+async function fill(dataDir, parties, member) {
   const starter = JSON.parse(readFileSync(join(root, 'server', 'data', 'parties.json'), 'utf8'));
   const db = openBackendDatabase(dataDir);
   try {
@@ -41,11 +40,6 @@ async function fill(dataDir, parties, member, offers) {
     markVerified(db, id);
     setUsername(db, id, 'bench');
     db.prepare('UPDATE users SET paid = 1 WHERE id = ?').run(id);
-    // The member's offers on the first party, budgets "1.00", "2.00", ... (the board lists the last first).
-    db.transaction(() => {
-      for (let i = 1; i <= offers; i++)
-        addShareDrink(db, { userId: id, partyId: 1, budget: `${i}.00`, groupId: `bench-group-${i}` });
-    })();
     return { id, token: issueToken(db, id, 24 * 60 * 60 * 1000) };
   } finally {
     db.close();
@@ -53,13 +47,12 @@ async function fill(dataDir, parties, member, offers) {
 }
 
 /**
- * Starts the stand-ins on `port` (0: any free one), with `offers` share-a-drink offers of the
- * member when a member is asked for, and answers the API base, the member's id and
+ * Starts the stand-ins on `port` (0: any free one), and answers the API base, the member's id and
  * token (when a member was asked for) and a stop.
  */
-export async function startBenchBackend({ port = 0, parties, member, offers = 0 }) {
+export async function startBenchBackend({ port = 0, parties, member }) {
   const dataDir = mkdtempSync(join(tmpdir(), 'zuvro-bench-'));
-  const signedIn = await fill(dataDir, parties, member, offers);
+  const signedIn = await fill(dataDir, parties, member);
   const servers = await startAll({
     host: BENCH_HOST,
     apiPort: port,
