@@ -1,5 +1,5 @@
 import type { NavigationAction } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { afterPaintWhenIdle } from '../helper/after_paint';
@@ -10,6 +10,7 @@ import { HomePage } from '../pages/homepage';
 import { Announcer } from '../platform/announce';
 import { flushNow } from '../platform/flush_now';
 import { HideableView } from '../platform/hideable_view';
+import { outOfSight } from '../platform/out_of_sight';
 import { LoadingSpinnerPage } from '../widgets/loading_spinner_page';
 import { PageNavigationProvider, SnackBarHost } from '../widgets/widgets';
 import type { AppNavigation, PageTarget } from './routes';
@@ -17,7 +18,9 @@ import type { AppNavigation, PageTarget } from './routes';
 // Start-up draws its first screen from a small shell: the welcome page, or the centred spinner
 // while a member's first screen is chosen. The page stack with every other page, the services
 // and the Firebase app are one module of their own (app_stack), loaded once the first screen has
-// painted, and the shell hands over to it when it is needed.
+// painted, and the shell hands over to it when it is needed. While the welcome page sits idle,
+// the stack is mounted out of sight behind it (at the welcome page too), so that the first tap
+// only makes its move there and shows the stack, as fast as any later move.
 
 type StackModule = typeof import('./app_stack');
 
@@ -57,6 +60,14 @@ async function loadUntilLoaded<M>(load: () => Promise<M>, stillWanted: () => boo
 }
 
 const WELCOME: PageTarget = { name: 'HomePage' };
+const LOGIN: PageTarget = { name: 'LoginScreen' };
+const REGISTRATION: PageTarget = { name: 'CreateAccount' };
+/**
+ * Drawn out of sight ahead of the first tap (see PageRehearsal): the welcome page, so that the
+ * move away from it is made once too, then the two pages its buttons open, twice each, as the
+ * first visit should match a second one.
+ */
+const REHEARSED_AFTER_WELCOME: readonly PageTarget[] = [WELCOME, LOGIN, REGISTRATION, LOGIN, REGISTRATION];
 
 type Shown =
   /** Nothing, while the logged-in flag is read (on the web the read answers before a frame). */
@@ -139,21 +150,34 @@ export function MyApp() {
   );
 
   // Once the welcome page has painted, the code its buttons lead to loads in the background. A
-  // returning member's first screen does its own reads then, and is left to them.
+  // returning member's first screen does its own reads then, and is left to them. The loaded
+  // stack is then mounted behind the welcome page as a transition, which a tap interrupts.
   const onWelcome = shown.kind === 'welcome';
+  const [standby, setStandby] = useState<StackModule>();
+  const [moveOnStandby, setMoveOnStandby] = useState<(move: NavigationAction) => void>();
+  const [rehearsed, setRehearsed] = useState(false);
+  const rehearsalDone = useMemo(() => () => setRehearsed(true), []);
   useEffect(() => {
     if (!onWelcome) return;
     return afterPaintWhenIdle(() =>
       loadStack().then(
-        (stack) => stack.warmUp(),
+        (stack) => {
+          stack.warmUp();
+          if (isMounted()) startTransition(() => setStandby(() => stack));
+        },
         (error: unknown) => debugLog('the page stack did not load ahead of need; it loads when needed:', error),
       ),
     );
-  }, [onWelcome]);
+  }, [onWelcome, isMounted]);
 
   const navigation = useMemo(
     () =>
       shellNavigation((move) => {
+        if (moveOnStandby && loadedStack) {
+          // Made in the same batch as the showing, so the stack appears with the move made.
+          moveOnStandby(move);
+          return setShown({ kind: 'stack', stack: loadedStack, initial: WELCOME });
+        }
         if (loadedStack) return setShown({ kind: 'stack', stack: loadedStack, initial: WELCOME, then: move });
         setShown({ kind: 'waiting' });
         loadStack().then(
@@ -165,24 +189,44 @@ export function MyApp() {
           },
         );
       }),
-    [isMounted],
+    [isMounted, moveOnStandby],
   );
+
+  // The stack standing by and the stack shown are one element in one place, so showing it keeps
+  // what is mounted. A stack started with a move to make afterwards is a new one.
+  const stack: { stack: StackModule; initial: PageTarget; then?: NavigationAction } | undefined =
+    shown.kind === 'stack' ? shown : onWelcome && standby ? { stack: standby, initial: WELCOME } : undefined;
+  const standingBy = shown.kind !== 'stack';
 
   // The safe-area insets are the page stack's (see app_stack): neither the welcome page nor the
   // spinner uses them, and on the web the provider draws nothing until it has measured them.
   return (
     <View style={styles.app}>
       {Banner ? <Banner /> : null}
-      {shown.kind === 'stack' ? (
-        <shown.stack.StackRoot initial={shown.initial} then={shown.then} />
-      ) : shown.kind === 'welcome' ? (
+      {stack ? (
+        <HideableView
+          key={stack.then ? 'started-for-a-move' : 'standing-by'}
+          hidden={standingBy}
+          style={standingBy ? styles.standby : styles.app}
+        >
+          <stack.stack.StackRoot
+            initial={stack.initial}
+            then={stack.then}
+            onReady={standingBy ? (move) => setMoveOnStandby(() => move) : undefined}
+          />
+        </HideableView>
+      ) : null}
+      {onWelcome && standby && !rehearsed ? (
+        <standby.PageRehearsal pages={REHEARSED_AFTER_WELCOME} onDone={rehearsalDone} />
+      ) : null}
+      {shown.kind === 'welcome' ? (
         <PageNavigationProvider value={navigation}>
           {/* The main landmark, as each page of the stack is when shown. */}
           <HideableView hidden={false} mainWhenShown style={styles.app}>
             <HomePage />
           </HideableView>
         </PageNavigationProvider>
-      ) : shown.kind === 'reading' ? null : (
+      ) : shown.kind === 'reading' || shown.kind === 'stack' ? null : (
         <LoadingSpinnerPage />
       )}
       <SnackBarHost />
@@ -191,4 +235,8 @@ export function MyApp() {
   );
 }
 
-const styles = StyleSheet.create({ app: { flex: 1 } });
+const styles = StyleSheet.create({
+  app: { flex: 1 },
+  // Laid out at the size it will show at, so nothing in it is measured afresh when it shows.
+  standby: outOfSight,
+});

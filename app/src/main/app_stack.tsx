@@ -1,15 +1,20 @@
 import {
   DefaultTheme,
   NavigationContainer,
+  StackActions,
   useNavigationContainerRef,
   type NavigationAction,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Dimensions } from 'react-native';
+import { startTransition, useEffect, useRef } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { afterPaintWhenIdle } from '../helper/after_paint';
+import { HideableView } from '../platform/hideable_view';
 import { linking } from '../platform/linking';
+import { outOfSight } from '../platform/out_of_sight';
 import { StackPage } from '../widgets/stack_page';
 import { StaleChatAccountGuard } from '../widgets/stale_chat_account_guard';
 import { APP_TITLE } from './app_identity';
@@ -74,7 +79,16 @@ function startMetrics(): Metrics {
  * member asked for before the stack was there (a tap on the welcome page that the start-up shell
  * drew): it is made as soon as the stack stands, as if it had been made on it.
  */
-export function StackRoot({ initial, then }: { initial: PageTarget; then?: NavigationAction }) {
+export function StackRoot({
+  initial,
+  then,
+  onReady,
+}: {
+  initial: PageTarget;
+  then?: NavigationAction;
+  /** Told, once the stack stands, how to make a move on it from outside (from the start-up shell). */
+  onReady?: (dispatch: (move: NavigationAction) => void) => void;
+}) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
@@ -83,7 +97,10 @@ export function StackRoot({ initial, then }: { initial: PageTarget; then?: Navig
         theme={theme}
         linking={linking}
         documentTitle={{ formatter: () => APP_TITLE }}
-        onReady={() => then && navigation.dispatch(then)}
+        onReady={() => {
+          if (then) navigation.dispatch(then);
+          onReady?.((move) => navigation.dispatch(move));
+        }}
       >
         <AppStack initial={initial} />
         <StaleChatAccountGuard />
@@ -91,3 +108,44 @@ export function StackRoot({ initial, then }: { initial: PageTarget; then?: Navig
     </SafeAreaProvider>
   );
 }
+
+/**
+ * Draws each of `pages` in turn, one after a frame has painted and the page is idle, on a page
+ * stack of its own that is out of sight and out of reach, then calls `onDone`. The first time a
+ * page is drawn costs much more than the next (its code is compiled, the browser meets its kinds
+ * of element for the first time), so drawing the pages a tap is about to open ahead of it, with
+ * the same move the tap makes, lets that tap open its page as fast as a later visit. Nothing it
+ * draws is kept: it has no address, no title and no history of its own.
+ */
+export function PageRehearsal({ pages, onDone }: { pages: readonly PageTarget[]; onDone: () => void }) {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const cancel = useRef<() => void>(undefined);
+  useEffect(() => () => cancel.current?.(), []);
+  const drawFrom = (next: number) => {
+    cancel.current = afterPaintWhenIdle(() => {
+      const page = pages[next];
+      if (page === undefined) return onDone();
+      // A transition, so a tap that comes meanwhile is handled first.
+      startTransition(() => navigation.dispatch(StackActions.replace(page.name, page.params)));
+      drawFrom(next + 1);
+    });
+  };
+  const first = pages[0];
+  if (first === undefined) return null;
+  return (
+    <HideableView hidden style={styles.outOfSight} testID="page-rehearsal">
+      <SafeAreaProvider initialMetrics={startMetrics()}>
+        <NavigationContainer
+          ref={navigation}
+          theme={theme}
+          documentTitle={{ enabled: false }}
+          onReady={() => drawFrom(1)}
+        >
+          <AppStack initial={first} />
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </HideableView>
+  );
+}
+
+const styles = StyleSheet.create({ outOfSight });

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { HelperFunctions } from '../../src/helper/helper_function';
 import { MyApp } from '../../src/main/app_root';
+import { PageRehearsal } from '../../src/main/app_stack';
 import { firstScreen } from '../../src/main/first_screen';
 import { withBackendDown } from '../support/backend_down';
 import { withEmulators } from '../support/emulator_harness';
@@ -137,14 +138,50 @@ describe('first screen', () => {
 });
 
 describe('the welcome page before the page stack', () => {
+  const hiddenToo = { includeHiddenElements: true };
+  /** Waits until the page stack stands behind the idle welcome page and the pages after it were drawn. */
+  async function standingBy() {
+    await waitFor(() => expect(screen.getAllByText(WELCOME, hiddenToo)).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByTestId('page-rehearsal', hiddenToo)).toBeNull());
+  }
+
   it.each([
     ['I have an account', 'Forgot password?'],
     ['Create an account', 'Set up your account'],
-  ])('"%s" opens its page in the welcome page\'s place', async (choice, shown) => {
+  ])(
+    '"%s" opens its page in the welcome page\'s place, tapped at once or once the stack stands by',
+    async (choice, shown) => {
+      for (const wait of [async () => undefined, standingBy]) {
+        const app = await render(<MyApp />);
+        await waitFor(() => expect(screen.getByText(WELCOME)).toBeTruthy());
+        await wait();
+        await fireEvent.press(screen.getByText(choice));
+        await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
+        expect(screen.queryByText(WELCOME, hiddenToo)).toBeNull();
+        expect(screen.getAllByText(shown, hiddenToo)).toHaveLength(1);
+        await settle(100);
+        await app.unmount();
+      }
+    },
+  );
+
+  it('the stack standing by is out of reach, and only the welcome page answers', async () => {
     await startApp(WELCOME);
-    await fireEvent.press(screen.getByText(choice));
-    await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
-    expect(screen.queryByText(WELCOME)).toBeNull();
+    await standingBy();
+    expect(screen.getAllByText(WELCOME)).toHaveLength(1);
+    expect(screen.getAllByText('I have an account')).toHaveLength(1);
+  });
+
+  it('the pages drawn ahead are drawn in turn, out of reach, and then it is done', async () => {
+    const done = jest.fn();
+    await render(<PageRehearsal pages={[{ name: 'CreateAccount' }, { name: 'LoginScreen' }]} onDone={done} />);
+    await waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+    // Left standing (as the shell would not), it shows the last page: drawn, but hidden from screen readers and touch.
+    expect(screen.queryByText('Set up your account', hiddenToo)).toBeNull();
+    expect(screen.getByText('Forgot password?', hiddenToo)).toBeTruthy();
+    expect(screen.queryByText('Forgot password?')).toBeNull();
+    await settle(100);
+    expect(done).toHaveBeenCalledTimes(1);
   });
 });
 
