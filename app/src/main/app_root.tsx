@@ -154,7 +154,9 @@ export function MyApp() {
   // stack is then mounted behind the welcome page as a transition, which a tap interrupts.
   const onWelcome = shown.kind === 'welcome';
   const [standby, setStandby] = useState<StackModule>();
-  const [moveOnStandby, setMoveOnStandby] = useState<(move: NavigationAction) => void>();
+  // How to make a move on the mounted stack, once it stands.
+  const [moveOnStack, setMoveOnStack] = useState<(move: NavigationAction) => void>();
+  const stackReady = useMemo(() => (move: (move: NavigationAction) => void) => setMoveOnStack(() => move), []);
   const [rehearsed, setRehearsed] = useState(false);
   const rehearsalDone = useMemo(() => () => setRehearsed(true), []);
   useEffect(() => {
@@ -173,9 +175,10 @@ export function MyApp() {
   const navigation = useMemo(
     () =>
       shellNavigation((move) => {
-        if (moveOnStandby && loadedStack) {
-          // Made in the same batch as the showing, so the stack appears with the move made.
-          moveOnStandby(move);
+        if (moveOnStack && loadedStack) {
+          // The stack stands by: the move is made in the same batch as the showing, so the
+          // stack appears with the move made.
+          moveOnStack(move);
           return setShown({ kind: 'stack', stack: loadedStack, initial: WELCOME });
         }
         if (loadedStack) return setShown({ kind: 'stack', stack: loadedStack, initial: WELCOME, then: move });
@@ -189,14 +192,23 @@ export function MyApp() {
           },
         );
       }),
-    [isMounted, moveOnStandby],
+    [isMounted, moveOnStack],
   );
 
-  // The stack standing by and the stack shown are one element in one place, so showing it keeps
-  // what is mounted. A stack started with a move to make afterwards is a new one.
+  // The stack standing by and the stack shown are one element in one place, and the same element
+  // while its inputs stay, so showing it neither mounts nor draws it again. A stack started with
+  // a move to make afterwards is a new one.
   const stack: { stack: StackModule; initial: PageTarget; then?: NavigationAction } | undefined =
     shown.kind === 'stack' ? shown : onWelcome && standby ? { stack: standby, initial: WELCOME } : undefined;
   const standingBy = shown.kind !== 'stack';
+  const StackRoot = stack?.stack.StackRoot;
+  const stackInitial = stack?.initial;
+  const stackThen = stack?.then;
+  const stackRoot = useMemo(
+    () =>
+      StackRoot && stackInitial ? <StackRoot initial={stackInitial} then={stackThen} onReady={stackReady} /> : null,
+    [StackRoot, stackInitial, stackThen, stackReady],
+  );
 
   // The safe-area insets are the page stack's (see app_stack): neither the welcome page nor the
   // spinner uses them, and on the web the provider draws nothing until it has measured them.
@@ -209,11 +221,7 @@ export function MyApp() {
           hidden={standingBy}
           style={standingBy ? styles.standby : styles.app}
         >
-          <stack.stack.StackRoot
-            initial={stack.initial}
-            then={stack.then}
-            onReady={standingBy ? (move) => setMoveOnStandby(() => move) : undefined}
-          />
+          {stackRoot}
         </HideableView>
       ) : null}
       {onWelcome && standby && !rehearsed ? (
