@@ -2,7 +2,8 @@ import { parseArgs } from 'node:util';
 
 import { createInviteCode, resetAccountGuessLimits, resetGuessLimits } from './accounts/invite-codes.ts';
 import { openMemberDirectory } from './accounts/member-directory.ts';
-import { findUserByEmail, findUserById, markVerified } from './accounts/users.ts';
+import { findUserByEmail, markVerified } from './accounts/users.ts';
+import { rebindMember } from './backend/chat-store.ts';
 import { addParty, partiesWithMenu, loadStarterPartiesOnce } from './parties/parties.ts';
 import { loadSettings, type Settings } from './settings.ts';
 import { openBackendDatabase, type Db } from './store/database.ts';
@@ -74,9 +75,7 @@ const commands: Record<string, Command> = {
     // The chat store's rules read admission from the directory: it follows the change at once.
     const directory = await openMemberDirectory(settings);
     try {
-      await directory.bind(findUserById(db, user.id)!);
-    } catch (error) {
-      console.error(`Could not write the directory entry of member ${user.id}: ${(error as Error).message}`);
+      await rebindMember({ db, directory }, user.id, console.error);
     } finally {
       await directory.close();
     }

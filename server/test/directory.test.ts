@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import http2 from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
@@ -8,7 +7,7 @@ import { hashPassword } from '../src/accounts/passwords.ts';
 import { createUser } from '../src/accounts/users.ts';
 import { loadSettings } from '../src/settings.ts';
 import { emulators } from './chat-store-support.ts';
-import { send, startTestServers, type TestServers } from './helpers.ts';
+import { refusingFirestore, send, startTestServers, type TestServers } from './helpers.ts';
 
 test('the member directory is off unless a Firestore project is set', () => {
   const defaults = loadSettings({});
@@ -28,28 +27,21 @@ test('the member directory is off unless a Firestore project is set', () => {
 // A Firestore that refuses every call, as the real service does for a backend without the right
 // credentials or permissions: a gRPC answer with status PERMISSION_DENIED, which is not retried.
 describe('with a member directory that refuses writes', () => {
-  let refusing: http2.Http2Server;
+  let refusing: Awaited<ReturnType<typeof refusingFirestore>>;
   let servers: TestServers;
 
   before(async () => {
     // The Admin SDK prefers the emulator the environment names over the host it is given.
     delete process.env.FIRESTORE_EMULATOR_HOST;
-    refusing = http2.createServer();
-    refusing.on('stream', (stream) => {
-      stream.respond(
-        { ':status': 200, 'content-type': 'application/grpc', 'grpc-status': '7', 'grpc-message': 'denied' },
-        { endStream: true },
-      );
-    });
-    await new Promise<void>((resolve) => refusing.listen(0, '127.0.0.1', resolve));
+    refusing = await refusingFirestore();
     servers = await startTestServers({
       firestoreProjectId: 'demo-zuvro-refusing',
-      firestoreEmulatorHost: `127.0.0.1:${(refusing.address() as AddressInfo).port}`,
+      firestoreEmulatorHost: refusing.host,
     });
   });
   after(async () => {
     await servers.stop();
-    await new Promise((resolve) => refusing.close(resolve));
+    await refusing.close();
   });
 
   const accounts = (email: string) =>

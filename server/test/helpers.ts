@@ -13,14 +13,16 @@ export interface TestServers extends RunningServers {
   stop(): Promise<void>;
 }
 
-/** Both servers on free loopback ports, with a fresh data folder, in development mode and silent. */
+/**
+ * Both servers on free loopback ports, in development mode and silent, on a fresh data folder or
+ * the one given (a restart on an earlier run's store); `stop` removes the folder either way.
+ */
 export async function startTestServers(options: StartAllOptions = {}): Promise<TestServers> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zuvro-test-'));
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'zuvro-test-'));
   const servers = await startAll({
     host: '127.0.0.1',
     apiPort: 0,
     providerPort: 0,
-    dataDir,
     dev: true,
     log: false,
     smtp: undefined,
@@ -33,6 +35,7 @@ export async function startTestServers(options: StartAllOptions = {}): Promise<T
     firestoreEmulatorHost: undefined,
     firebaseAuthEmulatorHost: undefined,
     ...options,
+    dataDir,
   });
   return {
     ...servers,

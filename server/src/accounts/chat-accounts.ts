@@ -79,10 +79,15 @@ export async function openChatAccounts(settings: ChatAccountSettings): Promise<C
   const timed = (work: Promise<void>) => withTimeout(work, settings.directoryTimeoutMs, 'Firebase Authentication');
   const emulator = settings.firebaseAuthEmulatorHost;
 
-  /** Removes an account that holds the email under another uid than the member's. */
-  async function freeEmail(email: string, uid: string): Promise<void> {
+  /**
+   * Removes an account that holds the email under another uid than the member's. Answers the
+   * member's own account when it is the one holding the email.
+   */
+  async function freeEmail(email: string, uid: string): Promise<UserRecord | undefined> {
     const holder = await found(auth.getUserByEmail(email));
-    if (holder && holder.uid !== uid) await removeIfThere(auth, holder.uid);
+    if (holder?.uid === uid) return holder;
+    if (holder) await removeIfThere(auth, holder.uid);
+    return undefined;
   }
 
   return {
@@ -102,8 +107,8 @@ export async function openChatAccounts(settings: ChatAccountSettings): Promise<C
       const uid = String(id);
       return timed(
         (async () => {
-          await freeEmail(email, uid);
-          const own = await found(auth.getUser(uid));
+          // Most logins find the member's own account holding the email: no second lookup then.
+          const own = (await freeEmail(email, uid)) ?? (await found(auth.getUser(uid)));
           if (!own) await auth.createUser({ uid, email, password });
           else if (!sameEmail(own.email, email)) await auth.updateUser(uid, { email });
         })(),

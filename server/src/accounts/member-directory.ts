@@ -30,6 +30,11 @@ export interface MemberDirectory {
    * earlier local store), so the new member starts with a document of its own.
    */
   bindNew(member: DirectoryMember): Promise<void>;
+  /**
+   * Writes the member's entry together with the member document the app writes at sign-up
+   * (collection "users", keyed by the backend id), for a member that never signs up in the app.
+   */
+  bindWithMemberDocument(member: DirectoryMember & { email: string; location: string }): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -39,7 +44,7 @@ export interface DirectorySettings extends FirebaseSettings {
 }
 
 /** Confirmed and paid: the members the chat's groups and messages are open to. */
-export function isAdmitted(member: Pick<DirectoryMember, 'verified' | 'paid'>): boolean {
+function isAdmitted(member: Pick<DirectoryMember, 'verified' | 'paid'>): boolean {
   return Boolean(member.verified) && Boolean(member.paid);
 }
 
@@ -48,6 +53,7 @@ const OFF: MemberDirectory = {
   description: 'member directory off (no Firestore project set): chat accounts are bound to no member',
   bind: async () => undefined,
   bindNew: async () => undefined,
+  bindWithMemberDocument: async () => undefined,
   close: async () => undefined,
 };
 
@@ -79,6 +85,20 @@ export async function openMemberDirectory(settings: DirectorySettings): Promise<
       const batch = db.batch();
       batch.set(ref, data);
       batch.delete(db.collection(MEMBER_DOCUMENTS).doc(String(member.id)));
+      return timed(batch.commit());
+    },
+    bindWithMemberDocument(member) {
+      const { ref, data } = entryOf(member);
+      const uid = String(member.id);
+      const batch = db.batch();
+      batch.set(ref, data);
+      batch.set(db.collection(MEMBER_DOCUMENTS).doc(uid), {
+        name: member.name,
+        email: member.email,
+        location: member.location,
+        groups: [],
+        uid,
+      });
       return timed(batch.commit());
     },
     close: () => closeAdminApp(app),

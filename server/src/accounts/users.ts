@@ -40,7 +40,7 @@ export function findUserByEmail(db: Db, email: string): UserRow | undefined {
 }
 
 /** An address in lower case, every letter folded: two accounts whose keys meet are one member's. */
-export function emailKey(email: string): string {
+function emailKey(email: string): string {
   return email.trim().toLowerCase();
 }
 

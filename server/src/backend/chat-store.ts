@@ -6,7 +6,11 @@ import type { BackendContext } from './context.ts';
  * changed. The answer waits for it, so the app's next chat call already sees the change; a
  * failure is logged and the change stays made on the backend (the next login writes it again).
  */
-export async function rebindMember(ctx: BackendContext, userId: number, log: (line: string) => void): Promise<void> {
+export async function rebindMember(
+  ctx: Pick<BackendContext, 'db' | 'directory'>,
+  userId: number,
+  log: (line: string) => void,
+): Promise<void> {
   const user = findUserById(ctx.db, userId);
   if (!user) return;
   try {

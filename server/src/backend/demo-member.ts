@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { verifyPassword } from '../accounts/passwords.ts';
-import { findUserByEmail, findUserById, markPaid, markVerified, setUsername, type UserRow } from '../accounts/users.ts';
+import { findUserByEmail, findUserById, markPaid, markVerified, setUsername } from '../accounts/users.ts';
 import type { Db } from '../store/database.ts';
 import type { BackendContext } from './context.ts';
 
@@ -16,29 +16,6 @@ export interface DemoSignIn {
 function firstErrorText(body: unknown): string {
   const errors = (body as { errors?: Record<string, string[]> }).errors ?? {};
   return Object.values(errors)[0]?.[0] ?? JSON.stringify(body);
-}
-
-/**
- * The member document the app writes at sign-up (collection "users", keyed by the backend id),
- * written here with the Admin SDK, as the demo member never signs up in the app.
- */
-async function writeMemberDocument(ctx: BackendContext, member: UserRow): Promise<void> {
-  const { firestoreProjectId: projectId, firestoreEmulatorHost: emulatorHost } = ctx.settings;
-  if (!projectId) return;
-  const { deleteApp, initializeApp } = await import('firebase-admin/app');
-  const { getFirestore } = await import('firebase-admin/firestore');
-  const app = initializeApp({ projectId }, `zuvro-demo-member-${member.id}-${Date.now()}`);
-  try {
-    const db = getFirestore(app);
-    if (emulatorHost) db.settings({ host: emulatorHost, ssl: false });
-    const uid = String(member.id);
-    await db
-      .collection('users')
-      .doc(uid)
-      .set({ name: member.name, email: member.email, location: member.location, groups: [], uid });
-  } finally {
-    await deleteApp(app);
-  }
 }
 
 /**
@@ -73,9 +50,9 @@ export async function seedDemoMemberOnce(app: FastifyInstance, ctx: BackendConte
   setUsername(ctx.db, id, DEMO.username);
   markPaid(ctx.db, id);
   const member = findUserById(ctx.db, id)!;
-  // The directory entry follows the member's record: written again now that it is confirmed and paid.
-  await ctx.directory.bind(member);
-  await writeMemberDocument(ctx, member);
+  // The directory entry follows the member's record: written again now that it is confirmed and
+  // paid, with the member document the app would have written at sign-up.
+  await ctx.directory.bindWithMemberDocument(member);
   markDemoMemberSeeded(ctx.db, 'seeded');
 }
 
