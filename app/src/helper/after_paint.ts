@@ -1,7 +1,7 @@
 type IdleCallback = (run: () => void, options: { timeout: number }) => unknown;
 
 // Browsers without requestIdleCallback (Safari) and test runners get the next task instead.
-const requestIdle: IdleCallback =
+export const requestIdle: IdleCallback =
   (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback?.bind(globalThis) ??
   ((run) => setTimeout(run, 1));
 

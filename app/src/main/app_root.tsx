@@ -6,6 +6,7 @@ import { afterPaintWhenIdle } from '../helper/after_paint';
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
 import { useIsMounted } from '../helper/is_mounted';
+import { loadOnce } from '../helper/load_once';
 import { HomePage } from '../pages/homepage';
 import { Announcer } from '../platform/announce';
 import { flushNow } from '../platform/flush_now';
@@ -13,7 +14,7 @@ import { HideableView } from '../platform/hideable_view';
 import { outOfSight } from '../platform/out_of_sight';
 import { LoadingSpinnerPage } from '../widgets/loading_spinner_page';
 import { PageNavigationProvider, SnackBarHost } from '../widgets/widgets';
-import type { AppNavigation, PageTarget } from './routes';
+import { WELCOME, type AppNavigation, type PageTarget } from './routes';
 
 // Start-up draws its first screen from a small shell: the welcome page, or the centred spinner
 // while a member's first screen is chosen. The page stack with every other page, the services
@@ -24,25 +25,15 @@ import type { AppNavigation, PageTarget } from './routes';
 
 type StackModule = typeof import('./app_stack');
 
-/** A module's load, kept for the next callers; a failed load is forgotten, so the next need tries again. */
-function once<M>(load: () => Promise<M>): () => Promise<M> {
-  let loading: Promise<M> | undefined;
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
-}
-
 // The offline banner and the connection state behind it come just after the first paint: a
 // device that starts offline shows the banner a moment after the welcome page or the spinner.
-const loadBanner = once(() => import('../widgets/offline_banner'));
+const loadBanner = loadOnce(() => import('../widgets/offline_banner'));
 
 let loadedStack: StackModule | undefined;
-const loadStack = once(() => import('./app_stack').then((stack) => (loadedStack = stack)));
+const loadStack = loadOnce(() => import('./app_stack').then((stack) => (loadedStack = stack)));
 // Where a returning member resumes (the account read) is a file of its own, so that the read
 // goes out while the page stack's larger file is still loading.
-const loadFirstScreen = once(() => import('./first_screen'));
+const loadFirstScreen = loadOnce(() => import('./first_screen'));
 
 /** How long a start that needs a module waits before it tries to load it again. */
 const RETRY_MS = 2000;
@@ -59,7 +50,6 @@ async function loadUntilLoaded<M>(load: () => Promise<M>, stillWanted: () => boo
   }
 }
 
-const WELCOME: PageTarget = { name: 'HomePage' };
 const LOGIN: PageTarget = { name: 'LoginScreen' };
 const REGISTRATION: PageTarget = { name: 'CreateAccount' };
 /**

@@ -3,9 +3,8 @@ import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
 import { hasUsername, saveSession } from '../service/account_session';
 import { AuthService } from '../service/auth_service';
-import type { PageTarget } from './routes';
+import { WELCOME, type PageTarget } from './routes';
 
-export const WELCOME: PageTarget = { name: 'HomePage' };
 const PARTY_DASHBOARD: PageTarget = { name: 'Dashboard', params: { mode: 'party' } };
 
 /** How long start-up waits for the account read before it counts the backend as out of reach. */

@@ -50,3 +50,6 @@ export type PageTarget = {
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
 export type PageProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;
+
+/** The welcome page of anyone not logged in, where the app starts without a session. */
+export const WELCOME: PageTarget = { name: 'HomePage' };

@@ -44,7 +44,7 @@ export function CreateAccount() {
   const _register = async () => {
     // Nobody signs up without having accepted the terms: the unticked box keeps its
     // "Required field" line, which the form counts as the box's message, and nothing is sent.
-    if (!form.validate() || !termsAccepted) return;
+    if (!form.validate()) return;
     setLoading(true);
     try {
       const outcome = await register(name.text, email.text, password.text, location.text);

@@ -2,6 +2,7 @@ import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
 
+import { loadOnce } from '../helper/load_once';
 import { settings } from '../main/settings';
 import { authEmulatorUrl, firestoreEmulatorHostAndPort } from './firebase_emulators';
 
@@ -14,8 +15,6 @@ export type AuthSdk = typeof import('./auth_sdk');
 export type FirestoreSdk = typeof import('./firestore_sdk');
 
 let app: Promise<FirebaseApp> | undefined;
-let auth: Promise<{ sdk: AuthSdk; auth: Auth }> | undefined;
-let store: Promise<{ sdk: FirestoreSdk; db: Firestore }> | undefined;
 let loadedAuth: Auth | undefined;
 let loadedStore: Firestore | undefined;
 
@@ -25,52 +24,28 @@ export function initFirebase(): Promise<FirebaseApp> {
   return app;
 }
 
-/** Keeps a load's promise for the next callers, but forgets a failed one so a later call loads again. */
-function once<T>(start: () => Promise<T>, keep: (p: Promise<T> | undefined) => void): Promise<T> {
-  const loading = start();
-  keep(loading);
-  loading.catch(() => keep(undefined));
-  return loading;
-}
-
 /** The Auth SDK and the default app's Auth handle, made the platform's way (see auth_sdk). */
-export function loadAuth(): Promise<{ sdk: AuthSdk; auth: Auth }> {
-  return (
-    auth ??
-    once(
-      async () => {
-        const [firebaseApp, sdk] = await Promise.all([initFirebase(), import('./auth_sdk')]);
-        if (!loadedAuth) {
-          loadedAuth = sdk.makeAuth(firebaseApp);
-          const emulator = authEmulatorUrl();
-          if (emulator) sdk.connectAuthEmulator(loadedAuth, emulator, { disableWarnings: true });
-        }
-        return { sdk, auth: loadedAuth };
-      },
-      (p) => (auth = p),
-    )
-  );
-}
+export const loadAuth: () => Promise<{ sdk: AuthSdk; auth: Auth }> = loadOnce(async () => {
+  const [firebaseApp, sdk] = await Promise.all([initFirebase(), import('./auth_sdk')]);
+  if (!loadedAuth) {
+    loadedAuth = sdk.makeAuth(firebaseApp);
+    const emulator = authEmulatorUrl();
+    if (emulator) sdk.connectAuthEmulator(loadedAuth, emulator, { disableWarnings: true });
+  }
+  return { sdk, auth: loadedAuth };
+});
 
 /**
  * The Firestore SDK and the default app's instance. It answers only once Auth has restored the
  * saved account, so the group store's first read already runs under the member's chat account.
  */
-export function loadFirestore(): Promise<{ sdk: FirestoreSdk; db: Firestore }> {
-  return (
-    store ??
-    once(
-      async () => {
-        const [signedIn, sdk] = await Promise.all([loadAuth(), import('./firestore_sdk')]);
-        await signedIn.auth.authStateReady();
-        if (!loadedStore) {
-          loadedStore = sdk.makeFirestore(await initFirebase());
-          const emulator = firestoreEmulatorHostAndPort();
-          if (emulator) sdk.connectFirestoreEmulator(loadedStore, ...emulator);
-        }
-        return { sdk, db: loadedStore };
-      },
-      (p) => (store = p),
-    )
-  );
-}
+export const loadFirestore: () => Promise<{ sdk: FirestoreSdk; db: Firestore }> = loadOnce(async () => {
+  const [signedIn, sdk] = await Promise.all([loadAuth(), import('./firestore_sdk')]);
+  await signedIn.auth.authStateReady();
+  if (!loadedStore) {
+    loadedStore = sdk.makeFirestore(await initFirebase());
+    const emulator = firestoreEmulatorHostAndPort();
+    if (emulator) sdk.connectFirestoreEmulator(loadedStore, ...emulator);
+  }
+  return { sdk, db: loadedStore };
+});

@@ -1,3 +1,4 @@
+import { requestIdle } from '../helper/after_paint';
 import { debugLog } from '../helper/debug_log';
 
 // The production export carries a service worker (sw.js, generated at export) that keeps every
@@ -34,10 +35,7 @@ function afterLoad(): Promise<void> {
 }
 
 function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-    else setTimeout(resolve, 1);
-  });
+  return new Promise((resolve) => requestIdle(() => resolve(), { timeout: IDLE_TIMEOUT_MS }));
 }
 
 /** Registers the app's service worker once the first page has painted and the page is idle. */

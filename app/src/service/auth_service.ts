@@ -4,6 +4,7 @@ import type { UserCredential } from 'firebase/auth';
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
 import { loadAuth } from '../platform/firebase';
+import { signedInChatUid } from './chat_account_check';
 import { chatRefusalText } from './chat_refusal_text';
 import { DatabaseService } from './database_service';
 
@@ -32,15 +33,9 @@ function isAuthRefusal(error: unknown): error is FirebaseError {
  * caller as an error, as a network failure does.
  */
 export class AuthService {
-  /**
-   * The signed-in chat account's user id, or undefined when none is signed in. Waits for the
-   * platform to restore a saved sign-in first: on the web it comes back from storage a moment
-   * after start.
-   */
-  async signedInUserId(): Promise<string | undefined> {
-    const { auth } = await loadAuth();
-    await auth.authStateReady();
-    return auth.currentUser?.uid;
+  /** The signed-in chat account's user id, or undefined when none is signed in (see signedInChatUid). */
+  signedInUserId(): Promise<string | undefined> {
+    return signedInChatUid();
   }
 
   /** Runs one call to Firebase Authentication, turning its refusals into the text the member reads. */

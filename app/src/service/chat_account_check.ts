@@ -32,14 +32,23 @@ export function onStaleChatAccount(next: Listener): () => void {
   };
 }
 
+/**
+ * The signed-in chat account's user id, or undefined when none is signed in. Waits for the
+ * platform to restore a saved sign-in first: on the web it comes back from storage a moment
+ * after start.
+ */
+export async function signedInChatUid(): Promise<string | undefined> {
+  const { auth } = await loadAuth();
+  await auth.authStateReady();
+  return auth.currentUser?.uid;
+}
+
 /** Whether a logged-in member is signed in to a chat account other than its own (or to none). */
 async function holdsForeignAccount(): Promise<boolean> {
   if ((await HelperFunctions.getUserLoggedInStatus()) !== true) return false;
   const memberId = await HelperFunctions.getUserIdFromSF();
   if (memberId === undefined || memberId === '') return false;
-  const { auth } = await loadAuth();
-  await auth.authStateReady();
-  return auth.currentUser?.uid !== memberId;
+  return (await signedInChatUid()) !== memberId;
 }
 
 let first: Promise<void> | undefined;

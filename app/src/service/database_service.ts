@@ -62,10 +62,6 @@ export interface ChatLine {
   pending: boolean;
 }
 
-/**
- * The messages of a snapshot, in its order. The app never writes a message without a text
- * "message" and "sender"; any such document is skipped, and a "time" that is not a number reads 0.
- */
 /** Whether two lists of chat lines show the same: the same lines, in order, in the same state. */
 function sameLines(a: readonly ChatLine[], b: readonly ChatLine[]): boolean {
   return (
@@ -81,6 +77,10 @@ function sameLines(a: readonly ChatLine[], b: readonly ChatLine[]): boolean {
   );
 }
 
+/**
+ * The messages of a snapshot, in its order. The app never writes a message without a text
+ * "message" and "sender"; any such document is skipped, and a "time" that is not a number reads 0.
+ */
 function chatLines(snapshot: QuerySnapshot<DocumentData>): ChatLine[] {
   const lines: ChatLine[] = [];
   for (const document of snapshot.docs) {

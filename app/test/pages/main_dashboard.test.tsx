@@ -44,6 +44,16 @@ async function openFeed() {
   return app;
 }
 
+/** Opens the feed, lets its one read land, and checks that the spinner stays with no party drawn. */
+async function openFeedStillSpinning() {
+  const { screen } = await openFeed();
+  await waitFor(() => expect(server().requestsTo('GET', PARTIES)).toHaveLength(1));
+  await settle();
+  expect(screen.getByTestId('parties-spinner')).toBeTruthy();
+  expect(screen.queryByText('Island Rooftop')).toBeNull();
+  return screen;
+}
+
 /** Opens the feed on the full menu answer and waits for its parties to be listed. */
 async function openListedFeed() {
   server().answer('GET', PARTIES, 200, menu);
@@ -148,11 +158,7 @@ describe('parties', () => {
     ['a missing drinks list', 200, { success: true, parties: [rooftop], bottles }],
   ])('keeps the spinner, and no list, after %s', async (_case, status, answer) => {
     server().answer('GET', PARTIES, status, answer);
-    const { screen } = await openFeed();
-    await waitFor(() => expect(server().requestsTo('GET', PARTIES)).toHaveLength(1));
-    await settle();
-    expect(screen.getByTestId('parties-spinner')).toBeTruthy();
-    expect(screen.queryByText('Island Rooftop')).toBeNull();
+    const screen = await openFeedStillSpinning();
     expect(screen.queryByText('No upcoming parties yet')).toBeNull();
   });
 
@@ -212,7 +218,7 @@ describe('without a connection', () => {
   });
 
   it.each([
-    ['the request gets no answer', async (run: () => Promise<void>) => withBackendDown(run)],
+    ['the request gets no answer', withBackendDown],
     [
       'the device reports no connection and the answer is not JSON',
       async (run: () => Promise<void>) => {
@@ -234,11 +240,7 @@ describe('without a connection', () => {
     await keepEarlierAnswer();
     server().reset();
     server().answerRaw('GET', PARTIES, 503, '<html>Unavailable</html>', 'text/html');
-    const { screen } = await openFeed();
-    await waitFor(() => expect(server().requestsTo('GET', PARTIES)).toHaveLength(1));
-    await settle();
-    expect(screen.getByTestId('parties-spinner')).toBeTruthy();
-    expect(screen.queryByText('Island Rooftop')).toBeNull();
+    const screen = await openFeedStillSpinning();
     expect(screen.queryByTestId('kept-answer-line')).toBeNull();
   });
 });

@@ -126,8 +126,8 @@ async function signUpAsClient(email = newMemberDetails().email): Promise<Member>
 }
 
 /** A registered member signed in whose member document was never written. */
-async function signUpWithoutMemberDocument(name = 'Bola Ade', admission?: { admitted?: boolean }): Promise<Member> {
-  const member = await listedMember(name, undefined, admission);
+async function signUpWithoutMemberDocument(name = 'Bola Ade'): Promise<Member> {
+  const member = await listedMember(name);
   await signInAs(member);
   return member;
 }
@@ -151,7 +151,7 @@ async function backendRegisters(owner: Member, squatter: Member): Promise<void> 
  * Someone signed up a chat account for Dayo's email before Dayo registered. Then Dayo registered
  * and joined the group: the squatter, still signed in with its old session, tries again.
  */
-async function squatterAfterOwner(w: World): Promise<{ owner: Member; squatter: Member }> {
+async function squatterAfterOwner(w: World): Promise<Member> {
   const owner = newMemberDetails('Dayo Eke');
   const squatter = await signUpAsClient(owner.email);
   await backendRegisters(owner, squatter);
@@ -163,7 +163,7 @@ async function squatterAfterOwner(w: World): Promise<{ owner: Member; squatter: 
     uid: { stringValue: owner.id },
   });
   await setMembersElsewhere(w.groupId, [entry(w.ada), entry(owner)]);
-  return { owner, squatter };
+  return owner;
 }
 
 /** A registered member who has not confirmed and paid yet, signed in, with its member document. */
@@ -397,7 +397,7 @@ const cases: Case[] = [
   [
     'a squatter after the owner registered: reading the owner’s document',
     'refused',
-    async (w) => getDoc(user((await squatterAfterOwner(w)).owner.id)),
+    async (w) => getDoc(user((await squatterAfterOwner(w)).id)),
   ],
   [
     'a squatter after the owner registered: reading the owner’s group',
@@ -413,20 +413,20 @@ const cases: Case[] = [
     'a squatter after the owner registered: posting under the owner’s name',
     'refused',
     async (w) => {
-      const { owner } = await squatterAfterOwner(w);
+      const owner = await squatterAfterOwner(w);
       return send(w, { sender: owner.name });
     },
   ],
   [
     'a squatter after the owner registered: making a group with the owner as admin',
     'refused',
-    async (w) => newGroup(w, { admin: entry((await squatterAfterOwner(w)).owner) }),
+    async (w) => newGroup(w, { admin: entry(await squatterAfterOwner(w)) }),
   ],
   [
     'the owner after a squatter: the own document and the group',
     'allowed',
     async (w) => {
-      const { owner } = await squatterAfterOwner(w);
+      const owner = await squatterAfterOwner(w);
       await signInAs(owner);
       await getDoc(user(owner.id));
       return getDocs(messages(w.groupId));
