@@ -7,7 +7,6 @@
 //     tap of send to the frame that shows it on member B's page (another browser context).
 //  3. Beside it, the emulator's own write-to-snapshot time: the same 100 writes made with the
 //     Firebase SDK in Node, each timed until a second client's listener delivers it.
-import { execSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,10 +23,10 @@ import {
   query,
   terminate,
 } from 'firebase/firestore';
-import { chromium } from 'playwright';
 
 import { createMember } from '../e2e/support/backend.ts';
 import { testLayout as layout } from './lib/addresses.mjs';
+import { launchBenchBrowser } from './lib/bench-figures.mjs';
 import { emulatorPorts, root } from './lib/emulators.mjs';
 import { startServers } from './lib/servers.mjs';
 import { serveStatic } from './lib/static-server.mjs';
@@ -295,11 +294,6 @@ async function emulatorWriteToSnapshot(member, groupId) {
 
 // ---- the run
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
-
 const webDir = join(root, '.run', 'web-bench');
 if (!process.env.ZUVRO_BENCH_SKIP_EXPORT) {
   console.log('bench: exporting the web app…');
@@ -307,10 +301,7 @@ if (!process.env.ZUVRO_BENCH_SKIP_EXPORT) {
 }
 const servers = await startServers(layout, { dataDir: mkdtempSync(join(tmpdir(), 'zuvro-bench-')) });
 const web = await serveStatic(webDir, layout.webPort, 'localhost');
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-});
+const browser = await launchBenchBrowser();
 
 try {
   const alice = await createMember({ verified: true, paid: true }, 'alice');

@@ -30,7 +30,16 @@ import { chromium } from 'playwright';
 
 import { testLayout } from './lib/addresses.mjs';
 import { BENCH_HOST as HOST, startBenchBackend } from './lib/bench-backend.mjs';
-import { figureRow, loadedSdks, rowLine, scrolledList, timeTap } from './lib/bench-figures.mjs';
+import {
+  CHROMIUM_ARGS,
+  chromiumPath,
+  figureRow,
+  launchBenchBrowser,
+  loadedSdks,
+  rowLine,
+  scrolledList,
+  timeTap,
+} from './lib/bench-figures.mjs';
 import { root, runWithEmulators } from './lib/emulators.mjs';
 import { startPath } from './lib/start-path.mjs';
 import { serveStatic } from './lib/static-server.mjs';
@@ -285,6 +294,7 @@ async function reportUnderEmulators(name) {
     projectId: testLayout.projectId,
     command: `node --import tsx ${JSON.stringify(join(root, 'scripts', `bench-${name}-run.mjs`))}`,
     env: { EXPO_PUBLIC_FIREBASE_PROJECT_ID: testLayout.projectId, ZUVRO_LOG: '0', BENCH_ROWS: file },
+    runName: 'npm run bench:web',
   });
   if (code !== 0) throw new Error(`the ${name} bench failed (exit ${code})`);
   rows.push(...JSON.parse(readFileSync(file, 'utf8')));
@@ -310,18 +320,6 @@ async function alternate(runOnce) {
   }
   return { app, ref };
 }
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
-
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
 
 /**
  * One start of the browser on the profile in `profile` (kept on disk between starts, as an
@@ -382,7 +380,7 @@ await exportWeb(join(out, 'flatlist'), {}, join(root, 'bench', 'flatlist'));
 
 const servers = await Promise.all(sides.map((name) => serveStatic(join(out, name), 0, HOST)));
 const [appUrl, blankUrl, flatlistUrl, beforeUrl] = servers.map((s) => `http://${HOST}:${s.address().port}/`);
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+const browser = await launchBenchBrowser();
 
 try {
   console.log(`\n${RUNS} alternating runs of each, Chromium at ${VIEWPORT.width}×${VIEWPORT.height}\n`);

@@ -10,7 +10,7 @@ import './lib/engines.mjs';
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { startLayout, startSlot } from './lib/addresses.mjs';
+import { slotConfigName, startLayout, startSlot } from './lib/addresses.mjs';
 import { describeHolder, emulatorPortsHolder, root, runWithEmulators } from './lib/emulators.mjs';
 
 const USAGE = 'Usage: npm start [-- --fresh | --empty]';
@@ -22,7 +22,7 @@ if (unknown.length > 0 || args.length > 1) {
 }
 const [mode] = args;
 
-const configOfSlot = (slot) => (slot === 0 ? 'firebase.json' : `firebase.slot${slot}.json`);
+const configOfSlot = (slot) => slotConfigName('firebase.json', slot);
 const slots = [0, 1, 2, 3, 4, 5, 6, 7, 8];
 
 function stop(line) {

@@ -34,6 +34,7 @@ await step('server', () =>
     configFile: testLayout.firebaseConfig,
     projectId: testLayout.projectId,
     command: `${npm} test --workspace server ${quoted}`,
+    runName: 'npm test',
   }),
 );
 await step('app', () =>

@@ -7,7 +7,7 @@ interface AXValue {
   value?: unknown;
 }
 
-export interface AXNode {
+interface AXNode {
   nodeId: string;
   ignored: boolean;
   role?: AXValue;
@@ -28,7 +28,7 @@ interface DOMNode {
 }
 
 /** The page's accessibility tree, keyed by node id, with its root. */
-export class AXTree {
+class AXTree {
   readonly byId: Map<string, AXNode>;
   readonly root: AXNode;
 
@@ -66,19 +66,19 @@ export class AXTree {
   }
 }
 
-export function roleOf(node: AXNode): string {
+function roleOf(node: AXNode): string {
   return String(node.role?.value ?? '');
 }
 
-export function nameOf(node: AXNode): string {
+function nameOf(node: AXNode): string {
   return String(node.name?.value ?? '').trim();
 }
 
-export function propertyOf(node: AXNode, name: string): unknown {
+function propertyOf(node: AXNode, name: string): unknown {
   return node.properties?.find((property) => property.name === name)?.value.value;
 }
 
-export async function readAXTree(cdp: CDPSession, frameId?: string): Promise<AXTree> {
+async function readAXTree(cdp: CDPSession, frameId?: string): Promise<AXTree> {
   const { nodes } = (await cdp.send('Accessibility.getFullAXTree', frameId ? { frameId } : {})) as { nodes: AXNode[] };
   return new AXTree(nodes);
 }
@@ -109,7 +109,7 @@ async function frameTrees(cdp: CDPSession): Promise<AXTree[]> {
  * under another page or under a dialog). The second finds hidden pages whether or not the app
  * marked them.
  */
-export async function hiddenPageNodeIds(cdp: CDPSession): Promise<Set<number>> {
+async function hiddenPageNodeIds(cdp: CDPSession): Promise<Set<number>> {
   const { root } = (await cdp.send('DOM.getDocument', { depth: -1 })) as { root: DOMNode };
   const outOfView = await outOfViewPages(cdp);
   const found = new Set<number>();
@@ -179,7 +179,7 @@ const READ_AS_ONE = new Set([
  * What a screen reader reads, one item after the other, as it moves through the page: the
  * controls, headings and pictures by their names, and every other text as it stands.
  */
-export function readingOrder(tree: AXTree): { role: string; name: string }[] {
+function readingOrder(tree: AXTree): { role: string; name: string }[] {
   const out: { role: string; name: string }[] = [];
   const visit = (node: AXNode) => {
     const role = roleOf(node);

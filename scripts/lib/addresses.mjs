@@ -39,6 +39,11 @@ function slotOf(name) {
   return slot;
 }
 
+/** The name of the emulator configuration `base` for a slot (the file itself for slot 0). */
+export function slotConfigName(base, slot) {
+  return slot === 0 ? base : base.replace(/\.json$/, `.slot${slot}.json`);
+}
+
 /**
  * The emulator configuration `base` for a slot: the file itself for slot 0, else a copy beside it
  * (named `<stem>.slotN.json`, git-ignored) with every port moved up by N×100, the hub and logging
@@ -46,7 +51,7 @@ function slotOf(name) {
  */
 function slotFirebaseConfig(base, slot) {
   if (slot === 0) return base;
-  const name = base.replace(/\.json$/, `.slot${slot}.json`);
+  const name = slotConfigName(base, slot);
   const config = JSON.parse(readFileSync(join(root, base), 'utf8'));
   for (const [emulatorName, emulator] of Object.entries(config.emulators)) {
     if (typeof emulator !== 'object') continue;

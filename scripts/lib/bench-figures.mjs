@@ -8,13 +8,13 @@ import { chromium } from 'playwright';
 
 /* global window, document, MutationObserver, requestAnimationFrame, getComputedStyle */
 
-export const median = (values) => {
+const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
-export const min = (values) => Math.min(...values);
-export const max = (values) => Math.max(...values);
+const min = (values) => Math.min(...values);
+const max = (values) => Math.max(...values);
 
 /**
  * One figure: median (min–max) of each side, the ratio of the medians, and the machine's load
@@ -82,7 +82,7 @@ export function loadedSdks(page) {
  * `last` is on screen at the bottom, and answers the gaps between frames (ms). Each frame moves
  * by the same distance on both sides, so a list that keeps pace shows 60 Hz gaps throughout.
  */
-export function scrollFrameGaps(page, last, step) {
+function scrollFrameGaps(page, last, step) {
   return page.evaluate(
     ({ last, step }) =>
       new Promise((resolve, reject) => {
@@ -122,12 +122,21 @@ export async function scrolledList(page, { first, last, step }) {
   return { mean: gaps.reduce((a, b) => a + b, 0) / gaps.length, worst: Math.max(...gaps), frames: gaps.length, sdks };
 }
 
-/** Debian's Chromium (or CHROMIUM_PATH), headless, without the background traffic a closed network refuses. */
+/** Debian's Chromium, or the one CHROMIUM_PATH names. */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+}
+
+/** Without the background traffic a closed network refuses. */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/** The benches' Chromium, headless. */
 export function launchBenchBrowser() {
-  return chromium.launch({
-    executablePath:
-      process.env.CHROMIUM_PATH ||
-      execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 }

@@ -9,7 +9,7 @@ const packageFile = new URL('../../package.json', import.meta.url);
 const range = JSON.parse(readFileSync(packageFile, 'utf8')).engines.node;
 
 /** The caret ranges of `range` ("^22.13 || ^24.3") as [major, minor] pairs. */
-export function caretRanges(text) {
+function caretRanges(text) {
   return text.split('||').map((part) => {
     const match = /^\s*\^(\d+)(?:\.(\d+))?(?:\.\d+)?\s*$/.exec(part);
     if (!match) throw new Error(`engines.node may only list caret ranges such as ^24.3, not "${part.trim()}"`);
@@ -18,13 +18,13 @@ export function caretRanges(text) {
 }
 
 /** Whether Node `version` ("24.3.1" or "v24.3.1") lies in one of the caret ranges of `text`. */
-export function nodeSupported(version, text = range) {
+function nodeSupported(version, text = range) {
   const [major, minor] = version.replace(/^v/, '').split('.').map(Number);
   return caretRanges(text).some(([wantMajor, wantMinor]) => major === wantMajor && minor >= wantMinor);
 }
 
 /** The one line shown on an unsupported Node. */
-export function unsupportedNodeLine(version, text = range) {
+function unsupportedNodeLine(version, text = range) {
   const ranges = text
     .split('||')
     .map((part) => part.trim())

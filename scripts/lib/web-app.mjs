@@ -11,8 +11,8 @@ import { generateSW } from 'workbox-build';
 
 import { root } from './emulators.mjs';
 
-export const MANIFEST_FILE = 'manifest.webmanifest';
-export const WORKER_FILE = 'sw.js';
+const MANIFEST_FILE = 'manifest.webmanifest';
+const WORKER_FILE = 'sw.js';
 
 // The icons at the sizes browsers ask for (192 for the home screen, 512 for the splash),
 // drawn by scripts/make-assets.mjs with the app's own icon.
