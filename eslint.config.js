@@ -1,6 +1,5 @@
 // One lint configuration for every package: the Expo rules for the app, Node's globals for the
 // stand-ins, the browser tests and the scripts, and the same import rules everywhere.
-const fs = require('node:fs');
 const path = require('node:path');
 
 const { defineConfig, globalIgnores } = require('eslint/config');
@@ -37,54 +36,20 @@ const fileNames = {
 };
 
 // The app's layers, lowest first: a module may import from its own layer and the ones below it,
-// never from a layer above (docs/architecture.md). Each platform module sits in the layer it
-// serves; one not named here counts as the lowest layer. Every pattern is a glob, as the rule
-// wants when it is given globs at all.
+// never from a layer above (docs/architecture.md). A platform module sits in the subfolder of the
+// layer it serves. Every pattern is a glob, as the rule wants when it is given globs at all.
 const SRC = 'app/src';
-const PLATFORM_LAYER = {
-  secret_store: 'base',
-  fonts: 'base',
-  firebase: 'services',
-  firebase_emulators: 'services',
-  firebase_types: 'services',
-  firebase_auth: 'services',
-  auth_sdk: 'services',
-  firestore_sdk: 'services',
-  firestore_instance: 'services',
-  upload_file: 'services',
-  checkout_view: 'widgets',
-  web_view: 'widgets',
-  web_view_props: 'widgets',
-  drag_click_guard: 'widgets',
-  dialog_focus: 'widgets',
-  dom_focus: 'widgets',
-  hideable_view: 'widgets',
-  space_key: 'widgets',
-  announce: 'widgets',
-  field_error_props: 'widgets',
-  heading_props: 'widgets',
-  image_picker: 'pages',
-  picked_file_label: 'pages',
-  document: 'root',
-  linking: 'root',
-  service_worker: 'root',
-};
 const LAYERS = {
-  base: ['main/{settings,theme,app_identity,routes,image_assets}.ts', 'models/**', 'helper/**', 'platform/shims/**'],
-  services: ['api/!(service?(.web).ts)', 'api/*/**', 'service/**', 'state/**'],
-  widgets: ['widgets/**'],
+  base: ['config/**', 'theme/**', 'navigation/**', 'models/**', 'helper/**', 'platform/base/**'],
+  services: ['api/!(service?(.web).ts)', 'api/*/**', 'service/**', 'state/**', 'platform/services/**'],
+  widgets: ['widgets/**', 'platform/widgets/**'],
   // The profile service sends the username the way a flow sends a code (its steps are
   // flows/submit_code's), so it counts as a flow.
   flows: ['flows/**', 'api/service?(.web).ts'],
-  pages: ['pages/**'],
-  root: ['main/{main,app_root,app_stack}.tsx', 'main/{page_table,first_screen,warm_up}.ts'],
+  pages: ['pages/**', 'platform/pages/**'],
+  root: ['main/**', 'platform/root/**'],
 };
 const LAYER_ORDER = Object.keys(LAYERS);
-for (const entry of fs.readdirSync(path.join(__dirname, SRC, 'platform'), { withFileTypes: true })) {
-  if (!entry.isFile()) continue;
-  const stem = entry.name.replace(/(\.web)?(\.d)?\.tsx?$/, '');
-  LAYERS[PLATFORM_LAYER[stem] ?? 'base'].push(`platform/${stem}?(.web)?(.d).{ts,tsx}`);
-}
 const inSrc = (patterns) => [...new Set(patterns)].map((pattern) => `${SRC}/${pattern}`);
 
 const layerZones = LAYER_ORDER.slice(0, -1).map((layer, index) => ({
@@ -98,9 +63,7 @@ const layerZones = LAYER_ORDER.slice(0, -1).map((layer, index) => ({
 const ABOVE_STORAGE = inSrc([...LAYERS.widgets, ...LAYERS.flows, ...LAYERS.pages]);
 layerZones.push({
   target: ABOVE_STORAGE,
-  from: inSrc([
-    'platform/{secret_store,firebase,firebase_auth,auth_sdk,firestore_sdk,firestore_instance,firebase_emulators,upload_file}?(.web).ts',
-  ]),
+  from: inSrc(['platform/base/secret_store?(.web).ts', 'platform/services/**']),
   message:
     'Pages, flows and widgets reach storage and the network only through the session store, the transport and the services.',
 });
@@ -128,7 +91,7 @@ const NATIVE_TEXT = {
 };
 const THEMED_TEXT = `${SRC}/widgets/themed_text.tsx`;
 
-// Pages and widgets take faces, sizes, weights and colours from the theme (app/src/main/theme.ts):
+// Pages and widgets take faces, sizes, weights and colours from the theme (app/src/theme/theme.ts):
 // text through `ThemedText` presets and weights, colours by role name. A literal there would
 // escape the next change of shade.
 const THEME_ONLY = [

@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 // Service addresses and keys are not part of this file: they come from EXPO_PUBLIC_* variables,
-// read in src/main/settings.ts, so the same build can point at local stand-ins or production.
+// read in src/config/settings.ts, so the same build can point at local stand-ins or production.
 const config: ExpoConfig = {
   name: 'Zuvro',
   slug: 'zuvro',

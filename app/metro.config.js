@@ -12,11 +12,11 @@ config.transformer.getTransformOptions = async () => ({
 });
 
 // On the web, Firestore's regular-expression engine for pipeline queries is swapped for a small
-// stand-in (src/platform/shims/re2js.web.ts explains why).
+// stand-in (src/platform/base/shims/re2js.web.ts explains why).
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 're2js') {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/platform/shims/re2js.web.ts') };
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/platform/base/shims/re2js.web.ts') };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -45,11 +45,16 @@ const cases = [
   ],
   ['a flow imports a page', 'app/src/flows/probe.ts', "export { LoginScreen } from '../pages/login_screen';", LAYERS],
   ['a page imports the root', 'app/src/pages/probe.tsx', "export { AppRoot } from '../main/app_root';", LAYERS],
-  ['a page imports the secret store', 'app/src/pages/probe.tsx', "export * from '../platform/secret_store';", LAYERS],
+  [
+    'a page imports the secret store',
+    'app/src/pages/probe.tsx',
+    "export * from '../platform/base/secret_store';",
+    LAYERS,
+  ],
   [
     'a widget imports the Firebase set-up',
     'app/src/widgets/probe.tsx',
-    "export * from '../platform/firebase';",
+    "export * from '../platform/services/firebase';",
     LAYERS,
   ],
   [
@@ -150,7 +155,7 @@ const cases = [
   ['a page sets a font weight', 'app/src/pages/probe.tsx', "export const style = { fontWeight: '700' };", SYNTAX],
   ['a widget sets a font size', 'app/src/widgets/probe.tsx', 'export const style = { fontSize: 14 };', SYNTAX],
   ['a page sets a colour literal', 'app/src/pages/probe.tsx', "export const style = { color: '#FF0000' };", SYNTAX],
-  ['the theme names the weights', 'app/src/main/probe.ts', "export const bold = { fontWeight: '700' };", undefined],
+  ['the theme names the weights', 'app/src/theme/probe.ts', "export const bold = { fontWeight: '700' };", undefined],
 ];
 
 for (const [what, filePath, source, rule] of cases) {

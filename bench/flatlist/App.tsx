@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { FlatList } from 'react-native';
 
 import type { ShareDrink } from '../../app/src/models/sharedrink';
-import { initFirebase, loadAuth, loadFirestore } from '../../app/src/platform/firebase';
+import { initFirebase, loadAuth, loadFirestore } from '../../app/src/platform/services/firebase';
 import { OfferCard } from '../../app/src/widgets/offer_card';
 import { PartyWidget } from '../../app/src/widgets/party_widget';
 

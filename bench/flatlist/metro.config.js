@@ -15,7 +15,7 @@ config.transformer.getTransformOptions = async () => ({
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 're2js') {
-    return { type: 'sourceFile', filePath: path.join(appDir, 'src/platform/shims/re2js.web.ts') };
+    return { type: 'sourceFile', filePath: path.join(appDir, 'src/platform/base/shims/re2js.web.ts') };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -2,7 +2,7 @@
 // a web app manifest with the app's icons, and a service worker that precaches every file of
 // the export and serves it from the cache first. The worker is generated here, after the
 // export, so it lists exactly the files of this build; the app registers it itself once its
-// first page has painted (app/src/platform/service_worker.web.ts). The development server has
+// first page has painted (app/src/platform/root/service_worker.web.ts). The development server has
 // no such file, and the app does not register one there.
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -21,16 +21,16 @@ const ICONS = [
   { size: 512, source: 'icon.png' },
 ];
 
-/** A shade of the theme's palette (app/src/main/theme.ts), read from its source. */
+/** A shade of the theme's palette (app/src/theme/theme.ts), read from its source. */
 function themeShade(name) {
-  const theme = readFileSync(join(root, 'app', 'src', 'main', 'theme.ts'), 'utf8');
+  const theme = readFileSync(join(root, 'app', 'src', 'theme', 'theme.ts'), 'utf8');
   const found = new RegExp(`^\\s*${name}: '(#[0-9A-Fa-f]{6})',$`, 'm').exec(theme);
   if (!found) throw new Error(`The theme's palette has no shade ${name}`);
   return found[1];
 }
 
 function appName() {
-  const identity = readFileSync(join(root, 'app', 'src', 'main', 'app_identity.ts'), 'utf8');
+  const identity = readFileSync(join(root, 'app', 'src', 'config', 'app_identity.ts'), 'utf8');
   const found = /APP_TITLE = '([^']+)'/.exec(identity);
   if (!found) throw new Error('app_identity.ts names no APP_TITLE');
   return found[1];

@@ -1,6 +1,6 @@
+import { settings } from '../config/settings';
 import { HelperFunctions } from '../helper/helper_function';
-import { settings } from '../main/settings';
-import { readUploadFile } from '../platform/upload_file';
+import { readUploadFile } from '../platform/services/upload_file';
 import { NoConnectionError } from './connection';
 
 // The one HTTP client of the app. A CallApi is made for one request and dropped: it sends, waits

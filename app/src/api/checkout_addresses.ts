@@ -1,4 +1,4 @@
-import { settings } from '../main/settings';
+import { settings } from '../config/settings';
 import { backendOrigin, originOf, paymentCallbackAddress, paymentCancelAddress } from './payment_request';
 
 // What the checkout page does with each address its web view moves to. Each test is a plain

@@ -1,4 +1,4 @@
-import { settings } from '../main/settings';
+import { settings } from '../config/settings';
 
 // The card payment's initialize request, as the wallet's pop-up sends it through the backend relay.
 

@@ -1,6 +1,6 @@
 import { submitCode } from '../flows/submit_code';
 import { HelperFunctions } from '../helper/helper_function';
-import type { AppNavigation } from '../main/routes';
+import type { AppNavigation } from '../navigation/routes';
 import type { FormHandle, TextController } from '../widgets/form';
 import { setUsername } from './endpoints';
 

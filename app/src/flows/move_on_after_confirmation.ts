@@ -1,5 +1,5 @@
 import { useOneShotTimer } from '../helper/one_shot_timer';
-import type { PageTarget } from '../main/routes';
+import type { PageTarget } from '../navigation/routes';
 import { nextScreenReplacement, useAppNavigation } from '../widgets/widgets';
 
 /** How long a confirmation page stays before it moves on. */

@@ -1,7 +1,7 @@
 import { paymentInitialize } from '../api/endpoints';
 import { paymentRequestBody } from '../api/payment_request';
 import { debugLog } from '../helper/debug_log';
-import type { AppNavigation } from '../main/routes';
+import type { AppNavigation } from '../navigation/routes';
 import type { WalletStore } from '../state/wallet_state';
 import { showErrorAlert, writeFailed } from '../widgets/error_alert';
 import { nextScreen } from '../widgets/widgets';

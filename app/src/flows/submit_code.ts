@@ -1,6 +1,6 @@
 import type { Outcome } from '../api/endpoints';
 import { debugLog } from '../helper/debug_log';
-import type { AppNavigation, PageTarget } from '../main/routes';
+import type { AppNavigation, PageTarget } from '../navigation/routes';
 import { showErrorAlert, writeFailed } from '../widgets/error_alert';
 import type { FormHandle } from '../widgets/form';
 import { nextScreenReplacement } from '../widgets/widgets';

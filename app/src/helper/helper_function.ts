@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { readSecret, writeSecret } from '../platform/secret_store';
+import { readSecret, writeSecret } from '../platform/base/secret_store';
 
 // The member's session on the device. Every value lives under its fixed key; an absent value
 // (never saved) reads as undefined, which is not the same as the empty text a logout writes.

@@ -7,14 +7,14 @@ import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
 import { useIsMounted } from '../helper/is_mounted';
 import { loadOnce } from '../helper/load_once';
+import { WELCOME, type AppNavigation, type PageTarget } from '../navigation/routes';
 import { HomePage } from '../pages/homepage';
-import { Announcer } from '../platform/announce';
-import { flushNow } from '../platform/flush_now';
-import { HideableView } from '../platform/hideable_view';
-import { outOfSight } from '../platform/out_of_sight';
+import { flushNow } from '../platform/base/flush_now';
+import { outOfSight } from '../platform/base/out_of_sight';
+import { Announcer } from '../platform/widgets/announce';
+import { HideableView } from '../platform/widgets/hideable_view';
 import { LoadingSpinnerPage } from '../widgets/loading_spinner_page';
 import { PageNavigationProvider, SnackBarHost } from '../widgets/widgets';
-import { WELCOME, type AppNavigation, type PageTarget } from './routes';
 
 // Start-up draws its first screen from a small shell: the welcome page, or the centred spinner
 // while a member's first screen is chosen. The page stack with every other page, the services

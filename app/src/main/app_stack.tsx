@@ -11,16 +11,16 @@ import { startTransition, useEffect, useRef } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { APP_TITLE } from '../config/app_identity';
 import { afterPaintWhenIdle } from '../helper/after_paint';
-import { HideableView } from '../platform/hideable_view';
-import { linking } from '../platform/linking';
-import { outOfSight } from '../platform/out_of_sight';
+import type { PageTarget, RootStackParamList, RouteName } from '../navigation/routes';
+import { outOfSight } from '../platform/base/out_of_sight';
+import { linking } from '../platform/root/linking';
+import { HideableView } from '../platform/widgets/hideable_view';
+import { colors } from '../theme/theme';
 import { StackPage } from '../widgets/stack_page';
 import { StaleChatAccountGuard } from '../widgets/stale_chat_account_guard';
-import { APP_TITLE } from './app_identity';
 import { PAGES, type PageEntry } from './page_table';
-import type { PageTarget, RootStackParamList, RouteName } from './routes';
-import { colors } from './theme';
 
 // The page stack and everything behind it (the navigator, every page but the welcome page, the
 // services and the Firebase app) form one module, which start-up loads after the first screen

@@ -1,9 +1,9 @@
 import { userData, type QuietOutcome, type Session } from '../api/endpoints';
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
+import { WELCOME, type PageTarget } from '../navigation/routes';
 import { hasUsername, saveSession } from '../service/account_session';
 import { AuthService } from '../service/auth_service';
-import { WELCOME, type PageTarget } from './routes';
 
 const PARTY_DASHBOARD: PageTarget = { name: 'Dashboard', params: { mode: 'party' } };
 

@@ -2,8 +2,8 @@
 // later code (fonts, assets) uses that, and the re-export would pull it onto the start path.
 import registerRootComponent from 'expo/build/launch/registerRootComponent';
 
-import { prepareDocument } from '../platform/document';
-import { registerServiceWorkerAfterPaint } from '../platform/service_worker';
+import { prepareDocument } from '../platform/root/document';
+import { registerServiceWorkerAfterPaint } from '../platform/root/service_worker';
 import { MyApp } from './app_root';
 
 /**

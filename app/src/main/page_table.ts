@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import type { RouteName } from '../navigation/routes';
 import { AccountLoading } from '../pages/account_loading';
 import { AmountPopup } from '../pages/amount_popup';
 import { ConfirmEmailPage } from '../pages/confirm_email';
@@ -27,7 +28,6 @@ import { WalletPage } from '../pages/wallet_page';
 import { WhoWantsToAttend } from '../pages/who_wants_to_attend';
 import { ErrorAlertPage } from '../widgets/error_alert';
 import { PayStackWeb } from '../widgets/paystack_web';
-import type { RouteName } from './routes';
 
 // Every page of the app, by route name: the one list a new page is added to (with its route
 // type). This module and everything it reaches load after the first screen has painted, together

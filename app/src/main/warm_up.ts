@@ -1,6 +1,6 @@
 import { afterPaintWhenIdle } from '../helper/after_paint';
 import { debugLog } from '../helper/debug_log';
-import { loadAuth, loadFirestore } from '../platform/firebase';
+import { loadAuth, loadFirestore } from '../platform/services/firebase';
 
 let started = false;
 

@@ -2,9 +2,9 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { processPayment } from '../flows/process_payment';
-import type { PageProps } from '../main/routes';
-import { colors } from '../main/theme';
+import type { PageProps } from '../navigation/routes';
 import { useWalletState, walletStoreOf } from '../state/wallet_state';
+import { colors } from '../theme/theme';
 import { ButtonSmallWidget } from '../widgets/button_widget';
 import { DialogCard } from '../widgets/dialog_card';
 import { Form, useForm, type TextController, type Validator } from '../widgets/form';

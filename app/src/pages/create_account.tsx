@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { register } from '../api/endpoints';
 import { debugLog } from '../helper/debug_log';
-import { colors } from '../main/theme';
 import { registerChatAccount, saveSession } from '../service/account_session';
 import { useAuthService } from '../service/use_auth_service';
+import { colors } from '../theme/theme';
 import { AccountFormPage } from '../widgets/account_form_page';
 import { CheckBoxRow } from '../widgets/check_box_row';
 import { showErrorAlert, writeFailed } from '../widgets/error_alert';

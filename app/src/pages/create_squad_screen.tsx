@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../main/theme';
+import { colors } from '../theme/theme';
 import { AddFriendRow } from '../widgets/add_friend_row';
 import { BackButton } from '../widgets/back_button';
 import { ButtonWidget } from '../widgets/button_widget';

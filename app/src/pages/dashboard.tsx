@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
-import type { PageProps } from '../main/routes';
-import { colors } from '../main/theme';
+import type { PageProps } from '../navigation/routes';
+import { colors } from '../theme/theme';
 import { BottomBar, useBottomBarHeight, type BarItem } from '../widgets/bottom_bar';
 import { PageView, type PageViewHandle } from '../widgets/page_view';
 import { MainDashboard } from './main_dashboard';

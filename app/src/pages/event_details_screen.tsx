@@ -1,8 +1,8 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { imageAsset } from '../main/image_assets';
-import type { PageProps } from '../main/routes';
-import { colors, textOverPicture } from '../main/theme';
+import type { PageProps } from '../navigation/routes';
+import { imageAsset } from '../theme/image_assets';
+import { colors, textOverPicture } from '../theme/theme';
 import { BackButton } from '../widgets/back_button';
 import { ButtonWidget } from '../widgets/button_widget';
 import { CounterFormField, noNegativeCount } from '../widgets/CounterFormField';

@@ -3,10 +3,10 @@ import { useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../helper/debug_log';
-import type { PageProps } from '../main/routes';
-import { colors } from '../main/theme';
-import { useDialogFocus } from '../platform/dialog_focus';
+import type { PageProps } from '../navigation/routes';
+import { useDialogFocus } from '../platform/widgets/dialog_focus';
 import { DatabaseService } from '../service/database_service';
+import { colors } from '../theme/theme';
 import { DialogBackdrop } from '../widgets/dialog_card';
 import { usePageCovered } from '../widgets/stack_page';
 import { ThemedText } from '../widgets/themed_text';

@@ -3,11 +3,11 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
-import type { PageProps } from '../main/routes';
-import { colors } from '../main/theme';
+import type { PageProps } from '../navigation/routes';
 import { AuthService } from '../service/auth_service';
 import { DatabaseService, entryId, entryName, type LiveStream } from '../service/database_service';
 import { useLiveStream } from '../service/use_live_stream';
+import { colors } from '../theme/theme';
 import { BackButton } from '../widgets/back_button';
 import { IconButton } from '../widgets/icon_button';
 import { ThemedText } from '../widgets/themed_text';

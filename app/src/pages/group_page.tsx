@@ -4,11 +4,11 @@ import { FlatList, Image, Pressable, StyleSheet, TextInput, View, type ListRende
 
 import { debugLog } from '../helper/debug_log';
 import { CHAT_FIRST_SNAPSHOT, markTime } from '../helper/timing_marks';
-import { imageAsset } from '../main/image_assets';
-import type { PageProps } from '../main/routes';
-import { colors, textPresets } from '../main/theme';
+import type { PageProps } from '../navigation/routes';
 import { type ChatLine, DatabaseService, entryName, type LiveStream } from '../service/database_service';
 import { useLiveStream } from '../service/use_live_stream';
+import { imageAsset } from '../theme/image_assets';
+import { colors, textPresets } from '../theme/theme';
 import { BackButton } from '../widgets/back_button';
 import { MessageTile } from '../widgets/message_tile';
 import { NewMessagesButton, useNewMessagesNotice } from '../widgets/new_messages_button';

@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { imageAsset } from '../main/image_assets';
-import { colors } from '../main/theme';
+import { imageAsset } from '../theme/image_assets';
+import { colors } from '../theme/theme';
 import { PictureBackground } from '../widgets/picture_background';
 import { PrimaryAndSecondaryButtons } from '../widgets/primary_and_secondary_buttons';
 import { ThemedText } from '../widgets/themed_text';

@@ -2,8 +2,8 @@ import { StyleSheet } from 'react-native';
 
 import { CONFIRMATION_PAGE_MS } from '../flows/move_on_after_confirmation';
 import { useOneShotTimer } from '../helper/one_shot_timer';
-import { imageAsset } from '../main/image_assets';
-import { colors } from '../main/theme';
+import { imageAsset } from '../theme/image_assets';
+import { colors } from '../theme/theme';
 import { PictureBackground } from '../widgets/picture_background';
 import { SquadPictures } from '../widgets/squad_pictures';
 import { ThemedText } from '../widgets/themed_text';

@@ -1,8 +1,8 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { imageAsset, type AssetPath } from '../main/image_assets';
-import type { PageTarget } from '../main/routes';
-import { colors } from '../main/theme';
+import type { PageTarget } from '../navigation/routes';
+import { imageAsset, type AssetPath } from '../theme/image_assets';
+import { colors } from '../theme/theme';
 import { BackButton } from '../widgets/back_button';
 import { ThemedText } from '../widgets/themed_text';
 import { nextScreen, useAppNavigation } from '../widgets/widgets';

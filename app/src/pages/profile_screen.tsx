@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
-import { colors } from '../main/theme';
 import { useAuthService } from '../service/use_auth_service';
+import { colors } from '../theme/theme';
 import { ButtonSmallWidget } from '../widgets/button_widget';
 import { ProfileEntryRow, ProfileValueRow } from '../widgets/profile_row';
 import { ThemedText } from '../widgets/themed_text';

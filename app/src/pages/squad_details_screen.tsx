@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AssetPath } from '../main/image_assets';
-import type { PageProps } from '../main/routes';
-import { colors } from '../main/theme';
+import type { PageProps } from '../navigation/routes';
+import type { AssetPath } from '../theme/image_assets';
+import { colors } from '../theme/theme';
 import { AddFriendRow } from '../widgets/add_friend_row';
 import { BackButton } from '../widgets/back_button';
 import { MemberWidget } from '../widgets/member_widget';

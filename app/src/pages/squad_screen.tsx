@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { imageAsset } from '../main/image_assets';
-import { colors } from '../main/theme';
+import { imageAsset } from '../theme/image_assets';
+import { colors } from '../theme/theme';
 import { ButtonWidget } from '../widgets/button_widget';
 import { SquadCardRequestWidget } from '../widgets/squad_card_request_widget';
 import { SquadCardWidget } from '../widgets/squad_card_widget';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { settings } from '../main/settings';
-import { colors } from '../main/theme';
-import { WebView } from '../platform/web_view';
+import { settings } from '../config/settings';
+import { WebView } from '../platform/widgets/web_view';
+import { colors } from '../theme/theme';
 
 export const TERMS_USER_AGENT = 'Webview';
 /** Room for the status bar above the document. */

@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useMoveOnAfterConfirmation } from '../flows/move_on_after_confirmation';
-import { imageAsset } from '../main/image_assets';
-import { colors } from '../main/theme';
+import { imageAsset } from '../theme/image_assets';
+import { colors } from '../theme/theme';
 import { ConfirmationStepBars } from '../widgets/onboarding_bars';
 import { ThemedText } from '../widgets/themed_text';
 

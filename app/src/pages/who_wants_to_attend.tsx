@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../main/theme';
+import { colors } from '../theme/theme';
 
 /** Where "Continue" on a party's details leads: a single empty box. */
 export function WhoWantsToAttend() {

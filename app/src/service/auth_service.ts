@@ -3,7 +3,7 @@ import type { UserCredential } from 'firebase/auth';
 
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
-import { loadAuth } from '../platform/firebase';
+import { loadAuth } from '../platform/services/firebase';
 import { signedInChatUid } from './chat_account_check';
 import { chatRefusalText } from './chat_refusal_text';
 import { DatabaseService } from './database_service';

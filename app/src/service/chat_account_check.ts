@@ -1,6 +1,6 @@
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
-import { loadAuth } from '../platform/firebase';
+import { loadAuth } from '../platform/services/firebase';
 
 // The backend makes each member's chat account under the member's backend id. A device that
 // logged in before it did may still hold an account Firebase made for the app, which the chat

@@ -8,7 +8,7 @@ import type {
 } from 'firebase/firestore';
 
 import { debugLog } from '../helper/debug_log';
-import { loadFirestore, type FirestoreSdk } from '../platform/firebase';
+import { loadFirestore, type FirestoreSdk } from '../platform/services/firebase';
 import { chatAccountChecked } from './chat_account_check';
 
 // The group store: member documents ("users", keyed by the backend user id), group documents

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../main/theme';
-import { announceForAccessibility } from '../platform/announce';
+import { announceForAccessibility } from '../platform/widgets/announce';
+import { colors } from '../theme/theme';
 import { useFieldValidation } from './form';
 import { ThemedText } from './themed_text';
 

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../main/theme';
+import { colors } from '../theme/theme';
 import { ThemedText } from './themed_text';
 
 /** The plus beside "Add another friend" on the squad pages; neither part has a function yet. */

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { imageAsset, type AssetPath } from '../main/image_assets';
+import { imageAsset, type AssetPath } from '../theme/image_assets';
 
 /** A 90 by 90 circle in `color` holding the picture as a flat button, named `label` for screen readers. */
 export function AvatarWidget(props: {

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { colors } from '../main/theme';
+import { colors } from '../theme/theme';
 import { ThemedText } from './themed_text';
 
 export interface BarItem {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { colors } from '../main/theme';
+import { colors } from '../theme/theme';
 import { ThemedText } from './themed_text';
 
 interface ButtonProps {

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../main/theme';
-import { spaceKeyProps } from '../platform/space_key';
+import { spaceKeyProps } from '../platform/widgets/space_key';
+import { colors } from '../theme/theme';
 import { useFieldMessage } from './field_parts';
 import { ThemedText } from './themed_text';
 

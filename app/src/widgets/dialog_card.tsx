@@ -1,8 +1,8 @@
 import { useRef, type ComponentRef, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { colors } from '../main/theme';
-import { useDialogFocus } from '../platform/dialog_focus';
+import { useDialogFocus } from '../platform/widgets/dialog_focus';
+import { colors } from '../theme/theme';
 import { IconButton } from './icon_button';
 import { usePageCovered } from './stack_page';
 

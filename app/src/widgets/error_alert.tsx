@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { isConnectionFailure, OFFLINE_WRITE_MESSAGE } from '../api/connection';
-import type { AppNavigation, PageProps, PageTarget } from '../main/routes';
-import { colors } from '../main/theme';
+import type { AppNavigation, PageProps, PageTarget } from '../navigation/routes';
+import { colors } from '../theme/theme';
 import { DialogCard } from './dialog_card';
 import { ThemedText } from './themed_text';
 import { nextScreen, nextScreenReplacement } from './widgets';

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { imageAsset } from '../main/image_assets';
-import { colors } from '../main/theme';
+import { imageAsset } from '../theme/image_assets';
+import { colors } from '../theme/theme';
 import { ThemedText } from './themed_text';
 
 /** The three labels of the mode row, left to right. */

@@ -1,8 +1,8 @@
 import { useId, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type AccessibilityProps, type KeyboardTypeOptions } from 'react-native';
 
-import { colors, textPresets } from '../main/theme';
-import { fieldErrorProps } from '../platform/field_error_props';
+import { fieldErrorProps } from '../platform/widgets/field_error_props';
+import { colors, textPresets } from '../theme/theme';
 import { useFieldValidation, type TextController } from './form';
 import { TextFieldContainer } from './text_field_container';
 import { ThemedText } from './themed_text';

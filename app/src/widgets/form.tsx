@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { announceForAccessibility } from '../platform/announce';
+import { announceForAccessibility } from '../platform/widgets/announce';
 
 /** A field's rule: an error text, or undefined when the value is acceptable. */
 export type Validator = (value: string) => string | undefined;

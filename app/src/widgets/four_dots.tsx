@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../main/theme';
+import { colors } from '../theme/theme';
 
 /** The row of four small white dots under a party's lines (decoration only). */
 export function FourDots() {

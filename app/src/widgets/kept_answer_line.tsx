@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { clockTime } from '../helper/clock_time';
-import { colors } from '../main/theme';
+import { colors } from '../theme/theme';
 import { ThemedText } from './themed_text';
 
 /** The line over an answer kept from earlier: "Offline: parties as of 22:40". */

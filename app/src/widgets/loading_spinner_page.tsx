@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../main/theme';
+import { colors } from '../theme/theme';
 
 /** What a form page shows in place of its form while its request is out. */
 export function LoadingSpinnerPage() {

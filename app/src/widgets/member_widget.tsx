@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { imageAsset, type AssetPath } from '../main/image_assets';
-import { colors } from '../main/theme';
+import { imageAsset, type AssetPath } from '../theme/image_assets';
+import { colors } from '../theme/theme';
 import { ThemedText } from './themed_text';
 
 /** One member row: the member's picture in a small lavender circle, then the name. */

@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { imageAsset } from '../main/image_assets';
-import { colors } from '../main/theme';
 import type { ShareDrink } from '../models/sharedrink';
+import { imageAsset } from '../theme/image_assets';
+import { colors } from '../theme/theme';
 import { ButtonWidget } from './button_widget';
 import { ThemedText } from './themed_text';
 

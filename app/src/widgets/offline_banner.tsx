@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsOffline } from '../api/connection';
-import { colors } from '../main/theme';
+import { colors } from '../theme/theme';
 import { ThemedText } from './themed_text';
 
 export const OFFLINE_BANNER_TEXT = "You're offline";

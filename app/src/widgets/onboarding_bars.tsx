@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../main/theme';
+import { colors } from '../theme/theme';
 
 const TRACK_WIDTH = 100;
 /** The onboarding's steps: each one fills a quarter of the track. */

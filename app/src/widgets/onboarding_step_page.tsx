@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { colors } from '../main/theme';
+import { colors } from '../theme/theme';
 import { OnboardingProgressBar } from './onboarding_bars';
 import { ThemedText } from './themed_text';
 

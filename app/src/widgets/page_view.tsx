@@ -9,8 +9,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { useDragClickGuard } from '../platform/drag_click_guard';
-import { HideableView } from '../platform/hideable_view';
+import { useDragClickGuard } from '../platform/widgets/drag_click_guard';
+import { HideableView } from '../platform/widgets/hideable_view';
 
 export interface PageViewHandle {
   /** Slides to `page` over `durationMs` with an ease-in curve. */

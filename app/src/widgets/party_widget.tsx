@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { imageAsset, type AssetPath } from '../main/image_assets';
-import { colors, textOverPicture, textPresets } from '../main/theme';
+import { imageAsset, type AssetPath } from '../theme/image_assets';
+import { colors, textOverPicture, textPresets } from '../theme/theme';
 import { FourDots } from './four_dots';
 import { ThemedText } from './themed_text';
 

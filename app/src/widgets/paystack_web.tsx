@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { checkoutSteps } from '../api/checkout_addresses';
 import { useIsMounted } from '../helper/is_mounted';
-import type { PageProps } from '../main/routes';
-import { colors } from '../main/theme';
-import { CheckoutView, type CheckoutViewHandle } from '../platform/checkout_view';
+import type { PageProps } from '../navigation/routes';
+import { CheckoutView, type CheckoutViewHandle } from '../platform/widgets/checkout_view';
+import { colors } from '../theme/theme';
 import { nextScreenReplacement } from './widgets';
 
 export const CHECKOUT_USER_AGENT = 'ZuvroCheckout/1.0';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
 
-import { colors } from '../main/theme';
+import { colors } from '../theme/theme';
 import { ThemedText } from './themed_text';
 
 export const PIN_CELL_COUNT = 4;

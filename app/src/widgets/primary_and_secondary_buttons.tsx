@@ -1,4 +1,4 @@
-import { colors } from '../main/theme';
+import { colors } from '../theme/theme';
 import { ButtonWidget } from './button_widget';
 
 export interface ButtonChoice {

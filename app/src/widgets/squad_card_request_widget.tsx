@@ -1,5 +1,5 @@
 import { debugLog } from '../helper/debug_log';
-import { colors } from '../main/theme';
+import { colors } from '../theme/theme';
 import { ButtonSmallWidget } from './button_widget';
 import { SquadCard } from './squad_card_widget';
 

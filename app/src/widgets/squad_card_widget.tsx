@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../main/theme';
+import { colors } from '../theme/theme';
 import { SquadPictures } from './squad_pictures';
 import { ThemedText } from './themed_text';
 

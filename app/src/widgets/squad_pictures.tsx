@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { imageAsset, type AssetPath } from '../main/image_assets';
-import { colors } from '../main/theme';
+import { imageAsset, type AssetPath } from '../theme/image_assets';
+import { colors } from '../theme/theme';
 
 const FACES: AssetPath[] = ['assets/images/Ellipse4.png', 'assets/images/Ellipse14.png', 'assets/images/Ellipse3.png'];
 

@@ -2,8 +2,8 @@ import { useNavigation, useNavigationState, useRoute } from '@react-navigation/n
 import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { AppNavigation } from '../main/routes';
-import { HideableView } from '../platform/hideable_view';
+import type { AppNavigation } from '../navigation/routes';
+import { HideableView } from '../platform/widgets/hideable_view';
 import { PageNavigationProvider } from './widgets';
 
 const CoveredContext = createContext(false);

@@ -1,9 +1,9 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { colors } from '../main/theme';
 import { AuthService } from '../service/auth_service';
 import { LOG_IN_AGAIN, onStaleChatAccount } from '../service/chat_account_check';
+import { colors } from '../theme/theme';
 import { showSnackBar } from './widgets';
 
 /**

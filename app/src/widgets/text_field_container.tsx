@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../main/theme';
+import { colors } from '../theme/theme';
 
 /** The light grey box every form field sits in. */
 export function TextFieldContainer(props: { children: ReactNode }) {

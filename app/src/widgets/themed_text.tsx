@@ -1,8 +1,8 @@
 import { Children, type ReactNode } from 'react';
 import { Text, View, type TextProps, type ViewProps } from 'react-native';
 
-import { colors, textPresets, textWeights, type TextPreset, type TextWeight } from '../main/theme';
-import { headingProps } from '../platform/heading_props';
+import { headingProps } from '../platform/widgets/heading_props';
+import { colors, textPresets, textWeights, type TextPreset, type TextWeight } from '../theme/theme';
 
 /**
  * Text in the app's type scale: `preset` gives the face and size, `weight` the weight (the

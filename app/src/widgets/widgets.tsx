@@ -2,8 +2,8 @@ import type { NavigationAction } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { AppNavigation, PageTarget } from '../main/routes';
-import { colors } from '../main/theme';
+import type { AppNavigation, PageTarget } from '../navigation/routes';
+import { colors } from '../theme/theme';
 import { ThemedText } from './themed_text';
 
 // Pages reach the page stack through this context rather than the navigation library's own hook:

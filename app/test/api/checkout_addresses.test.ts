@@ -1,5 +1,5 @@
 import { checkoutSteps, reportedFrameAddress, trustedFrameOrigins } from '../../src/api/checkout_addresses';
-import { settings } from '../../src/main/settings';
+import { settings } from '../../src/config/settings';
 
 const saved = { base: settings.backendBaseUrl, checkout: settings.checkoutHost };
 beforeEach(() => {

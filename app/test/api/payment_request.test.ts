@@ -1,5 +1,5 @@
 import { koboText, paymentRequestBody } from '../../src/api/payment_request';
-import { settings } from '../../src/main/settings';
+import { settings } from '../../src/config/settings';
 
 const savedBase = settings.backendBaseUrl;
 afterEach(() => {

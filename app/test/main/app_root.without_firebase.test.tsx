@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { settings } from '../../src/config/settings';
 import { HelperFunctions } from '../../src/helper/helper_function';
 import { MyApp } from '../../src/main/app_root';
-import { settings } from '../../src/main/settings';
 import { recentDebugLines } from '../support/debug_lines';
 import { withRecordingBackend } from '../support/recording_backend';
 import { settle } from '../support/settle';

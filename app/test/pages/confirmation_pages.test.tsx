@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import type { RouteName } from '../../src/main/routes';
+import type { RouteName } from '../../src/navigation/routes';
 import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AccessibilityInfo } from 'react-native';
 
 import { OFFLINE_WRITE_MESSAGE } from '../../src/api/connection';
-import { settings } from '../../src/main/settings';
+import { settings } from '../../src/config/settings';
 import { withBackendDown } from '../support/backend_down';
 import { recentDebugLines } from '../support/debug_lines';
 import {

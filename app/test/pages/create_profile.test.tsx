@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { HelperFunctions } from '../../src/helper/helper_function';
-import { imageAsset, type AssetPath } from '../../src/main/image_assets';
+import { imageAsset, type AssetPath } from '../../src/theme/image_assets';
 import { recentDebugLines } from '../support/debug_lines';
 import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { DashboardMode } from '../../src/main/routes';
+import type { DashboardMode } from '../../src/navigation/routes';
 import { DASHBOARD_TABS } from '../../src/pages/dashboard';
 import { layOutDashboard } from '../support/dashboard_layout';
 import { withRecordingBackend } from '../support/recording_backend';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { collection, disableNetwork, enableNetwork, getDocs } from 'firebase/firestore';
 import { FlatList } from 'react-native';
 
-import { colors } from '../../src/main/theme';
 import { DatabaseService } from '../../src/service/database_service';
+import { colors } from '../../src/theme/theme';
 import { SENDING_MARK } from '../../src/widgets/message_tile';
 import { firestore, registerMember, uniqueDigits, withEmulators, writeRaw } from '../support/emulator_harness';
 import { renderApp } from '../support/render_app';

@@ -6,7 +6,9 @@ import { renderApp } from '../support/render_app';
 // The identity page as the web build has it: the picker's label layer is its browser variant. The
 // file chooser cannot run here, so only the picker's launch is replaced, answering the way the
 // library answers in a browser (a blob: address, with the file's name and the File itself).
-jest.mock('../../src/platform/picked_file_label', () => jest.requireActual('../../src/platform/picked_file_label.web'));
+jest.mock('../../src/platform/pages/picked_file_label', () =>
+  jest.requireActual('../../src/platform/pages/picked_file_label.web'),
+);
 jest.mock('expo-image-picker', () => ({
   ...jest.requireActual('expo-image-picker'),
   launchImageLibraryAsync: jest.fn(),

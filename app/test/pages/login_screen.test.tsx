@@ -5,8 +5,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { signOut } from 'firebase/auth';
 
 import { OFFLINE_WRITE_MESSAGE } from '../../src/api/connection';
+import { settings } from '../../src/config/settings';
 import { HelperFunctions } from '../../src/helper/helper_function';
-import { settings } from '../../src/main/settings';
 import { UNVERIFIED_MESSAGE } from '../../src/pages/login_screen';
 import { AuthService } from '../../src/service/auth_service';
 import { chatRefusalText } from '../../src/service/chat_refusal_text';

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { HelperFunctions } from '../../src/helper/helper_function';
-import { colors } from '../../src/main/theme';
 import { SHARED_DRINK_DELAY_MS } from '../../src/pages/share_a_drink_form';
+import { colors } from '../../src/theme/theme';
 import { recentDebugLines } from '../support/debug_lines';
 import { readData, registerMember, uniqueDigits, withEmulators, type Member } from '../support/emulator_harness';
 import { withRecordingBackend } from '../support/recording_backend';

@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { shareDrinksOrKept } from '../../src/api/endpoints';
+import { settings } from '../../src/config/settings';
 import { HelperFunctions } from '../../src/helper/helper_function';
-import { settings } from '../../src/main/settings';
 import { DatabaseService } from '../../src/service/database_service';
 import { keptAnswerText } from '../../src/widgets/kept_answer_line';
 import { withBackendDown } from '../support/backend_down';

@@ -18,7 +18,7 @@ import {
   type DocumentData,
 } from 'firebase/firestore';
 
-import { settings } from '../../src/main/settings';
+import { settings } from '../../src/config/settings';
 import { AuthService } from '../../src/service/auth_service';
 import { DatabaseService } from '../../src/service/database_service';
 import {

@@ -44,4 +44,4 @@ jest.mock('react-native-webview', () => {
 
 // The picked file's reader is native code (expo-file-system) that finds no file under Jest; its
 // stand-in reads the same path with Node.
-jest.mock('../../src/platform/upload_file', () => require('../support/node_upload_file'));
+jest.mock('../../src/platform/services/upload_file', () => require('../support/node_upload_file'));

@@ -1,4 +1,4 @@
-import { settings } from '../../src/main/settings';
+import { settings } from '../../src/config/settings';
 
 // The app's default settings are the addresses `npm start` serves. A test that reached them would
 // read and write a running development stack's data, and its outcome would depend on what else

@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { settings } from '../../src/main/settings';
+import { settings } from '../../src/config/settings';
 
 /**
  * Points the app at an address where nothing listens, for the length of `run`: every request

@@ -5,8 +5,8 @@ import { deleteApp, getApp } from 'firebase/app';
 import { getAuth, signOut, type Auth } from 'firebase/auth';
 import { getFirestore, setLogLevel, terminate, type DocumentData, type Firestore } from 'firebase/firestore';
 
-import { settings } from '../../src/main/settings';
-import { loadFirestore } from '../../src/platform/firebase';
+import { settings } from '../../src/config/settings';
+import { loadFirestore } from '../../src/platform/services/firebase';
 import { AuthService } from '../../src/service/auth_service';
 import type { LiveStream } from '../../src/service/database_service';
 

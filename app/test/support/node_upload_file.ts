@@ -1,12 +1,14 @@
 import { promises as fs } from 'node:fs';
 
-import type { UploadFile } from '../../src/platform/upload_file';
+import type { UploadFile } from '../../src/platform/services/upload_file';
 
 // Jest's stand-in for the phone's file reader: under Node expo-file-system is a stub that finds no
 // file, so tests write real files and this reads them with Node. It keeps the reader's contract:
 // the size before anything is sent, a missing path or a folder refused, and the bytes as the
 // form's file part under the given name and the same content type.
-const actual = jest.requireActual<typeof import('../../src/platform/upload_file')>('../../src/platform/upload_file');
+const actual = jest.requireActual<typeof import('../../src/platform/services/upload_file')>(
+  '../../src/platform/upload_file',
+);
 
 export const UPLOAD_FILE_TYPE = actual.UPLOAD_FILE_TYPE;
 

@@ -1,4 +1,4 @@
-import { settings } from '../../src/main/settings';
+import { settings } from '../../src/config/settings';
 import { RecordingServer } from './recording_server';
 
 /**

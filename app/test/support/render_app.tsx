@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStack, theme } from '../../src/main/app_stack';
-import type { PageTarget, RootStackParamList } from '../../src/main/routes';
+import type { PageTarget, RootStackParamList } from '../../src/navigation/routes';
 import { SnackBarHost } from '../../src/widgets/widgets';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { settings } from '../../src/main/settings';
+import { settings } from '../../src/config/settings';
 import { CHECKOUT_USER_AGENT } from '../../src/widgets/paystack_web';
 import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';

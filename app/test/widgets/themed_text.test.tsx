@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { colors, textPresets, type TextPreset, type TextWeight } from '../../src/main/theme';
+import { colors, textPresets, type TextPreset, type TextWeight } from '../../src/theme/theme';
 import { ThemedText } from '../../src/widgets/themed_text';
 
 describe('ThemedText', () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { colors } from '../../src/main/theme';
+import { colors } from '../../src/theme/theme';
 import { SNACK_BAR_DURATION_MS, SnackBarHost, nextScreenReplacement, showSnackBar } from '../../src/widgets/widgets';
 import { renderApp } from '../support/render_app';
 

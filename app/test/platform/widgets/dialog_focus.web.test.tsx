@@ -7,8 +7,8 @@ import { act, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { HideableView } from '../../src/platform/hideable_view';
-import { ErrorAlert } from '../../src/widgets/error_alert';
+import { HideableView } from '../../../src/platform/widgets/hideable_view';
+import { ErrorAlert } from '../../../src/widgets/error_alert';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -1,5 +1,5 @@
-import { APP_LOCALE, APP_TITLE } from '../main/app_identity';
-import { colors } from '../main/theme';
+import { APP_LOCALE, APP_TITLE } from '../../config/app_identity';
+import { colors } from '../../theme/theme';
 
 // Every control shows where the keyboard is, text fields included (whose own outline the field
 // style turns off). The ring sits just outside the control, so it reads against the page around it.

@@ -1,8 +1,8 @@
 import { useEffect, useRef, type ComponentRef } from 'react';
 import { View } from 'react-native';
 
+import type { HideableViewProps } from '../base/hideable_view_props';
 import { isFocusable, tabStops } from './dom_focus';
-import type { HideableViewProps } from './hideable_view_props';
 
 /**
  * A view whose content can be taken out of reach without unmounting it: while `hidden` the

@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 
-import { reportedFrameAddress, trustedFrameOrigins } from '../api/checkout_addresses';
+import { reportedFrameAddress, trustedFrameOrigins } from '../../api/checkout_addresses';
 import type { CheckoutViewProps } from './checkout_view';
 
 export type { CheckoutViewHandle, CheckoutViewProps } from './checkout_view';

@@ -2,8 +2,8 @@ import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
 
-import { loadOnce } from '../helper/load_once';
-import { settings } from '../main/settings';
+import { settings } from '../../config/settings';
+import { loadOnce } from '../../helper/load_once';
 import { authEmulatorUrl, firestoreEmulatorHostAndPort } from './firebase_emulators';
 
 // Start-up initialises only the default app, which is small. The Auth and Firestore SDKs are the

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { HideableViewProps } from './hideable_view_props';
+import type { HideableViewProps } from '../base/hideable_view_props';
 
 /**
  * A view whose content can be taken out of reach without unmounting it: while `hidden`, screen

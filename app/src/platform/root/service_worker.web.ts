@@ -1,5 +1,5 @@
-import { requestIdle } from '../helper/after_paint';
-import { debugLog } from '../helper/debug_log';
+import { requestIdle } from '../../helper/after_paint';
+import { debugLog } from '../../helper/debug_log';
 
 // The production export carries a service worker (sw.js, generated at export) that keeps every
 // file of the app, so a later start, even without a connection, comes from the cache. It is

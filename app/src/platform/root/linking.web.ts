@@ -1,6 +1,6 @@
 import { findFocusedRoute, type LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../main/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 
 // In the browser each page pushed on the stack gets a history entry, so the browser's Back pops
 // it. Pages take records as inputs, which an address cannot carry: the address only names the

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ThemedText } from '../widgets/themed_text';
+import { ThemedText } from '../../widgets/themed_text';
 
 interface Announcement {
   message: string;

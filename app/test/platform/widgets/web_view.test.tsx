@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { WebView } from '../../src/platform/web_view';
+import { WebView } from '../../../src/platform/widgets/web_view';
 
 type Request = { url: string; isTopFrame?: boolean };
 

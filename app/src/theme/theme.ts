@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
-import { systemFontScale } from '../platform/font_scale';
-import { GIBSON, MATTER } from '../platform/fonts';
+import { systemFontScale } from '../platform/base/font_scale';
+import { GIBSON, MATTER } from '../platform/base/fonts';
 
 // The shades the app is drawn in. Nothing outside this file uses them directly: pages and widgets
 // name a colour by its role (`colors` below), so a shade can change here without touching a page.
