@@ -7,7 +7,7 @@ import type { UploadFile } from '../../src/platform/services/upload_file';
 // the size before anything is sent, a missing path or a folder refused, and the bytes as the
 // form's file part under the given name and the same content type.
 const actual = jest.requireActual<typeof import('../../src/platform/services/upload_file')>(
-  '../../src/platform/upload_file',
+  '../../src/platform/services/upload_file',
 );
 
 export const UPLOAD_FILE_TYPE = actual.UPLOAD_FILE_TYPE;
