@@ -5,7 +5,10 @@ import { FlatList, Image, Pressable, StyleSheet, TextInput, View, type ListRende
 import { debugLog } from '../helper/debug_log';
 import { CHAT_FIRST_SNAPSHOT, markTime } from '../helper/timing_marks';
 import type { PageProps } from '../navigation/routes';
-import { type ChatLine, DatabaseService, entryName, type LiveStream } from '../service/database_service';
+import type { ChatLine } from '../service/chat_lines';
+import { DatabaseService } from '../service/database_service';
+import type { LiveStream } from '../service/live_stream';
+import { entryName } from '../service/member_entry';
 import { useLiveStream } from '../service/use_live_stream';
 import { imageAsset } from '../theme/image_assets';
 import { colors, textPresets } from '../theme/theme';

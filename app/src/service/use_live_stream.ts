@@ -1,7 +1,7 @@
 import type { FirestoreError } from 'firebase/firestore';
 import { useEffect, useEffectEvent } from 'react';
 
-import type { LiveStream } from './database_service';
+import type { LiveStream } from './live_stream';
 
 /**
  * Listens to `stream` while the page is shown and the stream stays the same: a new stream ends

@@ -1,13 +1,6 @@
-import {
-  DatabaseService,
-  MissingMemberDocumentError,
-  entryId,
-  entryName,
-  groupEntry,
-  memberEntry,
-  type ChatLine,
-  type MessageData,
-} from '../../src/service/database_service';
+import type { ChatLine, MessageData } from '../../src/service/chat_lines';
+import { DatabaseService, MissingMemberDocumentError } from '../../src/service/database_service';
+import { entryId, entryName, groupEntry, memberEntry } from '../../src/service/member_entry';
 import { recentDebugLines } from '../support/debug_lines';
 import {
   eventually,

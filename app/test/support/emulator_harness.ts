@@ -8,7 +8,7 @@ import { getFirestore, setLogLevel, terminate, type DocumentData, type Firestore
 import { settings } from '../../src/config/settings';
 import { loadFirestore } from '../../src/platform/services/firebase';
 import { AuthService } from '../../src/service/auth_service';
-import type { LiveStream } from '../../src/service/database_service';
+import type { LiveStream } from '../../src/service/live_stream';
 
 export function withEmulators(): void {
   beforeAll(async () => {
