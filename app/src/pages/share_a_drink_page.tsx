@@ -6,6 +6,7 @@ import { debugLog } from '../helper/debug_log';
 import { firstWord } from '../helper/first_word';
 import { HelperFunctions } from '../helper/helper_function';
 import type { ShareDrink } from '../models/sharedrink';
+import { batchedJoinedTest, type JoinedTest } from '../service/batched_joined_test';
 import { DatabaseService } from '../service/database_service';
 import { imageAsset } from '../theme/image_assets';
 import { colors } from '../theme/theme';
@@ -19,33 +20,6 @@ import { nextScreen, useAppNavigation } from '../widgets/widgets';
 interface Member {
   id: string;
   name: string;
-}
-
-type JoinedTest = (memberId: string, offer: ShareDrink) => Promise<boolean>;
-
-/**
- * The board's joined tests: those started in the same turn of the event loop (the cards a scroll
- * or a redraw draws together) share one read of the member document, made after all of them
- * started, so each answer is as fresh as its own read would have been.
- */
-function batchedJoinedTest(): JoinedTest {
-  let waiting: { memberId: string; offer: ShareDrink; settle: (answer: Promise<boolean>) => void }[] = [];
-  const readAll = () => {
-    const tests = waiting;
-    waiting = [];
-    for (const memberId of new Set(tests.map((test) => test.memberId))) {
-      const own = tests.filter((test) => test.memberId === memberId);
-      const answers = new DatabaseService({ uid: memberId }).areUserJoined(
-        own.map(({ offer }) => ({ groupName: shown(offer.party_name), groupId: shown(offer.group_id) })),
-      );
-      own.forEach((test, i) => test.settle(answers.then((all) => all[i]!)));
-    }
-  };
-  return (memberId, offer) =>
-    new Promise<boolean>((resolve) => {
-      if (waiting.length === 0) setTimeout(readAll, 0);
-      waiting.push({ memberId, offer, settle: resolve });
-    });
 }
 
 /**
@@ -69,7 +43,7 @@ const TestedOfferCard = memo(function TestedOfferCard(props: {
 
   useEffect(() => {
     // Asks the group store whether this member is in the offer's group.
-    testJoined(memberId, offer)
+    testJoined(memberId, { groupName: shown(offer.party_name), groupId: shown(offer.group_id) })
       .then((answer) => onJoinedAnswer(offer, answer))
       .catch((error) => debugLog('the joined test failed:', error));
   });
