@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { debugLog } from '../helper/debug_log';
 import type { PageProps } from '../navigation/routes';
 import { useDialogFocus } from '../platform/widgets/dialog_focus';
-import { DatabaseService } from '../service/database_service';
+import { useGroupStore } from '../service/use_group_store';
 import { colors } from '../theme/theme';
 import { DialogBackdrop } from '../widgets/dialog_card';
 import { usePageCovered } from '../widgets/stack_page';
@@ -18,6 +18,7 @@ import { nextScreenReplacement } from '../widgets/widgets';
  */
 export function ExitGroupDialog({ navigation, route }: PageProps<'ExitGroupDialog'>) {
   const { groupId, groupName, userId, userName } = route.params;
+  const store = useGroupStore(userId);
   const [leaving, setLeaving] = useState(false);
   const close = () => {
     if (!leaving) navigation.goBack();
@@ -29,7 +30,7 @@ export function ExitGroupDialog({ navigation, route }: PageProps<'ExitGroupDialo
   const leave = async () => {
     setLeaving(true);
     try {
-      await new DatabaseService({ uid: userId }).toggleGroupJoin(groupId, userName, groupName);
+      await store.toggleGroupJoin(groupId, userName, groupName);
     } catch (error) {
       debugLog('leaving the group failed:', error);
     }

@@ -5,9 +5,9 @@ import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
 import type { PageProps } from '../navigation/routes';
 import { AuthService } from '../service/auth_service';
-import { DatabaseService } from '../service/database_service';
 import type { LiveStream } from '../service/live_stream';
 import { entryId, entryName } from '../service/member_entry';
+import { useGroupStore } from '../service/use_group_store';
 import { useLiveStream } from '../service/use_live_stream';
 import { colors } from '../theme/theme';
 import { BackButton } from '../widgets/back_button';
@@ -32,6 +32,7 @@ function Initial(props: { of: string }) {
 /** One share-a-drink group: its name, its admin and its members, live, and the way out of it. */
 export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
   const { groupId, groupName, admin } = route.params;
+  const store = useGroupStore();
   const [membersStream, setMembersStream] = useState<LiveStream<string[]>>();
   const [members, setMembers] = useState<string[]>();
   const [session, setSession] = useState({ userId: '', userName: '' });
@@ -50,9 +51,9 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
         debugLog('group information needs a signed-in chat account');
         return;
       }
-      setMembersStream(new DatabaseService({ uid }).getGroupMembers(groupId));
+      setMembersStream(store.getGroupMembers(groupId));
     })().catch((error) => debugLog('opening the group members failed:', error));
-  }, [groupId]);
+  }, [store, groupId]);
 
   useLiveStream(membersStream, setMembers, (error) => {
     debugLog('the group members stream failed:', error);

@@ -6,9 +6,10 @@ import { debugLog } from '../helper/debug_log';
 import { CHAT_FIRST_SNAPSHOT, markTime } from '../helper/timing_marks';
 import type { PageProps } from '../navigation/routes';
 import type { ChatLine } from '../service/chat_lines';
-import { DatabaseService } from '../service/database_service';
+import type { DatabaseService } from '../service/database_service';
 import type { LiveStream } from '../service/live_stream';
 import { entryName } from '../service/member_entry';
+import { useGroupStore } from '../service/use_group_store';
 import { useLiveStream } from '../service/use_live_stream';
 import { imageAsset } from '../theme/image_assets';
 import { colors, textPresets } from '../theme/theme';
@@ -25,9 +26,9 @@ export function chatTitle(adminEntry: string, groupName: string): string {
 
 const keyOf = (line: ChatLine) => line.key;
 
-function openChats(groupId: string): LiveStream<ChatLine[]> | undefined {
+function openChats(store: DatabaseService, groupId: string): LiveStream<ChatLine[]> | undefined {
   try {
-    return new DatabaseService().getChats(groupId);
+    return store.getChats(groupId);
   } catch (error) {
     debugLog('opening the chat failed:', error);
     return undefined;
@@ -37,8 +38,9 @@ function openChats(groupId: string): LiveStream<ChatLine[]> | undefined {
 /** The live chat of one share-a-drink group. */
 export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
   const { groupId, groupName, userName } = route.params;
+  const store = useGroupStore();
   // The group's messages: the stream opens nothing until it is listened to, so it is made with the page.
-  const chats = useMemo(() => openChats(groupId), [groupId]);
+  const chats = useMemo(() => openChats(store, groupId), [store, groupId]);
   const [lines, setLines] = useState<ChatLine[]>();
   const [admin, setAdmin] = useState('');
   const [text, setText] = useState('');
@@ -52,10 +54,10 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
   useEffect(() => {
     // The admin is read at the same time as the messages and lands whenever it comes.
     (async () => {
-      const value = await new DatabaseService().getGroupAdmin(groupId);
+      const value = await store.getGroupAdmin(groupId);
       if (value !== undefined && value !== null) setAdmin(String(value));
     })().catch((error) => debugLog('reading the group admin failed:', error));
-  }, [groupId]);
+  }, [store, groupId]);
 
   useLiveStream(
     chats,
@@ -78,7 +80,7 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
   const sendMessage = () => {
     if (text === '') return;
     try {
-      new DatabaseService().sendMessage(groupId, { message: text, sender: userName, time: Date.now() });
+      store.sendMessage(groupId, { message: text, sender: userName, time: Date.now() });
     } catch (error) {
       debugLog('sending a message failed:', error);
     }

@@ -5,7 +5,7 @@ import { partyList, shareDrink } from '../api/endpoints';
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
 import type { Party } from '../models/party';
-import { DatabaseService } from '../service/database_service';
+import { useGroupStore } from '../service/use_group_store';
 import { colors } from '../theme/theme';
 import { BackButton } from '../widgets/back_button';
 import { ButtonWidget } from '../widgets/button_widget';
@@ -46,6 +46,7 @@ export function ShareADrinkForm() {
   const [chosenPartyId, setChosenPartyId] = useState<string | undefined>();
   const [memberId, setMemberId] = useState('');
   const [memberName, setMemberName] = useState('');
+  const store = useGroupStore(memberId);
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
@@ -81,12 +82,7 @@ export function ShareADrinkForm() {
       const party = parties.list.find((p) => p.id === chosenPartyId);
       if (!party) throw new Error(`No party with the id ${String(chosenPartyId)}`);
       if (party.name === undefined) throw new Error(`The party ${party.id} has no name to give its group`);
-      const groupId = await new DatabaseService({ uid: memberId }).createGroup(
-        memberName,
-        memberId,
-        party.name,
-        party.id,
-      );
+      const groupId = await store.createGroup(memberName, memberId, party.name, party.id);
       const outcome = await shareDrink(budget.text, memberId, chosenPartyId, groupId);
       if (outcome.ok) {
         showSnackBar(colors.success, 'Drink Shared Successfully');

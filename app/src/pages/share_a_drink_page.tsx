@@ -7,7 +7,7 @@ import { firstWord } from '../helper/first_word';
 import { HelperFunctions } from '../helper/helper_function';
 import type { ShareDrink } from '../models/sharedrink';
 import { batchedJoinedTest, type JoinedTest } from '../service/batched_joined_test';
-import { DatabaseService } from '../service/database_service';
+import { useGroupStore } from '../service/use_group_store';
 import { imageAsset } from '../theme/image_assets';
 import { colors } from '../theme/theme';
 import { ButtonWidget } from '../widgets/button_widget';
@@ -55,6 +55,7 @@ const TestedOfferCard = memo(function TestedOfferCard(props: {
 export function ShareADrinkAPage() {
   const navigation = useAppNavigation();
   const [member, setMember] = useState<Member>({ id: '', name: '' });
+  const store = useGroupStore(member.id);
   const [greetingName, setGreetingName] = useState('');
   const [offers, setOffers] = useState<ShareDrink[]>([]);
   const [loading, setLoading] = useState(false);
@@ -116,11 +117,7 @@ export function ShareADrinkAPage() {
 
   const join = async (offer: ShareDrink) => {
     try {
-      await new DatabaseService({ uid: member.id }).toggleGroupJoin(
-        shown(offer.group_id),
-        member.name,
-        shown(offer.party_name),
-      );
+      await store.toggleGroupJoin(shown(offer.group_id), member.name, shown(offer.party_name));
     } catch (error) {
       debugLog('joining the group failed:', error);
       return;
