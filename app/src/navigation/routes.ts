@@ -1,3 +1,4 @@
+import type { NavigationAction } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Bottle } from '../models/bottle';
@@ -48,7 +49,20 @@ export type PageTarget = {
     : { name: K; params: RootStackParamList[K] };
 }[RouteName];
 
-export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+/**
+ * What a page does with the page stack: every move is an action sent through `dispatch` (the page
+ * helpers build them), and Back. The stack's own navigation object is one; so is the start-up
+ * shell's, for the welcome page it draws before the stack has loaded.
+ */
+export interface AppNavigation {
+  dispatch(move: NavigationAction): void;
+  goBack(): void;
+  canGoBack(): boolean;
+  /** Whether the page is the one on top. */
+  isFocused(): boolean;
+}
+/** The page stack's own navigation object, as the navigation library hands it to a page. */
+export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 export type PageProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;
 
 /** The welcome page of anyone not logged in, where the app starts without a session. */

@@ -2,7 +2,7 @@ import { useNavigation, useNavigationState, useRoute } from '@react-navigation/n
 import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { AppNavigation } from '../navigation/routes';
+import type { StackNavigation } from '../navigation/routes';
 import { HideableView } from '../platform/widgets/hideable_view';
 import { PageNavigationProvider } from './widgets';
 
@@ -21,7 +21,7 @@ export function usePageCovered(): boolean {
  * With `main`, the page on top is the main landmark (a covered one is not, so there is one main).
  */
 export function StackPage(props: { main: boolean; children: ReactNode }) {
-  const navigation = useNavigation<AppNavigation>();
+  const navigation = useNavigation<StackNavigation>();
   const { key } = useRoute();
   const covered = useNavigationState((state) => state.routes[state.index]?.key !== key);
   return (

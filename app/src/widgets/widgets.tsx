@@ -1,4 +1,4 @@
-import type { NavigationAction } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/routers';
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -19,22 +19,17 @@ export function useAppNavigation(): AppNavigation {
   return navigation;
 }
 
-/**
- * A stack action as the navigation library's StackActions.push and .replace make it; built here so
- * that start-up, which draws the welcome page before that library has loaded, needs none of it.
- */
-function stackAction(type: 'PUSH' | 'REPLACE', page: PageTarget): NavigationAction {
-  return { type, payload: { name: page.name, params: page.params } };
-}
+// The moves come from the navigation library's routers package, which holds the actions and
+// nothing that draws: the welcome page, drawn before the rest of the library has loaded, uses them.
 
 /** Pushes `page` over the current one; the page beneath keeps its state and Back returns to it. */
 export function nextScreen(navigation: AppNavigation, page: PageTarget): void {
-  navigation.dispatch(stackAction('PUSH', page));
+  navigation.dispatch(StackActions.push(page.name, page.params));
 }
 
 /** Replaces the current page with `page`; Back does not return to the replaced page. */
 export function nextScreenReplacement(navigation: AppNavigation, page: PageTarget): void {
-  navigation.dispatch(stackAction('REPLACE', page));
+  navigation.dispatch(StackActions.replace(page.name, page.params));
 }
 
 // ---- Snack bar: one host for the whole app, so a message outlives the page that showed it.
