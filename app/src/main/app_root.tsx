@@ -1,11 +1,18 @@
-import type { NavigationAction } from '@react-navigation/native';
-import { startTransition, useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useState,
+  type ActionDispatch,
+  type ComponentType,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { afterPaintWhenIdle } from '../helper/after_paint';
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
-import { useIsMounted } from '../helper/is_mounted';
 import { loadOnce } from '../helper/load_once';
 import { WELCOME, type AppNavigation, type PageTarget } from '../navigation/routes';
 import { HomePage } from '../pages/homepage';
@@ -15,6 +22,7 @@ import { Announcer } from '../platform/widgets/announce';
 import { HideableView } from '../platform/widgets/hideable_view';
 import { LoadingSpinnerPage } from '../widgets/loading_spinner_page';
 import { PageNavigationProvider, SnackBarHost } from '../widgets/widgets';
+import { SHELL_START, startUpShell, type ShellEvent, type ShellState } from './start_up_shell';
 
 // Start-up draws its first screen from a small shell: the welcome page, or the centred spinner
 // while a member's first screen is chosen. The page stack with every other page, the services
@@ -23,14 +31,11 @@ import { PageNavigationProvider, SnackBarHost } from '../widgets/widgets';
 // the stack is mounted out of sight behind it (at the welcome page too), so that the first tap
 // only makes its move there and shows the stack, as fast as any later move.
 
-type StackModule = typeof import('./app_stack');
-
 // The offline banner and the connection state behind it come just after the first paint: a
 // device that starts offline shows the banner a moment after the welcome page or the spinner.
 const loadBanner = loadOnce(() => import('../widgets/offline_banner'));
 
-let loadedStack: StackModule | undefined;
-const loadStack = loadOnce(() => import('./app_stack').then((stack) => (loadedStack = stack)));
+const loadStack = loadOnce(() => import('./app_stack'));
 // Where a returning member resumes (the account read) is a file of its own, so that the read
 // goes out while the page stack's larger file is still loading.
 const loadFirstScreen = loadOnce(() => import('./first_screen'));
@@ -59,45 +64,15 @@ const REGISTRATION: PageTarget = { name: 'CreateAccount' };
  */
 const REHEARSED_AFTER_WELCOME: readonly PageTarget[] = [WELCOME, LOGIN, REGISTRATION, LOGIN, REGISTRATION];
 
-type Shown =
-  /** Nothing, while the logged-in flag is read (on the web the read answers before a frame). */
-  | { kind: 'reading' }
-  /** The spinner, while a member's first screen is chosen. */
-  | { kind: 'choosing' }
-  /** The welcome page, drawn by the shell. */
-  | { kind: 'welcome' }
-  /** The spinner, while a move asked for on the welcome page waits for the page stack. */
-  | { kind: 'waiting' }
-  /** The page stack, from `initial`, then making the move `then` asked for before it stood. */
-  | { kind: 'stack'; stack: StackModule; initial: PageTarget; then?: NavigationAction };
+type Send = ActionDispatch<[event: ShellEvent]>;
 
 /**
- * What the welcome page drawn by the shell navigates with: a page move (the page helpers send
- * every one through `dispatch`) starts the page stack at the welcome page and is made there.
- * Nothing lies beneath the welcome page, so there is no Back.
+ * Reads the logged-in flag as the root commits. On the web it answers at once, and what it
+ * chooses (the welcome page, or the spinner while a member's first screen is chosen) is committed
+ * then, so the browser's first painted frame already shows it. A returning member's first screen
+ * and the page stack then load side by side.
  */
-function shellNavigation(dispatch: (move: NavigationAction) => void): AppNavigation {
-  const navigation = {
-    dispatch,
-    canGoBack: () => false,
-    goBack: () => undefined,
-    isFocused: () => true,
-  };
-  return navigation as unknown as AppNavigation;
-}
-
-/**
- * The application root. Without the logged-in flag it shows the welcome page; with it, a centred
- * spinner while `firstScreen` (first_screen) decides where the member resumes, then that page.
- * The choice is made once, at start.
- */
-export function MyApp() {
-  const [shown, setShown] = useState<Shown>({ kind: 'reading' });
-  const isMounted = useIsMounted();
-
-  // The flag's read starts as the root commits. On the web it answers at once, and what it
-  // chooses (the welcome page, or the spinner while a member's first screen is chosen) is
-  // committed then, so the browser's first painted frame already shows it.
+function useFlagRead(send: Send): void {
   useLayoutEffect(() => {
     let live = true;
     const stillHere = () => live;
@@ -109,7 +84,7 @@ export function MyApp() {
         debugLog(error);
       }
       if (!live) return;
-      flushNow(() => setShown({ kind: loggedIn === true ? 'choosing' : 'welcome' }));
+      flushNow(() => send({ type: 'flag-read', loggedIn: loggedIn === true }));
       if (loggedIn !== true) return;
       const choice = loadUntilLoaded(loadFirstScreen, stillHere).then(async (module) => {
         try {
@@ -119,112 +94,119 @@ export function MyApp() {
           return WELCOME;
         }
       });
-      const [stack, first] = await Promise.all([loadUntilLoaded(loadStack, stillHere), choice]);
-      if (live && stack && first) setShown({ kind: 'stack', stack, initial: first });
+      const [stack, initial] = await Promise.all([loadUntilLoaded(loadStack, stillHere), choice]);
+      if (live && stack && initial) send({ type: 'first-screen-chosen', stack, initial });
     })();
     return () => {
       live = false;
     };
-  }, []);
+  }, [send]);
+}
 
-  const [Banner, setBanner] = useState<ComponentType>();
-  useEffect(
-    () =>
-      afterPaintWhenIdle(() =>
-        loadBanner().then(
-          (module) => isMounted() && setBanner(() => module.OfflineBannerWithInsets),
-          (error: unknown) => debugLog('the offline banner did not load:', error),
-        ),
-      ),
-    [isMounted],
-  );
-
-  // Once the welcome page has painted, the code its buttons lead to loads in the background. A
-  // returning member's first screen does its own reads then, and is left to them. The loaded
-  // stack is then mounted behind the welcome page as a transition, which a tap interrupts.
-  const onWelcome = shown.kind === 'welcome';
-  const [standby, setStandby] = useState<StackModule>();
-  // How to make a move on the mounted stack, once it stands.
-  const [moveOnStack, setMoveOnStack] = useState<(move: NavigationAction) => void>();
-  const stackReady = useMemo(() => (move: (move: NavigationAction) => void) => setMoveOnStack(() => move), []);
-  const [rehearsed, setRehearsed] = useState(false);
-  const rehearsalDone = useMemo(() => () => setRehearsed(true), []);
+/**
+ * Loads the page stack when the welcome page needs it: once the page has painted, in the
+ * background (a returning member's first screen does its own reads then, and is left to them),
+ * mounting it behind the page as a transition, which a tap interrupts; and at once for a tap that
+ * came before it had loaded.
+ */
+function useStackLoad({ screen }: ShellState, send: Send): void {
+  const onWelcome = screen === 'welcome';
   useEffect(() => {
     if (!onWelcome) return;
     return afterPaintWhenIdle(() =>
       loadStack().then(
         (stack) => {
           stack.warmUp();
-          if (isMounted()) startTransition(() => setStandby(() => stack));
+          startTransition(() => send({ type: 'stack-loaded', stack }));
         },
         (error: unknown) => debugLog('the page stack did not load ahead of need; it loads when needed:', error),
       ),
     );
-  }, [onWelcome, isMounted]);
+  }, [onWelcome, send]);
+  const waiting = screen === 'waiting';
+  useEffect(() => {
+    if (!waiting) return;
+    loadStack().then(
+      (stack) => send({ type: 'stack-loaded', stack }),
+      (error: unknown) => {
+        debugLog(error);
+        send({ type: 'stack-failed' });
+      },
+    );
+  }, [waiting, send]);
+}
 
-  const navigation = useMemo(
-    () =>
-      shellNavigation((move) => {
-        if (moveOnStack && loadedStack) {
-          // The stack stands by: the move is made in the same batch as the showing, so the
-          // stack appears with the move made.
-          moveOnStack(move);
-          return setShown({ kind: 'stack', stack: loadedStack, initial: WELCOME });
-        }
-        if (loadedStack) return setShown({ kind: 'stack', stack: loadedStack, initial: WELCOME, then: move });
-        setShown({ kind: 'waiting' });
-        loadStack().then(
-          (stack) => isMounted() && setShown({ kind: 'stack', stack, initial: WELCOME, then: move }),
-          (error: unknown) => {
-            // Like a lost connection in a request flow: nothing moves, and the next tap tries again.
-            debugLog(error);
-            if (isMounted()) setShown({ kind: 'welcome' });
-          },
-        );
-      }),
-    [isMounted, moveOnStack],
-  );
+/** The offline banner and the connection state behind it, loaded just after the first paint. */
+function OfflineBannerAfterPaint() {
+  const [Banner, setBanner] = useState<ComponentType>();
+  useEffect(() => {
+    let live = true;
+    const stop = afterPaintWhenIdle(() =>
+      loadBanner().then(
+        (module) => live && setBanner(() => module.OfflineBannerWithInsets),
+        (error: unknown) => debugLog('the offline banner did not load:', error),
+      ),
+    );
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
+  return Banner ? <Banner /> : null;
+}
 
-  // The stack standing by and the stack shown are one element in one place, and the same element
-  // while its inputs stay, so showing it neither mounts nor draws it again. A stack started with
-  // a move to make afterwards is a new one.
-  const stack: { stack: StackModule; initial: PageTarget; then?: NavigationAction } | undefined =
-    shown.kind === 'stack' ? shown : onWelcome && standby ? { stack: standby, initial: WELCOME } : undefined;
-  const standingBy = shown.kind !== 'stack';
-  const StackRoot = stack?.stack.StackRoot;
-  const stackInitial = stack?.initial;
-  const stackThen = stack?.then;
-  const stackRoot = useMemo(
-    () =>
-      StackRoot && stackInitial ? <StackRoot initial={stackInitial} then={stackThen} onReady={stackReady} /> : null,
-    [StackRoot, stackInitial, stackThen, stackReady],
-  );
+/**
+ * What the welcome page drawn by the shell navigates with: a page move (the page helpers send
+ * every one through `dispatch`) is the member's tap, made on the page stack once it stands.
+ * Nothing lies beneath the welcome page, so there is no Back.
+ */
+function shellNavigation(send: Send): AppNavigation {
+  return {
+    dispatch: (move) => send({ type: 'tap', move }),
+    canGoBack: () => false,
+    goBack: () => undefined,
+    isFocused: () => true,
+  };
+}
 
-  // The safe-area insets are the page stack's (see app_stack): neither the welcome page nor the
-  // spinner uses them, and on the web the provider draws nothing until it has measured them.
+/**
+ * The application root. Without the logged-in flag it shows the welcome page; with it, a centred
+ * spinner while `firstScreen` (first_screen) decides where the member resumes, then that page.
+ * The choice is made once, at start.
+ */
+export function MyApp() {
+  const [state, send] = useReducer(startUpShell, SHELL_START);
+  useFlagRead(send);
+  useStackLoad(state, send);
+  const navigation = useMemo(() => shellNavigation(send), []);
+  const rehearsalDone = useMemo(() => () => send({ type: 'rehearsed' }), []);
+  const { screen, stack } = state;
+  const onWelcome = screen === 'welcome';
+
+  // The stack standing by and the stack shown are one element in one place, so showing it
+  // neither mounts nor draws its pages again. The safe-area insets are the page stack's (see
+  // app_stack): neither the welcome page nor the spinner uses them, and on the web the provider
+  // draws nothing until it has measured them.
+  const standingBy = screen !== 'stack';
   return (
     <View style={styles.app}>
-      {Banner ? <Banner /> : null}
-      {stack ? (
-        <HideableView
-          key={stack.then ? 'started-for-a-move' : 'standing-by'}
-          hidden={standingBy}
-          style={standingBy ? styles.standby : styles.app}
-        >
-          {stackRoot}
+      <OfflineBannerAfterPaint />
+      {stack && (onWelcome || screen === 'stack') ? (
+        <HideableView hidden={standingBy} style={standingBy ? styles.standby : styles.app}>
+          <stack.StackRoot initial={state.initial} pendingMove={state.pendingMove} />
         </HideableView>
       ) : null}
-      {onWelcome && standby && !rehearsed ? (
-        <standby.PageRehearsal pages={REHEARSED_AFTER_WELCOME} onDone={rehearsalDone} />
+      {onWelcome && stack && !state.rehearsed ? (
+        <stack.PageRehearsal pages={REHEARSED_AFTER_WELCOME} onDone={rehearsalDone} />
       ) : null}
-      {shown.kind === 'welcome' ? (
+      {onWelcome ? (
         <PageNavigationProvider value={navigation}>
           {/* The main landmark, as each page of the stack is when shown. */}
           <HideableView hidden={false} mainWhenShown style={styles.app}>
             <HomePage />
           </HideableView>
         </PageNavigationProvider>
-      ) : shown.kind === 'reading' || shown.kind === 'stack' ? null : (
+      ) : screen === 'reading' || screen === 'stack' ? null : (
         <LoadingSpinnerPage />
       )}
       <SnackBarHost />

@@ -7,7 +7,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { startTransition, useEffect, useRef } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -75,21 +75,29 @@ function startMetrics(): Metrics {
 }
 
 /**
- * The app's navigation: the page stack starting at `initial`. `then`, when given, is a move the
- * member asked for before the stack was there (a tap on the welcome page that the start-up shell
- * drew): it is made as soon as the stack stands, as if it had been made on it.
+ * The app's navigation: the page stack starting at `initial`. `pendingMove`, when given, is a move
+ * the member asked for before the stack was there (a tap on the welcome page that the start-up
+ * shell drew): it is made as soon as the stack stands, as if it had been made on it, and a new one
+ * given later is made at once.
  */
-export function StackRoot({
-  initial,
-  then,
-  onReady,
-}: {
-  initial: PageTarget;
-  then?: NavigationAction;
-  /** Told, once the stack stands, how to make a move on it from outside (from the start-up shell). */
-  onReady?: (dispatch: (move: NavigationAction) => void) => void;
-}) {
+export function StackRoot({ initial, pendingMove }: { initial: PageTarget; pendingMove?: NavigationAction }) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
+  const [ready, setReady] = useState(false);
+  const latest = useRef(pendingMove);
+  const made = useRef<NavigationAction>(undefined);
+  const makePendingMove = useCallback(() => {
+    const move = latest.current;
+    if (move === undefined || move === made.current) return;
+    made.current = move;
+    navigation.dispatch(move);
+  }, [navigation]);
+  // Before the paint that shows the stack, so it shows with the move made.
+  useLayoutEffect(() => {
+    latest.current = pendingMove;
+    if (ready) makePendingMove();
+  }, [ready, pendingMove, makePendingMove]);
+  // Drawn again only for a new start, not for a move to make.
+  const pages = useMemo(() => <AppStack initial={initial} />, [initial]);
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <NavigationContainer
@@ -98,11 +106,11 @@ export function StackRoot({
         linking={linking}
         documentTitle={{ formatter: () => APP_TITLE }}
         onReady={() => {
-          if (then) navigation.dispatch(then);
-          onReady?.((move) => navigation.dispatch(move));
+          makePendingMove();
+          setReady(true);
         }}
       >
-        <AppStack initial={initial} />
+        {pages}
         <StaleChatAccountGuard />
       </NavigationContainer>
     </SafeAreaProvider>
