@@ -62,7 +62,7 @@ const REGISTRATION: PageTarget = { name: 'CreateAccount' };
  * move away from it is made once too, then the two pages its buttons open, twice each, as the
  * first visit should match a second one.
  */
-const REHEARSED_AFTER_WELCOME: readonly PageTarget[] = [WELCOME, LOGIN, REGISTRATION, LOGIN, REGISTRATION];
+export const REHEARSED_AFTER_WELCOME: readonly PageTarget[] = [WELCOME, LOGIN, REGISTRATION, LOGIN, REGISTRATION];
 
 type Send = ActionDispatch<[event: ShellEvent]>;
 

@@ -1,22 +1,19 @@
 import {
   DefaultTheme,
   NavigationContainer,
-  StackActions,
   useNavigationContainerRef,
   type NavigationAction,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from '../config/app_identity';
-import { afterPaintWhenIdle } from '../helper/after_paint';
 import type { PageTarget, RootStackParamList, RouteName } from '../navigation/routes';
-import { outOfSight } from '../platform/base/out_of_sight';
 import { linking } from '../platform/root/linking';
-import { HideableView } from '../platform/widgets/hideable_view';
+import { PageRehearsal as PlatformPageRehearsal } from '../platform/root/page_rehearsal';
 import { colors } from '../theme/theme';
 import { StackPage } from '../widgets/stack_page';
 import { StaleChatAccountGuard } from '../widgets/stale_chat_account_guard';
@@ -117,43 +114,17 @@ export function StackRoot({ initial, pendingMove }: { initial: PageTarget; pendi
   );
 }
 
-/**
- * Draws each of `pages` in turn, one after a frame has painted and the page is idle, on a page
- * stack of its own that is out of sight and out of reach, then calls `onDone`. The first time a
- * page is drawn costs much more than the next (its code is compiled, the browser meets its kinds
- * of element for the first time), so drawing the pages a tap is about to open ahead of it, with
- * the same move the tap makes, lets that tap open its page as fast as a later visit. Nothing it
- * draws is kept: it has no address, no title and no history of its own.
- */
+const drawStack = (first: PageTarget) => <AppStack initial={first} />;
+
+/** The pages the welcome page opens, drawn ahead of the first tap where that pays (see platform/root). */
 export function PageRehearsal({ pages, onDone }: { pages: readonly PageTarget[]; onDone: () => void }) {
-  const navigation = useNavigationContainerRef<RootStackParamList>();
-  const cancel = useRef<() => void>(undefined);
-  useEffect(() => () => cancel.current?.(), []);
-  const drawFrom = (next: number) => {
-    cancel.current = afterPaintWhenIdle(() => {
-      const page = pages[next];
-      if (page === undefined) return onDone();
-      // A transition, so a tap that comes meanwhile is handled first.
-      startTransition(() => navigation.dispatch(StackActions.replace(page.name, page.params)));
-      drawFrom(next + 1);
-    });
-  };
-  const first = pages[0];
-  if (first === undefined) return null;
   return (
-    <HideableView hidden style={styles.outOfSight} testID="page-rehearsal">
-      <SafeAreaProvider initialMetrics={startMetrics()}>
-        <NavigationContainer
-          ref={navigation}
-          theme={theme}
-          documentTitle={{ enabled: false }}
-          onReady={() => drawFrom(1)}
-        >
-          <AppStack initial={first} />
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </HideableView>
+    <PlatformPageRehearsal
+      pages={pages}
+      onDone={onDone}
+      drawStack={drawStack}
+      theme={theme}
+      initialMetrics={startMetrics()}
+    />
   );
 }
-
-const styles = StyleSheet.create({ outOfSight });

@@ -2,7 +2,6 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { HelperFunctions } from '../../src/helper/helper_function';
 import { MyApp } from '../../src/main/app_root';
-import { PageRehearsal } from '../../src/main/app_stack';
 import { firstScreen } from '../../src/main/first_screen';
 import { withBackendDown } from '../support/backend_down';
 import { withEmulators } from '../support/emulator_harness';
@@ -170,18 +169,6 @@ describe('the welcome page before the page stack', () => {
     await standingBy();
     expect(screen.getAllByText(WELCOME)).toHaveLength(1);
     expect(screen.getAllByText('I have an account')).toHaveLength(1);
-  });
-
-  it('the pages drawn ahead are drawn in turn, out of reach, and then it is done', async () => {
-    const done = jest.fn();
-    await render(<PageRehearsal pages={[{ name: 'CreateAccount' }, { name: 'LoginScreen' }]} onDone={done} />);
-    await waitFor(() => expect(done).toHaveBeenCalledTimes(1));
-    // Left standing (as the shell would not), it shows the last page: drawn, but hidden from screen readers and touch.
-    expect(screen.queryByText('Set up your account', hiddenToo)).toBeNull();
-    expect(screen.getByText('Forgot password?', hiddenToo)).toBeTruthy();
-    expect(screen.queryByText('Forgot password?')).toBeNull();
-    await settle(100);
-    expect(done).toHaveBeenCalledTimes(1);
   });
 });
 
