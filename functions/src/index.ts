@@ -16,14 +16,21 @@ import { bothSenders, expoSender, webSender, type PushSender } from './senders.j
 const vapidPublicKey = defineString('VAPID_PUBLIC_KEY');
 const vapidSubject = defineString('VAPID_SUBJECT', { default: 'mailto:push@zuvro.local' });
 const vapidPrivateKey = defineSecret('VAPID_PRIVATE_KEY');
+const inEmulator = process.env.FUNCTIONS_EMULATOR === 'true';
+
+// In the emulator the development key comes in the environment `npm start` and the tests give
+// it: a declared secret would send the emulator to Secret Manager, which a demo project has not.
+function vapidPrivateKeyValue(): string {
+  return inEmulator ? (process.env.VAPID_PRIVATE_KEY ?? '') : vapidPrivateKey.value();
+}
 
 let sender: PushSender | undefined;
 
 function pushSender(): PushSender {
   sender ??= bothSenders(
     webSender(
-      { subject: vapidSubject.value(), publicKey: vapidPublicKey.value(), privateKey: vapidPrivateKey.value() },
-      { emulator: process.env.FUNCTIONS_EMULATOR === 'true' },
+      { subject: vapidSubject.value(), publicKey: vapidPublicKey.value(), privateKey: vapidPrivateKeyValue() },
+      { emulator: inEmulator },
     ),
     expoSender(new Expo()),
   );
@@ -33,7 +40,7 @@ function pushSender(): PushSender {
 initializeApp();
 
 export const pushOnMessage = onDocumentCreated(
-  { document: 'groups/{groupId}/messages/{messageId}', secrets: [vapidPrivateKey] },
+  { document: 'groups/{groupId}/messages/{messageId}', secrets: inEmulator ? [] : [vapidPrivateKey] },
   (event) =>
     handleMessageCreated(
       { id: event.id, params: event.params, data: event.data },

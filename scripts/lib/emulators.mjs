@@ -116,7 +116,8 @@ function waitForPort(url, timeoutMs) {
  * With `dataDir`, the emulators start from the data saved there and save theirs there again when
  * they stop; without it they start empty and keep nothing. `runName` tells a run that finds the
  * ports taken who holds them; `onPortsHeld(holder)` answers the error to stop with instead of
- * waiting for the holder to finish.
+ * waiting for the holder to finish. With `functions`, the Functions emulator runs `functions/`
+ * (built beforehand) beside them.
  */
 export async function runWithEmulators({
   command,
@@ -126,6 +127,7 @@ export async function runWithEmulators({
   projectId = 'demo-zuvro',
   env = {},
   dataDir,
+  functions = false,
 }) {
   if (!existsSync(firebaseBin)) throw new Error('firebase-tools is not installed: run `npm install` first.');
   const java = findJava();
@@ -150,13 +152,14 @@ export async function runWithEmulators({
       projectId,
       childEnv,
       dataDir,
+      others: functions ? ['functions'] : [],
     });
   } finally {
     release();
   }
 }
 
-async function runLocked({ java, jar, ports, command, configFile, projectId, childEnv, dataDir }) {
+async function runLocked({ java, jar, ports, command, configFile, projectId, childEnv, dataDir, others }) {
   // firebase-tools imports the folder when it holds an export (a first start finds none) and
   // writes one there when the emulators stop on a signal or when the command ends.
   const keep = dataDir ? ['--import', dataDir, '--export-on-exit', dataDir] : [];
@@ -165,7 +168,7 @@ async function runLocked({ java, jar, ports, command, configFile, projectId, chi
     // Without a local JAR, firebase-tools downloads its own (works where there is internet).
     return spawnAndWait(
       firebaseBin,
-      ['emulators:exec', '--only', 'auth,firestore', '--config', configFile, '--project', projectId, ...keep, command],
+      ['emulators:exec', '--only', ['auth', 'firestore', ...others].join(','), '--config', configFile, '--project', projectId, ...keep, command],
       childEnv,
       { group: true },
     );
@@ -205,7 +208,7 @@ async function runLocked({ java, jar, ports, command, configFile, projectId, chi
     childEnv.FIRESTORE_EMULATOR_HOST = ports.firestore;
     return await spawnAndWait(
       firebaseBin,
-      ['emulators:exec', '--only', 'auth', '--config', configFile, '--project', projectId, ...keep, command],
+      ['emulators:exec', '--only', ['auth', ...others].join(','), '--config', configFile, '--project', projectId, ...keep, command],
       childEnv,
       { group: true },
     );
