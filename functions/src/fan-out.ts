@@ -100,7 +100,9 @@ export function webOutcome(statusCode: number | undefined, error?: string): Push
   return { kind: 'failed', reason: error ?? `status ${statusCode}` };
 }
 
-export function expoOutcome(ticket: { status: 'ok' } | { status: 'error'; message?: string; details?: { error?: string } }): PushOutcome {
+export function expoOutcome(
+  ticket: { status: 'ok' } | { status: 'error'; message?: string; details?: { error?: string } },
+): PushOutcome {
   if (ticket.status === 'ok') return { kind: 'delivered' };
   if (ticket.details?.error === 'DeviceNotRegistered') return { kind: 'dead' };
   return { kind: 'failed', reason: ticket.details?.error ?? ticket.message ?? 'error ticket' };

@@ -58,7 +58,9 @@ async function claimEvent(db: Firestore, event: MessageCreatedEvent, now: number
 }
 
 async function deleteTargets(db: Firestore, pushes: PlannedPush[]): Promise<void> {
-  await Promise.all(pushes.map(({ memberId, target }) => db.doc(`users/${memberId}/pushTargets/${target.id}`).delete()));
+  await Promise.all(
+    pushes.map(({ memberId, target }) => db.doc(`users/${memberId}/pushTargets/${target.id}`).delete()),
+  );
 }
 
 async function fanOut(event: MessageCreatedEvent, deps: HandlerDeps): Promise<FanOutReport | undefined> {

@@ -1,12 +1,12 @@
 // Cloud Functions of the chat store. A function rather than a listener in the backend: it fires
 // for every stored message, also one queued offline on the sender's device that reaches the
 // server later, and it scales with the messages.
+import { Expo } from 'expo-server-sdk';
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { defineSecret, defineString } from 'firebase-functions/params';
 import { onDocumentCreated } from 'firebase-functions/v2/firestore';
-import { Expo } from 'expo-server-sdk';
 
 import { handleMessageCreated } from './handler.js';
 import { bothSenders, expoSender, webSender, type PushSender } from './senders.js';

@@ -62,16 +62,29 @@ export async function loadFanOutInput(
 ): Promise<FanOutInput | undefined> {
   const group = await db.doc(`groups/${groupId}`).get();
   if (!group.exists) return undefined;
-  const members = (group.get('members') as unknown[] | undefined)?.filter((m): m is string => typeof m === 'string') ?? [];
+  const members =
+    (group.get('members') as unknown[] | undefined)?.filter((m): m is string => typeof m === 'string') ?? [];
   const ids = [...new Set(members.map(memberIdOf))];
   const [entries, reads, blocks] = await Promise.all([
-    getAll(db, ids.map((id) => `directory/${id}`)),
-    getAll(db, ids.map((id) => `groups/${groupId}/reads/${id}`)),
-    message.senderId === undefined ? [] : getAll(db, ids.map((id) => `users/${id}/blocked/${message.senderId}`)),
+    getAll(
+      db,
+      ids.map((id) => `directory/${id}`),
+    ),
+    getAll(
+      db,
+      ids.map((id) => `groups/${groupId}/reads/${id}`),
+    ),
+    message.senderId === undefined
+      ? []
+      : getAll(
+          db,
+          ids.map((id) => `users/${id}/blocked/${message.senderId}`),
+        ),
   ]);
   const directory = new Map<string, DirectoryEntry>();
   for (const entry of entries) {
-    if (entry.exists) directory.set(entry.id, { name: String(entry.get('name')), admitted: entry.get('admitted') === true });
+    if (entry.exists)
+      directory.set(entry.id, { name: String(entry.get('name')), admitted: entry.get('admitted') === true });
   }
   const input: FanOutInput = {
     groupId,

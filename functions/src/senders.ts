@@ -4,7 +4,14 @@ import { createHash } from 'node:crypto';
 import * as webpush from 'web-push';
 
 import { isAllowedEndpoint } from './endpoints.js';
-import { expoOutcome, webOutcome, type ExpoTarget, type PlannedPush, type PushOutcome, type WebTarget } from './fan-out.js';
+import {
+  expoOutcome,
+  webOutcome,
+  type ExpoTarget,
+  type PlannedPush,
+  type PushOutcome,
+  type WebTarget,
+} from './fan-out.js';
 import { withTimeout } from './limits.js';
 
 /** Each push is given up after this long: a slow push service never holds up the others for long. */

@@ -61,7 +61,12 @@ test('who gets a push, on which devices', async (t) => {
     ['a member who blocked the sender', input({ blockedSender: new Set(['2']) }), ['3:c1']],
     [
       'a member without a directory entry, and one not admitted',
-      input({ directory: new Map([['1', admitted('Ada Obi')], ['3', { name: 'Cy', admitted: false }]]) }),
+      input({
+        directory: new Map([
+          ['1', admitted('Ada Obi')],
+          ['3', { name: 'Cy', admitted: false }],
+        ]),
+      }),
       [],
     ],
     [

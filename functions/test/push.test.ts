@@ -7,7 +7,17 @@ import { after, before, test } from 'node:test';
 import type { PushService } from '../../server/src/push/push-service.ts';
 import { handleMessageCreated, type Logger, type MessageCreatedEvent } from '../src/handler.ts';
 import { webSender } from '../src/senders.ts';
-import { db, makeGroup, saveWebTarget, settle, startPushService, unique, vapid, waitFor, type Member } from './support.ts';
+import {
+  db,
+  makeGroup,
+  saveWebTarget,
+  settle,
+  startPushService,
+  unique,
+  vapid,
+  waitFor,
+  type Member,
+} from './support.ts';
 
 let push: PushService;
 before(async () => {
@@ -90,7 +100,10 @@ test('the same event handled twice sends once', async () => {
   await saveWebTarget(bo.id, subscribe(`${bo.id}@t`));
   const event = eventFor(groupId, { message: 'twice?', sender: 'Ada Obi', senderId: ada.id, time: Date.now() });
 
-  const [first, second] = await Promise.all([handleMessageCreated(event, directDeps()), handleMessageCreated(event, directDeps())]);
+  const [first, second] = await Promise.all([
+    handleMessageCreated(event, directDeps()),
+    handleMessageCreated(event, directDeps()),
+  ]);
   const third = await handleMessageCreated(event, directDeps());
 
   assert.deepEqual([first, second, third].filter(Boolean), [{ delivered: 1, dead: 0, failed: 0 }]);

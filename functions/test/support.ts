@@ -70,13 +70,20 @@ export function targetIdOf(endpointOrToken: string): string {
 /** Saves a web subscription as the member's device target, as the app does. */
 export async function saveWebTarget(memberId: string, subscription: WebSubscription): Promise<string> {
   const id = targetIdOf(subscription.endpoint);
-  await db()
-    .doc(`users/${memberId}/pushTargets/${id}`)
-    .set({ kind: 'web', endpoint: subscription.endpoint, keys: subscription.keys, createdAt: FieldValue.serverTimestamp() });
+  await db().doc(`users/${memberId}/pushTargets/${id}`).set({
+    kind: 'web',
+    endpoint: subscription.endpoint,
+    keys: subscription.keys,
+    createdAt: FieldValue.serverTimestamp(),
+  });
   return id;
 }
 
-export async function waitFor<T>(what: string, probe: () => Promise<T | undefined> | T | undefined, ms = 20_000): Promise<T> {
+export async function waitFor<T>(
+  what: string,
+  probe: () => Promise<T | undefined> | T | undefined,
+  ms = 20_000,
+): Promise<T> {
   const until = Date.now() + ms;
   for (;;) {
     const found = await probe();

@@ -81,6 +81,7 @@ export function emulatorPorts(configFile) {
     firestore: `${config.emulators.firestore.host}:${config.emulators.firestore.port}`,
     firestoreHost: config.emulators.firestore.host,
     firestorePort: config.emulators.firestore.port,
+    functions: `${config.emulators.functions.host}:${config.emulators.functions.port}`,
     rules: join(root, config.firestore.rules),
   };
 }
@@ -168,7 +169,17 @@ async function runLocked({ java, jar, ports, command, configFile, projectId, chi
     // Without a local JAR, firebase-tools downloads its own (works where there is internet).
     return spawnAndWait(
       firebaseBin,
-      ['emulators:exec', '--only', ['auth', 'firestore', ...others].join(','), '--config', configFile, '--project', projectId, ...keep, command],
+      [
+        'emulators:exec',
+        '--only',
+        ['auth', 'firestore', ...others].join(','),
+        '--config',
+        configFile,
+        '--project',
+        projectId,
+        ...keep,
+        command,
+      ],
       childEnv,
       { group: true },
     );
@@ -208,7 +219,17 @@ async function runLocked({ java, jar, ports, command, configFile, projectId, chi
     childEnv.FIRESTORE_EMULATOR_HOST = ports.firestore;
     return await spawnAndWait(
       firebaseBin,
-      ['emulators:exec', '--only', ['auth', ...others].join(','), '--config', configFile, '--project', projectId, ...keep, command],
+      [
+        'emulators:exec',
+        '--only',
+        ['auth', ...others].join(','),
+        '--config',
+        configFile,
+        '--project',
+        projectId,
+        ...keep,
+        command,
+      ],
       childEnv,
       { group: true },
     );

@@ -15,7 +15,10 @@ import { root } from './emulators.mjs';
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
 export function buildFunctions() {
-  execFileSync(npm, ['run', 'build', '--workspace', 'functions'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  execFileSync(npm, ['run', 'build', '--workspace', 'functions'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
 }
 
 /**

@@ -25,7 +25,12 @@ const MAX_VAPID_LIFETIME_S = 24 * 60 * 60;
 function p256PublicKey(raw: Buffer) {
   if (raw.length !== 65 || raw[0] !== 4) throw new PushRefusal(401, 'the VAPID key is not an uncompressed P-256 key');
   return createPublicKey({
-    key: { kty: 'EC', crv: 'P-256', x: raw.subarray(1, 33).toString('base64url'), y: raw.subarray(33).toString('base64url') },
+    key: {
+      kty: 'EC',
+      crv: 'P-256',
+      x: raw.subarray(1, 33).toString('base64url'),
+      y: raw.subarray(33).toString('base64url'),
+    },
     format: 'jwk',
   });
 }
@@ -54,10 +59,19 @@ export function checkVapid(header: string | undefined, origin: string, nowS: num
   if (!head || !body || !signature) throw new PushRefusal(401, 'the VAPID token is not a JWT');
   const publicKey = p256PublicKey(Buffer.from(key, 'base64url'));
   const signed = Buffer.from(`${head}.${body}`);
-  const valid = verify('sha256', signed, { key: publicKey, dsaEncoding: 'ieee-p1363' }, Buffer.from(signature, 'base64url'));
+  const valid = verify(
+    'sha256',
+    signed,
+    { key: publicKey, dsaEncoding: 'ieee-p1363' },
+    Buffer.from(signature, 'base64url'),
+  );
   if (!valid) throw new PushRefusal(401, 'the VAPID signature does not match its key');
   const header_ = JSON.parse(Buffer.from(head, 'base64url').toString('utf8')) as { alg?: string };
-  const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as { aud?: string; exp?: number; sub?: string };
+  const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as {
+    aud?: string;
+    exp?: number;
+    sub?: string;
+  };
   if (header_.alg !== 'ES256') throw new PushRefusal(401, 'the VAPID token is not ES256');
   if (claims.aud !== origin) throw new PushRefusal(401, `the VAPID audience is ${claims.aud}, not ${origin}`);
   if (typeof claims.exp !== 'number' || claims.exp <= nowS || claims.exp > nowS + MAX_VAPID_LIFETIME_S) {
@@ -72,7 +86,8 @@ export function checkVapid(header: string | undefined, origin: string, nowS: num
   return key;
 }
 
-const info = (text: string, ...parts: Buffer[]) => Buffer.concat([Buffer.from(text, 'latin1'), Buffer.from([0]), ...parts]);
+const info = (text: string, ...parts: Buffer[]) =>
+  Buffer.concat([Buffer.from(text, 'latin1'), Buffer.from([0]), ...parts]);
 
 /** Decrypts an aes128gcm push body (a single record, as push services take) for a subscription. */
 export function decryptPush(body: Buffer, secrets: SubscriptionSecrets): Buffer {

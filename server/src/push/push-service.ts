@@ -84,7 +84,12 @@ export async function createPushService(config: PushServiceConfig): Promise<Push
     try {
       const ttl = Number(header(request.headers.ttl));
       if (!Number.isInteger(ttl) || ttl < 0) throw new PushRefusal(400, 'a push needs a TTL header');
-      checkVapid(header(request.headers.authorization), url, Math.floor(Date.now() / 1000), subscription.applicationServerKey);
+      checkVapid(
+        header(request.headers.authorization),
+        url,
+        Math.floor(Date.now() / 1000),
+        subscription.applicationServerKey,
+      );
       if (header(request.headers['content-encoding']) !== 'aes128gcm') {
         throw new PushRefusal(415, 'only aes128gcm bodies are taken');
       }
@@ -114,7 +119,10 @@ export async function createPushService(config: PushServiceConfig): Promise<Push
     url,
     subscribe(options) {
       const subscription = subscriptions.add(options);
-      return { endpoint: endpointOf(url, subscription), keys: { p256dh: subscription.publicKey, auth: subscription.auth } };
+      return {
+        endpoint: endpointOf(url, subscription),
+        keys: { p256dh: subscription.publicKey, auth: subscription.auth },
+      };
     },
     expire(endpoint) {
       const id = endpoint.slice(endpoint.lastIndexOf('/') + 1);
