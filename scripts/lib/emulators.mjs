@@ -164,25 +164,21 @@ async function runLocked({ java, jar, ports, command, configFile, projectId, chi
   // firebase-tools imports the folder when it holds an export (a first start finds none) and
   // writes one there when the emulators stop on a signal or when the command ends.
   const keep = dataDir ? ['--import', dataDir, '--export-on-exit', dataDir] : [];
+  const execArgs = (emulators) => [
+    'emulators:exec',
+    '--only',
+    emulators.join(','),
+    '--config',
+    configFile,
+    '--project',
+    projectId,
+    ...keep,
+    command,
+  ];
   if (java.modern) {
     if (jar) childEnv.FIRESTORE_EMULATOR_BINARY_PATH = wrapperJar(jar);
     // Without a local JAR, firebase-tools downloads its own (works where there is internet).
-    return spawnAndWait(
-      firebaseBin,
-      [
-        'emulators:exec',
-        '--only',
-        ['auth', 'firestore', ...others].join(','),
-        '--config',
-        configFile,
-        '--project',
-        projectId,
-        ...keep,
-        command,
-      ],
-      childEnv,
-      { group: true },
-    );
+    return spawnAndWait(firebaseBin, execArgs(['auth', 'firestore', ...others]), childEnv, { group: true });
   }
 
   // Java below 21: firebase-tools refuses it, so the Firestore JAR runs directly on that Java
@@ -217,22 +213,7 @@ async function runLocked({ java, jar, ports, command, configFile, projectId, chi
   try {
     await waitForPort(`http://${ports.firestore}/`, 30000);
     childEnv.FIRESTORE_EMULATOR_HOST = ports.firestore;
-    return await spawnAndWait(
-      firebaseBin,
-      [
-        'emulators:exec',
-        '--only',
-        ['auth', ...others].join(','),
-        '--config',
-        configFile,
-        '--project',
-        projectId,
-        ...keep,
-        command,
-      ],
-      childEnv,
-      { group: true },
-    );
+    return await spawnAndWait(firebaseBin, execArgs(['auth', ...others]), childEnv, { group: true });
   } finally {
     firestore.kill('SIGTERM');
   }

@@ -4,7 +4,14 @@
 import { signOut } from 'firebase/auth';
 import { deleteDoc, doc, getDoc, serverTimestamp, setDoc, type DocumentData } from 'firebase/firestore';
 
-import { firebaseAuth, firestore, registerMember, withEmulators, type Member } from '../support/emulator_harness';
+import {
+  firebaseAuth,
+  firestore,
+  registerMember,
+  ruleOutcome as outcome,
+  withEmulators,
+  type Member,
+} from '../support/emulator_harness';
 
 withEmulators();
 
@@ -39,16 +46,6 @@ async function world(): Promise<World> {
   await save(bola, webTarget());
   const ada = await registerMember('Ada Obi');
   return { ada, bola };
-}
-
-async function outcome(run: Promise<unknown>): Promise<'allowed' | 'refused'> {
-  try {
-    await run;
-    return 'allowed';
-  } catch (error) {
-    if ((error as { code?: string }).code === 'permission-denied') return 'refused';
-    throw error;
-  }
 }
 
 type Case = [label: string, expected: 'allowed' | 'refused', run: (w: World) => Promise<unknown>];

@@ -225,3 +225,14 @@ export async function writeRaw(path: string, fields: Record<string, unknown>, on
   });
   if (!answer.ok) throw new Error(`writing ${path}: ${answer.status} ${await answer.text()}`);
 }
+
+/** Whether the rules let `run` through: a refusal is "refused", any other error goes on. */
+export async function ruleOutcome(run: Promise<unknown>): Promise<'allowed' | 'refused'> {
+  try {
+    await run;
+    return 'allowed';
+  } catch (error) {
+    if ((error as { code?: string }).code === 'permission-denied') return 'refused';
+    throw error;
+  }
+}
