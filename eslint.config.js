@@ -193,6 +193,8 @@ module.exports = defineConfig([
     // The Expo rules guard the app's build-time settings; Node code reads its environment as it likes.
     rules: { 'expo/no-env-var-destructuring': 'off', 'expo/no-dynamic-env-var': 'off' },
   },
+  // The service worker's handlers: a classic worker script, which a unit test requires.
+  { files: ['app/web/**'], languageOptions: { globals: { ...globals.serviceworker, ...globals.commonjs } } },
   { plugins: { 'file-names': fileNames } },
   { files: ['app/**', 'e2e/**'], rules: { 'file-names/case': ['error', 'snake'] } },
   { files: ['server/**', 'functions/**', 'scripts/**'], rules: { 'file-names/case': ['error', 'kebab'] } },
