@@ -38,6 +38,11 @@ export async function preparePush({ dataDir, projectId }) {
   return {
     files,
     vapid,
-    env: { NODE_EXTRA_CA_CERTS: files.certFile, VAPID_PRIVATE_KEY: vapid.privateKey },
+    // The app subscribes browsers with the public key (npm start hands EXPO_PUBLIC_* to the app).
+    env: {
+      NODE_EXTRA_CA_CERTS: files.certFile,
+      VAPID_PRIVATE_KEY: vapid.privateKey,
+      EXPO_PUBLIC_VAPID_PUBLIC_KEY: vapid.publicKey,
+    },
   };
 }

@@ -137,6 +137,7 @@ interface RestValue {
   doubleValue?: number;
   booleanValue?: boolean;
   nullValue?: null;
+  timestampValue?: string;
   arrayValue?: { values?: RestValue[] };
   mapValue?: { fields?: Record<string, RestValue> };
 }
@@ -146,6 +147,7 @@ function fromRestValue(value: RestValue): unknown {
   if (value.mapValue) return fromRestFields(value.mapValue.fields ?? {});
   if (value.integerValue !== undefined) return Number(value.integerValue);
   if ('nullValue' in value) return null;
+  if (value.timestampValue !== undefined) return new Date(value.timestampValue);
   return value.stringValue ?? value.doubleValue ?? value.booleanValue;
 }
 
