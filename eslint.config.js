@@ -129,6 +129,7 @@ module.exports = defineConfig([
     '**/test-results/',
     '**/playwright-report/',
     'e2e/screenshots/',
+    'functions/lib/',
   ]),
   expoConfig,
   {
@@ -179,14 +180,24 @@ module.exports = defineConfig([
   // jest.mock factories are hoisted above imports, so they must load modules with require().
   { files: ['app/test/**'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
   {
-    files: ['server/**', 'e2e/**', 'scripts/**', 'app/*.config.{js,ts}', 'app/babel.config.js', 'eslint.config.js'],
+    files: [
+      'server/**',
+      'functions/**',
+      'e2e/**',
+      'scripts/**',
+      'app/*.config.{js,ts}',
+      'app/babel.config.js',
+      'eslint.config.js',
+    ],
     languageOptions: { globals: nodeGlobals },
-    // The Expo rule guards the app's build-time settings; Node code reads its environment as it likes.
-    rules: { 'expo/no-env-var-destructuring': 'off' },
+    // The Expo rules guard the app's build-time settings; Node code reads its environment as it likes.
+    rules: { 'expo/no-env-var-destructuring': 'off', 'expo/no-dynamic-env-var': 'off' },
   },
+  // The service worker's handlers: a classic worker script, which a unit test requires.
+  { files: ['app/web/**'], languageOptions: { globals: { ...globals.serviceworker, ...globals.commonjs } } },
   { plugins: { 'file-names': fileNames } },
   { files: ['app/**', 'e2e/**'], rules: { 'file-names/case': ['error', 'snake'] } },
-  { files: ['server/**', 'scripts/**'], rules: { 'file-names/case': ['error', 'kebab'] } },
+  { files: ['server/**', 'functions/**', 'scripts/**'], rules: { 'file-names/case': ['error', 'kebab'] } },
   // The chat bench passes functions that run inside the browser page.
   { files: ['scripts/bench-chat-run.mjs'], languageOptions: { globals: globals.browser } },
 ]);

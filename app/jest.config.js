@@ -21,7 +21,7 @@ function project(displayName, preset, testMatch) {
     transform: { ...transform, '\\.mjs$': transform['\\.[jt]sx?$'] },
     transformIgnorePatterns: [
       '/node_modules/@firebase/firestore/dist/.*\\.node\\.cjs\\.js$',
-      '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|react-native-svg|firebase|@firebase|idb|react-native-confirmation-code-field))',
+      '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|react-native-svg|firebase|@firebase|idb|react-native-confirmation-code-field|@noble))',
     ],
     moduleNameMapper: {
       // Firestore's react-native build needs XMLHttpRequest, which Jest lacks; its Node build has the same API.

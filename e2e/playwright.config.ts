@@ -38,7 +38,7 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     },
     // The production export registers a service worker, which would answer requests before the
-    // tests' own routing sees them; only the offline tests (which allow it) run with it.
+    // tests' own routing sees them; only the offline and push tests (which allow it) run with it.
     serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',

@@ -3,11 +3,13 @@
 // `--empty`, a new store is left empty instead of seeded with the starter parties and a demo member.
 import { join } from 'node:path';
 
+import { pushFolderOf } from '../server/src/push/keys.ts';
 import { startLayout as layout } from './lib/addresses.mjs';
-import { root, spawnAndWait } from './lib/emulators.mjs';
-import { startServers } from './lib/servers.mjs';
+import { emulatorPorts, root, spawnAndWait } from './lib/emulators.mjs';
+import { startPushStandIn, startServers } from './lib/servers.mjs';
 
 const servers = await startServers(layout, { seed: process.argv.includes('--empty') ? 'none' : 'demo' });
+const push = await startPushStandIn(layout, pushFolderOf(servers.settings.dataDir));
 const demo = servers.backend.demoMember;
 console.log(`\nBackend stand-in:          ${servers.backend.apiBase}`);
 console.log(`Payment provider stand-in: ${servers.provider.url}`);
@@ -15,8 +17,9 @@ console.log(`Terms page:                ${servers.backend.url}/terms`);
 console.log(`Development outbox:        ${servers.backend.url}/dev/outbox?email=…`);
 console.log(`Chat store:                ${servers.backend.directory.description}`);
 console.log(`Chat accounts:             ${servers.backend.chatAccounts.description}`);
+console.log(`Push service stand-in:     ${push.url} (what it received: ${push.url}/dev/pushes)`);
 console.log(
-  `Firebase emulators:        auth ${layout.publicEnv.EXPO_PUBLIC_AUTH_EMULATOR_HOST}, firestore ${layout.publicEnv.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST}`,
+  `Firebase emulators:        auth ${layout.publicEnv.EXPO_PUBLIC_AUTH_EMULATOR_HOST}, firestore ${layout.publicEnv.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST}, functions ${emulatorPorts(layout.firebaseConfig).functions}`,
 );
 console.log(
   demo
@@ -36,5 +39,5 @@ const code = await spawnAndWait(
   { ...devEnv, ...layout.publicEnv, ...given, EXPO_OFFLINE: '1' },
   { cwd: join(root, 'app') },
 );
-await servers.close();
+await Promise.allSettled([servers.close(), push.close()]);
 process.exit(code);

@@ -12,6 +12,7 @@ import { join, resolve } from 'node:path';
 
 import { slotConfigName, startLayout, startSlot } from './lib/addresses.mjs';
 import { describeHolder, emulatorPortsHolder, root, runWithEmulators } from './lib/emulators.mjs';
+import { preparePush } from './lib/push.mjs';
 
 const USAGE = 'Usage: npm start [-- --fresh | --empty]';
 const args = process.argv.slice(2);
@@ -51,10 +52,10 @@ const holder = emulatorPortsHolder(startLayout.firebaseConfig);
 if (holder) stop(portsHeldLine(holder));
 
 const emulatorData = join(root, 'server', '.emulator-data');
+const standInData = resolve(root, process.env.ZUVRO_DATA_DIR || join('server', '.data'));
 if (mode) {
   // Only what the stand-ins write (their databases and uploads): ZUVRO_DATA_DIR may name a folder
   // that holds other things too.
-  const standInData = resolve(root, process.env.ZUVRO_DATA_DIR || join('server', '.data'));
   if (existsSync(standInData)) {
     for (const name of readdirSync(standInData)) {
       if (name === 'uploads' || /\.db(-wal|-shm|-journal)?$/.test(name)) {
@@ -67,11 +68,15 @@ if (mode) {
   console.log(`Cleared the stand-ins' data in ${standInData} and the emulators' in ${emulatorData}, ${then}.`);
 }
 
+// The push function runs in the Functions emulator, trusting the push stand-in's certificate.
+const push = await preparePush({ dataDir: standInData, projectId: startLayout.projectId });
 const code = await runWithEmulators({
   configFile: startLayout.firebaseConfig,
   projectId: startLayout.projectId,
   command: `node --import tsx scripts/services.mjs${mode === '--empty' ? ' --empty' : ''}`,
   dataDir: emulatorData,
+  functions: true,
+  env: push.env,
   runName: 'npm start',
   // A second stack on the same ports cannot start: say whose they are rather than wait for it.
   onPortsHeld: (taken) => new Error(portsHeldLine(taken)),

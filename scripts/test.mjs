@@ -7,9 +7,10 @@ import { join } from 'node:path';
 
 import { testLayout } from './lib/addresses.mjs';
 import { spawnAndWait, root, runWithEmulators } from './lib/emulators.mjs';
+import { functionsTestStep } from './lib/functions-tests.mjs';
 import { exportNative } from './lib/web-export.mjs';
 
-// `node scripts/test.mjs [lint|server|app|native|e2e] [runner args…]`: one part only, with arguments for its runner.
+// `node scripts/test.mjs [lint|server|functions|app|native|e2e] [runner args…]`: one part only, with arguments for its runner.
 const [only, ...runnerArgs] = process.argv.slice(2);
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const quoted = runnerArgs.map((a) => JSON.stringify(a)).join(' ');
@@ -37,6 +38,8 @@ await step('server', () =>
     runName: 'npm test',
   }),
 );
+// The push function in the Functions emulator, with the push-service stand-in.
+await step('functions', () => functionsTestStep(`${npm} test --workspace functions ${quoted}`));
 await step('app', () =>
   runWithEmulators({
     configFile: testLayout.firebaseConfig,

@@ -6,6 +6,7 @@ import { expect, test, type BrowserContext, type Locator, type Page } from '@pla
 
 import { button, field, logInToDashboard, openWelcome, tab, text, visible } from '../support/app';
 import { createMember } from '../support/backend';
+import { untilControlled } from '../support/service_worker';
 import { WEB_URL } from '../support/stack';
 
 // The production export as an installed web app on a bad connection: its service worker, an
@@ -13,13 +14,6 @@ import { WEB_URL } from '../support/stack';
 test.use({ serviceWorkers: 'allow' });
 
 const OUTAGE_MS = 30_000;
-
-/** Waits until the app's service worker controls the page (it has then cached the whole export). */
-async function untilControlled(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, {
-    timeout: 30_000,
-  });
-}
 
 /**
  * Cuts the context off: the pages' requests (setOffline) and the worker's own, which are refused

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { emulatorPorts, root } from './emulators.mjs';
 
-function layout({ web, api, provider, firebaseConfig, projectId }) {
+function layout({ web, api, provider, push, firebaseConfig, projectId }) {
   const emulators = emulatorPorts(firebaseConfig);
   const backend = `http://localhost:${api}`;
   const checkout = `http://localhost:${provider}`;
@@ -14,6 +14,7 @@ function layout({ web, api, provider, firebaseConfig, projectId }) {
     webPort: web,
     apiPort: api,
     providerPort: provider,
+    pushPort: push,
     backend,
     checkout,
     projectId,
@@ -72,6 +73,7 @@ export const startLayout = layout({
   web: 8081 + startSlot * 100,
   api: 8787 + startSlot * 100,
   provider: 8789 + startSlot * 100,
+  push: 8791 + startSlot * 100,
   firebaseConfig: slotFirebaseConfig('firebase.json', startSlot),
   projectId: startSlot === 0 ? 'demo-zuvro' : `demo-zuvro-slot${startSlot}`,
 });
@@ -84,6 +86,7 @@ export const testLayout = layout({
   web: 18081 + shift,
   api: 18787 + shift,
   provider: 18789 + shift,
+  push: 18791 + shift,
   firebaseConfig: slotFirebaseConfig('firebase.test.json', testSlot),
   projectId: testSlot === 0 ? 'demo-zuvro-test' : `demo-zuvro-test${testSlot}`,
 });

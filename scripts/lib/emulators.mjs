@@ -81,6 +81,7 @@ export function emulatorPorts(configFile) {
     firestore: `${config.emulators.firestore.host}:${config.emulators.firestore.port}`,
     firestoreHost: config.emulators.firestore.host,
     firestorePort: config.emulators.firestore.port,
+    functions: `${config.emulators.functions.host}:${config.emulators.functions.port}`,
     rules: join(root, config.firestore.rules),
   };
 }
@@ -116,7 +117,8 @@ function waitForPort(url, timeoutMs) {
  * With `dataDir`, the emulators start from the data saved there and save theirs there again when
  * they stop; without it they start empty and keep nothing. `runName` tells a run that finds the
  * ports taken who holds them; `onPortsHeld(holder)` answers the error to stop with instead of
- * waiting for the holder to finish.
+ * waiting for the holder to finish. With `functions`, the Functions emulator runs `functions/`
+ * (built beforehand) beside them.
  */
 export async function runWithEmulators({
   command,
@@ -126,6 +128,7 @@ export async function runWithEmulators({
   projectId = 'demo-zuvro',
   env = {},
   dataDir,
+  functions = false,
 }) {
   if (!existsSync(firebaseBin)) throw new Error('firebase-tools is not installed: run `npm install` first.');
   const java = findJava();
@@ -150,25 +153,32 @@ export async function runWithEmulators({
       projectId,
       childEnv,
       dataDir,
+      others: functions ? ['functions'] : [],
     });
   } finally {
     release();
   }
 }
 
-async function runLocked({ java, jar, ports, command, configFile, projectId, childEnv, dataDir }) {
+async function runLocked({ java, jar, ports, command, configFile, projectId, childEnv, dataDir, others }) {
   // firebase-tools imports the folder when it holds an export (a first start finds none) and
   // writes one there when the emulators stop on a signal or when the command ends.
   const keep = dataDir ? ['--import', dataDir, '--export-on-exit', dataDir] : [];
+  const execArgs = (emulators) => [
+    'emulators:exec',
+    '--only',
+    emulators.join(','),
+    '--config',
+    configFile,
+    '--project',
+    projectId,
+    ...keep,
+    command,
+  ];
   if (java.modern) {
     if (jar) childEnv.FIRESTORE_EMULATOR_BINARY_PATH = wrapperJar(jar);
     // Without a local JAR, firebase-tools downloads its own (works where there is internet).
-    return spawnAndWait(
-      firebaseBin,
-      ['emulators:exec', '--only', 'auth,firestore', '--config', configFile, '--project', projectId, ...keep, command],
-      childEnv,
-      { group: true },
-    );
+    return spawnAndWait(firebaseBin, execArgs(['auth', 'firestore', ...others]), childEnv, { group: true });
   }
 
   // Java below 21: firebase-tools refuses it, so the Firestore JAR runs directly on that Java
@@ -203,12 +213,7 @@ async function runLocked({ java, jar, ports, command, configFile, projectId, chi
   try {
     await waitForPort(`http://${ports.firestore}/`, 30000);
     childEnv.FIRESTORE_EMULATOR_HOST = ports.firestore;
-    return await spawnAndWait(
-      firebaseBin,
-      ['emulators:exec', '--only', 'auth', '--config', configFile, '--project', projectId, ...keep, command],
-      childEnv,
-      { group: true },
-    );
+    return await spawnAndWait(firebaseBin, execArgs(['auth', ...others]), childEnv, { group: true });
   } finally {
     firestore.kill('SIGTERM');
   }

@@ -2,6 +2,8 @@
 // The backend makes the members' chat accounts in the layout's Auth emulator and writes its member
 // directory to the layout's Firestore emulator, which the chat store's rules read.
 import { startAll } from '../../server/src/index.ts';
+import { ensureCertificate } from '../../server/src/push/keys.ts';
+import { createPushService } from '../../server/src/push/push-service.ts';
 
 export async function startServers(layout, { dataDir, seed } = {}) {
   return startAll({
@@ -18,4 +20,9 @@ export async function startServers(layout, { dataDir, seed } = {}) {
     ...(dataDir ? { dataDir } : {}),
     seed,
   });
+}
+
+/** The push-service stand-in of a layout, with its certificate and subscriptions in `pushDir`. */
+export async function startPushStandIn(layout, pushDir) {
+  return createPushService({ port: layout.pushPort, dir: pushDir, ...ensureCertificate(pushDir) });
 }

@@ -13,6 +13,8 @@ import { root } from './emulators.mjs';
 
 const MANIFEST_FILE = 'manifest.webmanifest';
 const WORKER_FILE = 'sw.js';
+// The worker's push and notification-click handlers, a module of their own (app/web/).
+const PUSH_HANDLERS_FILE = 'push_worker.js';
 
 // The icons at the sizes browsers ask for (192 for the home screen, 512 for the splash),
 // drawn by scripts/make-assets.mjs with the app's own icon.
@@ -74,6 +76,7 @@ function linkManifest(outputDir, themeColour) {
 }
 
 async function writeWorker(outputDir) {
+  copyFileSync(join(root, 'app', 'web', PUSH_HANDLERS_FILE), join(outputDir, PUSH_HANDLERS_FILE));
   const { count, size, warnings } = await generateSW({
     globDirectory: outputDir,
     globPatterns: ['**/*'],
@@ -94,6 +97,7 @@ async function writeWorker(outputDir) {
     skipWaiting: false,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
+    importScripts: [`/${PUSH_HANDLERS_FILE}`],
   });
   if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
   return { count, size };

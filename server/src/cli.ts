@@ -5,6 +5,7 @@ import { openMemberDirectory } from './accounts/member-directory.ts';
 import { findUserByEmail, markVerified } from './accounts/users.ts';
 import { rebindMember } from './backend/chat-store.ts';
 import { addParty, partiesWithMenu, loadStarterPartiesOnce } from './parties/parties.ts';
+import { DEFAULT_PUSH_PORT, subscribeMember } from './push/subscribe-member.ts';
 import { loadSettings, type Settings } from './settings.ts';
 import { openBackendDatabase, type Db } from './store/database.ts';
 
@@ -15,7 +16,9 @@ const USAGE = `Usage (data folder from ZUVRO_DATA_DIR):
   invite reset --email E             lift one account's wrong-code limits (its lock and daily cap)
   party add --name N --location L --date D --time T [--description X]
   party list
-  user verify --email E              mark a member's email address as confirmed`;
+  user verify --email E              mark a member's email address as confirmed
+  push subscribe --email E           a device of the member's on the push stand-in
+                                     (ZUVRO_PUSH_PORT, ${DEFAULT_PUSH_PORT} by default), saved as its target`;
 
 type Command = (db: Db, args: string[], settings: Settings) => string | Promise<string>;
 
@@ -80,6 +83,14 @@ const commands: Record<string, Command> = {
       await directory.close();
     }
     return `Member ${user.id} (${user.email}) is verified.`;
+  },
+
+  'push subscribe': async (db, args, settings) => {
+    const { values } = parseArgs({ args, options: { email: { type: 'string' } } });
+    if (!values.email) throw new Error('push subscribe needs --email.');
+    const port = Number(process.env.ZUVRO_PUSH_PORT || DEFAULT_PUSH_PORT);
+    if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error('ZUVRO_PUSH_PORT must be a port number.');
+    return subscribeMember(db, settings, values.email, port);
   },
 };
 

@@ -111,7 +111,7 @@ test('each slot of npm start and of the tests has ports of its own', async () =>
     const ports = (layout) => {
       const { emulators } = JSON.parse(readFileSync(layout.firebaseConfig, 'utf8'));
       const own = Object.values(emulators).flatMap((e) => (typeof e === 'object' ? [e.port, e.websocketPort] : []));
-      return [layout.webPort, layout.apiPort, layout.providerPort, ...own.filter(Boolean)];
+      return [layout.webPort, layout.apiPort, layout.providerPort, layout.pushPort, ...own.filter(Boolean)];
     };
     console.log(JSON.stringify({ start: ports(startLayout), test: ports(testLayout), projects: [startLayout.projectId, testLayout.projectId] }));`;
   const seen = new Map<number, string>();
@@ -126,7 +126,7 @@ test('each slot of npm start and of the tests has ports of its own', async () =>
       ['start', layouts.start],
       ['test', layouts.test],
     ] as const) {
-      assert.equal(ports.length, 8, `${name} ${slot}: app, backend, provider and five emulator ports`);
+      assert.equal(ports.length, 12, `${name} ${slot}: app, backend, provider, push and eight emulator ports`);
       for (const port of ports) {
         assert.equal(seen.get(port), undefined, `port ${port} of ${name} slot ${slot}`);
         seen.set(port, `${name} slot ${slot}`);

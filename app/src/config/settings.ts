@@ -24,6 +24,8 @@ export interface Settings {
   useFirebaseEmulators: boolean;
   authEmulatorHost: string;
   firestoreEmulatorHost: string;
+  /** The VAPID public key the push function signs web pushes with ("" where web push is off). */
+  vapidPublicKey: string;
 }
 
 export const settings: Settings = {
@@ -39,4 +41,5 @@ export const settings: Settings = {
   useFirebaseEmulators: pick(process.env.EXPO_PUBLIC_USE_FIREBASE_EMULATORS, '1') === '1',
   authEmulatorHost: pick(process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST, '127.0.0.1:9099'),
   firestoreEmulatorHost: pick(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST, '127.0.0.1:8080'),
+  vapidPublicKey: pick(process.env.EXPO_PUBLIC_VAPID_PUBLIC_KEY, ''),
 };

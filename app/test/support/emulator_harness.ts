@@ -137,6 +137,7 @@ interface RestValue {
   doubleValue?: number;
   booleanValue?: boolean;
   nullValue?: null;
+  timestampValue?: string;
   arrayValue?: { values?: RestValue[] };
   mapValue?: { fields?: Record<string, RestValue> };
 }
@@ -146,6 +147,7 @@ function fromRestValue(value: RestValue): unknown {
   if (value.mapValue) return fromRestFields(value.mapValue.fields ?? {});
   if (value.integerValue !== undefined) return Number(value.integerValue);
   if ('nullValue' in value) return null;
+  if (value.timestampValue !== undefined) return new Date(value.timestampValue);
   return value.stringValue ?? value.doubleValue ?? value.booleanValue;
 }
 
@@ -224,4 +226,15 @@ export async function writeRaw(path: string, fields: Record<string, unknown>, on
     body: JSON.stringify({ fields }),
   });
   if (!answer.ok) throw new Error(`writing ${path}: ${answer.status} ${await answer.text()}`);
+}
+
+/** Whether the rules let `run` through: a refusal is "refused", any other error goes on. */
+export async function ruleOutcome(run: Promise<unknown>): Promise<'allowed' | 'refused'> {
+  try {
+    await run;
+    return 'allowed';
+  } catch (error) {
+    if ((error as { code?: string }).code === 'permission-denied') return 'refused';
+    throw error;
+  }
 }

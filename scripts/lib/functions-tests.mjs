@@ -1,0 +1,32 @@
+// The functions' tests: the Functions emulator beside Auth and Firestore, trusting the push
+// stand-in's test certificate; the tests start the stand-in themselves, on the test layout's push
+// port, to set how it answers.
+import { join } from 'node:path';
+
+import { testLayout, testSlot } from './addresses.mjs';
+import { root, runWithEmulators } from './emulators.mjs';
+import { preparePush } from './push.mjs';
+
+export async function functionsTestStep(command) {
+  const push = await preparePush({
+    dataDir: join(root, '.run', `push-test-slot${testSlot}`),
+    projectId: testLayout.projectId,
+  });
+  return runWithEmulators({
+    configFile: testLayout.firebaseConfig,
+    projectId: testLayout.projectId,
+    runName: 'npm test',
+    functions: true,
+    command,
+    env: {
+      ...push.env,
+      // The Admin SDK of the tests talks to the emulators only: no probing for Google's metadata server.
+      METADATA_SERVER_DETECTION: 'none',
+      ZUVRO_TEST_PUSH_PORT: String(testLayout.pushPort),
+      ZUVRO_TEST_PUSH_CERT: push.files.certFile,
+      ZUVRO_TEST_PUSH_KEY: push.files.keyFile,
+      ZUVRO_TEST_VAPID_PUBLIC_KEY: push.vapid.publicKey,
+      ZUVRO_TEST_VAPID_SUBJECT: push.vapid.subject,
+    },
+  });
+}
