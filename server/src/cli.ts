@@ -4,6 +4,7 @@ import { createInviteCode, resetAccountGuessLimits, resetGuessLimits } from './a
 import { openMemberDirectory } from './accounts/member-directory.ts';
 import { findUserByEmail, markVerified } from './accounts/users.ts';
 import { rebindMember } from './backend/chat-store.ts';
+import { clientNetwork } from './http/client-network.ts';
 import { addParty, partiesWithMenu, loadStarterPartiesOnce } from './parties/parties.ts';
 import { loadSettings, type Settings } from './settings.ts';
 import { openBackendDatabase, type Db } from './store/database.ts';
@@ -39,7 +40,8 @@ const commands: Record<string, Command> = {
       if (!user) throw new Error(`No member with the email ${values.email}.`);
       return `Lifted ${limits(resetAccountGuessLimits(db, user.id))} for member ${user.id} (${user.email}).`;
     }
-    const lifted = resetGuessLimits(db, values.address);
+    // Counted per network (an IPv6 client's /64): any address of the network names its count.
+    const lifted = resetGuessLimits(db, values.address === undefined ? undefined : clientNetwork(values.address));
     const whose = values.address ? `for ${values.address}` : 'for every address and every account';
     return `Lifted ${limits(lifted)} ${whose}.`;
   },

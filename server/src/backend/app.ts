@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { openChatAccounts, type ChatAccounts } from '../accounts/chat-accounts.ts';
 import { openMemberDirectory, type MemberDirectory } from '../accounts/member-directory.ts';
+import { clientNetwork } from '../http/client-network.ts';
 import { CORS_ALLOWED_HEADERS, corsOriginCheck } from '../http/cors.ts';
 import {
   apiRefusal,
@@ -85,7 +86,12 @@ async function buildApp(ctx: BackendContext): Promise<FastifyInstance> {
     allowedHeaders: CORS_ALLOWED_HEADERS,
     maxAge: 600,
   });
-  await app.register(rateLimit, { global: false, errorResponseBuilder: tooManyRequests });
+  // Counted per network: an IPv6 client's /64 is one client, however many addresses it uses.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: tooManyRequests,
+    keyGenerator: (request) => clientNetwork(request.ip),
+  });
   await app.register(formbody);
 
   await app.register(pageRoutes);

@@ -19,6 +19,7 @@ import {
   userJson,
   type UserRow,
 } from '../../accounts/users.ts';
+import { clientNetwork } from '../../http/client-network.ts';
 import { hasField, isBlank, textField } from '../../http/form.ts';
 import { confirmationMail } from '../../mail/mailer.ts';
 import { memberOf, requireMember } from '../auth.ts';
@@ -243,7 +244,7 @@ export function accountRoutes(ctx: BackendContext) {
       const code = (textField(request.body, 'verification_pin') ?? '').trim();
       if (code === '') return reply.code(422).send({ message: 'Please enter your access code.' });
       const check = redeemInviteCode(ctx.db, user.id, code, {
-        address: request.ip,
+        address: clientNetwork(request.ip),
         limits: {
           perAddress: ctx.settings.accessCodeGuessesPerAddress,
           perAccountDay: ctx.settings.accessCodeGuessesPerAccount,
