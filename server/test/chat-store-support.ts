@@ -31,6 +31,7 @@ async function post(url: string, body: unknown, owner = false): Promise<{ status
 export interface SignedIn {
   uid: string;
   idToken: string;
+  refreshToken: string;
 }
 
 /** What any client with the app's web configuration can do: sign up for any email. */
@@ -41,7 +42,7 @@ export async function clientSignUp(e: Emulators, email: string, password: string
     returnSecureToken: true,
   });
   if (answer.status !== 200) throw new Error(`sign-up refused: ${JSON.stringify(answer.body)}`);
-  return { uid: answer.body.localId, idToken: answer.body.idToken };
+  return { uid: answer.body.localId, idToken: answer.body.idToken, refreshToken: answer.body.refreshToken };
 }
 
 /** The app's sign-in: the account, or the emulator's refusal text (for example "INVALID_PASSWORD"). */
@@ -51,7 +52,7 @@ export async function signIn(e: Emulators, email: string, password: string): Pro
     { email, password, returnSecureToken: true },
   );
   if (answer.status !== 200) return String(answer.body.error?.message);
-  return { uid: answer.body.localId, idToken: answer.body.idToken };
+  return { uid: answer.body.localId, idToken: answer.body.idToken, refreshToken: answer.body.refreshToken };
 }
 
 export async function accountExists(e: Emulators, uid: string): Promise<boolean> {
@@ -122,4 +123,35 @@ export async function createGroupAs(account: SignedIn, e: Emulators, adminEntry:
     }),
   });
   return response.status;
+}
+
+type Plain = string | number | string[];
+
+function firestoreValue(value: Plain): Record<string, unknown> {
+  if (Array.isArray(value)) return { arrayValue: { values: value.map(text) } };
+  if (typeof value === 'number') return { integerValue: String(value) };
+  return text(value);
+}
+
+/** Writes a document with plain fields as the owner (the rules do not apply), as another member's app would have. */
+export async function ownerWrite(e: Emulators, path: string, fields: Record<string, Plain>): Promise<void> {
+  const response = await fetch(`${documents(e)}/${path}`, {
+    method: 'PATCH',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+    body: JSON.stringify({
+      fields: Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, firestoreValue(value)])),
+    }),
+  });
+  if (response.status !== 200) throw new Error(`owner write of ${path} answered ${response.status}`);
+}
+
+/** Trades a refresh token for a new ID token as the client SDK does; answers the refusal text, or 'refreshed'. */
+export async function refresh(e: Emulators, refreshToken: string): Promise<string> {
+  const response = await fetch(`http://${e.auth}/securetoken.googleapis.com/v1/token?key=demo-api-key`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ grant_type: 'refresh_token', refresh_token: refreshToken }),
+  });
+  if (response.status === 200) return 'refreshed';
+  return String(((await response.json()) as { error?: { message?: string } }).error?.message);
 }
