@@ -132,7 +132,10 @@ function logStreamError(path: string): (error: FirestoreError) => void {
  * A listener that opens once the SDK has loaded. Unsubscribing before that keeps it from opening;
  * a failed load reaches `onError` like a failed listen.
  */
-function listenWhenLoaded(open: () => Promise<Unsubscribe>, onError: (error: FirestoreError) => void): Unsubscribe {
+export function listenWhenLoaded(
+  open: () => Promise<Unsubscribe>,
+  onError: (error: FirestoreError) => void,
+): Unsubscribe {
   let stop: Unsubscribe | undefined;
   let stopped = false;
   open().then(

@@ -5,6 +5,7 @@ export {
   arrayUnion,
   collection,
   connectFirestoreEmulator,
+  deleteDoc,
   doc,
   getDoc,
   onSnapshot,
@@ -12,6 +13,7 @@ export {
   query,
   setDoc,
   updateDoc,
+  writeBatch,
 } from 'firebase/firestore';
 // How the instance is made (its cache) is the one thing that differs between the platforms.
 export { makeFirestore } from './firestore_instance';
