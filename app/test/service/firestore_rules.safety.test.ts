@@ -19,7 +19,17 @@ import {
 import { BlockList } from '../../src/service/block_list';
 import { DatabaseService } from '../../src/service/database_service';
 import { removeFromGroup, wasRemovedFrom } from '../../src/service/group_removal';
-import { firestore, readData, registerMember, signInAs, withEmulators, type Member } from '../support/emulator_harness';
+import {
+  eventually,
+  firestore,
+  listInDirectory,
+  readData,
+  registerMember,
+  signInAs,
+  withEmulators,
+  writeRaw,
+  type Member,
+} from '../support/emulator_harness';
 
 withEmulators();
 
@@ -286,5 +296,49 @@ describe('the admin’s removal', () => {
     expect(await wasRemovedFrom(w.groupId, w.bola.id)).toBe(true);
     await signInAs(w.chidi);
     expect(await wasRemovedFrom(w.groupId, w.chidi.id)).toBe(false);
+  });
+});
+
+// Found in the emulator: a chat left open by a member who is taken out does not go on showing the
+// group's messages; its listener ends refused, at the change or at the next message.
+describe('an open chat of a member taken out', () => {
+  const takenOut: [how: string, takeOut: (w: World) => Promise<void>][] = [
+    [
+      'removed by the admin on another device',
+      (w) =>
+        writeRaw(
+          `groups/${w.groupId}`,
+          {
+            members: { arrayValue: { values: [{ stringValue: entry(w.ada) }] } },
+            removed: { arrayValue: { values: [{ stringValue: entry(w.bola) }] } },
+          },
+          ['members', 'removed'],
+        ),
+    ],
+    ['blocked by the operator (no longer admitted)', (w) => listInDirectory(w.bola, { admitted: false })],
+  ];
+  it.each(takenOut)('%s: the listener ends refused and shows no later message', async (_how, takeOut) => {
+    const w = await world();
+    await signInAs(w.bola);
+    const seen: string[][] = [];
+    const errors: string[] = [];
+    const stop = new DatabaseService().getChats(w.groupId).listen(
+      (lines) => seen.push(lines.map((line) => line.message)),
+      (error) => errors.push(error.code),
+    );
+    try {
+      await eventually(() => seen.length > 0);
+      await takeOut(w);
+      await writeRaw(`groups/${w.groupId}/messages/later`, {
+        message: { stringValue: 'after the removal' },
+        sender: { stringValue: w.ada.name },
+        time: { integerValue: '5' },
+      });
+      await eventually(() => errors.length > 0);
+      expect(errors).toEqual(['permission-denied']);
+      expect(seen.flat()).not.toContain('after the removal');
+    } finally {
+      stop();
+    }
   });
 });
