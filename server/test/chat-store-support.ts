@@ -155,3 +155,16 @@ export async function refresh(e: Emulators, refreshToken: string): Promise<strin
   if (response.status === 200) return 'refreshed';
   return String(((await response.json()) as { error?: { message?: string } }).error?.message);
 }
+
+/**
+ * Starts the store's member ids at `first`. Test files run at once, each on a store of its own but
+ * all on the one Auth emulator, where a chat account's uid is the member id: files that make chat
+ * accounts keep to ranges of their own, or one file's registration replaces another's account.
+ */
+export function memberIdsFrom(
+  db: { prepare(sql: string): { run(...values: unknown[]): unknown } },
+  first: number,
+): void {
+  db.prepare("DELETE FROM sqlite_sequence WHERE name = 'users'").run();
+  db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('users', ?)").run(first - 1);
+}

@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 
 import { listReports } from '../src/reports/reports.ts';
-import { emulators, ownerRead, ownerWrite, signIn, type Emulators } from './chat-store-support.ts';
+import { memberIdsFrom, emulators, ownerRead, ownerWrite, signIn, type Emulators } from './chat-store-support.ts';
 import { paidMember, send, startTestServers, type Member, type TestServers } from './helpers.ts';
 
 const run = promisify(execFile);
@@ -82,6 +82,7 @@ before(async () => {
     firestoreEmulatorHost: e.firestore,
     firebaseAuthEmulatorHost: e.auth,
   });
+  memberIdsFrom(servers.backend.db, 1_000_000);
   ada = await paidMember(servers, { name: 'Ada Obi' });
   bola = await paidMember(servers, { name: 'Bola Ade' });
   outsider = await paidMember(servers, { name: 'Chidi Eze' });

@@ -10,6 +10,7 @@ import {
   accountExists,
   deleteAccount,
   emulators,
+  memberIdsFrom,
   ownerRead,
   refresh,
   signIn,
@@ -29,6 +30,7 @@ before(async () => {
     firestoreEmulatorHost: e.firestore,
     firebaseAuthEmulatorHost: e.auth,
   });
+  memberIdsFrom(servers.backend.db, 2_000_000);
 });
 after(() => servers.stop());
 
