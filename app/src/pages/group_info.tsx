@@ -1,17 +1,20 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
 import type { PageProps } from '../navigation/routes';
 import { AuthService } from '../service/auth_service';
+import { BlockList, type Blocked } from '../service/block_list';
 import { DatabaseService, entryId, entryName, type LiveStream } from '../service/database_service';
+import { removeFromGroup } from '../service/group_removal';
 import { useLiveStream } from '../service/use_live_stream';
 import { colors } from '../theme/theme';
 import { BackButton } from '../widgets/back_button';
 import { IconButton } from '../widgets/icon_button';
+import { MemberActions } from '../widgets/member_actions';
 import { ThemedText } from '../widgets/themed_text';
-import { nextScreen } from '../widgets/widgets';
+import { nextScreen, showSnackBar } from '../widgets/widgets';
 
 export const getId = entryId;
 export const getName = entryName;
@@ -27,12 +30,22 @@ function Initial(props: { of: string }) {
   );
 }
 
+function sameMembers(a: Blocked, b: Blocked): boolean {
+  return a.size === b.size && [...a.keys()].every((id) => b.has(id));
+}
+
 /** One share-a-drink group: its name, its admin and its members, live, and the way out of it. */
 export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
   const { groupId, groupName, admin } = route.params;
   const [membersStream, setMembersStream] = useState<LiveStream<string[]>>();
   const [members, setMembers] = useState<string[]>();
   const [session, setSession] = useState({ userId: '', userName: '' });
+  // The signed-in chat account: whose block list this is, and whether it is the group's admin.
+  const [uid, setUid] = useState<string>();
+  const [blockedStream, setBlockedStream] = useState<LiveStream<Blocked>>();
+  const [blocked, setBlocked] = useState<Blocked>(new Map());
+  // Entries whose block, unblock or removal is on its way.
+  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
 
   useEffect(() => {
     // Reads the session values, and opens the group document's stream under the signed-in chat account.
@@ -48,7 +61,9 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
         debugLog('group information needs a signed-in chat account');
         return;
       }
+      setUid(uid);
       setMembersStream(new DatabaseService({ uid }).getGroupMembers(groupId));
+      setBlockedStream(new BlockList(uid).members());
     })().catch((error) => debugLog('opening the group members failed:', error));
   }, [groupId]);
 
@@ -56,6 +71,46 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
     debugLog('the group members stream failed:', error);
     setMembers(undefined);
   });
+
+  // A list with the same members keeps the one shown, so an answer that changes nothing draws nothing.
+  const keepBlocked = useCallback((next: Blocked) => setBlocked((was) => (sameMembers(was, next) ? was : next)), []);
+  useLiveStream(blockedStream, keepBlocked, (error) => debugLog('the block list stream failed:', error));
+
+  // The lists redraw from their live streams once a change is stored; a failure is said.
+  const runChange = async (entry: string, change: () => Promise<void>, failure: string) => {
+    setBusy((was) => new Set(was).add(entry));
+    try {
+      await change();
+    } catch (error) {
+      debugLog(`${failure}:`, error);
+      showSnackBar(colors.danger, `${failure}. Please try again.`);
+    }
+    setBusy((was) => {
+      const next = new Set(was);
+      next.delete(entry);
+      return next;
+    });
+  };
+  const isAdmin = uid !== undefined && entryId(admin) === uid;
+  const actionsFor = (entry: string) => {
+    if (uid === undefined || getId(entry) === uid) return null;
+    const name = getName(entry);
+    const list = new BlockList(uid);
+    return (
+      <MemberActions
+        name={name}
+        blocked={blocked.has(getId(entry))}
+        busy={busy.has(entry)}
+        onBlock={() => void runChange(entry, () => list.block(getId(entry), name), `Could not block ${name}`)}
+        onUnblock={() => void runChange(entry, () => list.unblock(getId(entry)), `Could not unblock ${name}`)}
+        onRemove={
+          isAdmin
+            ? () => void runChange(entry, () => removeFromGroup(groupId, entry), `Could not remove ${name}`)
+            : undefined
+        }
+      />
+    );
+  };
 
   const exit = () => nextScreen(navigation, { name: 'ExitGroupDialog', params: { groupId, groupName, ...session } });
 
@@ -95,16 +150,19 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
           {members.map((entry, index) => (
-            <View key={`${index}:${entry}`} style={styles.row} testID="member-row">
-              <Initial of={getName(entry)} />
-              <View style={styles.rowTexts}>
-                <ThemedText preset="bodyLarge" weight="semibold" style={styles.rowTitle}>
-                  {getName(entry)}
-                </ThemedText>
-                <ThemedText preset="detail" style={styles.rowSubtitle}>
-                  {getId(entry)}
-                </ThemedText>
+            <View key={`${index}:${entry}`}>
+              <View style={styles.row} testID="member-row">
+                <Initial of={getName(entry)} />
+                <View style={styles.rowTexts}>
+                  <ThemedText preset="bodyLarge" weight="semibold" style={styles.rowTitle}>
+                    {getName(entry)}
+                  </ThemedText>
+                  <ThemedText preset="detail" style={styles.rowSubtitle}>
+                    {getId(entry)}
+                  </ThemedText>
+                </View>
               </View>
+              {actionsFor(entry)}
             </View>
           ))}
         </ScrollView>
