@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../helper/debug_log';
@@ -72,8 +72,13 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
     setMembers(undefined);
   });
 
-  // A list with the same members keeps the one shown, so an answer that changes nothing draws nothing.
-  const keepBlocked = useCallback((next: Blocked) => setBlocked((was) => (sameMembers(was, next) ? was : next)), []);
+  // An answer with the same members as the list shown sets nothing, so it draws nothing.
+  const shownBlocked = useRef<Blocked>(blocked);
+  const keepBlocked = (next: Blocked) => {
+    if (sameMembers(shownBlocked.current, next)) return;
+    shownBlocked.current = next;
+    setBlocked(next);
+  };
   useLiveStream(blockedStream, keepBlocked, (error) => debugLog('the block list stream failed:', error));
 
   // The lists redraw from their live streams once a change is stored; a failure is said.

@@ -13,6 +13,7 @@ import {
   type Member,
 } from '../support/emulator_harness';
 import { renderApp } from '../support/render_app';
+import { settle } from '../support/settle';
 
 withEmulators();
 
@@ -54,9 +55,12 @@ describe('GroupInfo member rows', () => {
       expect(await blockedBy(chidi, ada)).toEqual({ name: 'Ada Obi', time: expect.any(Number) }),
     );
 
+    // The button answers again once the store confirmed the block.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Unblock Ada Obi' })).toBeEnabled());
     await fireEvent.press(screen.getByRole('button', { name: 'Unblock Ada Obi' }));
     await waitFor(() => expect(actions()).toEqual([['Block Ada Obi']]));
     await waitFor(async () => expect(await blockedBy(chidi, ada)).toBeUndefined());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Block Ada Obi' })).toBeEnabled());
   });
 
   it('the admin removes another member after saying so once more', async () => {
@@ -71,6 +75,8 @@ describe('GroupInfo member rows', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Remove from group' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
     await waitFor(() => expect(screen.getByText('Party Info (1)')).toBeTruthy());
+    // The list changes as the write is made; the write's own answer comes later: let the page take it.
+    await settle(500);
     expect(screen.queryAllByTestId('member-actions')).toHaveLength(0);
     await waitFor(async () => {
       const group = await readData(`groups/${groupId}`);

@@ -23,7 +23,7 @@ describe('ReportDialog', () => {
       .getAllByRole('radio')
       .map((radio) => radio.props.accessibilityLabel ?? radio.props['aria-label']);
     expect(reasons).toEqual(['Harassment', 'Spam', 'Scam', 'Something else']);
-    expect(sendButton().props.accessibilityState?.disabled ?? sendButton().props['aria-disabled']).toBe(true);
+    expect(sendButton()).toBeDisabled();
     await fireEvent.press(sendButton());
     expect(server().requests).toHaveLength(0);
   });
