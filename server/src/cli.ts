@@ -1,12 +1,12 @@
 import { parseArgs } from 'node:util';
 
-import { createInviteCode, resetAccountGuessLimits, resetGuessLimits } from './accounts/invite-codes.ts';
 import { openChatAccounts } from './accounts/chat-accounts.ts';
+import { createInviteCode, resetAccountGuessLimits, resetGuessLimits } from './accounts/invite-codes.ts';
 import { openMemberDirectory } from './accounts/member-directory.ts';
 import { findUserByEmail, findUserById, markVerified, type UserRow } from './accounts/users.ts';
 import { rebindMember } from './backend/chat-store.ts';
-import { clientNetwork } from './http/client-network.ts';
 import { blockMember, unblockMember } from './backend/suspension.ts';
+import { clientNetwork } from './http/client-network.ts';
 import { addParty, partiesWithMenu, loadStarterPartiesOnce } from './parties/parties.ts';
 import { findReport, listReports, resolveReport, type ReportRow } from './reports/reports.ts';
 import { loadSettings, type Settings } from './settings.ts';

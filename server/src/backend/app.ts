@@ -31,8 +31,8 @@ import { accountRoutes } from './routes/accounts.ts';
 import { devRoutes } from './routes/dev.ts';
 import { apiIndexRoutes, pageRoutes } from './routes/pages.ts';
 import { partyRoutes } from './routes/parties.ts';
-import { reportRoutes } from './routes/reports.ts';
 import { paymentPageRefusal, paymentRoutes } from './routes/payments.ts';
+import { reportRoutes } from './routes/reports.ts';
 import { uploadRoutes } from './routes/uploads.ts';
 
 export type { BackendConfig } from './context.ts';
