@@ -1,3 +1,9 @@
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { startTestServers, type TestServers } from './helpers.ts';
+
 // The Firebase emulators as the server's chat-store tests see them: the addresses the test runner
 // exports, the Auth emulator's REST API as a client and as the owner, and Firestore's REST API
 // under a chat account's token (the rules apply) or as the owner (they do not).
@@ -167,4 +173,40 @@ export function memberIdsFrom(
 ): void {
   db.prepare("DELETE FROM sqlite_sequence WHERE name = 'users'").run();
   db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('users', ?)").run(first - 1);
+}
+
+/** Both servers with the chat store in the emulators: chat accounts and the directory. */
+export function startChatStoreServers(e: Emulators): Promise<TestServers> {
+  return startTestServers({
+    firestoreProjectId: e.projectId,
+    firestoreEmulatorHost: e.firestore,
+    firebaseAuthEmulatorHost: e.auth,
+  });
+}
+
+const run = promisify(execFile);
+const serverDir = path.resolve(import.meta.dirname, '..');
+
+/** The command line on the servers' store and the emulators; answers its exit code and what it printed. */
+export async function chatStoreCli(
+  servers: TestServers,
+  e: Emulators,
+  args: string[],
+): Promise<{ code: number; out: string }> {
+  try {
+    const { stdout } = await run(process.execPath, ['--import', 'tsx', 'src/cli.ts', ...args], {
+      cwd: serverDir,
+      env: {
+        ...process.env,
+        ZUVRO_DATA_DIR: servers.dataDir,
+        ZUVRO_FIRESTORE_PROJECT_ID: e.projectId,
+        FIRESTORE_EMULATOR_HOST: e.firestore,
+        FIREBASE_AUTH_EMULATOR_HOST: e.auth,
+      },
+    });
+    return { code: 0, out: stdout.trim() };
+  } catch (error) {
+    const failed = error as { code: number; stderr: string };
+    return { code: failed.code, out: failed.stderr.trim() };
+  }
 }

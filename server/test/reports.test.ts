@@ -1,39 +1,25 @@
 // Members' reports of messages: checked against the chat store itself (the group's members and the
 // message as written), stored with a copy of the text, capped per day, and closed by the operator.
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { promisify } from 'node:util';
 
 import { listReports } from '../src/reports/reports.ts';
-import { memberIdsFrom, emulators, ownerRead, ownerWrite, signIn, type Emulators } from './chat-store-support.ts';
-import { paidMember, send, startTestServers, type Member, type TestServers } from './helpers.ts';
-
-const run = promisify(execFile);
-const serverDir = path.resolve(import.meta.dirname, '..');
+import {
+  chatStoreCli,
+  memberIdsFrom,
+  emulators,
+  startChatStoreServers,
+  ownerRead,
+  ownerWrite,
+  signIn,
+  type Emulators,
+} from './chat-store-support.ts';
+import { paidMember, send, type Member, type TestServers } from './helpers.ts';
 
 let e: Emulators;
 let servers: TestServers;
 
-async function cli(args: string[]): Promise<{ code: number; out: string }> {
-  try {
-    const { stdout } = await run(process.execPath, ['--import', 'tsx', 'src/cli.ts', ...args], {
-      cwd: serverDir,
-      env: {
-        ...process.env,
-        ZUVRO_DATA_DIR: servers.dataDir,
-        ZUVRO_FIRESTORE_PROJECT_ID: e.projectId,
-        FIRESTORE_EMULATOR_HOST: e.firestore,
-        FIREBASE_AUTH_EMULATOR_HOST: e.auth,
-      },
-    });
-    return { code: 0, out: stdout.trim() };
-  } catch (error) {
-    const failed = error as { code: number; stderr: string };
-    return { code: failed.code, out: failed.stderr.trim() };
-  }
-}
+const cli = (args: string[]) => chatStoreCli(servers, e, args);
 
 let groups = 0;
 const entry = (m: Member) => `${m.id}_${m.user.name}`;
@@ -77,11 +63,7 @@ let outsider: Member;
 let c: Chat;
 before(async () => {
   e = emulators();
-  servers = await startTestServers({
-    firestoreProjectId: e.projectId,
-    firestoreEmulatorHost: e.firestore,
-    firebaseAuthEmulatorHost: e.auth,
-  });
+  servers = await startChatStoreServers(e);
   memberIdsFrom(servers.backend.db, 1_000_000);
   ada = await paidMember(servers, { name: 'Ada Obi' });
   bola = await paidMember(servers, { name: 'Bola Ade' });

@@ -1,58 +1,32 @@
 // Taking a member out (`user block`) and letting it back in (`user unblock`), against the Firebase
 // emulators: the token, the login, the directory's admission and the chat account all follow.
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { promisify } from 'node:util';
 
 import {
   accountExists,
   deleteAccount,
+  chatStoreCli,
   emulators,
+  startChatStoreServers,
   memberIdsFrom,
   ownerRead,
   refresh,
   signIn,
   type Emulators,
 } from './chat-store-support.ts';
-import { IMAGES, paidMember, send, startTestServers, upload, type Member, type TestServers } from './helpers.ts';
-
-const run = promisify(execFile);
-const serverDir = path.resolve(import.meta.dirname, '..');
+import { IMAGES, paidMember, send, upload, type Member, type TestServers } from './helpers.ts';
 
 let e: Emulators;
 let servers: TestServers;
 before(async () => {
   e = emulators();
-  servers = await startTestServers({
-    firestoreProjectId: e.projectId,
-    firestoreEmulatorHost: e.firestore,
-    firebaseAuthEmulatorHost: e.auth,
-  });
+  servers = await startChatStoreServers(e);
   memberIdsFrom(servers.backend.db, 2_000_000);
 });
 after(() => servers.stop());
 
-/** The command line on the test servers' store and emulators; answers its exit code and output. */
-async function cli(args: string[]): Promise<{ code: number; out: string }> {
-  try {
-    const { stdout } = await run(process.execPath, ['--import', 'tsx', 'src/cli.ts', ...args], {
-      cwd: serverDir,
-      env: {
-        ...process.env,
-        ZUVRO_DATA_DIR: servers.dataDir,
-        ZUVRO_FIRESTORE_PROJECT_ID: e.projectId,
-        FIRESTORE_EMULATOR_HOST: e.firestore,
-        FIREBASE_AUTH_EMULATOR_HOST: e.auth,
-      },
-    });
-    return { code: 0, out: stdout.trim() };
-  } catch (error) {
-    const failed = error as { code: number; stderr: string };
-    return { code: failed.code, out: failed.stderr.trim() };
-  }
-}
+const cli = (args: string[]) => chatStoreCli(servers, e, args);
 
 const login = (member: Member, password = member.password) =>
   send('POST', servers.api('login'), { email: member.email, password });

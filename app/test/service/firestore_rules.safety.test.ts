@@ -23,6 +23,7 @@ import {
   eventually,
   firestore,
   listInDirectory,
+  outcome,
   readData,
   registerMember,
   signInAs,
@@ -79,16 +80,6 @@ async function asRemoved(w: World, run: () => Promise<unknown>): Promise<unknown
   await setUp(removeFromGroup(w.groupId, entry(w.bola)));
   await signInAs(w.bola);
   return run();
-}
-
-async function outcome(run: Promise<unknown>): Promise<'allowed' | 'refused'> {
-  try {
-    await run;
-    return 'allowed';
-  } catch (error) {
-    if ((error as { code?: string }).code === 'permission-denied') return 'refused';
-    throw error;
-  }
 }
 
 type Case = [label: string, expected: 'allowed' | 'refused', run: (w: World) => Promise<unknown>];

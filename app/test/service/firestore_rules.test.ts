@@ -29,6 +29,7 @@ import {
   listInDirectory,
   makeChatAccount,
   newMemberDetails,
+  outcome,
   registerMember,
   setMembersElsewhere,
   signInAs,
@@ -177,16 +178,6 @@ async function notAdmitted(w: World, { inGroup = false } = {}): Promise<Member> 
 async function registering(change: DocumentData, more: (m: Member) => DocumentData = () => ({})) {
   const member = await signUpWithoutMemberDocument();
   return setDoc(user(member.id), memberDocument(member, { ...change, ...more(member) }));
-}
-
-async function outcome(run: Promise<unknown>): Promise<'allowed' | 'refused'> {
-  try {
-    await run;
-    return 'allowed';
-  } catch (error) {
-    if ((error as { code?: string }).code === 'permission-denied') return 'refused';
-    throw error;
-  }
 }
 
 type Case = [label: string, expected: 'allowed' | 'refused', run: (w: World) => Promise<unknown>];

@@ -225,3 +225,14 @@ export async function writeRaw(path: string, fields: Record<string, unknown>, on
   });
   if (!answer.ok) throw new Error(`writing ${path}: ${answer.status} ${await answer.text()}`);
 }
+
+/** What the rules made of a store call: allowed, or refused (permission denied); any other failure is passed on. */
+export async function outcome(run: Promise<unknown>): Promise<'allowed' | 'refused'> {
+  try {
+    await run;
+    return 'allowed';
+  } catch (error) {
+    if ((error as { code?: string }).code === 'permission-denied') return 'refused';
+    throw error;
+  }
+}
