@@ -42,6 +42,7 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
   const [session, setSession] = useState({ userId: '', userName: '' });
   // The signed-in chat account: whose block list this is, and whether it is the group's admin.
   const [uid, setUid] = useState<string>();
+  const [storedAdmin, setStoredAdmin] = useState<string>();
   const [blockedStream, setBlockedStream] = useState<LiveStream<Blocked>>();
   const [blocked, setBlocked] = useState<Blocked>(new Map());
   // Entries whose block, unblock or removal is on its way.
@@ -64,8 +65,11 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
       setUid(uid);
       setMembersStream(new DatabaseService({ uid }).getGroupMembers(groupId));
       setBlockedStream(new BlockList(uid).members());
+      // The chat may open this page before its own read of the admin has answered: then the
+      // page reads it itself.
+      if (admin === '') setStoredAdmin(await new DatabaseService({ uid }).getGroupAdmin(groupId));
     })().catch((error) => debugLog('opening the group members failed:', error));
-  }, [groupId]);
+  }, [groupId, admin]);
 
   useLiveStream(membersStream, setMembers, (error) => {
     debugLog('the group members stream failed:', error);
@@ -96,7 +100,8 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
       return next;
     });
   };
-  const isAdmin = uid !== undefined && entryId(admin) === uid;
+  const adminEntry = admin !== '' ? admin : (storedAdmin ?? '');
+  const isAdmin = uid !== undefined && adminEntry !== '' && entryId(adminEntry) === uid;
   const actionsFor = (entry: string) => {
     if (uid === undefined || getId(entry) === uid) return null;
     const name = getName(entry);
@@ -139,7 +144,7 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
             preset="bodyLarge"
             weight="medium"
             style={styles.panelLine}
-          >{`Admin: ${getName(admin)}`}</ThemedText>
+          >{`Admin: ${getName(adminEntry)}`}</ThemedText>
         </View>
       </View>
       {members === undefined ? (

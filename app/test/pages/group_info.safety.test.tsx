@@ -20,7 +20,7 @@ withEmulators();
 const GROUP = 'Night Out';
 
 /** Ada's group, which Chidi joined; the page opens for `viewer`, signed in. */
-async function openAs(viewer: 'ada' | 'chidi') {
+async function openAs(viewer: 'ada' | 'chidi', { adminKnown = true } = {}) {
   const ada = await registerMember('Ada Obi');
   const groupId = await new DatabaseService({ uid: ada.id }).createGroup(ada.name, ada.id, GROUP, uniqueDigits());
   const chidi = await registerMember('Chidi Eze');
@@ -29,7 +29,8 @@ async function openAs(viewer: 'ada' | 'chidi') {
   await signInAs(me);
   await HelperFunctions.saveUserIdSF(me.id);
   await HelperFunctions.saveUserNameSF(me.name);
-  await renderApp({ name: 'GroupInfo', params: { groupId, groupName: GROUP, admin: `${ada.id}_${ada.name}` } });
+  const admin = adminKnown ? `${ada.id}_${ada.name}` : '';
+  await renderApp({ name: 'GroupInfo', params: { groupId, groupName: GROUP, admin } });
   await waitFor(() => expect(screen.getByText('Party Info (2)')).toBeTruthy());
   return { ada, chidi, groupId };
 }
@@ -83,5 +84,12 @@ describe('GroupInfo member rows', () => {
       expect([group?.members, group?.removed]).toEqual([[`${ada.id}_Ada Obi`], [`${chidi.id}_Chidi Eze`]]);
     });
     expect(await readData(`groups/${groupId}/removed/${chidi.id}`)).toEqual({});
+  });
+
+  // The chat hands over its admin once its own read answered; opened sooner, the page reads it.
+  it('knows the admin from the store when the chat did not know it yet', async () => {
+    await openAs('ada', { adminKnown: false });
+    await waitFor(() => expect(screen.getByText('Admin: Ada Obi')).toBeTruthy());
+    await waitFor(() => expect(actions()).toEqual([['Block Chidi Eze', 'Remove from group']]));
   });
 });
