@@ -55,21 +55,26 @@ async function changeStanding(db: Db, settings: Settings, user: UserRow, change:
   }
 }
 
+/** Members' own words are quoted and escaped: no control character of theirs reaches the operator's terminal. */
+const quoted = (text: string) => JSON.stringify(text);
+
 function reportLine(db: Db, report: ReportRow): string {
   const reporter = findUserById(db, report.reporter_id);
   const reported = report.reported_uid === null ? undefined : findUserById(db, Number(report.reported_uid));
-  const about = reported ? `${reported.id} (${reported.email})` : `"${report.reported_name}" (no member id)`;
+  const about = reported
+    ? `${reported.id} (${quoted(reported.email)})`
+    : `${quoted(report.reported_name)} (no member id)`;
   const state = report.status === 'open' ? 'open' : `resolved: ${report.action}`;
   return [
     `#${report.id}`,
     state,
     new Date(report.created_at).toISOString(),
-    `from ${report.reporter_id} (${reporter?.email ?? '?'})`,
+    `from ${report.reporter_id} (${quoted(reporter?.email ?? '?')})`,
     `about ${about}`,
     report.reason,
     `group ${report.group_id} message ${report.message_id}`,
-    JSON.stringify(report.message_text),
-    ...(report.details ? [`details ${JSON.stringify(report.details)}`] : []),
+    quoted(report.message_text),
+    ...(report.details ? [`details ${quoted(report.details)}`] : []),
   ].join('\t');
 }
 

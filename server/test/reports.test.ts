@@ -176,10 +176,28 @@ describe('the reports commands', () => {
     assert.match(
       listed ?? '',
       new RegExp(
-        `^#${id}\topen\t\\S+\tfrom ${bola.id} \\(${bola.email}\\)\tabout ${ada.id} \\(${ada.email}\\)\tharassment\t`,
+        `^#${id}\topen\t\\S+\tfrom ${bola.id} \\("${bola.email}"\\)\tabout ${ada.id} \\("${ada.email}"\\)\tharassment\t`,
       ),
     );
     assert.match(listed ?? '', /"buy my fake tickets"$/);
+
+    // A member's words reach the operator's terminal escaped, control characters and all.
+    await ownerWrite(e, `groups/${reportChat.groupId}/messages/m4`, {
+      message: 'clear\u001b[2J',
+      sender: String(ada.user.name),
+      senderId: String(ada.id),
+      time: 1,
+    });
+    const escaped = await report(bola, {
+      group_id: reportChat.groupId,
+      message_id: 'm4',
+      reason: 'spam',
+      details: 'x\u0007',
+    });
+    const own =
+      (await cli(['reports', 'list'])).out.split('\n').find((row) => row.startsWith(`#${escaped.body.id}\t`)) ?? '';
+    assert.match(own, /"clear\\u001b\[2J"\tdetails "x\\u0007"$/);
+    assert.doesNotMatch(own, /[\u0000-\u0008\u001b]/);
 
     assert.deepEqual(await cli(['reports', 'resolve', String(id), '--action', 'none']), {
       code: 0,
