@@ -17,29 +17,17 @@ import {
   emulators,
   ownerRead,
   signIn,
+  startChatStoreServers,
   writeMemberDocumentAs,
   type Emulators,
 } from './chat-store-support.ts';
-import {
-  latestCode,
-  postText,
-  register,
-  send,
-  startTestServers,
-  verifiedMember,
-  type Member,
-  type TestServers,
-} from './helpers.ts';
+import { latestCode, postText, register, send, verifiedMember, type Member, type TestServers } from './helpers.ts';
 
 let e: Emulators;
 let servers: TestServers;
 before(async () => {
   e = emulators();
-  servers = await startTestServers({
-    firestoreProjectId: e.projectId,
-    firestoreEmulatorHost: e.firestore,
-    firebaseAuthEmulatorHost: e.auth,
-  });
+  servers = await startChatStoreServers(e);
 });
 after(() => servers.stop());
 

@@ -67,9 +67,9 @@ export class CallApi {
     return this._send('GET', this._address(endpoint), this._setHeaders());
   }
 
-  async postDataToken(data: RequestBody): Promise<ApiResponse> {
+  async postDataToken(data: RequestBody, endpoint = 'sharedrink'): Promise<ApiResponse> {
     await this._readToken();
-    return this._sendWithBody('POST', 'sharedrink', this._setHeadersToken(this.token), data);
+    return this._sendWithBody('POST', endpoint, this._setHeadersToken(this.token), data);
   }
 
   async putDataToken(data: RequestBody, endpoint: string): Promise<ApiResponse> {

@@ -189,6 +189,25 @@ export function shareDrinksOrKept(): Promise<QuietOutcome<ShareDrink[]> | Offlin
   return readKeeping('sharedrinks', shareDrinks, offerList);
 }
 
+/** Why a member reports a message; the backend takes these four. */
+export const REPORT_REASONS = ['harassment', 'spam', 'scam', 'other'] as const;
+export type ReportReason = (typeof REPORT_REASONS)[number];
+
+/**
+ * `report`: another member's message, by its group and id, with a reason and optional words of
+ * the member's own (sent empty when there are none); status 201, else a `message`.
+ */
+export async function report(
+  groupId: Field,
+  messageId: Field,
+  reason: ReportReason,
+  details = '',
+): Promise<Outcome<undefined>> {
+  const fields = { group_id: groupId, message_id: messageId, reason, details };
+  const { status, answer } = await received(new CallApi().postDataToken(fields, 'report'));
+  return status === 201 ? accepted(undefined, answer) : refused(answer, byMessage);
+}
+
 /** `wallet-balance`: status 200 carries the balance text exactly as the backend writes it. */
 export async function walletBalance(): Promise<QuietOutcome<string>> {
   const { status, answer } = await received(new CallApi().getDataToken('wallet-balance'));

@@ -1,10 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
 import type { PageProps } from '../navigation/routes';
 import { AuthService } from '../service/auth_service';
+import { BlockList, type Blocked } from '../service/block_list';
+import { removeFromGroup } from '../service/group_removal';
 import type { LiveStream } from '../service/live_stream';
 import { entryId, entryName } from '../service/member_entry';
 import { useGroupStore } from '../service/use_group_store';
@@ -12,8 +14,9 @@ import { useLiveStream } from '../service/use_live_stream';
 import { colors } from '../theme/theme';
 import { BackButton } from '../widgets/back_button';
 import { IconButton } from '../widgets/icon_button';
+import { MemberActions } from '../widgets/member_actions';
 import { ThemedText } from '../widgets/themed_text';
-import { nextScreen } from '../widgets/widgets';
+import { nextScreen, showSnackBar } from '../widgets/widgets';
 
 export const getId = entryId;
 export const getName = entryName;
@@ -29,6 +32,10 @@ function Initial(props: { of: string }) {
   );
 }
 
+function sameMembers(a: Blocked, b: Blocked): boolean {
+  return a.size === b.size && [...a.keys()].every((id) => b.has(id));
+}
+
 /** One share-a-drink group: its name, its admin and its members, live, and the way out of it. */
 export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
   const { groupId, groupName, admin } = route.params;
@@ -36,6 +43,13 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
   const [membersStream, setMembersStream] = useState<LiveStream<string[]>>();
   const [members, setMembers] = useState<string[]>();
   const [session, setSession] = useState({ userId: '', userName: '' });
+  // The signed-in chat account: whose block list this is, and whether it is the group's admin.
+  const [uid, setUid] = useState<string>();
+  const [storedAdmin, setStoredAdmin] = useState<string>();
+  const [blockedStream, setBlockedStream] = useState<LiveStream<Blocked>>();
+  const [blocked, setBlocked] = useState<Blocked>(new Map());
+  // Entries whose block, unblock or removal is on its way.
+  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
 
   useEffect(() => {
     // Reads the session values, and opens the group document's stream under the signed-in chat account.
@@ -51,14 +65,65 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
         debugLog('group information needs a signed-in chat account');
         return;
       }
+      setUid(uid);
       setMembersStream(store.getGroupMembers(groupId));
+      setBlockedStream(new BlockList(uid).members());
+      // The chat may open this page before its own read of the admin has answered: then the
+      // page reads it itself.
+      if (admin === '') setStoredAdmin(await store.getGroupAdmin(groupId));
     })().catch((error) => debugLog('opening the group members failed:', error));
-  }, [store, groupId]);
+  }, [store, groupId, admin]);
 
   useLiveStream(membersStream, setMembers, (error) => {
     debugLog('the group members stream failed:', error);
     setMembers(undefined);
   });
+
+  // An answer with the same members as the list shown sets nothing, so it draws nothing.
+  const shownBlocked = useRef<Blocked>(blocked);
+  const keepBlocked = (next: Blocked) => {
+    if (sameMembers(shownBlocked.current, next)) return;
+    shownBlocked.current = next;
+    setBlocked(next);
+  };
+  useLiveStream(blockedStream, keepBlocked, (error) => debugLog('the block list stream failed:', error));
+
+  // The lists redraw from their live streams once a change is stored; a failure is said.
+  const runChange = async (entry: string, change: () => Promise<void>, failure: string) => {
+    setBusy((was) => new Set(was).add(entry));
+    try {
+      await change();
+    } catch (error) {
+      debugLog(`${failure}:`, error);
+      showSnackBar(colors.danger, `${failure}. Please try again.`);
+    }
+    setBusy((was) => {
+      const next = new Set(was);
+      next.delete(entry);
+      return next;
+    });
+  };
+  const adminEntry = admin !== '' ? admin : (storedAdmin ?? '');
+  const isAdmin = uid !== undefined && adminEntry !== '' && entryId(adminEntry) === uid;
+  const actionsFor = (entry: string) => {
+    if (uid === undefined || getId(entry) === uid) return null;
+    const name = getName(entry);
+    const list = new BlockList(uid);
+    return (
+      <MemberActions
+        name={name}
+        blocked={blocked.has(getId(entry))}
+        busy={busy.has(entry)}
+        onBlock={() => void runChange(entry, () => list.block(getId(entry), name), `Could not block ${name}`)}
+        onUnblock={() => void runChange(entry, () => list.unblock(getId(entry)), `Could not unblock ${name}`)}
+        onRemove={
+          isAdmin
+            ? () => void runChange(entry, () => removeFromGroup(groupId, entry), `Could not remove ${name}`)
+            : undefined
+        }
+      />
+    );
+  };
 
   const exit = () => nextScreen(navigation, { name: 'ExitGroupDialog', params: { groupId, groupName, ...session } });
 
@@ -82,7 +147,7 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
             preset="bodyLarge"
             weight="medium"
             style={styles.panelLine}
-          >{`Admin: ${getName(admin)}`}</ThemedText>
+          >{`Admin: ${getName(adminEntry)}`}</ThemedText>
         </View>
       </View>
       {members === undefined ? (
@@ -98,16 +163,19 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
           {members.map((entry, index) => (
-            <View key={`${index}:${entry}`} style={styles.row} testID="member-row">
-              <Initial of={getName(entry)} />
-              <View style={styles.rowTexts}>
-                <ThemedText preset="bodyLarge" weight="semibold" style={styles.rowTitle}>
-                  {getName(entry)}
-                </ThemedText>
-                <ThemedText preset="detail" style={styles.rowSubtitle}>
-                  {getId(entry)}
-                </ThemedText>
+            <View key={`${index}:${entry}`}>
+              <View style={styles.row} testID="member-row">
+                <Initial of={getName(entry)} />
+                <View style={styles.rowTexts}>
+                  <ThemedText preset="bodyLarge" weight="semibold" style={styles.rowTitle}>
+                    {getName(entry)}
+                  </ThemedText>
+                  <ThemedText preset="detail" style={styles.rowSubtitle}>
+                    {getId(entry)}
+                  </ThemedText>
+                </View>
               </View>
+              {actionsFor(entry)}
             </View>
           ))}
         </ScrollView>

@@ -7,6 +7,7 @@ import { firstWord } from '../helper/first_word';
 import { HelperFunctions } from '../helper/helper_function';
 import type { ShareDrink } from '../models/sharedrink';
 import { batchedJoinedTest, type JoinedTest } from '../service/batched_joined_test';
+import { wasRemovedFrom } from '../service/group_removal';
 import { useGroupStore } from '../service/use_group_store';
 import { imageAsset } from '../theme/image_assets';
 import { colors } from '../theme/theme';
@@ -32,14 +33,16 @@ const TestedOfferCard = memo(function TestedOfferCard(props: {
   offer: ShareDrink;
   memberId: string;
   joined: boolean;
+  removed: boolean;
   /** Moves when the board asks every card to draw (and so test) again. */
   drawCount: number;
   testJoined: JoinedTest;
   onJoinedAnswer: (offer: ShareDrink, answer: boolean) => void;
+  onRemovedAnswer: (offer: ShareDrink) => void;
   onJoin: (offer: ShareDrink) => void;
   onChat: (offer: ShareDrink) => void;
 }) {
-  const { offer, memberId, testJoined, onJoinedAnswer } = props;
+  const { offer, memberId, testJoined, onJoinedAnswer, onRemovedAnswer } = props;
 
   useEffect(() => {
     // Asks the group store whether this member is in the offer's group.
@@ -48,7 +51,24 @@ const TestedOfferCard = memo(function TestedOfferCard(props: {
       .catch((error) => debugLog('the joined test failed:', error));
   });
 
-  return <OfferCard offer={offer} joined={props.joined} onJoin={props.onJoin} onChat={props.onChat} />;
+  useEffect(() => {
+    // Whether the group's admin took the member out: asked once per offer, as that is rare and
+    // final (the member's own document may still list the group until its chat finds it closed).
+    if (memberId === '') return;
+    wasRemovedFrom(shown(offer.group_id), memberId)
+      .then((removed) => removed && onRemovedAnswer(offer))
+      .catch((error) => debugLog('the removed test failed:', error));
+  }, [offer, memberId, onRemovedAnswer]);
+
+  return (
+    <OfferCard
+      offer={offer}
+      joined={props.joined}
+      removed={props.removed}
+      onJoin={props.onJoin}
+      onChat={props.onChat}
+    />
+  );
 });
 
 /** The share-a-drink board: every offer, whether the member is in its group, and the way into its chat. */
@@ -64,6 +84,8 @@ export function ShareADrinkAPage() {
   // Each offer's joined state, keyed by the offer itself: a list cell that is unmounted and
   // mounted again, or reused for another offer, reads the state of the offer it now shows.
   const [joined, setJoined] = useState<ReadonlyMap<ShareDrink, boolean>>(new Map());
+  // The offers whose group the admin took the member out of.
+  const [removed, setRemoved] = useState<ReadonlySet<ShareDrink>>(new Set());
   const [drawCount, setDrawCount] = useState(0);
   const [testJoined] = useState(batchedJoinedTest);
 
@@ -109,6 +131,8 @@ export function ShareADrinkAPage() {
     });
   }, []);
 
+  const storeRemoved = useCallback((offer: ShareDrink) => setRemoved((was) => new Set(was).add(offer)), []);
+
   const openChat = (offer: ShareDrink) =>
     nextScreen(navigation, {
       name: 'GroupPage',
@@ -143,7 +167,7 @@ export function ShareADrinkAPage() {
       contentContainerStyle={styles.content}
       data={offers}
       keyExtractor={offerKey}
-      extraData={[joined, member, drawCount]}
+      extraData={[joined, removed, member, drawCount]}
       initialNumToRender={5}
       windowSize={5}
       ListHeaderComponent={
@@ -180,9 +204,11 @@ export function ShareADrinkAPage() {
           offer={offer}
           memberId={member.id}
           joined={joined.get(offer) ?? false}
+          removed={removed.has(offer)}
           drawCount={drawCount}
           testJoined={testJoined}
           onJoinedAnswer={storeJoined}
+          onRemovedAnswer={storeRemoved}
           onJoin={onJoin}
           onChat={onChat}
         />

@@ -11,13 +11,20 @@ import { ThemedText } from './themed_text';
 // Offer fields arrive as texts or absent; an absent one is written the way it always has been.
 export const shown = (text: string | undefined) => text ?? 'null';
 
+function buttonLabel(joined: boolean, removed: boolean): string {
+  if (removed) return 'Removed';
+  return joined ? 'Joined - Click to Chat' : 'Join';
+}
+
 /**
  * What one share-a-drink offer shows: budget, party, author and place, and the join or chat
- * button. It draws again only when one of its props changes.
+ * button, which reads "Removed" and does nothing once the group's admin took the member out. It
+ * draws again only when one of its props changes.
  */
 export const OfferCard = memo(function OfferCard(props: {
   offer: ShareDrink;
   joined: boolean;
+  removed?: boolean;
   onJoin: (offer: ShareDrink) => void;
   onChat: (offer: ShareDrink) => void;
 }) {
@@ -52,8 +59,8 @@ export const OfferCard = memo(function OfferCard(props: {
         </View>
       </View>
       <ButtonWidget
-        label={props.joined ? 'Joined - Click to Chat' : 'Join'}
-        action={() => (props.joined ? props.onChat : props.onJoin)(offer)}
+        label={buttonLabel(props.joined, props.removed === true)}
+        action={props.removed ? undefined : () => (props.joined ? props.onChat : props.onJoin)(offer)}
         backgroundColor={colors.secondaryAction}
         labelColor={colors.text}
       />

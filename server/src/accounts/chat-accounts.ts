@@ -30,6 +30,14 @@ export interface ChatAccounts {
   repair(member: ChatAccountMember, password: string): Promise<void>;
   /** Takes back the account of a registration that could not finish. */
   remove(member: ChatAccountMember): Promise<void>;
+  /**
+   * Takes the member out of the chat: the account is disabled (no new sign-in, no new ID token)
+   * and its refresh tokens revoked, so a signed-in device loses access within the hour its last
+   * ID token lives. A member without an account has nothing to take.
+   */
+  suspend(member: ChatAccountMember): Promise<void>;
+  /** Lets a suspended member's account sign in again. */
+  restore(member: ChatAccountMember): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -44,6 +52,8 @@ const OFF: ChatAccounts = {
   create: async () => undefined,
   repair: async () => undefined,
   remove: async () => undefined,
+  suspend: async () => undefined,
+  restore: async () => undefined,
   close: async () => undefined,
 };
 
@@ -61,12 +71,17 @@ async function found(lookup: Promise<UserRecord>): Promise<UserRecord | undefine
   }
 }
 
-async function removeIfThere(auth: Auth, uid: string): Promise<void> {
+/** Runs a change of an account that may not exist: a missing account needs no change. */
+async function ifThere(change: Promise<unknown>): Promise<void> {
   try {
-    await auth.deleteUser(uid);
+    await change;
   } catch (error) {
     if (!isNotFound(error)) throw error;
   }
+}
+
+function removeIfThere(auth: Auth, uid: string): Promise<void> {
+  return ifThere(auth.deleteUser(uid));
 }
 
 const sameEmail = (a: string | undefined, b: string) => a !== undefined && a.toLowerCase() === b.toLowerCase();
@@ -110,12 +125,28 @@ export async function openChatAccounts(settings: ChatAccountSettings): Promise<C
           // Most logins find the member's own account holding the email: no second lookup then.
           const own = (await freeEmail(email, uid)) ?? (await found(auth.getUser(uid)));
           if (!own) await auth.createUser({ uid, email, password });
-          else if (!sameEmail(own.email, email)) await auth.updateUser(uid, { email });
+          else if (!sameEmail(own.email, email) || own.disabled) {
+            // Login is refused to a blocked member before this: a disabled account here is one
+            // whose unblocking did not reach Firebase.
+            await auth.updateUser(uid, { email, disabled: false });
+          }
         })(),
       );
     },
     remove({ id }) {
       return timed(removeIfThere(auth, String(id)));
+    },
+    suspend({ id }) {
+      const uid = String(id);
+      return timed(
+        (async () => {
+          await ifThere(auth.updateUser(uid, { disabled: true }));
+          await ifThere(auth.revokeRefreshTokens(uid));
+        })(),
+      );
+    },
+    restore({ id }) {
+      return timed(ifThere(auth.updateUser(String(id), { disabled: false })));
     },
     close: () => closeAdminApp(app),
   };

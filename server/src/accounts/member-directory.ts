@@ -17,6 +17,8 @@ export interface DirectoryMember {
   name: string;
   verified: number;
   paid: number;
+  /** Set when the operator took the member out: never admitted then, whatever it paid. */
+  blocked_at?: number | null;
 }
 
 export interface MemberDirectory {
@@ -43,9 +45,9 @@ export interface DirectorySettings extends FirebaseSettings {
   directoryTimeoutMs: number;
 }
 
-/** Confirmed and paid: the members the chat's groups and messages are open to. */
-function isAdmitted(member: Pick<DirectoryMember, 'verified' | 'paid'>): boolean {
-  return Boolean(member.verified) && Boolean(member.paid);
+/** Confirmed, paid and not taken out: the members the chat's groups and messages are open to. */
+function isAdmitted(member: Pick<DirectoryMember, 'verified' | 'paid' | 'blocked_at'>): boolean {
+  return Boolean(member.verified) && Boolean(member.paid) && !member.blocked_at;
 }
 
 const OFF: MemberDirectory = {

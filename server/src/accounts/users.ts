@@ -13,6 +13,9 @@ export interface UserRow {
   id_url: string | null;
   paid: number;
   balance_kobo: number;
+  /** When the operator took the member out (`user block`); null while the member may use the app. */
+  blocked_at: number | null;
+  blocked_reason: string | null;
 }
 
 /** The member record as the app reads it: flags as the texts "0"/"1", unset values null. */
@@ -109,4 +112,16 @@ export function markVerified(db: Db, userId: number): void {
 
 export function markPaid(db: Db, userId: number): void {
   db.prepare('UPDATE users SET paid = 1 WHERE id = ?').run(userId);
+}
+
+/** Takes the member out: every token ends with it, and `requireMember` and `login` refuse the account. */
+export function markBlocked(db: Db, userId: number, reason: string | undefined, now = Date.now()): void {
+  db.transaction(() => {
+    db.prepare('UPDATE users SET blocked_at = ?, blocked_reason = ? WHERE id = ?').run(now, reason ?? null, userId);
+    db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+  })();
+}
+
+export function markUnblocked(db: Db, userId: number): void {
+  db.prepare('UPDATE users SET blocked_at = NULL, blocked_reason = NULL WHERE id = ?').run(userId);
 }

@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { openChatAccounts, type ChatAccounts } from '../accounts/chat-accounts.ts';
 import { openMemberDirectory, type MemberDirectory } from '../accounts/member-directory.ts';
+import { clientNetwork } from '../http/client-network.ts';
 import { CORS_ALLOWED_HEADERS, corsOriginCheck } from '../http/cors.ts';
 import {
   apiRefusal,
@@ -21,6 +22,7 @@ import {
 import { closeServerAndStore, listenOrCloseStore, loggerOptions } from '../http/server.ts';
 import { createMailer, type Mailer } from '../mail/mailer.ts';
 import { loadStarterPartiesOnce } from '../parties/parties.ts';
+import { openChatMessages, type ChatMessages } from '../reports/chat-messages.ts';
 import { DEFAULT_PROVIDER_PORT } from '../settings.ts';
 import { openBackendDatabase, type Db } from '../store/database.ts';
 import type { BackendConfig, BackendContext } from './context.ts';
@@ -30,6 +32,7 @@ import { devRoutes } from './routes/dev.ts';
 import { apiIndexRoutes, pageRoutes } from './routes/pages.ts';
 import { partyRoutes } from './routes/parties.ts';
 import { paymentPageRefusal, paymentRoutes } from './routes/payments.ts';
+import { reportRoutes } from './routes/reports.ts';
 import { uploadRoutes } from './routes/uploads.ts';
 
 export type { BackendConfig } from './context.ts';
@@ -85,7 +88,12 @@ async function buildApp(ctx: BackendContext): Promise<FastifyInstance> {
     allowedHeaders: CORS_ALLOWED_HEADERS,
     maxAge: 600,
   });
-  await app.register(rateLimit, { global: false, errorResponseBuilder: tooManyRequests });
+  // Counted per network: an IPv6 client's /64 is one client, however many addresses it uses.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: tooManyRequests,
+    keyGenerator: (request) => clientNetwork(request.ip),
+  });
   await app.register(formbody);
 
   await app.register(pageRoutes);
@@ -100,9 +108,39 @@ async function buildApp(ctx: BackendContext): Promise<FastifyInstance> {
     { prefix: '/zuvro/api' },
   );
   await app.register(partyRoutes(ctx), { prefix: '/zuvro/api' });
+  await app.register(reportRoutes(ctx), { prefix: '/zuvro/api' });
   await app.register(paymentRoutes(ctx));
   if (settings.dev) await app.register(devRoutes(ctx));
   return app;
+}
+
+interface ChatStore {
+  directory: MemberDirectory;
+  chatAccounts: ChatAccounts;
+  chatMessages: ChatMessages;
+  close(): Promise<void>;
+}
+
+/** The backend's parts in the chat store; when one cannot be opened, those opened before it are closed. */
+async function openChatStore(config: BackendConfig): Promise<ChatStore> {
+  const opened: { close(): Promise<void> }[] = [];
+  const closeAll = async () => {
+    for (const part of opened) await part.close();
+  };
+  const open = async <T extends { close(): Promise<void> }>(part: Promise<T>): Promise<T> => {
+    const done = await part;
+    opened.push(done);
+    return done;
+  };
+  try {
+    const directory = await open(openMemberDirectory(config));
+    const chatAccounts = await open(openChatAccounts(config));
+    const chatMessages = await open(openChatMessages(config));
+    return { directory, chatAccounts, chatMessages, close: closeAll };
+  } catch (error) {
+    await closeAll();
+    throw error;
+  }
 }
 
 /** Opens the store in the data folder, seeds it on first start, and listens on the configured port. */
@@ -115,25 +153,15 @@ export async function createBackend(config: BackendConfig): Promise<BackendServe
   if (firstStart && seed === 'none') markDemoMemberSeeded(db, 'none');
   const uploadsDir = path.join(config.dataDir, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true, mode: 0o700 });
-  let directory: MemberDirectory;
-  let chatAccounts: ChatAccounts;
+  let chatStore: ChatStore;
   try {
-    directory = await openMemberDirectory(config);
+    chatStore = await openChatStore(config);
   } catch (error) {
     db.close();
     throw error;
   }
-  try {
-    chatAccounts = await openChatAccounts(config);
-  } catch (error) {
-    db.close();
-    await directory.close();
-    throw error;
-  }
-  const closeChatStore = async () => {
-    await directory.close();
-    await chatAccounts.close();
-  };
+  const { directory, chatAccounts, chatMessages } = chatStore;
+  const closeChatStore = () => chatStore.close();
 
   let url = '';
   const ctx: BackendContext = {
@@ -141,6 +169,7 @@ export async function createBackend(config: BackendConfig): Promise<BackendServe
     settings: config,
     directory,
     chatAccounts,
+    chatMessages,
     uploadsDir,
     mailer: createMailer({ smtp: config.smtp, from: config.mailFrom, log: (line) => app.log.info(line) }),
     publicUrl: () => config.publicUrl ?? url,

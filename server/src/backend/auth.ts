@@ -20,13 +20,16 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return token === '' ? undefined : token;
 }
 
-/** preHandler for endpoints that act for a member: anything but a live token is refused with 401. */
+/**
+ * preHandler for endpoints that act for a member: anything but a live token of a member who is
+ * not blocked is refused with 401.
+ */
 export function requireMember(ctx: BackendContext) {
   return async function checkToken(request: FastifyRequest, reply: FastifyReply): Promise<void> {
     const token = bearerToken(request);
     const userId = token ? memberOfToken(ctx.db, token) : undefined;
     const member = userId === undefined ? undefined : findUserById(ctx.db, userId);
-    if (!token || !member) {
+    if (!token || !member || member.blocked_at !== null) {
       await reply.code(401).send({ message: 'Unauthenticated.' });
       return;
     }

@@ -1,6 +1,7 @@
 import type { ChatAccounts } from '../accounts/chat-accounts.ts';
 import type { MemberDirectory } from '../accounts/member-directory.ts';
 import type { Mailer } from '../mail/mailer.ts';
+import type { ChatMessages } from '../reports/chat-messages.ts';
 import type { Settings } from '../settings.ts';
 import type { Db } from '../store/database.ts';
 
@@ -24,6 +25,8 @@ export interface BackendContext {
   directory: MemberDirectory;
   /** The members' chat accounts, made and repaired at register and login. */
   chatAccounts: ChatAccounts;
+  /** The chat store's groups and messages, read to check a member's report. */
+  chatMessages: ChatMessages;
   uploadsDir: string;
   /** Origin the outside world reaches the backend under; known only once the server listens. */
   publicUrl(): string;

@@ -103,6 +103,27 @@ const MIGRATIONS: string[] = [
   UPDATE invite_codes SET expires_at = created_at + ${30 * 24 * 60 * 60 * 1000};
   ALTER TABLE email_codes DROP COLUMN failed_tries;
   `,
+  // Members the operator took out (blocked_at set), and the reports members make of messages.
+  `
+  ALTER TABLE users ADD COLUMN blocked_at INTEGER;
+  ALTER TABLE users ADD COLUMN blocked_reason TEXT;
+  CREATE TABLE reports (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    reporter_id INTEGER NOT NULL REFERENCES users(id),
+    reported_uid TEXT,
+    reported_name TEXT NOT NULL,
+    group_id TEXT NOT NULL,
+    message_id TEXT NOT NULL,
+    message_text TEXT NOT NULL,
+    reason TEXT NOT NULL CHECK (reason IN ('harassment', 'spam', 'scam', 'other')),
+    details TEXT,
+    created_at INTEGER NOT NULL,
+    status TEXT NOT NULL DEFAULT 'open' CHECK (status IN ('open', 'resolved')),
+    action TEXT CHECK (action IN ('none', 'block')),
+    resolved_at INTEGER
+  );
+  CREATE INDEX reports_by_reporter ON reports (reporter_id, created_at);
+  `,
 ];
 
 export function migrate(db: Db, migrations: readonly string[]): void {

@@ -14,6 +14,7 @@ export {
   serverTimestamp,
   setDoc,
   updateDoc,
+  writeBatch,
 } from 'firebase/firestore';
 // How the instance is made (its cache) is the one thing that differs between the platforms.
 export { makeFirestore } from './firestore_instance';

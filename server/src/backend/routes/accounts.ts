@@ -19,6 +19,7 @@ import {
   userJson,
   type UserRow,
 } from '../../accounts/users.ts';
+import { clientNetwork } from '../../http/client-network.ts';
 import { hasField, isBlank, textField } from '../../http/form.ts';
 import { confirmationMail } from '../../mail/mailer.ts';
 import { memberOf, requireMember } from '../auth.ts';
@@ -79,6 +80,8 @@ function surgeWarning(surge: GuessSurge): string {
   );
 }
 
+export const SUSPENDED = 'This account has been suspended.';
+
 const DIRECTORY_DOWN = 'We could not set up your chat right now. Please try again in a moment.';
 
 export function accountRoutes(ctx: BackendContext) {
@@ -96,6 +99,9 @@ export function accountRoutes(ctx: BackendContext) {
       const user = findUserByEmail(ctx.db, email);
       const matches = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
       if (!user || !matches) return reply.code(401).send({ message: 'Invalid login details.' });
+      // Told only to whoever knows the password. Nothing below runs: the chat account of a
+      // blocked member stays disabled and no token is issued.
+      if (user.blocked_at !== null) return reply.code(403).send({ message: SUSPENDED });
       // The chat account and directory entry are repaired here: members whose chat account the app
       // made itself (or never made) get their own, under their id. The backend login does not
       // depend on it: a failure only leaves chat refused until a later login repairs them.
@@ -243,7 +249,7 @@ export function accountRoutes(ctx: BackendContext) {
       const code = (textField(request.body, 'verification_pin') ?? '').trim();
       if (code === '') return reply.code(422).send({ message: 'Please enter your access code.' });
       const check = redeemInviteCode(ctx.db, user.id, code, {
-        address: request.ip,
+        address: clientNetwork(request.ip),
         limits: {
           perAddress: ctx.settings.accessCodeGuessesPerAddress,
           perAccountDay: ctx.settings.accessCodeGuessesPerAccount,
