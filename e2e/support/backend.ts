@@ -135,6 +135,25 @@ export async function memberGroups(id: string): Promise<string[]> {
 }
 
 /**
+ * Takes the member document away, past the rules: a member whose sign-up stopped after the
+ * backend made the account, before the app wrote the document.
+ */
+export async function deleteMemberDocument(id: string): Promise<void> {
+  const response = await fetch(`${emulators().documents}/users/${id}`, {
+    method: 'DELETE',
+    headers: { Authorization: 'Bearer owner' },
+  });
+  if (!response.ok) throw new Error(`deleting the member document failed: ${response.status}`);
+}
+
+/** The backend's offers with this budget (budgets are unique to a test run). */
+export async function offersWithBudget(budget: string): Promise<unknown[]> {
+  const answer = await call('GET', 'sharedrinks');
+  const offers = (answer.body.sharedrinks ?? []) as { budget?: unknown }[];
+  return offers.filter((offer) => String(offer.budget) === budget);
+}
+
+/**
  * The member document as the app's registration writes it, under the member's own chat account
  * (the one the backend made): for members the tests register through the backend alone, as if
  * on another device.
