@@ -13,6 +13,7 @@ import { flushNow } from '../platform/base/flush_now';
 import { outOfSight } from '../platform/base/out_of_sight';
 import { Announcer } from '../platform/widgets/announce';
 import { HideableView } from '../platform/widgets/hideable_view';
+import { ErrorBoundary } from '../widgets/error_boundary';
 import { LoadingSpinnerPage } from '../widgets/loading_spinner_page';
 import { PageNavigationProvider, SnackBarHost } from '../widgets/widgets';
 
@@ -211,7 +212,7 @@ export function MyApp() {
           hidden={standingBy}
           style={standingBy ? styles.standby : styles.app}
         >
-          {stackRoot}
+          <ErrorBoundary name="the page stack">{stackRoot}</ErrorBoundary>
         </HideableView>
       ) : null}
       {onWelcome && standby && !rehearsed ? (
