@@ -60,13 +60,10 @@ async function expectBannerOnTop(page: Page): Promise<void> {
     ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="offline-banner"]') !== null,
     { x: box.x + box.width / 2, y: box.y + box.height / 2 },
   );
-  expect(onTop, 'the element at the banner\'s centre belongs to the banner').toBe(true);
+  expect(onTop, "the element at the banner's centre belongs to the banner").toBe(true);
 }
 
-test('the offline banner lies over no page and under none: welcome, login and dashboard', async ({
-  page,
-  context,
-}) => {
+test('the offline banner lies over no page and under none: welcome, login and dashboard', async ({ page, context }) => {
   const member = await createMember({ verified: true, paid: true });
   await openWelcome(page);
   await untilControlled(page);

@@ -170,8 +170,14 @@ async function expectAlertThenFreeForm(page: Page, message: string, timeout?: nu
 
 test('offline at the tap: the offline alert, "Create" free again, and nothing written', async ({ page, context }) => {
   const member = await createMember({ verified: true, paid: true }, 'carol');
-  const budget = `${Date.now() % 1_000_000}`;
+  const first = `${Date.now() % 1_000_000}`;
+  const budget = `${(Date.now() + 1) % 1_000_000}`;
   await logInToDashboard(page, member);
+  // A first offer online: the chat store's code is loaded and its connection open, as for any
+  // member who has used the chat before.
+  await fillInOffer(page, first);
+  await button(page, 'Create').click();
+  await expect(offerCard(page, first).getByText('Joined - Click to Chat', { exact: true })).toBeVisible();
   await fillInOffer(page, budget);
   await context.setOffline(true);
   await button(page, 'Create').click();
@@ -180,7 +186,7 @@ test('offline at the tap: the offline alert, "Create" free again, and nothing wr
   // Back online, nothing written meanwhile goes out by itself.
   await context.setOffline(false);
   await page.waitForTimeout(3000);
-  expect(await memberGroups(member.id)).toEqual([]);
+  expect(await memberGroups(member.id)).toHaveLength(1);
   expect(await offersWithBudget(budget)).toEqual([]);
 });
 
