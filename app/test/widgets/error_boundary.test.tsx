@@ -72,28 +72,19 @@ describe('ErrorBoundary', () => {
     await expectSessionKept();
   });
 
-  it('"Try again" draws the page again, and the shell around it stays', async () => {
+  it.each([
+    ['Try again', 'draws the page again, and the shell around it stays', 1],
+    ['Start over', 'draws the start-up shell afresh, so the first screen is chosen again', 2],
+  ])('"%s" %s', async (button, _what, shellMounts) => {
     await logInStored();
     const failing = { on: true };
     const mounts = { shell: 0 };
     await render(<Shell failing={failing} mounts={mounts} />);
     failing.on = false;
-    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await fireEvent.press(screen.getByRole('button', { name: button }));
     await waitFor(() => expect(screen.getByText('Drawn')).toBeTruthy());
     expect(screen.queryByText('Something went wrong')).toBeNull();
-    expect(mounts.shell).toBe(1);
-    await expectSessionKept();
-  });
-
-  it('"Start over" draws the start-up shell afresh, so the first screen is chosen again', async () => {
-    await logInStored();
-    const failing = { on: true };
-    const mounts = { shell: 0 };
-    await render(<Shell failing={failing} mounts={mounts} />);
-    failing.on = false;
-    await fireEvent.press(screen.getByRole('button', { name: 'Start over' }));
-    await waitFor(() => expect(screen.getByText('Drawn')).toBeTruthy());
-    expect(mounts.shell).toBe(2);
+    expect(mounts.shell).toBe(shellMounts);
     await expectSessionKept();
   });
 
