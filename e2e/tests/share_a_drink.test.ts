@@ -163,7 +163,6 @@ async function fillInOffer(page: Page, budget: string): Promise<void> {
 /** The error alert shows `message`; "CLOSE" leaves the form with "Create" free again. */
 async function expectAlertThenFreeForm(page: Page, message: string, timeout?: number): Promise<void> {
   await expect(visible(page.getByTestId('error-alert'))).toContainText(message, { timeout });
-  await checkAccessibility(page, 'error alert over the share-a-drink form');
   await button(page, 'CLOSE').click();
   await expect(button(page, 'Create')).toBeEnabled();
 }
@@ -180,9 +179,12 @@ test('offline at the tap: the offline alert, "Create" free again, and nothing wr
   await expect(offerCard(page, first).getByText('Joined - Click to Chat', { exact: true })).toBeVisible();
   await fillInOffer(page, budget);
   await context.setOffline(true);
+  await expect(visible(page.getByTestId('offline-banner'))).toBeVisible();
   await button(page, 'Create').click();
-  await expectAlertThenFreeForm(page, OFFLINE_ALERT);
+  await expect(visible(page.getByTestId('error-alert'))).toContainText(OFFLINE_ALERT);
+  await page.waitForTimeout(500); // the alert's slide
   await page.screenshot({ path: 'screenshots/share-a-drink-offline.png' });
+  await expectAlertThenFreeForm(page, OFFLINE_ALERT);
   // Back online, nothing written meanwhile goes out by itself.
   await context.setOffline(false);
   await page.waitForTimeout(3000);
@@ -231,6 +233,10 @@ test('a group write the store refuses ends the wait with the error alert in plai
   // The member document goes after login wrote it again: the rules refuse the group.
   await deleteMemberDocument(member.id);
   await button(page, 'Create').click();
-  await expectAlertThenFreeForm(page, "We couldn't set up the chat for this offer, so it was not posted.");
+  const refused = "We couldn't set up the chat for this offer, so it was not posted.";
+  await expect(visible(page.getByTestId('error-alert'))).toContainText(refused);
+  // Checked online only: the accessibility tree's own DevTools session ends Chromium's emulated outage.
+  await checkAccessibility(page, 'error alert over the share-a-drink form');
+  await expectAlertThenFreeForm(page, refused);
   expect(await offersWithBudget(budget)).toEqual([]);
 });
