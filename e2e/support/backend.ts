@@ -1,6 +1,6 @@
 // Talks to the backend stand-in the way the app does, to put members into a known state
 // before a browser test starts, and reads what only development mode serves (the outbox).
-import { API_URL, BACKEND_URL } from './stack';
+import { API_URL, APPROVED_CARD, BACKEND_URL } from './stack';
 
 export interface Member {
   name: string;
@@ -135,6 +135,25 @@ export async function memberGroups(id: string): Promise<string[]> {
 }
 
 /**
+ * Takes the member document away, past the rules: a member whose sign-up stopped after the
+ * backend made the account, before the app wrote the document.
+ */
+export async function deleteMemberDocument(id: string): Promise<void> {
+  const response = await fetch(`${emulators().documents}/users/${id}`, {
+    method: 'DELETE',
+    headers: { Authorization: 'Bearer owner' },
+  });
+  if (!response.ok) throw new Error(`deleting the member document failed: ${response.status}`);
+}
+
+/** The backend's offers with this budget (budgets are unique to a test run). */
+export async function offersWithBudget(budget: string): Promise<unknown[]> {
+  const answer = await call('GET', 'sharedrinks');
+  const offers = (answer.body.sharedrinks ?? []) as { budget?: unknown }[];
+  return offers.filter((offer) => String(offer.budget) === budget);
+}
+
+/**
  * The member document as the app's registration writes it, under the member's own chat account
  * (the one the backend made): for members the tests register through the backend alone, as if
  * on another device.
@@ -174,6 +193,30 @@ export async function backendLogin(member: Pick<Member, 'email' | 'password'>): 
   const answer = await call('POST', 'login', { email: member.email, password: member.password });
   if (answer.status !== 201) throw new Error(`login failed: ${JSON.stringify(answer.body)}`);
   return answer.body;
+}
+
+/**
+ * Credits the member's wallet with `naira` through the provider's test checkout, as a card
+ * payment the member made on another device would.
+ */
+export async function fundWallet(member: Pick<Member, 'token'>, naira: number): Promise<void> {
+  const opened = await fetch(`${API_URL}payment-initialize`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', Authorization: `Bearer ${member.token}` },
+    body: JSON.stringify({ amount: `${naira * 100}.0` }),
+  });
+  const checkoutUrl = ((await opened.json()) as { data?: { authorization_url?: string } }).data?.authorization_url;
+  if (!checkoutUrl) throw new Error(`payment-initialize failed: ${opened.status}`);
+  const paid = await fetch(checkoutUrl, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ card_number: APPROVED_CARD, expiry: '12/40', cvv: '123' }),
+    redirect: 'manual',
+  });
+  const callback = paid.headers.get('location');
+  if (!callback) throw new Error(`the test checkout did not take the card: ${paid.status}`);
+  const credited = await fetch(callback);
+  if (!credited.ok) throw new Error(`the payment callback failed: ${credited.status}`);
 }
 
 /** A new single-use access code, as `npm run server -- invite create` makes one. */

@@ -43,6 +43,41 @@ async function reloadOffline(page: Page, context: BrowserContext): Promise<void>
 
 const banner = (page: Page) => visible(page.getByTestId('offline-banner'));
 
+/**
+ * The banner is seen, not merely laid out: the element at its centre is the banner or inside it,
+ * so no page is drawn over it.
+ */
+async function expectBannerOnTop(page: Page): Promise<void> {
+  await expect(banner(page)).toContainText("You're offline");
+  const box = (await banner(page).boundingBox())!;
+  const onTop = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="offline-banner"]') !== null,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(onTop, "the element at the banner's centre belongs to the banner").toBe(true);
+}
+
+test('the offline banner lies over no page and under none: welcome, login and dashboard', async ({ page, context }) => {
+  const member = await createMember({ verified: true, paid: true });
+  await openWelcome(page);
+  await untilControlled(page);
+  await context.setOffline(true);
+  await expectBannerOnTop(page);
+  await button(page, 'I have an account').click();
+  await expect(field(page, 'Email Address')).toBeVisible();
+  await expectBannerOnTop(page);
+  await context.setOffline(false);
+  await expect(banner(page)).toHaveCount(0);
+  await field(page, 'Email Address').fill(member.email);
+  await field(page, 'Password').fill(member.password);
+  await button(page, 'Login').click();
+  await expect(tab(page, 'Home')).toBeVisible();
+  await context.setOffline(true);
+  await expectBannerOnTop(page);
+  await page.screenshot({ path: 'screenshots/offline-banner-dashboard.png' });
+  await context.setOffline(false);
+});
+
 test('the worker takes control and Chromium finds nothing that stops an install', async ({ playwright }) => {
   // Installability is judged only outside incognito-like contexts: a profile on disk.
   const profile = mkdtempSync(join(tmpdir(), 'zuvro-install-'));

@@ -2,7 +2,14 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { button, field, logInToDashboard, tab, text, visible } from '../support/app';
 import { checkAccessibility } from '../support/axe';
-import { createMember, makeOldStyleChatAccount, type Member } from '../support/backend';
+import {
+  createMember,
+  deleteMemberDocument,
+  makeOldStyleChatAccount,
+  memberGroups,
+  offersWithBudget,
+  type Member,
+} from '../support/backend';
 
 // Two members, each in a browser of their own: Alice posts an offer, Bob joins it, they chat,
 // and Bob leaves again.
@@ -138,4 +145,98 @@ test('two members share a drink, chat live and one leaves the group', async ({ b
 
   await aliceContext.close();
   await bobContext.close();
+});
+
+// ---- when the group cannot be made ------------------------------------------------------------
+
+const OFFLINE_ALERT = "You're offline. Try again when you have a connection.";
+
+/** Opens the form from the create menu and fills it in for the party, with `budget`. */
+async function fillInOffer(page: Page, budget: string): Promise<void> {
+  await tab(page, 'Create').click();
+  await visible(page.getByTestId('create-card-drink-text')).click();
+  await visible(page.getByRole('combobox', { name: 'Select a Party' })).click();
+  await visible(page.getByRole('menuitem', { name: new RegExp(`^\\d+\\. ${PARTY}$`) })).click();
+  await field(page, 'Budget').fill(budget);
+}
+
+/** The error alert shows `message`; "CLOSE" leaves the form with "Create" free again. */
+async function expectAlertThenFreeForm(page: Page, message: string, timeout?: number): Promise<void> {
+  await expect(visible(page.getByTestId('error-alert'))).toContainText(message, { timeout });
+  await button(page, 'CLOSE').click();
+  await expect(button(page, 'Create')).toBeEnabled();
+}
+
+test('offline at the tap: the offline alert, "Create" free again, and nothing written', async ({ page, context }) => {
+  const member = await createMember({ verified: true, paid: true }, 'carol');
+  const first = `${Date.now() % 1_000_000}`;
+  const budget = `${(Date.now() + 1) % 1_000_000}`;
+  await logInToDashboard(page, member);
+  // A first offer online: the chat store's code is loaded and its connection open, as for any
+  // member who has used the chat before.
+  await fillInOffer(page, first);
+  await button(page, 'Create').click();
+  await expect(offerCard(page, first).getByText('Joined - Click to Chat', { exact: true })).toBeVisible();
+  await fillInOffer(page, budget);
+  await context.setOffline(true);
+  await expect(visible(page.getByTestId('offline-banner'))).toBeVisible();
+  await button(page, 'Create').click();
+  await expect(visible(page.getByTestId('error-alert'))).toContainText(OFFLINE_ALERT);
+  await page.waitForTimeout(500); // the alert's slide
+  await page.screenshot({ path: 'screenshots/share-a-drink-offline.png' });
+  await expectAlertThenFreeForm(page, OFFLINE_ALERT);
+  // Back online, nothing written meanwhile goes out by itself.
+  await context.setOffline(false);
+  await page.waitForTimeout(3000);
+  expect(await memberGroups(member.id)).toHaveLength(1);
+  expect(await offersWithBudget(budget)).toEqual([]);
+});
+
+test('a group the store does not confirm within 10 s ends the wait, and no offer follows it', async ({ page }) => {
+  test.setTimeout(120_000);
+  const member = await createMember({ verified: true, paid: true }, 'dele');
+  const budget = `${Date.now() % 1_000_000}`;
+  await logInToDashboard(page, member);
+  await fillInOffer(page, budget);
+  // The device still reports a connection, but the chat store is out of reach.
+  const storeTraffic = /google\.firestore\.v1\.Firestore/;
+  await page.route(storeTraffic, (route) => route.abort('connectionrefused'));
+  const tapped = Date.now();
+  await button(page, 'Create').click();
+  await expect(visible(page.getByTestId('error-alert'))).toHaveCount(0, { timeout: 8000 });
+  await expectAlertThenFreeForm(page, OFFLINE_ALERT, 15_000);
+  expect(Date.now() - tapped).toBeGreaterThanOrEqual(10_000);
+  // The store may still take the group once it is reached; the offer is never posted for it.
+  await page.unroute(storeTraffic);
+  await expect.poll(() => memberGroups(member.id), { timeout: 60_000 }).toHaveLength(1);
+  await page.waitForTimeout(2000);
+  expect(await offersWithBudget(budget)).toEqual([]);
+});
+
+test('a member whose sign-up stopped before the member document was written can share a drink', async ({ page }) => {
+  const member = await createMember({ verified: true, paid: true }, 'efe');
+  await deleteMemberDocument(member.id);
+  const budget = `${Date.now() % 1_000_000}`;
+  await logInToDashboard(page, member);
+  await fillInOffer(page, budget);
+  await button(page, 'Create').click();
+  await expect(text(page, 'Drink Shared Successfully')).toBeVisible();
+  await expect(offerCard(page, budget).getByText('Joined - Click to Chat', { exact: true })).toBeVisible();
+  expect(await offersWithBudget(budget)).toHaveLength(1);
+});
+
+test('a group write the store refuses ends the wait with the error alert in plain words', async ({ page }) => {
+  const member = await createMember({ verified: true, paid: true }, 'funmi');
+  const budget = `${Date.now() % 1_000_000}`;
+  await logInToDashboard(page, member);
+  await fillInOffer(page, budget);
+  // The member document goes after login wrote it again: the rules refuse the group.
+  await deleteMemberDocument(member.id);
+  await button(page, 'Create').click();
+  const refused = "We couldn't set up the chat for this offer, so it was not posted.";
+  await expect(visible(page.getByTestId('error-alert'))).toContainText(refused);
+  // Checked online only: the accessibility tree's own DevTools session ends Chromium's emulated outage.
+  await checkAccessibility(page, 'error alert over the share-a-drink form');
+  await expectAlertThenFreeForm(page, refused);
+  expect(await offersWithBudget(budget)).toEqual([]);
 });

@@ -5,7 +5,7 @@ import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 
 import { button, field, logInThroughForm, logInToDashboard, tab, text, visible } from '../support/app';
 import { checkAccessibility } from '../support/axe';
-import { createMember } from '../support/backend';
+import { createMember, fundWallet } from '../support/backend';
 import { APPROVED_CARD, DECLINED_CARD } from '../support/stack';
 
 const ROOT = join(__dirname, '..', '..');
@@ -139,6 +139,54 @@ function localSecretKey(): string {
   if (!parts?.length) throw new Error('The stand-in secret key was not found in server/src/settings.ts');
   return parts.join('');
 }
+
+/** A new dashboard (the board, or the feed from the board), whose wallet page reads afresh. */
+async function openNewDashboard(page: Page, from: 'Share a drink' | 'Parties 🔥'): Promise<void> {
+  await tab(page, 'Home').click();
+  await button(page, from).click();
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+}
+
+const balanceLine = (page: Page) => visible(page.getByTestId('wallet-balance'));
+const offlineLine = (page: Page) => visible(page.getByTestId('kept-answer-line'));
+const keptBalances = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('zuvro.kept.wallet-balance.')));
+
+test('offline the wallet shows the kept balance with its time, or "—", never ₦0.00', async ({ page, context }) => {
+  const member = await createMember({ verified: true, paid: true }, 'wallet');
+  await fundWallet(member, 5000);
+  await logInToDashboard(page, member);
+
+  // Nothing kept yet: offline the wallet says it does not know.
+  await context.setOffline(true);
+  await tab(page, 'Wallet').click();
+  await expect(offlineLine(page)).toHaveText('Offline: no balance kept yet');
+  await expect(balanceLine(page)).toHaveText('—');
+  await checkAccessibility(page, 'wallet offline, nothing kept');
+
+  // Online the balance comes and is kept; offline a new wallet page shows it with its time.
+  await context.setOffline(false);
+  await openNewDashboard(page, 'Share a drink');
+  await tab(page, 'Wallet').click();
+  await expect(balanceLine(page)).toHaveText('₦5000.00');
+  await expect(offlineLine(page)).toHaveCount(0);
+  await context.setOffline(true);
+  await openNewDashboard(page, 'Parties 🔥');
+  await tab(page, 'Wallet').click();
+  await expect(offlineLine(page)).toHaveText(/^Offline: balance as of \d\d:\d\d$/);
+  await expect(balanceLine(page)).toHaveText('₦5000.00');
+  await expect(text(page, 'Your balance')).toBeInViewport({ ratio: 1 });
+  await page.waitForTimeout(500); // the tab's slide
+  await page.screenshot({ path: 'screenshots/wallet-offline-kept.png' });
+
+  // Logging out takes the kept balance away with the session.
+  await context.setOffline(false);
+  expect(await keptBalances(page)).toHaveLength(1);
+  await tab(page, 'Profile').click();
+  await text(page, 'Logout').click();
+  await expect(text(page, 'Welcome to Zuvro')).toBeVisible();
+  await expect.poll(() => keptBalances(page)).toEqual([]);
+});
 
 test('no payment secret is in the app or its web export', () => {
   const secrets = [localSecretKey(), process.env.PAYSTACK_SECRET_KEY].filter((key): key is string => !!key);

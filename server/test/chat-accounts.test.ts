@@ -15,6 +15,8 @@ import {
   createGroupAs,
   deleteAccount,
   emulators,
+  ownerAddGroup,
+  ownerDelete,
   ownerRead,
   signIn,
   startChatStoreServers,
@@ -42,6 +44,14 @@ async function signedInUid(email: string, password = PASSWORD): Promise<string> 
 }
 
 const entry = (member: Pick<Member, 'id'>) => ownerRead(e, `directory/${member.id}`);
+/** The member document as the app writes it at sign-up, as `ownerRead` gives it. */
+const memberDocument = (member: Member) => ({
+  name: member.user.name,
+  email: member.email,
+  location: member.user.location,
+  groups: {},
+  uid: String(member.id),
+});
 const login = (email: string, password = PASSWORD) => send('POST', servers.api('login'), { email, password });
 
 describe('register', () => {
@@ -60,7 +70,7 @@ describe('register', () => {
     assert.equal(await signedInUid(email), String(member.id));
   });
 
-  test('a member document left under the id by an earlier store is removed', async () => {
+  test("a member document left under the id by an earlier store is replaced by the new member's", async () => {
     // The next id is one more than the latest: leave a stranger's document there first.
     const before = await register(servers);
     const nextId = before.id + 1;
@@ -71,7 +81,12 @@ describe('register', () => {
     });
     const member = await register(servers);
     assert.equal(member.id, nextId);
-    assert.equal(await ownerRead(e, `users/${nextId}`), undefined);
+    assert.deepEqual(await ownerRead(e, `users/${nextId}`), memberDocument(member));
+  });
+
+  test('writes the member document the app writes at sign-up', async () => {
+    const member = await register(servers, { email: freshEmail(), name: 'Ada Obi', location: 'Yaba' });
+    assert.deepEqual(await ownerRead(e, `users/${member.id}`), memberDocument(member));
   });
 
   // Each address the backend accepts gets a chat account, and the account chats once admitted.
@@ -98,6 +113,22 @@ describe('register', () => {
 });
 
 describe('login', () => {
+  test('makes a missing member document, so a sign-up that stopped short can still chat', async () => {
+    const member = await register(servers, { email: freshEmail(), password: PASSWORD });
+    await ownerDelete(e, `users/${member.id}`);
+    assert.equal((await login(member.email)).status, 201);
+    assert.deepEqual(await ownerRead(e, `users/${member.id}`), memberDocument(member));
+  });
+
+  test('leaves an existing member document, and the groups it holds, as it is', async () => {
+    const member = await register(servers, { email: freshEmail(), password: PASSWORD });
+    await ownerAddGroup(e, member.id, 'g1_Night Out');
+    const before = await ownerRead(e, `users/${member.id}`);
+    assert.equal((await login(member.email)).status, 201);
+    assert.deepEqual(await ownerRead(e, `users/${member.id}`), before);
+    assert.deepEqual(before?.groups, { values: [{ stringValue: 'g1_Night Out' }] });
+  });
+
   test('makes a missing chat account with the password just checked', async () => {
     const member = await register(servers, { email: freshEmail(), password: PASSWORD });
     await deleteAccount(e, String(member.id));

@@ -88,7 +88,25 @@ export async function ownerRead(e: Emulators, path: string): Promise<Record<stri
   return Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, Object.values(value)[0]]));
 }
 
+export async function ownerDelete(e: Emulators, path: string): Promise<void> {
+  const response = await fetch(`${documents(e)}/${path}`, {
+    method: 'DELETE',
+    headers: { Authorization: 'Bearer owner' },
+  });
+  if (!response.ok) throw new Error(`deleting ${path} failed: ${response.status}`);
+}
+
 const text = (value: string) => ({ stringValue: value });
+
+/** Adds `entry` to a member document's groups as the owner, as joining a group does. */
+export async function ownerAddGroup(e: Emulators, memberId: number, entry: string): Promise<void> {
+  const response = await fetch(`${documents(e)}/users/${memberId}?updateMask.fieldPaths=groups`, {
+    method: 'PATCH',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fields: { groups: { arrayValue: { values: [text(entry)] } } } }),
+  });
+  if (!response.ok) throw new Error(`adding a group failed: ${response.status}`);
+}
 
 /** Writes the member document as the app's registration does, under the chat account's token; answers the status. */
 export async function writeMemberDocumentAs(

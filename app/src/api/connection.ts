@@ -64,7 +64,11 @@ export function useIsOffline(): boolean {
  * or the device reports no connection. A refusal, a server error or an unreadable body is not.
  */
 export async function isConnectionFailure(error: unknown): Promise<boolean> {
-  if (error instanceof NoConnectionError) return true;
+  return error instanceof NoConnectionError || reportsNoConnection();
+}
+
+/** Whether the device reports no connection right now (a write that needs one should not start). */
+export async function reportsNoConnection(): Promise<boolean> {
   try {
     return offlineState(await netInfo().fetch());
   } catch {

@@ -208,13 +208,28 @@ export async function report(
   return status === 201 ? accepted(undefined, answer) : refused(answer, byMessage);
 }
 
+function balanceOf(answer: JsonObject): string {
+  const balance = answer.balance;
+  if (typeof balance !== 'string') throw new TypeError("The answer's balance must be a text");
+  return balance;
+}
+
 /** `wallet-balance`: status 200 carries the balance text exactly as the backend writes it. */
 export async function walletBalance(): Promise<QuietOutcome<string>> {
   const { status, answer } = await received(new CallApi().getDataToken('wallet-balance'));
   if (status !== 200) return { ok: false, answer };
-  const balance = answer.balance;
-  if (typeof balance !== 'string') throw new TypeError("The answer's balance must be a text");
-  return accepted(balance, answer);
+  return accepted(balanceOf(answer), answer);
+}
+
+/** What the kept balances are named after: each member's is kept under its own name. */
+export const KEPT_BALANCE_PREFIX = 'wallet-balance.';
+
+/**
+ * `wallet-balance`, keeping the member's last balance on the device: without a connection the
+ * kept one comes back, with its time (see readKeeping).
+ */
+export async function walletBalanceKeeping(memberId: string): Promise<QuietOutcome<string> | Offline<string>> {
+  return readKeeping(`${KEPT_BALANCE_PREFIX}${memberId}`, walletBalance, balanceOf);
 }
 
 /**

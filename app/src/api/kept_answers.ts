@@ -62,3 +62,10 @@ export async function readKeeping<T, O extends { ok: boolean; answer: JsonObject
   if (outcome.ok) await keep(name, outcome.answer);
   return outcome;
 }
+
+/** Removes every kept answer whose name starts with `namePrefix` (a member's own, at logout). */
+export async function forgetKeptAnswers(namePrefix: string): Promise<void> {
+  const prefix = storageKey(namePrefix);
+  const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(prefix));
+  if (keys.length > 0) await AsyncStorage.multiRemove(keys);
+}

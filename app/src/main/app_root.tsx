@@ -20,6 +20,7 @@ import { flushNow } from '../platform/base/flush_now';
 import { outOfSight } from '../platform/base/out_of_sight';
 import { Announcer } from '../platform/widgets/announce';
 import { HideableView } from '../platform/widgets/hideable_view';
+import { ErrorBoundary } from '../widgets/error_boundary';
 import { LoadingSpinnerPage } from '../widgets/loading_spinner_page';
 import { PageNavigationProvider, SnackBarHost } from '../widgets/widgets';
 import { SHELL_START, startUpShell, type ShellEvent, type ShellState } from './start_up_shell';
@@ -193,7 +194,9 @@ export function MyApp() {
       <OfflineBannerAfterPaint />
       {stack && (onWelcome || screen === 'stack') ? (
         <HideableView hidden={standingBy} style={standingBy ? styles.standby : styles.app}>
-          <stack.StackRoot initial={state.initial} pendingMove={state.pendingMove} />
+          <ErrorBoundary name="the page stack">
+            <stack.StackRoot initial={state.initial} pendingMove={state.pendingMove} />
+          </ErrorBoundary>
         </HideableView>
       ) : null}
       {onWelcome && stack && !state.rehearsed ? (

@@ -1,6 +1,7 @@
 import { userData, type QuietOutcome, type Session } from '../api/endpoints';
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
+import { withinTimeout } from '../helper/within_timeout';
 import { WELCOME, type PageTarget } from '../navigation/routes';
 import { hasUsername, saveSession } from '../service/account_session';
 import { AuthService } from '../service/auth_service';
@@ -27,14 +28,6 @@ export function stepOwed(facts: AccountFacts): PageTarget {
   if (!hasUsername(facts)) return { name: 'CreateProfile' };
   if (facts.paid !== '1') return { name: 'InviteScreen' };
   return PARTY_DASHBOARD;
-}
-
-function withinTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error(`No answer within ${ms} ms`)), ms);
-  });
-  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
 async function storedFacts(): Promise<AccountFacts> {

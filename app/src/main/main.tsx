@@ -4,7 +4,17 @@ import registerRootComponent from 'expo/build/launch/registerRootComponent';
 
 import { prepareDocument } from '../platform/root/document';
 import { registerServiceWorkerAfterPaint } from '../platform/root/service_worker';
+import { ErrorBoundary } from '../widgets/error_boundary';
 import { MyApp } from './app_root';
+
+/** The application root inside the boundary that catches what the start-up shell throws. */
+function GuardedApp() {
+  return (
+    <ErrorBoundary name="the app">
+      <MyApp />
+    </ErrorBoundary>
+  );
+}
 
 /**
  * The program entry: readies the document and shows the application root. The Firebase app is
@@ -13,6 +23,6 @@ import { MyApp } from './app_root';
  */
 export function main(): void {
   prepareDocument();
-  registerRootComponent(MyApp);
+  registerRootComponent(GuardedApp);
   registerServiceWorkerAfterPaint();
 }

@@ -1,10 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { OFFLINE_WRITE_MESSAGE, reportsNoConnection } from '../api/connection';
 import { partyList, shareDrink } from '../api/endpoints';
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
+import { TimeoutError, withinTimeout } from '../helper/within_timeout';
 import type { Party } from '../models/party';
+import { GROUP_CONFIRM_MS, GROUP_REFUSED_MESSAGE, isStoreRefusal } from '../service/group_write';
 import { useGroupStore } from '../service/use_group_store';
 import { colors } from '../theme/theme';
 import { BackButton } from '../widgets/back_button';
@@ -82,7 +85,17 @@ export function ShareADrinkForm() {
       const party = parties.list.find((p) => p.id === chosenPartyId);
       if (!party) throw new Error(`No party with the id ${String(chosenPartyId)}`);
       if (party.name === undefined) throw new Error(`The party ${party.id} has no name to give its group`);
-      const groupId = await store.createGroup(memberName, memberId, party.name, party.id);
+      // Offline, the store would keep the group and answer only once a connection returns, and
+      // the offer would then post itself unseen: nothing is written, and the member is told.
+      if (await reportsNoConnection()) {
+        setCreating(false);
+        showErrorAlert(navigation, OFFLINE_WRITE_MESSAGE);
+        return;
+      }
+      const groupId = await withinTimeout(
+        store.createGroup(memberName, memberId, party.name, party.id),
+        GROUP_CONFIRM_MS,
+      );
       const outcome = await shareDrink(budget.text, memberId, chosenPartyId, groupId);
       if (outcome.ok) {
         showSnackBar(colors.success, 'Drink Shared Successfully');
@@ -97,7 +110,9 @@ export function ShareADrinkForm() {
     } catch (error) {
       debugLog('sharing a drink failed:', error);
       setCreating(false);
-      void writeFailed(navigation, error);
+      if (error instanceof TimeoutError) showErrorAlert(navigation, OFFLINE_WRITE_MESSAGE);
+      else if (isStoreRefusal(error)) showErrorAlert(navigation, GROUP_REFUSED_MESSAGE);
+      else void writeFailed(navigation, error);
     }
   };
 

@@ -1,13 +1,15 @@
 import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { walletBalance } from '../api/endpoints';
+import { useIsOffline } from '../api/connection';
+import { walletBalance, walletBalanceKeeping } from '../api/endpoints';
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
 import { useOwnWalletStore, useWalletState, type WalletStore } from '../state/wallet_state';
 import { imageAsset } from '../theme/image_assets';
 import { colors } from '../theme/theme';
 import { ButtonSmallWidget } from '../widgets/button_widget';
+import { KeptAnswerLine } from '../widgets/kept_answer_line';
 import { ThemedText } from '../widgets/themed_text';
 import { nextScreen, useAppNavigation } from '../widgets/widgets';
 
@@ -17,17 +19,35 @@ async function _checkIfLoggedIn(store: WalletStore): Promise<void> {
   store.set({ email: await HelperFunctions.getUserEmailFromSF() });
 }
 
-/** Shows the balance text as the backend sends it; a refusal leaves the shown balance as it is. */
+/**
+ * Shows the balance text as the backend sends it; a refusal leaves the shown balance as it is.
+ * Without a connection it shows the member's kept balance, with its time, or none.
+ */
 async function _getBalance(store: WalletStore): Promise<void> {
-  const outcome = await walletBalance();
-  if (outcome.ok) store.set({ balance: outcome.value });
+  const memberId = await HelperFunctions.getUserIdFromSF();
+  const outcome = memberId ? await walletBalanceKeeping(memberId) : await walletBalance();
+  if (outcome.ok) store.set({ balance: outcome.value, offlineSince: undefined, answered: true });
+  else if ('offline' in outcome) {
+    const { kept } = outcome;
+    store.set(
+      kept
+        ? { balance: kept.value, offlineSince: { keptAt: kept.at }, answered: true }
+        : { offlineSince: { keptAt: null } },
+    );
+  }
 }
+
+/** No balance known: offline with none kept, or offline while the read is still out. */
+const NO_BALANCE = '—';
 
 /** The member's wallet: the balance, funding by card, and the (always empty) history. */
 export function WalletPage() {
   const navigation = useAppNavigation();
   const { key, store } = useOwnWalletStore();
-  const { balance } = useWalletState(store);
+  const { balance, offlineSince, answered } = useWalletState(store);
+  // ₦0.00 is the figure until the answer only while a connection can bring one.
+  const offlineNow = useIsOffline();
+  const unknown = offlineSince?.keptAt === null || (offlineNow && !answered);
 
   useEffect(() => {
     // Both reads start at once; neither waits for the other.
@@ -46,9 +66,10 @@ export function WalletPage() {
         <ThemedText heading={1} style={styles.caption}>
           Your balance
         </ThemedText>
-        <ThemedText preset="display" weight="bold" style={styles.balance}>
-          ₦{balance}
+        <ThemedText preset="display" weight="bold" style={styles.balance} testID="wallet-balance">
+          {unknown ? NO_BALANCE : `₦${balance}`}
         </ThemedText>
+        {offlineSince ? <KeptAnswerLine what="balance" at={offlineSince.keptAt} onDark /> : null}
         <View style={styles.buttons}>
           <ButtonSmallWidget
             label="Fund Wallet"

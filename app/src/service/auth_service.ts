@@ -1,6 +1,8 @@
 import { FirebaseError } from 'firebase/app';
 import type { UserCredential } from 'firebase/auth';
 
+import { KEPT_BALANCE_PREFIX } from '../api/endpoints';
+import { forgetKeptAnswers } from '../api/kept_answers';
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
 import { loadAuth } from '../platform/services/firebase';
@@ -99,6 +101,8 @@ export class AuthService {
       await HelperFunctions.saveUserTokenSF('');
       await HelperFunctions.saveUserIdentificationSF('');
       await HelperFunctions.saveUserIsVerifiedSF('');
+      // The member's balance kept for offline use is the member's alone.
+      await forgetKeptAnswers(KEPT_BALANCE_PREFIX);
       const { sdk, auth } = await loadAuth();
       await sdk.signOut(auth);
     } catch (error) {

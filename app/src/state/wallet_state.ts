@@ -11,6 +11,13 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 export interface WalletState {
   /** The balance text after the Naira sign, exactly as the backend sent it. */
   readonly balance: string;
+  /**
+   * Set when the balance read failed for want of a connection: when the kept balance shown came
+   * (milliseconds since the epoch), or null when none was kept.
+   */
+  readonly offlineSince?: { readonly keptAt: number | null };
+  /** True once the backend's answer (or the kept one) has been shown. */
+  readonly answered?: boolean;
   /** The amount field's text; kept here so the pop-up shows it again when reopened. */
   readonly amount: string;
   /** True while the payment request is out. */

@@ -43,7 +43,9 @@ export function OfflineBannerWithInsets() {
 }
 
 const styles = StyleSheet.create({
-  host: { flex: 0 },
+  // As tall as the banner and no taller: the page stack below takes the rest. (`flex: 0` would
+  // give it no height of its own, and the page drawn after it would cover the banner.)
+  host: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { HelperFunctions } from '../../src/helper/helper_function';
 import { SHARED_DRINK_DELAY_MS } from '../../src/pages/share_a_drink_form';
+import { GROUP_REFUSED_MESSAGE } from '../../src/service/group_write';
 import { colors } from '../../src/theme/theme';
 import { recentDebugLines } from '../support/debug_lines';
 import { readData, registerMember, uniqueDigits, withEmulators, type Member } from '../support/emulator_harness';
@@ -117,7 +118,7 @@ describe('ShareADrinkForm', () => {
     expect(server().requestsTo('POST', SHARE)).toHaveLength(2);
   });
 
-  it('sends no offer when the group store fails, and lets the member try again', async () => {
+  it('sends no offer when the group store refuses, says so in plain words, and lets the member try again', async () => {
     await registerMember('Ada Obi');
     // A session id with no member document behind it: the store refuses the group.
     await HelperFunctions.saveUserIdSF(uniqueDigits());
@@ -131,6 +132,9 @@ describe('ShareADrinkForm', () => {
     await waitFor(() =>
       expect(recentDebugLines().some((line) => line.startsWith('sharing a drink failed:'))).toBe(true),
     );
+    await waitFor(() => expect(app.stack()).toEqual(['ShareADrinkForm', 'ErrorAlert']));
+    expect(screen.getByText(GROUP_REFUSED_MESSAGE)).toBeTruthy();
+    await fireEvent.press(screen.getByText('CLOSE'));
     expect(createButtonEnabled()).toBe(true);
     expect(server().requestsTo('POST', SHARE)).toHaveLength(0);
     expect(screen.queryByTestId('snack-bar')).toBeNull();

@@ -1,6 +1,13 @@
 import type { Auth, UserRecord } from 'firebase-admin/auth';
 
-import { closeAdminApp, openAdminApp, withTimeout, type FirebaseSettings } from './firebase-admin.ts';
+import {
+  closeAdminApp,
+  LATE_CALL_CAP_MS,
+  openAdminApp,
+  withTimeout,
+  withTimeoutCallingOff,
+  type FirebaseSettings,
+} from './firebase-admin.ts';
 
 /**
  * The members' chat accounts on Firebase Authentication, made and repaired by the backend alone:
@@ -28,7 +35,10 @@ export interface ChatAccounts {
    * account is made with the password the backend has just checked.
    */
   repair(member: ChatAccountMember, password: string): Promise<void>;
-  /** Takes back the account of a registration that could not finish. */
+  /**
+   * Takes back the account of a registration that could not finish. It runs after the request
+   * has been answered, so it may take as long as a late call may.
+   */
   remove(member: ChatAccountMember): Promise<void>;
   /**
    * Takes the member out of the chat: the account is disabled (no new sign-in, no new ID token)
@@ -91,16 +101,18 @@ export async function openChatAccounts(settings: ChatAccountSettings): Promise<C
   if (!app) return OFF;
   const { getAuth } = await import('firebase-admin/auth');
   const auth = getAuth(app);
-  const timed = (work: Promise<void>) => withTimeout(work, settings.directoryTimeoutMs, 'Firebase Authentication');
+  const timed = (steps: (goOn: () => void) => Promise<void>) =>
+    withTimeoutCallingOff(steps, settings.directoryTimeoutMs, 'Firebase Authentication');
   const emulator = settings.firebaseAuthEmulatorHost;
 
   /**
    * Removes an account that holds the email under another uid than the member's. Answers the
    * member's own account when it is the one holding the email.
    */
-  async function freeEmail(email: string, uid: string): Promise<UserRecord | undefined> {
+  async function freeEmail(email: string, uid: string, goOn: () => void): Promise<UserRecord | undefined> {
     const holder = await found(auth.getUserByEmail(email));
     if (holder?.uid === uid) return holder;
+    goOn();
     if (holder) await removeIfThere(auth, holder.uid);
     return undefined;
   }
@@ -110,43 +122,41 @@ export async function openChatAccounts(settings: ChatAccountSettings): Promise<C
     description: `chat accounts in Firebase project ${settings.firestoreProjectId}${emulator ? ` (Auth emulator at ${emulator})` : ''}`,
     create({ id, email }, password) {
       const uid = String(id);
-      return timed(
-        (async () => {
-          await freeEmail(email, uid);
-          await removeIfThere(auth, uid);
-          await auth.createUser({ uid, email, password });
-        })(),
-      );
+      return timed(async (goOn) => {
+        await freeEmail(email, uid, goOn);
+        goOn();
+        await removeIfThere(auth, uid);
+        goOn();
+        await auth.createUser({ uid, email, password });
+      });
     },
     repair({ id, email }, password) {
       const uid = String(id);
-      return timed(
-        (async () => {
-          // Most logins find the member's own account holding the email: no second lookup then.
-          const own = (await freeEmail(email, uid)) ?? (await found(auth.getUser(uid)));
-          if (!own) await auth.createUser({ uid, email, password });
-          else if (!sameEmail(own.email, email) || own.disabled) {
-            // Login is refused to a blocked member before this: a disabled account here is one
-            // whose unblocking did not reach Firebase.
-            await auth.updateUser(uid, { email, disabled: false });
-          }
-        })(),
-      );
+      return timed(async (goOn) => {
+        // Most logins find the member's own account holding the email: no second lookup then.
+        const own = (await freeEmail(email, uid, goOn)) ?? (await found(auth.getUser(uid)));
+        goOn();
+        if (!own) await auth.createUser({ uid, email, password });
+        else if (!sameEmail(own.email, email) || own.disabled) {
+          // Login is refused to a blocked member before this: a disabled account here is one
+          // whose unblocking did not reach Firebase.
+          await auth.updateUser(uid, { email, disabled: false });
+        }
+      });
     },
     remove({ id }) {
-      return timed(removeIfThere(auth, String(id)));
+      return withTimeout(removeIfThere(auth, String(id)), LATE_CALL_CAP_MS, 'Firebase Authentication');
     },
     suspend({ id }) {
       const uid = String(id);
-      return timed(
-        (async () => {
-          await ifThere(auth.updateUser(uid, { disabled: true }));
-          await ifThere(auth.revokeRefreshTokens(uid));
-        })(),
-      );
+      return timed(async (goOn) => {
+        await ifThere(auth.updateUser(uid, { disabled: true }));
+        goOn();
+        await ifThere(auth.revokeRefreshTokens(uid));
+      });
     },
     restore({ id }) {
-      return timed(ifThere(auth.updateUser(String(id), { disabled: false })));
+      return timed(() => ifThere(auth.updateUser(String(id), { disabled: false })));
     },
     close: () => closeAdminApp(app),
   };

@@ -36,10 +36,68 @@ export async function closeAdminApp(app: App): Promise<void> {
   await deleteApp(app);
 }
 
-export function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+/**
+ * The longest the backend waits for a Firebase call that has already outlived its request, before
+ * it takes back what that call may have made.
+ */
+export const LATE_CALL_CAP_MS = 60_000;
+
+/**
+ * A Firebase call that did not answer in time. The call itself goes on (a timeout stops only the
+ * wait), so `settled` tells when it has ended, either way: only then can what it made be taken
+ * back for good.
+ */
+export class TimedOutError extends Error {
+  constructor(
+    message: string,
+    readonly settled: Promise<void>,
+  ) {
+    super(message);
+  }
+}
+
+export function withTimeout<T>(work: Promise<T>, ms: number, what: string, onTimeout?: () => void): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const timeout = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} did not answer within ${ms} ms`)), ms);
+    timer = setTimeout(() => {
+      onTimeout?.();
+      const settled = work.then(
+        () => undefined,
+        () => undefined,
+      );
+      reject(new TimedOutError(`${what} did not answer within ${ms} ms`, settled));
+    }, ms);
   });
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Runs `steps` under the timeout. At the timeout the steps still to come are called off: each
+ * step asks `goOn()` first, which throws once the wait is over. A late step would act on what it
+ * read before the timeout, which may no longer hold (the email may belong to a newer member).
+ */
+export function withTimeoutCallingOff<T>(
+  steps: (goOn: () => void) => Promise<T>,
+  ms: number,
+  what: string,
+): Promise<T> {
+  const calledOff = new AbortController();
+  return withTimeout(
+    steps(() => calledOff.signal.throwIfAborted()),
+    ms,
+    what,
+    () => calledOff.abort(),
+  );
+}
+
+/**
+ * Resolves once the call behind `error` has ended (at once for an error that is not a timeout),
+ * or after `capMs`, whichever comes first; the cap's timer keeps no process alive.
+ */
+export function lateCallEnded(error: unknown, capMs = LATE_CALL_CAP_MS): Promise<void> {
+  if (!(error instanceof TimedOutError)) return Promise.resolve();
+  return new Promise((resolve) => {
+    setTimeout(resolve, capMs).unref();
+    error.settled.then(resolve);
+  });
 }

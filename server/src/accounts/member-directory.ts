@@ -1,6 +1,6 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
-import { closeAdminApp, openAdminApp, withTimeout, type FirebaseSettings } from './firebase-admin.ts';
+import { closeAdminApp, LATE_CALL_CAP_MS, openAdminApp, withTimeout, type FirebaseSettings } from './firebase-admin.ts';
 
 /**
  * The member directory in Cloud Firestore: one document per member, keyed by the backend id (the
@@ -21,6 +21,17 @@ export interface DirectoryMember {
   blocked_at?: number | null;
 }
 
+export type MemberWithDetails = DirectoryMember & { email: string; location: string };
+
+/** The member document as the app writes it at sign-up: no groups yet. */
+function newMemberDocument(member: MemberWithDetails) {
+  const uid = String(member.id);
+  return { name: member.name, email: member.email, location: member.location, groups: [], uid };
+}
+
+/** Firestore's answer to a create of a document that is already there. */
+const ALREADY_EXISTS = 6;
+
 export interface MemberDirectory {
   readonly enabled: boolean;
   /** One line for the start-up log: where entries go, or that they go nowhere. */
@@ -28,15 +39,18 @@ export interface MemberDirectory {
   /** Writes the member's entry; fails when Firestore refuses it or does not confirm it in time. */
   bind(member: DirectoryMember): Promise<void>;
   /**
-   * Writes a new member's entry and removes any member document left under the id (from an
-   * earlier local store), so the new member starts with a document of its own.
+   * Writes a new member's entry and member document (collection "users", keyed by the backend id,
+   * with the fields the app writes at sign-up), replacing any document left under the id by an
+   * earlier local store: a member whose sign-up in the app stops short can still chat.
    */
-  bindNew(member: DirectoryMember): Promise<void>;
+  bindNew(member: MemberWithDetails): Promise<void>;
   /**
-   * Writes the member's entry together with the member document the app writes at sign-up
-   * (collection "users", keyed by the backend id), for a member that never signs up in the app.
+   * Writes the member's entry and makes the member document if it is missing (a sign-up that
+   * stopped before the app wrote it). An existing one is left as it is: it holds the groups.
    */
-  bindWithMemberDocument(member: DirectoryMember & { email: string; location: string }): Promise<void>;
+  bindKeepingMemberDocument(member: MemberWithDetails): Promise<void>;
+  /** Takes back the entry and member document of a registration that could not finish. */
+  unbind(member: Pick<DirectoryMember, 'id'>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -55,7 +69,8 @@ const OFF: MemberDirectory = {
   description: 'member directory off (no Firestore project set): chat accounts are bound to no member',
   bind: async () => undefined,
   bindNew: async () => undefined,
-  bindWithMemberDocument: async () => undefined,
+  bindKeepingMemberDocument: async () => undefined,
+  unbind: async () => undefined,
   close: async () => undefined,
 };
 
@@ -72,6 +87,8 @@ export async function openMemberDirectory(settings: DirectorySettings): Promise<
     ref: db.collection(DIRECTORY_COLLECTION).doc(String(member.id)),
     data: { name: member.name, admitted: isAdmitted(member) },
   });
+  const memberDocument = (member: Pick<DirectoryMember, 'id'>) =>
+    db.collection(MEMBER_DOCUMENTS).doc(String(member.id));
   const timed = (work: Promise<unknown>) =>
     withTimeout(work, settings.directoryTimeoutMs, 'the member directory').then(() => undefined);
 
@@ -86,22 +103,23 @@ export async function openMemberDirectory(settings: DirectorySettings): Promise<
       const { ref, data } = entryOf(member);
       const batch = db.batch();
       batch.set(ref, data);
-      batch.delete(db.collection(MEMBER_DOCUMENTS).doc(String(member.id)));
+      batch.set(memberDocument(member), newMemberDocument(member));
       return timed(batch.commit());
     },
-    bindWithMemberDocument(member) {
+    bindKeepingMemberDocument(member) {
       const { ref, data } = entryOf(member);
-      const uid = String(member.id);
+      const created = memberDocument(member)
+        .create(newMemberDocument(member))
+        .catch((error: unknown) => {
+          if ((error as { code?: unknown }).code !== ALREADY_EXISTS) throw error;
+        });
+      return timed(Promise.all([ref.set(data), created]));
+    },
+    unbind(member) {
       const batch = db.batch();
-      batch.set(ref, data);
-      batch.set(db.collection(MEMBER_DOCUMENTS).doc(uid), {
-        name: member.name,
-        email: member.email,
-        location: member.location,
-        groups: [],
-        uid,
-      });
-      return timed(batch.commit());
+      batch.delete(db.collection(DIRECTORY_COLLECTION).doc(String(member.id)));
+      batch.delete(memberDocument(member));
+      return withTimeout(batch.commit(), LATE_CALL_CAP_MS, 'the member directory').then(() => undefined);
     },
     close: () => closeAdminApp(app),
   };

@@ -1,3 +1,5 @@
+import type { ChatAccountMember } from '../accounts/chat-accounts.ts';
+import { lateCallEnded } from '../accounts/firebase-admin.ts';
 import { findUserById } from '../accounts/users.ts';
 import type { BackendContext } from './context.ts';
 
@@ -18,4 +20,24 @@ export async function rebindMember(
   } catch (error) {
     log(`Could not write the directory entry of member ${userId}: ${(error as Error).message}`);
   }
+}
+
+/**
+ * Takes back the chat account and directory entry of a registration that was refused. A call that
+ * timed out may still land, so the removal waits until it has ended (or for the longest a late
+ * call is given): removing first would leave what it makes afterwards behind.
+ */
+export async function takeBackChatSetUp(
+  ctx: Pick<BackendContext, 'chatAccounts' | 'directory'>,
+  member: ChatAccountMember,
+  failure: unknown,
+  log: (line: string) => void,
+): Promise<void> {
+  await lateCallEnded(failure);
+  await ctx.chatAccounts
+    .remove(member)
+    .catch((error: unknown) => log(`Could not remove its chat account: ${(error as Error).message}`));
+  await ctx.directory
+    .unbind(member)
+    .catch((error: unknown) => log(`Could not remove its directory entry: ${(error as Error).message}`));
 }

@@ -51,8 +51,8 @@ export async function seedDemoMemberOnce(app: FastifyInstance, ctx: BackendConte
   markPaid(ctx.db, id);
   const member = findUserById(ctx.db, id)!;
   // The directory entry follows the member's record: written again now that it is confirmed and
-  // paid, with the member document the app would have written at sign-up.
-  await ctx.directory.bindWithMemberDocument(member);
+  // paid (register wrote the member document).
+  await ctx.directory.bind(member);
   markDemoMemberSeeded(ctx.db, 'seeded');
 }
 

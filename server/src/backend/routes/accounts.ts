@@ -23,7 +23,7 @@ import { clientNetwork } from '../../http/client-network.ts';
 import { hasField, isBlank, textField } from '../../http/form.ts';
 import { confirmationMail } from '../../mail/mailer.ts';
 import { memberOf, requireMember } from '../auth.ts';
-import { rebindMember } from '../chat-store.ts';
+import { rebindMember, takeBackChatSetUp } from '../chat-store.ts';
 import type { BackendContext } from '../context.ts';
 import { uploadOwnedBy } from './uploads.ts';
 
@@ -111,7 +111,9 @@ export function accountRoutes(ctx: BackendContext) {
         request.log.warn(`Could not repair the chat account of member ${user.id}: ${(error as Error).message}`);
       }
       try {
-        await ctx.directory.bind(user);
+        // The member document too, when a sign-up stopped before the app wrote it: without one
+        // every group write is refused.
+        await ctx.directory.bindKeepingMemberDocument(user);
       } catch (error) {
         request.log.warn(`Could not write the directory entry of member ${user.id}: ${(error as Error).message}`);
       }
@@ -150,9 +152,7 @@ export function accountRoutes(ctx: BackendContext) {
       } catch (error) {
         deleteNewUser(ctx.db, user.id);
         request.log.error(`Could not set up the chat of a new member: ${(error as Error).message}`);
-        await ctx.chatAccounts
-          .remove(user)
-          .catch((undo: unknown) => request.log.error(`Could not remove its chat account: ${(undo as Error).message}`));
+        void takeBackChatSetUp(ctx, user, error, (line) => request.log.error(line));
         return reply.code(503).send({ message: DIRECTORY_DOWN, errors: { request: [DIRECTORY_DOWN] } });
       }
       await sendConfirmationCode(ctx, user, (line) => request.log.warn(line));
