@@ -11,7 +11,6 @@ import { startTransition, useEffect, useRef } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { APP_TITLE } from '../config/app_identity';
 import { afterPaintWhenIdle } from '../helper/after_paint';
 import type { PageTarget, RootStackParamList, RouteName } from '../navigation/routes';
 import { outOfSight } from '../platform/base/out_of_sight';
@@ -20,7 +19,7 @@ import { HideableView } from '../platform/widgets/hideable_view';
 import { colors } from '../theme/theme';
 import { StackPage } from '../widgets/stack_page';
 import { StaleChatAccountGuard } from '../widgets/stale_chat_account_guard';
-import { PAGES, type PageEntry } from './page_table';
+import { PAGES, pageTitle, type PageEntry } from './page_table';
 
 // The page stack and everything behind it (the navigator, every page but the welcome page, the
 // services and the Firebase app) form one module, which start-up loads after the first screen
@@ -46,7 +45,9 @@ export function AppStack({ initial }: { initial: PageTarget }) {
       initialRouteName={initial.name}
       screenOptions={{ headerShown: false }}
       screenLayout={({ children, route }) => (
-        <StackPage main={!OWN_LANDMARKS.has(route.name as RouteName)}>{children}</StackPage>
+        <StackPage main={!OWN_LANDMARKS.has(route.name as RouteName)} title={pageTitle(route)}>
+          {children}
+        </StackPage>
       )}
     >
       {ROUTE_NAMES.map((name) => (
@@ -96,7 +97,8 @@ export function StackRoot({
         ref={navigation}
         theme={theme}
         linking={linking}
-        documentTitle={{ formatter: () => APP_TITLE }}
+        // Each page names itself in the title when it arrives (StackPage).
+        documentTitle={{ enabled: false }}
         onReady={() => {
           if (then) navigation.dispatch(then);
           onReady?.((move) => navigation.dispatch(move));
