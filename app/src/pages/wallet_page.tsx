@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { walletBalance } from '../api/endpoints';
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
+import { spokenBalance } from '../helper/spoken_money';
 import { useOwnWalletStore, useWalletState, type WalletStore } from '../state/wallet_state';
 import { imageAsset } from '../theme/image_assets';
 import { colors } from '../theme/theme';
@@ -46,7 +47,7 @@ export function WalletPage() {
         <ThemedText heading={1} style={styles.caption}>
           Your balance
         </ThemedText>
-        <ThemedText preset="display" weight="bold" style={styles.balance}>
+        <ThemedText preset="display" weight="bold" style={styles.balance} spoken={spokenBalance(balance)}>
           ₦{balance}
         </ThemedText>
         <View style={styles.buttons}>

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { spokenMoney } from '../helper/spoken_money';
 import type { ShareDrink } from '../models/sharedrink';
 import { imageAsset } from '../theme/image_assets';
 import { colors } from '../theme/theme';
@@ -10,6 +11,21 @@ import { ThemedText } from './themed_text';
 
 // Offer fields arrive as texts or absent; an absent one is written the way it always has been.
 export const shown = (text: string | undefined) => text ?? 'null';
+
+/**
+ * The join or chat button's name: its label, then the offer it belongs to (party, budget as money,
+ * author as the card draws it), so that a board of identical buttons reads as distinct offers. A
+ * field the offer lacks leaves its part out.
+ */
+export function offerButtonName(label: string, offer: ShareDrink): string {
+  const parts = [
+    label,
+    offer.party_name,
+    offer.budget === undefined ? undefined : spokenMoney(offer.budget),
+    offer.username === undefined ? undefined : `by ${offer.username}`,
+  ];
+  return parts.filter((part) => part !== undefined && part !== '').join(', ');
+}
 
 /**
  * What one share-a-drink offer shows: budget, party, author and place, and the join or chat
@@ -28,7 +44,7 @@ export const OfferCard = memo(function OfferCard(props: {
         <ThemedText preset="detail" style={styles.greyText}>
           Budget
         </ThemedText>
-        <ThemedText preset="subheading" weight="bold" style={styles.budget}>
+        <ThemedText preset="subheading" weight="bold" style={styles.budget} spoken={spokenMoney(shown(offer.budget))}>
           {'₦' + shown(offer.budget)}
         </ThemedText>
       </View>
@@ -53,6 +69,7 @@ export const OfferCard = memo(function OfferCard(props: {
       </View>
       <ButtonWidget
         label={props.joined ? 'Joined - Click to Chat' : 'Join'}
+        name={offerButtonName(props.joined ? 'Joined - Click to Chat' : 'Join', offer)}
         action={() => (props.joined ? props.onChat : props.onJoin)(offer)}
         backgroundColor={colors.secondaryAction}
         labelColor={colors.text}
