@@ -48,12 +48,7 @@ export function CounterFormField(props: {
       >
         <MaterialIcons name="remove-circle-outline" size={24} color={colors.accent} />
       </Pressable>
-      <ThemedText
-        preset="bodyLarge"
-        style={styles.value}
-        spoken={countSpoken(props.label, value)}
-        testID={id && `${id}-value`}
-      >
+      <ThemedText preset="bodyLarge" style={styles.value} testID={id && `${id}-value`}>
         {String(value)}
       </ThemedText>
       <Pressable

@@ -7,7 +7,7 @@ import { clearAnnouncement } from './announce';
 const ARRIVAL_WAIT_MS = 2000;
 
 /** The text between the page's name and the app's name in the browser's title. */
-export const TITLE_SEPARATOR = ' – ';
+const TITLE_SEPARATOR = ' – ';
 
 export interface PageArrival {
   /** Whether the page is the one in view (a page view's page), true for a page of the stack. */
