@@ -98,17 +98,21 @@ const DASHBOARD_TABS = [
 ] as const;
 
 /**
- * The dashboard's page `index` has settled in the window, and stays there once its content has
- * been brought into view: its box is the window's width at its left edge, not shifted by the page
- * view scrolling to show a control.
+ * The dashboard's page `index` has settled in the window, and stays there when the browser scrolls
+ * the page view to bring something into view (as it does for a focused control or a text that
+ * runs past the page's edge): its box is the window's width at its left edge, never shifted.
  */
 async function expectPagerSettled(page: Page, index: number) {
   const shown = visible(page.getByTestId(`page-${index}`));
-  const box = await boxWhenStill(shown);
+  await boxWhenStill(shown);
+  const scrolled = await visible(page.getByTestId('page-view')).evaluate((view) => {
+    view.scrollBy({ left: 20, behavior: 'instant' });
+    return view.scrollLeft;
+  });
+  expect(scrolled, 'the page view scrolled sideways').toBe(0);
+  const box = (await shown.boundingBox())!;
   expect(Math.abs(box.x), `page ${index}'s left edge`).toBeLessThanOrEqual(1);
   expect(Math.abs(box.width - page.viewportSize()!.width)).toBeLessThanOrEqual(1);
-  const scrolled = await visible(page.getByTestId('page-view')).evaluate((view) => view.scrollLeft);
-  expect(scrolled, 'the page view scrolled sideways').toBe(0);
 }
 
 /** Each tab's label lies whole inside its tab, and the tabs lie side by side inside the window. */
