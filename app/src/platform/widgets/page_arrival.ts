@@ -12,7 +12,6 @@ import { AccessibilityInfo, type HostInstance } from 'react-native';
 
 import { clearAnnouncement } from './announce';
 
-
 export interface PageArrival {
   /** Whether the page is the one in view (a page view's page), true for a page of the stack. */
   shown: boolean;
