@@ -256,3 +256,41 @@ export async function screenReaderFindings(page: Page, expected: ScreenReaderExp
     await cdp.detach();
   }
 }
+
+/** What a screen reader meets on a page state, for tests that look at single items of it. */
+export interface ScreenReaderView {
+  /** The node that has the focus, by its role and name (undefined when the document has it). */
+  focused: { role: string; name: string; level?: number } | undefined;
+  /** The names of the buttons within reach (not of a page out of view), in reading order. */
+  buttons: string[];
+  /** Every item read, in reading order (see readingOrder). */
+  read: { role: string; name: string }[];
+  /** A dialog's name and description, for each dialog within reach. */
+  dialogs: { name: string; description: string }[];
+}
+
+export async function screenReaderView(page: Page): Promise<ScreenReaderView> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const tree = await readAXTree(cdp);
+    const hidden = await hiddenPageNodeIds(cdp);
+    const inReach = (node: AXNode) => node.backendDOMNodeId === undefined || !hidden.has(node.backendDOMNodeId);
+    const shown = tree.shown().filter(inReach);
+    const focusedNode = shown.find((node) => propertyOf(node, 'focused') === true && !NOT_CONTROLS.has(roleOf(node)));
+    const level = focusedNode ? propertyOf(focusedNode, 'level') : undefined;
+    return {
+      focused: focusedNode && {
+        role: roleOf(focusedNode),
+        name: nameOf(focusedNode),
+        ...(typeof level === 'number' ? { level } : {}),
+      },
+      buttons: shown.filter((node) => roleOf(node) === 'button').map(nameOf),
+      read: readingOrder(tree),
+      dialogs: shown
+        .filter((node) => roleOf(node) === 'dialog')
+        .map((node) => ({ name: nameOf(node), description: String(node.description?.value ?? '').trim() })),
+    };
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -151,7 +151,7 @@ test('Escape works the alert\'s close mark, not "CLOSE", and the focus returns t
   await logInThroughForm(page, member);
   const alert = visible(page.getByRole('dialog', { name: 'Message' }));
   await expect(alert).toBeVisible();
-  await expect(page.locator(':focus')).toHaveAccessibleName('Dismiss');
+  await expect(page.locator(':focus')).toHaveAccessibleName('CLOSE');
   await page.keyboard.press('Escape');
   await expect(alert).toHaveCount(0);
   // "CLOSE" would have opened email confirmation; the close mark leaves the login page. Its

@@ -35,10 +35,16 @@ function focusPlace(page: Page): Promise<number | string> {
  * the bar or a control of the page in view (`shown`), never one of the hidden pages. Returns the
  * number of presses.
  */
-async function pressUntil(page: Page, key: 'Tab' | 'Shift+Tab', name: string, shown: number): Promise<number> {
+async function pressUntil(
+  page: Page,
+  key: 'Tab' | 'Shift+Tab',
+  name: string,
+  shown: number,
+  stops: 'page or tabs' | 'page only' = 'page or tabs',
+): Promise<number> {
   for (let presses = 1; presses <= 25; presses += 1) {
     await page.keyboard.press(key);
-    expect(['tab', shown]).toContain(await focusPlace(page));
+    expect(stops === 'page only' ? [shown] : ['tab', shown]).toContain(await focusPlace(page));
     const label = (await focused(page).getAttribute('aria-label')) ?? controlText(await focused(page).innerText());
     if (label === name) return presses;
   }
@@ -82,7 +88,9 @@ test('welcome, login, every tab and a dialog, by keyboard only', async ({ page }
   await pressUntil(page, 'Tab', 'Home', 0);
   await pressUntil(page, 'Shift+Tab', 'Share a drink', 0);
 
-  // Each tab by Enter, then back into its page for its main control; on to the next tab by Tab.
+  // Each tab by Enter: the focus moves to the page's heading, and Tab goes on into the page,
+  // reaching its main control before any tab (content first, then navigation); on to the next
+  // tab by Tab.
   let shown = 0;
   const tabs: { label: string; index: number; main: string }[] = [
     { label: 'Squad', index: 1, main: 'Create a squad' },
@@ -96,10 +104,11 @@ test('welcome, login, every tab and a dialog, by keyboard only', async ({ page }
     await expect(visible(page.getByRole('tab', { name: label }))).toHaveAttribute('aria-selected', 'true');
     await expect.poll(async () => (await page.getByTestId(`page-${index}`).boundingBox())?.x).toBe(0);
     shown = index;
-    // Back past the tabs before this one, then into the page.
-    const presses = await pressUntil(page, 'Shift+Tab', main, shown);
-    // "Logout" is the profile's last control: the first stop on the page.
-    if (label === 'Profile') expect(presses).toBe(index + 1);
+    await expect(focused(page)).toHaveRole('heading');
+    expect(await focusPlace(page)).toBe(shown);
+    await pressUntil(page, 'Tab', main, shown, 'page only');
+    // "Logout" is the profile's last control: the next stop is the bar's first tab.
+    if (label === 'Profile') await tabTo(page, 'Home');
   }
 
   // The amount pop-up: focus moves in, Tab goes round its three controls only, Escape closes it

@@ -16,7 +16,20 @@ const LAYOUTS = [
   { name: 'at 320 px wide', tag: '320px', viewport: { width: 320, height: 568 }, textScale: 1 },
 ] as const;
 
-type Layout = (typeof LAYOUTS)[number];
+interface Layout {
+  name: string;
+  tag: string;
+  viewport: { width: number; height: number };
+  textScale: number;
+}
+
+// Both at once, where the tab bar has least room: the dashboard only.
+const NARROW_AND_LARGE: Layout = {
+  name: 'at twice the text size on a 320 px screen',
+  tag: '2x-320px',
+  viewport: { width: 320, height: 568 },
+  textScale: 2,
+};
 
 /** Sets the browser's default text size to `scale` times the standard; the app reads it when it starts. */
 async function setTextSize(page: Page, scale: number) {
@@ -77,6 +90,46 @@ async function boxWhenStill(locator: Locator) {
   throw new Error('still moving after two seconds');
 }
 
+const DASHBOARD_TABS = [
+  ['Squad', 1, 'Create a squad'],
+  ['Create', 2, 'Share a Drink'],
+  ['Wallet', 3, 'Fund Wallet'],
+  ['Profile', 4, 'Logout'],
+] as const;
+
+/**
+ * The dashboard's page `index` has settled in the window, and stays there when the browser scrolls
+ * the page view to bring something into view (as it does for a focused control or a text that
+ * runs past the page's edge): its box is the window's width at its left edge, never shifted.
+ */
+async function expectPagerSettled(page: Page, index: number) {
+  const shown = visible(page.getByTestId(`page-${index}`));
+  await boxWhenStill(shown);
+  const scrolled = await visible(page.getByTestId('page-view')).evaluate((view) => {
+    view.scrollBy({ left: 20, behavior: 'instant' });
+    return view.scrollLeft;
+  });
+  expect(scrolled, 'the page view scrolled sideways').toBe(0);
+  const box = (await shown.boundingBox())!;
+  expect(Math.abs(box.x), `page ${index}'s left edge`).toBeLessThanOrEqual(1);
+  expect(Math.abs(box.width - page.viewportSize()!.width)).toBeLessThanOrEqual(1);
+}
+
+/** Each tab's label lies whole inside its tab, and the tabs lie side by side inside the window. */
+async function expectWholeTabs(page: Page) {
+  const tabs = visible(page.getByRole('tab'));
+  await expect(tabs).toHaveCount(5);
+  let right = 0;
+  for (const each of await tabs.all()) {
+    const label = each.getByText(/\w/);
+    await expectInside(label, each, page);
+    await expectInside(each, 'viewport', page);
+    const box = (await each.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(right - 1);
+    right = box.x + box.width;
+  }
+}
+
 /**
  * A dialog's dimmed backdrop covers the whole window, and the page beneath did not move when it
  * opened (`beneath`'s box is the one it had before, `before`).
@@ -101,6 +154,66 @@ async function expectDialogOverStillPage(
   );
   expect(corners).toEqual([true, true, true, true]);
 }
+
+/** Neither the document nor a scroll box within reach scrolls sideways (see layoutFindings). */
+async function expectNoSidewaysScroll(page: Page) {
+  const sideways = (await layoutFindings(page)).filter((finding) =>
+    /^(the document is|scrolls sideways)/.test(finding),
+  );
+  expect(sideways).toEqual([]);
+}
+
+/**
+ * The parts of `address` (split at "@" and dots) that the drawn text `element` breaks across
+ * lines: a part drawn on two lines has two boxes.
+ */
+async function wordsBrokenInside(element: Locator, address: string): Promise<string[]> {
+  const parts = address.split(/(?=[@.])/);
+  return element.evaluate((node, words) => {
+    const drawn = [...node.querySelectorAll('*'), node]
+      .flatMap((each) => [...each.childNodes])
+      .find(
+        (child) => child.nodeType === Node.TEXT_NODE && child.textContent!.replace(/\u200B/g, '') === words.join(''),
+      );
+    if (!drawn) return ['the drawn address was not found'];
+    const broken: string[] = [];
+    let at = 0;
+    const text = drawn.textContent!;
+    for (const word of words) {
+      const start = text.indexOf(word, at);
+      const range = document.createRange();
+      range.setStart(drawn, start);
+      range.setEnd(drawn, start + word.length);
+      const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+      if (lines.size > 1) broken.push(word);
+      at = start + word.length;
+    }
+    return broken;
+  }, parts);
+}
+
+test.describe(NARROW_AND_LARGE.name, () => {
+  test.use({ viewport: NARROW_AND_LARGE.viewport });
+
+  test('the dashboard keeps its five tabs whole and each page in place', async ({ page }) => {
+    const layout = NARROW_AND_LARGE;
+    await setTextSize(page, layout.textScale);
+    await logInToDashboard(page, await createMember({ verified: true, paid: true }, 'narrow'));
+    await expect(text(page, 'Upcoming Parties')).toBeVisible();
+    await expectWholeTabs(page);
+    await expectNoSidewaysScroll(page);
+    for (const [label, index, action] of DASHBOARD_TABS) {
+      await tab(page, label).click();
+      await expect(button(page, action)).toBeVisible();
+      await expectPagerSettled(page, index);
+      await button(page, action).scrollIntoViewIfNeeded();
+      await expectPagerSettled(page, index);
+      await expectWholeTabs(page);
+      await expectNoSidewaysScroll(page);
+      await keepScreenshot(page, layout, `${label.toLowerCase()} tab`);
+    }
+  });
+});
 
 for (const layout of LAYOUTS) {
   test.describe(layout.name, () => {
@@ -135,20 +248,19 @@ for (const layout of LAYOUTS) {
         visible(page.getByRole('button', { name: /^Island Rooftop Sessions/ })),
         'party feed',
       );
-      for (const [label, action] of [
-        ['Squad', button(page, 'Create a squad')],
-        ['Create', button(page, 'Share a Drink')],
-        ['Wallet', button(page, 'Fund Wallet')],
-        ['Profile', button(page, 'Logout')],
-      ] as const) {
+      await expectWholeTabs(page);
+      for (const [label, index, action] of DASHBOARD_TABS) {
         await tab(page, label).click();
-        await expectWholePage(page, layout, action, `${label.toLowerCase()} tab`);
+        await expectWholePage(page, layout, button(page, action), `${label.toLowerCase()} tab`);
         await expectInside(tab(page, label), 'viewport', page);
+        await expectPagerSettled(page, index);
       }
-      // The profile's email stays inside its row.
-      const email = text(page, member.email);
+      // The profile's email stays inside its row, and breaks (if at all) between its parts.
+      const email = visible(page.getByTestId('profile-value-Email'));
       await email.scrollIntoViewIfNeeded();
       await expectInside(email, visible(page.getByTestId('profile-row-Email')), page);
+      await expectPagerSettled(page, 4);
+      expect(await wordsBrokenInside(email, member.email)).toEqual([]);
 
       await tab(page, 'Wallet').click();
       // (Text beneath a dialog is out of the accessibility tree: found by its text, not its role.)

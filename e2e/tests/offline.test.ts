@@ -177,7 +177,7 @@ test('a chat keeps its messages offline, and what is sent in an outage arrives a
     await button(b, 'Share a drink').click();
     await visible(b.getByTestId('offer-card'))
       .filter({ hasText: `₦${budget}` })
-      .getByRole('button', { name: 'Join', exact: true })
+      .getByRole('button', { name: /^Join, / })
       .click();
     await send(a, 'Before the outage');
     await expect(bubble(b, 'others-message', 'Before the outage')).toBeVisible();

@@ -55,15 +55,15 @@ test('the feed lists the parties; a party shows the menus whose counters count a
   await counterButton(page, 'bottle-0', 'plus').click();
   await counterButton(page, 'drink-1', 'minus').click();
   await counterButton(page, 'table', 'plus').click();
-  // Each button names what it counts, and the new count is said once pressed.
+  // Each button names what it counts, and the new count is said, with what it counts, once pressed.
   await expect(counterButton(page, 'table', 'plus')).toHaveAccessibleName('One more guest');
   await expect(counterButton(page, 'table', 'minus')).toHaveAccessibleName('One fewer guest');
   await expect(counterButton(page, 'bottle-0', 'minus')).toHaveAccessibleName(`One fewer ${starter.bottles[0].name}`);
-  await expect(page.getByTestId('announcer')).toHaveText('1');
+  await expect(page.getByTestId('announcer')).toHaveText('guest, 1');
   await counterButton(page, 'drink-1', 'minus').click();
-  await expect(page.getByTestId('announcer')).toHaveText('-2');
+  await expect(page.getByTestId('announcer')).toHaveText(`${starter.drinks[1].name}, -2`);
   await counterButton(page, 'drink-1', 'plus').click();
-  await expect(page.getByTestId('announcer')).toHaveText('-1');
+  await expect(page.getByTestId('announcer')).toHaveText(`${starter.drinks[1].name}, -1`);
   await expect(counterValue(page, 'bottle-0')).toHaveText('2');
   await expect(counterValue(page, 'drink-1')).toHaveText('-1');
   await expect(counterValue(page, 'bottle-1')).toHaveText('0');

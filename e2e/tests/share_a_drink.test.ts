@@ -78,8 +78,8 @@ test('two members share a drink, chat live and one leaves the group', async ({ b
   await logInToDashboard(b, bob);
   await button(b, 'Share a drink').click();
   const bobCard = offerCard(b, budget);
-  await expect(bobCard.getByRole('button', { name: 'Join', exact: true })).toBeVisible();
-  await bobCard.getByRole('button', { name: 'Join', exact: true }).click();
+  await expect(bobCard.getByRole('button', { name: /^Join, / })).toBeVisible();
+  await bobCard.getByRole('button', { name: /^Join, / }).click();
   const title = `${alice.name} - ${PARTY}`;
   await expect(text(b, title)).toBeVisible();
   await checkAccessibility(b, 'group chat');
@@ -137,7 +137,7 @@ test('two members share a drink, chat live and one leaves the group', async ({ b
   await checkAccessibility(b, 'exit dialog');
   await b.screenshot({ path: 'screenshots/exit-group.png' });
   await button(b, 'Done').click();
-  await expect(offerCard(b, budget).getByRole('button', { name: 'Join', exact: true })).toBeVisible();
+  await expect(offerCard(b, budget).getByRole('button', { name: /^Join, / })).toBeVisible();
   await expect(text(b, 'Party Info (2)')).toBeHidden();
 
   await expect(text(a, 'Party Info (1)')).toBeVisible();

@@ -38,6 +38,12 @@ export function firstErrorText(errors: unknown): string {
   return texts[0] as string;
 }
 
+/** The name of the first field of an answer's `errors` object (the one the alert speaks of), if any. */
+export function firstErrorField(errors: unknown): string | undefined {
+  if (typeof errors !== 'object' || errors === null || Array.isArray(errors)) return undefined;
+  return Object.keys(errors)[0];
+}
+
 /** A member that must be a text when present; null or missing is absent. */
 export function optionalText(answer: JsonObject, key: string): string | undefined {
   const value = answer[key];

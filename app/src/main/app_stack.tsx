@@ -10,14 +10,13 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { APP_TITLE } from '../config/app_identity';
 import type { PageTarget, RootStackParamList, RouteName } from '../navigation/routes';
 import { linking } from '../platform/root/linking';
 import { PageRehearsal as PlatformPageRehearsal } from '../platform/root/page_rehearsal';
 import { colors } from '../theme/theme';
 import { StackPage } from '../widgets/stack_page';
 import { StaleChatAccountGuard } from '../widgets/stale_chat_account_guard';
-import { PAGES, type PageEntry } from './page_table';
+import { PAGES, pageTitle, type PageEntry } from './page_table';
 
 // The page stack and everything behind it (the navigator, every page but the welcome page, the
 // services and the Firebase app) form one module, which start-up loads after the first screen
@@ -43,7 +42,9 @@ export function AppStack({ initial }: { initial: PageTarget }) {
       initialRouteName={initial.name}
       screenOptions={{ headerShown: false }}
       screenLayout={({ children, route }) => (
-        <StackPage main={!OWN_LANDMARKS.has(route.name as RouteName)}>{children}</StackPage>
+        <StackPage main={!OWN_LANDMARKS.has(route.name as RouteName)} title={pageTitle(route)}>
+          {children}
+        </StackPage>
       )}
     >
       {ROUTE_NAMES.map((name) => (
@@ -101,7 +102,8 @@ export function StackRoot({ initial, pendingMove }: { initial: PageTarget; pendi
         ref={navigation}
         theme={theme}
         linking={linking}
-        documentTitle={{ formatter: () => APP_TITLE }}
+        // Each page names itself in the title when it arrives (StackPage).
+        documentTitle={{ enabled: false }}
         onReady={() => {
           makePendingMove();
           setReady(true);

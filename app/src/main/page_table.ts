@@ -36,32 +36,37 @@ import { PayStackWeb } from '../widgets/paystack_web';
 export interface PageEntry {
   readonly component: ComponentType<any>;
   readonly options?: NativeStackNavigationOptions;
+  /**
+   * What the browser's title names the page by ("Login – Zuvro"), from its inputs where it has
+   * any. A page without one is named by its level-1 heading.
+   */
+  readonly title?: string | ((params: any) => string);
 }
 
 // Dialogs are entries of the page stack too, drawn over the page beneath them.
 const dialog = { presentation: 'transparentModal', animation: 'none', headerShown: false } as const;
 
 export const PAGES = {
-  HomePage: { component: HomePage },
+  HomePage: { component: HomePage, title: 'Welcome' },
   Dashboard: { component: Dashboard },
-  LoginScreen: { component: LoginScreen },
-  CreateAccount: { component: CreateAccount },
-  TermsPage: { component: TermsPage },
-  ConfirmEmailPage: { component: ConfirmEmailPage },
+  LoginScreen: { component: LoginScreen, title: 'Login' },
+  CreateAccount: { component: CreateAccount, title: 'Create an account' },
+  TermsPage: { component: TermsPage, title: 'Terms' },
+  ConfirmEmailPage: { component: ConfirmEmailPage, title: 'Confirm your email' },
   VerifyLoading: { component: VerifyLoading },
-  CreateProfile: { component: CreateProfile },
-  KycProfileScreen: { component: KycProfileScreen },
+  CreateProfile: { component: CreateProfile, title: 'Create your profile' },
+  KycProfileScreen: { component: KycProfileScreen, title: 'Identity details' },
   AccountLoading: { component: AccountLoading },
-  InviteScreen: { component: InviteScreen },
+  InviteScreen: { component: InviteScreen, title: 'Access code' },
   VerifyInviteLoading: { component: VerifyInviteLoading },
-  WalletPage: { component: WalletPage },
-  PayStackWeb: { component: PayStackWeb },
+  WalletPage: { component: WalletPage, title: 'Wallet' },
+  PayStackWeb: { component: PayStackWeb, title: 'Card payment' },
   EventDetailsScreen: { component: EventDetailsScreen },
   WhoWantsToAttend: { component: WhoWantsToAttend },
-  ShareADrinkForm: { component: ShareADrinkForm },
-  GroupPage: { component: GroupPage },
-  GroupInfo: { component: GroupInfo },
-  SquadScreen: { component: SquadScreen },
+  ShareADrinkForm: { component: ShareADrinkForm, title: 'Share a Drink' },
+  GroupPage: { component: GroupPage, title: (params: { groupName: string }) => `${params.groupName} chat` },
+  GroupInfo: { component: GroupInfo, title: 'Party Info' },
+  SquadScreen: { component: SquadScreen, title: 'Squads' },
   SquadDetailsScreen: { component: SquadDetailsScreen },
   CreateSquadScreen: { component: CreateSquadScreen },
   LoadingCreatedSquad: { component: LoadingCreatedSquad },
@@ -69,3 +74,10 @@ export const PAGES = {
   AmountPopup: { component: AmountPopup, options: dialog },
   ExitGroupDialog: { component: ExitGroupDialog, options: dialog },
 } satisfies Record<RouteName, PageEntry>;
+
+/** What the browser's title names the page `route` shows by, where the table gives it. */
+export function pageTitle(route: { name: string; params?: object }): string | undefined {
+  const entry: PageEntry | undefined = (PAGES as Record<string, PageEntry>)[route.name];
+  const title = entry?.title;
+  return typeof title === 'function' ? title(route.params) : title;
+}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { firstErrorField } from '../api/answers';
 import { register } from '../api/endpoints';
 import { debugLog } from '../helper/debug_log';
 import { registerChatAccount, saveSession } from '../service/account_session';
@@ -40,6 +41,11 @@ export function CreateAccount() {
   const [loading, setLoading] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const authService = useAuthService();
+  // The field the backend's last refusal named, with its text and the value it refused: the
+  // field reports itself refused while it still holds that value.
+  const [refusal, setRefusal] = useState<{ field: string; text: string; value: string }>();
+  const refusalOf = (field: string, controller: { text: string }) =>
+    refusal?.field === field && refusal.value === controller.text ? refusal.text : undefined;
 
   const _register = async () => {
     // Nobody signs up without having accepted the terms: the unticked box keeps its
@@ -49,6 +55,8 @@ export function CreateAccount() {
     try {
       const outcome = await register(name.text, email.text, password.text, location.text);
       if (!outcome.ok) {
+        const field = firstErrorField(outcome.answer.errors);
+        if (field === 'email') setRefusal({ field, text: outcome.refusal, value: email.text });
         showErrorAlert(navigation, outcome.refusal);
         setLoading(false);
         return;
@@ -89,6 +97,7 @@ export function CreateAccount() {
         label="Email Address"
         controller={email}
         validator={requireEmail}
+        refusal={refusalOf('email', email)}
         keyboardType="email-address"
       />
       <RoundedInputField

@@ -56,7 +56,7 @@ export function Dashboard({ route }: PageProps<'Dashboard'>) {
 
   return (
     <View style={styles.page}>
-      <PageView ref={pageView} pages={pages} insetBottom={barHeight} />
+      <PageView ref={pageView} pages={pages} titles={DASHBOARD_TABS.map((tab) => tab.label)} insetBottom={barHeight} />
       <BottomBar items={DASHBOARD_TABS} selected={currentIndex} onTap={onTapped} />
     </View>
   );

@@ -1,5 +1,6 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { spokenMoney } from '../helper/spoken_money';
 import type { PageProps } from '../navigation/routes';
 import { imageAsset } from '../theme/image_assets';
 import { colors, textOverPicture } from '../theme/theme';
@@ -93,7 +94,7 @@ function MenuSection(props: { heading: string; lines: readonly MenuLine[]; idPre
             <ThemedText preset="lead" style={styles.itemName}>
               {item.name ?? ''}
             </ThemedText>
-            <ThemedText preset="lead" style={styles.price}>
+            <ThemedText preset="lead" style={styles.price} spoken={spokenMoney(item.price ?? '')}>
               {'₦ ' + (item.price ?? '')}
             </ThemedText>
           </View>

@@ -170,7 +170,7 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
                   <ThemedText preset="bodyLarge" weight="semibold" style={styles.rowTitle}>
                     {getName(entry)}
                   </ThemedText>
-                  <ThemedText preset="detail" style={styles.rowSubtitle}>
+                  <ThemedText preset="detail" style={styles.rowSubtitle} spoken={`Member id ${getId(entry)}`}>
                     {getId(entry)}
                   </ThemedText>
                 </View>

@@ -5,6 +5,7 @@ import { FlatList, Image, Pressable, StyleSheet, TextInput, View, type ListRende
 import { debugLog } from '../helper/debug_log';
 import { CHAT_FIRST_SNAPSHOT, markTime } from '../helper/timing_marks';
 import type { PageProps } from '../navigation/routes';
+import { spaceKeyProps } from '../platform/widgets/space_key';
 import type { ChatLine } from '../service/chat_lines';
 import type { DatabaseService } from '../service/database_service';
 import type { LiveStream } from '../service/live_stream';
@@ -16,7 +17,7 @@ import { colors, textPresets } from '../theme/theme';
 import { BackButton } from '../widgets/back_button';
 import { MessageTile } from '../widgets/message_tile';
 import { NewMessagesButton, useNewMessagesNotice } from '../widgets/new_messages_button';
-import { HeadingView, ThemedText } from '../widgets/themed_text';
+import { ThemedText } from '../widgets/themed_text';
 import { nextScreen } from '../widgets/widgets';
 
 /** The chat's title: the admin's name, " - ", the group name (just " - " and the name until the admin is known). */
@@ -106,14 +107,23 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
       <View style={styles.topBar}>
         <BackButton size={24} color={colors.onDark} />
       </View>
-      <HeadingView level={1}>
-        <Pressable accessibilityRole="button" onPress={openInfo} style={styles.header} testID="chat-header">
-          <Image source={imageAsset('assets/images/Ellipse14.png')} style={styles.groupPicture} />
-          <ThemedText preset="heading" style={styles.title}>
-            {chatTitle(admin, groupName)}
-          </ThemedText>
-        </Pressable>
-      </HeadingView>
+      {/* One element, the page's title and the way to its group information: a heading around a
+          button would have the title read twice. */}
+      <Pressable
+        role="heading"
+        aria-level={1}
+        focusable
+        accessibilityHint="Opens the party info"
+        onPress={openInfo}
+        {...spaceKeyProps(openInfo)}
+        style={styles.header}
+        testID="chat-header"
+      >
+        <Image source={imageAsset('assets/images/Ellipse14.png')} style={styles.groupPicture} aria-hidden />
+        <ThemedText preset="heading" style={styles.title}>
+          {chatTitle(admin, groupName)}
+        </ThemedText>
+      </Pressable>
       <View style={styles.listArea}>
         {lines ? (
           <FlatList

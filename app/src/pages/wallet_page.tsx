@@ -5,6 +5,7 @@ import { useIsOffline } from '../api/connection';
 import { walletBalance, walletBalanceKeeping } from '../api/endpoints';
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
+import { spokenBalance } from '../helper/spoken_money';
 import { useOwnWalletStore, useWalletState, type WalletStore } from '../state/wallet_state';
 import { imageAsset } from '../theme/image_assets';
 import { colors } from '../theme/theme';
@@ -66,7 +67,13 @@ export function WalletPage() {
         <ThemedText heading={1} style={styles.caption}>
           Your balance
         </ThemedText>
-        <ThemedText preset="display" weight="bold" style={styles.balance} testID="wallet-balance">
+        <ThemedText
+          preset="display"
+          weight="bold"
+          style={styles.balance}
+          testID="wallet-balance"
+          spoken={spokenBalance(unknown ? NO_BALANCE : balance)}
+        >
           {unknown ? NO_BALANCE : `₦${balance}`}
         </ThemedText>
         {offlineSince ? <KeptAnswerLine what="balance" at={offlineSince.keptAt} onDark /> : null}

@@ -209,6 +209,18 @@ export const textPresets = scaledPresets(designPresets, systemFontScale());
 
 export type TextPreset = keyof typeof textPresets;
 
+// The widest letters of the face, as a share of its size: a label sized by it always fits.
+const WIDEST_LETTER_EM = 0.68;
+
+/**
+ * The caption preset, made smaller where needed so that a one-word label of `letters` letters fits
+ * `width` on one line: a word cannot wrap, and a label cut or run into its neighbour says nothing.
+ */
+export function captionFitting(width: number, letters: number): TextStyle {
+  const fits = width / (Math.max(1, letters) * WIDEST_LETTER_EM);
+  return { ...textPresets.caption, fontSize: Math.min(textPresets.caption.fontSize, fits) };
+}
+
 /** The weights of the type scale, given to `ThemedText` by name. */
 export const textWeights = {
   regular: { fontWeight: '400' },

@@ -35,7 +35,7 @@ export function CounterFormField(props: {
   const step = (by: number) => {
     const next = value + by;
     setValue(next);
-    announceForAccessibility(String(next));
+    announceForAccessibility(countSpoken(props.label, next));
   };
   return (
     <View style={styles.row}>
@@ -62,6 +62,11 @@ export function CounterFormField(props: {
       </Pressable>
     </View>
   );
+}
+
+/** A count as read: what is counted, then how many ("Hennessy VS, 2"). */
+function countSpoken(label: string, count: number): string {
+  return label === '' ? String(count) : `${label}, ${count}`;
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { colors } from '../theme/theme';
+import { captionFitting, colors } from '../theme/theme';
 import { ThemedText } from './themed_text';
 
 export interface BarItem {
@@ -17,6 +17,10 @@ export function useBottomBarHeight(): number {
 
 export function BottomBar(props: { items: BarItem[]; selected: number; onTap: (index: number) => void }) {
   const height = useBottomBarHeight();
+  const { width } = useWindowDimensions();
+  // Every label at one size, the largest at which the longest fits its tab (less its padding).
+  const longest = Math.max(...props.items.map((item) => item.label.length));
+  const labelSize = captionFitting(width / props.items.length - 2 * TAB_PADDING, longest);
   return (
     // The dashboard's navigation landmark, holding the tabs.
     <View style={[styles.bar, { height }]} role="navigation">
@@ -34,7 +38,7 @@ export function BottomBar(props: { items: BarItem[]; selected: number; onTap: (i
               style={styles.item}
             >
               <MaterialIcons name={item.icon} size={24} color={tint} />
-              <ThemedText preset="caption" style={[styles.label, { color: tint }]}>
+              <ThemedText preset="caption" numberOfLines={1} style={[labelSize, styles.label, { color: tint }]}>
                 {item.label}
               </ThemedText>
             </Pressable>
@@ -44,6 +48,8 @@ export function BottomBar(props: { items: BarItem[]; selected: number; onTap: (i
     </View>
   );
 }
+
+const TAB_PADDING = 4;
 
 const styles = StyleSheet.create({
   bar: {
@@ -62,6 +68,7 @@ const styles = StyleSheet.create({
     elevation: 12,
   },
   tabs: { flex: 1, flexDirection: 'row' },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // minWidth 0: five equal tabs whatever their labels; the labels fit them (see captionFitting).
+  item: { flex: 1, minWidth: 0, paddingHorizontal: TAB_PADDING, alignItems: 'center', justifyContent: 'center' },
   label: { marginTop: 2 },
 });

@@ -9,6 +9,8 @@ interface ButtonProps {
   action?: () => void;
   backgroundColor: string;
   labelColor: string;
+  /** What screen readers hear, where the drawn label alone does not tell the button from its neighbours. */
+  name?: string;
   testID?: string;
 }
 
@@ -17,6 +19,7 @@ function RaisedButton(props: ButtonProps & { shadowColor: string; minWidth: numb
   return (
     <Pressable
       role="button"
+      aria-label={props.name}
       aria-disabled={!enabled}
       disabled={!enabled}
       onPress={props.action}

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { isConnectionFailure, OFFLINE_WRITE_MESSAGE } from '../api/connection';
 import type { AppNavigation, PageProps, PageTarget } from '../navigation/routes';
+import { announceForAccessibility } from '../platform/widgets/announce';
 import { colors } from '../theme/theme';
 import { DialogCard } from './dialog_card';
 import { ThemedText } from './themed_text';
@@ -35,8 +36,16 @@ export function ErrorAlertPage({ navigation, route }: PageProps<'ErrorAlert'>) {
   return <ErrorAlert message={message} onClose={onClose} onDismiss={close} />;
 }
 
+export const ALERT_TITLE = 'Message';
+
 export function ErrorAlert(props: { message: string; onClose: () => void; onDismiss: () => void }) {
   const { height } = useWindowDimensions();
+  const messageId = useId();
+  const { message } = props;
+  useEffect(() => {
+    // Said as it opens: the focus lands on "CLOSE", and the refusal itself must be heard.
+    announceForAccessibility(`${ALERT_TITLE}: ${message}`);
+  }, [message]);
   const [offset] = useState(() => new Animated.Value(height));
   useEffect(() => {
     Animated.timing(offset, {
@@ -50,8 +59,10 @@ export function ErrorAlert(props: { message: string; onClose: () => void; onDism
   return (
     <DialogCard
       testID="error-alert"
-      title="Message"
-      closeMarkLabel="Dismiss"
+      title={ALERT_TITLE}
+      description={{ text: message, id: messageId }}
+      closeMarkLabel="Close message"
+      closeMarkLast
       onCloseMark={props.onDismiss}
       closeMarkTestID="error-alert-dismiss"
       paddingBottom={20}
@@ -59,10 +70,10 @@ export function ErrorAlert(props: { message: string; onClose: () => void; onDism
     >
       <MaterialIcons name="error-outline" size={64} color={colors.danger} aria-hidden />
       <ThemedText preset="title" weight="bold" heading={2} style={styles.title}>
-        Message
+        {ALERT_TITLE}
       </ThemedText>
-      <ThemedText preset="bodyLarge" style={styles.message}>
-        {props.message}
+      <ThemedText preset="bodyLarge" style={styles.message} nativeID={messageId}>
+        {message}
       </ThemedText>
       <Pressable accessibilityRole="button" onPress={props.onClose} style={styles.button}>
         <ThemedText preset="heading" style={styles.buttonLabel}>

@@ -69,6 +69,8 @@ function ModeLabel(props: { label: FeedMode; current: boolean; onPress?: () => v
       preset="lead"
       weight={props.current ? 'bold' : undefined}
       style={[styles.mode, !props.current && styles.dimmedMode]}
+      // The current mode is drawn bold and bright, which a screen reader cannot hear.
+      spoken={props.current ? `${props.label}, current mode` : undefined}
     >
       {props.label}
     </ThemedText>

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { spokenMoney } from '../helper/spoken_money';
 import type { ShareDrink } from '../models/sharedrink';
 import { imageAsset } from '../theme/image_assets';
 import { colors } from '../theme/theme';
@@ -14,6 +15,21 @@ export const shown = (text: string | undefined) => text ?? 'null';
 function buttonLabel(joined: boolean, removed: boolean): string {
   if (removed) return 'Removed';
   return joined ? 'Joined - Click to Chat' : 'Join';
+}
+
+/**
+ * The join or chat button's name: its label, then the offer it belongs to (party, budget as money,
+ * author as the card draws it), so that a board of identical buttons reads as distinct offers. A
+ * field the offer lacks leaves its part out.
+ */
+export function offerButtonName(label: string, offer: ShareDrink): string {
+  const parts = [
+    label,
+    offer.party_name,
+    offer.budget === undefined ? undefined : spokenMoney(offer.budget),
+    offer.username === undefined ? undefined : `by ${offer.username}`,
+  ];
+  return parts.filter((part) => part !== undefined && part !== '').join(', ');
 }
 
 /**
@@ -35,7 +51,7 @@ export const OfferCard = memo(function OfferCard(props: {
         <ThemedText preset="detail" style={styles.greyText}>
           Budget
         </ThemedText>
-        <ThemedText preset="subheading" weight="bold" style={styles.budget}>
+        <ThemedText preset="subheading" weight="bold" style={styles.budget} spoken={spokenMoney(shown(offer.budget))}>
           {'₦' + shown(offer.budget)}
         </ThemedText>
       </View>
@@ -60,6 +76,7 @@ export const OfferCard = memo(function OfferCard(props: {
       </View>
       <ButtonWidget
         label={buttonLabel(props.joined, props.removed === true)}
+        name={offerButtonName(buttonLabel(props.joined, props.removed === true), offer)}
         action={props.removed ? undefined : () => (props.joined ? props.onChat : props.onJoin)(offer)}
         backgroundColor={colors.secondaryAction}
         labelColor={colors.text}

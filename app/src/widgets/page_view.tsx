@@ -9,8 +9,9 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { clipWithoutScrolling } from '../platform/base/clip_without_scrolling';
 import { useDragClickGuard } from '../platform/widgets/drag_click_guard';
-import { HideableView } from '../platform/widgets/hideable_view';
+import { ViewedPage } from './viewed_page';
 
 export interface PageViewHandle {
   /** Slides to `page` over `durationMs` with an ease-in curve. */
@@ -27,8 +28,14 @@ const SETTLE_MS = 250;
  */
 export const PageView = forwardRef<
   PageViewHandle,
-  { pages: ReactNode[]; onPageChanged?: (page: number) => void; insetBottom?: number }
->(function PageView({ pages, onPageChanged, insetBottom = 0 }, ref) {
+  {
+    pages: ReactNode[];
+    /** What each page is named by in the browser's title when it comes into view (see usePageArrival). */
+    titles?: readonly string[];
+    onPageChanged?: (page: number) => void;
+    insetBottom?: number;
+  }
+>(function PageView({ pages, titles, onPageChanged, insetBottom = 0 }, ref) {
   const [width, setWidth] = useState(0);
   const [visited, setVisited] = useState<Set<number>>(() => new Set([0, 1]));
   const page = useRef(0);
@@ -104,15 +111,15 @@ export const PageView = forwardRef<
     <View ref={viewport} style={styles.viewport} onLayout={onLayout} {...responder.panHandlers} testID="page-view">
       <Animated.View style={[styles.strip, { width: width * pages.length, transform: [{ translateX: offset }] }]}>
         {pages.map((content, index) => (
-          <HideableView
+          <ViewedPage
             key={index}
-            hidden={index !== shown}
-            mainWhenShown
+            shown={index === shown}
+            title={titles?.[index]}
             style={[styles.page, { width, paddingBottom: insetBottom }]}
             testID={`page-${index}`}
           >
             {width > 0 && visited.has(index) ? content : null}
-          </HideableView>
+          </ViewedPage>
         ))}
       </Animated.View>
     </View>
@@ -120,7 +127,7 @@ export const PageView = forwardRef<
 });
 
 const styles = StyleSheet.create({
-  viewport: { flex: 1, overflow: 'hidden' },
+  viewport: { flex: 1, ...clipWithoutScrolling },
   strip: { flex: 1, flexDirection: 'row' },
   page: { height: '100%' },
 });

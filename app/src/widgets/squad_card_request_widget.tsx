@@ -13,6 +13,7 @@ export function SquadCardRequestWidget(props: { name: string; memberCount: strin
       trailing={
         <ButtonSmallWidget
           label="Send request"
+          name={`Send request to ${props.name}`}
           action={() => debugLog('pressed')}
           backgroundColor={colors.action}
           labelColor={colors.onPrimary}

@@ -73,5 +73,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   count: { color: colors.textMuted, marginTop: 4 },
-  pictureRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
+  // Where the pictures and the trailing button do not fit side by side, the button goes under them.
+  pictureRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 12,
+  },
 });

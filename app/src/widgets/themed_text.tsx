@@ -2,6 +2,8 @@ import { Children, type ReactNode } from 'react';
 import { Text, View, type TextProps, type ViewProps } from 'react-native';
 
 import { headingProps } from '../platform/widgets/heading_props';
+import { usePageHeadingRef } from '../platform/widgets/page_arrival';
+import { spokenTextProps } from '../platform/widgets/spoken_text';
 import { colors, textPresets, textWeights, type TextPreset, type TextWeight } from '../theme/theme';
 
 /**
@@ -15,24 +17,41 @@ import { colors, textPresets, textWeights, type TextPreset, type TextWeight } fr
  *
  * A text held to one line (`numberOfLines={1}`) ends in an ellipsis where it does not fit; its
  * whole text is then its accessible name, so a screen reader still reads what the line cut.
+ *
+ * With `spoken`, screen readers read that instead of the drawn text (an amount as one grouped
+ * number, say), while the text is drawn as it stands.
  */
 export function ThemedText({
   preset = 'body',
   weight,
   style,
   heading,
+  spoken,
   ...props
-}: TextProps & { preset?: TextPreset; weight?: TextWeight; heading?: 1 | 2 }) {
+}: TextProps & { preset?: TextPreset; weight?: TextWeight; heading?: 1 | 2; spoken?: string }) {
   const role = heading === undefined ? undefined : headingProps(heading);
+  const reading = spoken === undefined ? undefined : spokenTextProps(spoken);
+  const headingRef = usePageHeadingRef(heading === 1);
   const wholeText = props.numberOfLines === 1 ? plainText(props.children) : undefined;
   const name = props['aria-label'] ?? props.accessibilityLabel ?? wholeText;
   return (
     <Text
+      ref={headingRef}
       {...role}
       {...props}
-      aria-label={name}
+      {...reading?.outer}
+      aria-label={reading ? reading.outer.accessibilityLabel : name}
       style={[textPresets[preset], { color: colors.text }, weight && textWeights[weight], style]}
-    />
+    >
+      {reading?.copyStyle ? (
+        <>
+          <Text aria-hidden>{props.children}</Text>
+          <Text style={reading.copyStyle}>{spoken}</Text>
+        </>
+      ) : (
+        props.children
+      )}
+    </Text>
   );
 }
 
@@ -41,7 +60,8 @@ export function ThemedText({
  * button cannot itself be the heading, as a button's content is read as its name only.
  */
 export function HeadingView({ level, ...props }: ViewProps & { level: 1 | 2 }) {
-  return <View {...(headingProps(level) as ViewProps)} {...props} />;
+  const headingRef = usePageHeadingRef(level === 1);
+  return <View ref={headingRef} {...(headingProps(level) as ViewProps)} {...props} />;
 }
 
 /** The text of `children` when they are only strings and numbers, else undefined. */

@@ -69,9 +69,9 @@ describe('counters', () => {
     }
     await press(screen, 'table', 'plus');
     await press(screen, 'table', 'plus');
-    expect(announce).toHaveBeenLastCalledWith('2');
+    expect(announce).toHaveBeenLastCalledWith('guest, 2');
     await press(screen, 'drink-0', 'minus');
-    expect(announce).toHaveBeenLastCalledWith('-1');
+    expect(announce).toHaveBeenLastCalledWith('Chapman, -1');
     expect(announce).toHaveBeenCalledTimes(3);
     announce.mockRestore();
   });

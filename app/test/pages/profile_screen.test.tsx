@@ -42,7 +42,9 @@ describe('ProfileScreen', () => {
     await storeMember();
     await openProfileTab();
 
-    await waitFor(() => expect(screen.getByText('ada@example.ng')).toBeTruthy());
+    // Drawn with a break chance before "@" and each dot after it, read as it is.
+    await waitFor(() => expect(screen.getByText('ada\u200B@example\u200B.ng')).toBeTruthy());
+    expect(screen.getByTestId('profile-value-Email')).toHaveAccessibleName('ada@example.ng');
     expect(screen.getByText('Ada Obi')).toBeTruthy();
     expect(screen.getByText('@username')).toBeTruthy();
     expect(screen.getByText('Abuja Nigeria')).toBeTruthy();

@@ -93,6 +93,12 @@ describe('ShareADrinkAPage', () => {
       expect(within(cards[0]).getByText('Night Out')).toBeTruthy();
       expect(within(cards[0]).getByText('Lekki')).toBeTruthy();
       expect(within(cards[1]).getByText('chidi')).toBeTruthy();
+      // Each button is named by its offer, the budget read as money (or as drawn).
+      expect(within(cards[0]).getByRole('button')).toHaveAccessibleName(
+        'Joined - Click to Chat, Night Out, ₦5,000, by ada',
+      );
+      expect(within(cards[1]).getByRole('button')).toHaveAccessibleName('Join, Pool Day, ₦lots, by chidi');
+      expect(within(cards[0]).getByText('₦5000')).toHaveAccessibleName('₦5,000');
 
       await settle(500);
       const settled = tests.mock.calls.length;
@@ -147,7 +153,7 @@ describe('ShareADrinkAPage', () => {
     const app = await openBoard();
     await waitFor(() => expect(buttonLabels()).toEqual(['Joined - Click to Chat', 'Join']));
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Join' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Join, / }));
 
     await waitFor(() => expect(app.stack()).toEqual(['Dashboard', 'GroupPage']));
     expect(app.current()?.params).toEqual({ groupName: 'Pool Day', userName: 'Ada Obi', groupId: poolDay });
@@ -162,7 +168,7 @@ describe('ShareADrinkAPage', () => {
     await waitFor(() => expect(buttonLabels()).toEqual(['Joined - Click to Chat', 'Joined - Click to Chat']));
 
     // The chat of a joined offer opens without touching membership.
-    await fireEvent.press(screen.getAllByRole('button', { name: 'Joined - Click to Chat' })[0]);
+    await fireEvent.press(screen.getAllByRole('button', { name: /^Joined - Click to Chat, / })[0]);
     expect(app.stack()).toEqual(['Dashboard', 'GroupPage']);
     expect(app.current()?.params).toEqual({ groupName: 'Night Out', userName: 'Ada Obi', groupId: nightOut });
     await waitFor(() => expect(screen.queryByText(' - Night Out')).toBeNull());

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ReactNode, RefObject } from 'react';
+import type { HostInstance, StyleProp, ViewStyle } from 'react-native';
 
 /** What a HideableView takes, on every platform. */
 export interface HideableViewProps {
@@ -8,6 +8,8 @@ export interface HideableViewProps {
   returnFocus?: boolean;
   /** Web only: while shown, the view is the page's main landmark; hidden, it is none. */
   mainWhenShown?: boolean;
+  /** Given the view's element (on the web, its DOM element). */
+  viewRef?: RefObject<HostInstance | null>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;

@@ -3,7 +3,11 @@ import { colors } from '../../theme/theme';
 
 // Every control shows where the keyboard is, text fields included (whose own outline the field
 // style turns off). The ring sits just outside the control, so it reads against the page around it.
-const FOCUS_STYLE = `:focus-visible { outline: 3px solid ${colors.focusRing} !important; outline-offset: 2px; }`;
+// The tabs of the bar along the window's foot draw theirs inside, where the window cannot cut it.
+const FOCUS_STYLE = [
+  `:focus-visible { outline: 3px solid ${colors.focusRing} !important; outline-offset: 2px; }`,
+  `[role="tab"]:focus-visible { outline-offset: -3px; }`,
+].join('\n');
 
 /**
  * Browser set-up: the title and language, the focus ring, and no history navigation from a

@@ -21,6 +21,19 @@ export function announceForAccessibility(message: string): void {
 }
 
 /**
+ * Empties the live region, as on a page change: what was said belongs to the page it was said on,
+ * and a screen reader that reaches the region later (reading the next page to its end) would
+ * otherwise read it again there.
+ */
+export function clearAnnouncement(): void {
+  serial += 1;
+  speak?.({ message: '', serial });
+}
+
+/** How long a message stays in the live region: long enough to be taken up, never to be met again. */
+export const ANNOUNCEMENT_KEPT_MS = 1000;
+
+/**
  * The app's polite live region, drawn once at the root and out of sight. A live region is read
  * when its content changes, so it must exist before the first message; each message is a new
  * text node, so the same message said twice is read twice.
@@ -33,6 +46,11 @@ export function Announcer() {
       speak = undefined;
     };
   }, []);
+  useEffect(() => {
+    if (said.message === '') return;
+    const timer = setTimeout(clearAnnouncement, ANNOUNCEMENT_KEPT_MS);
+    return () => clearTimeout(timer);
+  }, [said]);
   return (
     <View aria-live="polite" pointerEvents="none" style={styles.offScreen} testID="announcer">
       <ThemedText key={said.serial}>{said.message}</ThemedText>

@@ -8,15 +8,16 @@ import type { HideableViewProps } from '../base/hideable_view_props';
  * `accessibilityElementsHidden`). Used for the pages a page view or the page stack keeps but does
  * not show.
  */
-export function HideableView(props: HideableViewProps) {
+export function HideableView({ viewRef, hidden, style, testID, children }: HideableViewProps) {
   return (
     <View
-      style={props.style}
-      testID={props.testID}
-      importantForAccessibility={props.hidden ? 'no-hide-descendants' : 'auto'}
-      accessibilityElementsHidden={props.hidden}
+      ref={viewRef}
+      style={style}
+      testID={testID}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={hidden}
     >
-      {props.children}
+      {children}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ComponentRef } from 'react';
+import { useCallback, useEffect, useRef, type ComponentRef } from 'react';
 import { View } from 'react-native';
 
 import type { HideableViewProps } from '../base/hideable_view_props';
@@ -17,8 +17,15 @@ import { isFocusable, tabStops } from './dom_focus';
  * too: as a prop it would change the element's tag, and React would mount the page afresh.
  */
 export function HideableView(props: HideableViewProps) {
-  const { hidden, returnFocus, mainWhenShown } = props;
+  const { hidden, returnFocus, mainWhenShown, viewRef } = props;
   const element = useRef<ComponentRef<typeof View>>(null);
+  const setElement = useCallback(
+    (node: ComponentRef<typeof View> | null) => {
+      element.current = node;
+      if (viewRef) viewRef.current = node;
+    },
+    [viewRef],
+  );
   const lastFocused = useRef<HTMLElement | null>(null);
   const wasHidden = useRef(hidden);
 
@@ -47,7 +54,7 @@ export function HideableView(props: HideableViewProps) {
   }, [hidden, returnFocus, mainWhenShown]);
 
   return (
-    <View ref={element} style={props.style} testID={props.testID}>
+    <View ref={setElement} style={props.style} testID={props.testID}>
       {props.children}
     </View>
   );

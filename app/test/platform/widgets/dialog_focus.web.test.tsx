@@ -79,10 +79,19 @@ async function openAlert() {
   expect(document.querySelector('[role="dialog"][aria-label="Message"]')).not.toBeNull();
 }
 
+it('describes the dialog by its message', async () => {
+  await show(false);
+  await openAlert();
+  const dialog = document.querySelector('[role="dialog"]')!;
+  const described = document.getElementById(dialog.getAttribute('aria-describedby')!);
+  expect(described?.textContent).toBe('Refused');
+});
+
 it('moves the focus into the dialog and keeps the page beneath out of reach', async () => {
   await show(false);
   await openAlert();
-  expect(focusedLabel()).toBe('Dismiss');
+  // On the alert's own button first: the close mark comes after it.
+  expect(document.activeElement?.textContent).toBe('CLOSE');
   expect(document.querySelector('[data-testid="page"]')!.hasAttribute('inert')).toBe(true);
 });
 
@@ -90,9 +99,10 @@ it('keeps Tab and Shift+Tab inside the dialog', async () => {
   await show(false);
   await openAlert();
   const close = Array.from(document.querySelectorAll('[role="dialog"] [role="button"]')).at(-1)!;
+  expect(close.getAttribute('aria-label')).toBe('Close message');
   await act(async () => (close as HTMLElement).focus());
   await key(close, 'Tab');
-  expect(focusedLabel()).toBe('Dismiss');
+  expect(document.activeElement?.textContent).toBe('CLOSE');
   await key(document.activeElement!, 'Tab', true);
   expect(document.activeElement).toBe(close);
 });
