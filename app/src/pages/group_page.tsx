@@ -37,7 +37,7 @@ function openChats(store: DatabaseService, groupId: string): LiveStream<ChatLine
 
 /** The live chat of one share-a-drink group. */
 export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
-  const { groupId, groupName, userName } = route.params;
+  const { groupId, groupName, userName, userId } = route.params;
   const store = useGroupStore();
   // The group's messages: the stream opens nothing until it is listened to, so it is made with the page.
   const chats = useMemo(() => openChats(store, groupId), [store, groupId]);
@@ -80,7 +80,7 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
   const sendMessage = () => {
     if (text === '') return;
     try {
-      store.sendMessage(groupId, { message: text, sender: userName, time: Date.now() });
+      store.sendMessage(groupId, { message: text, sender: userName, senderId: userId, time: Date.now() });
     } catch (error) {
       debugLog('sending a message failed:', error);
     }

@@ -112,7 +112,12 @@ export function ShareADrinkAPage() {
   const openChat = (offer: ShareDrink) =>
     nextScreen(navigation, {
       name: 'GroupPage',
-      params: { groupName: shown(offer.party_name), userName: member.name, groupId: shown(offer.group_id) },
+      params: {
+        groupName: shown(offer.party_name),
+        userName: member.name,
+        userId: member.id,
+        groupId: shown(offer.group_id),
+      },
     });
 
   const join = async (offer: ShareDrink) => {

@@ -22,14 +22,14 @@ async function groupMadeBy(adminName: string, groupName = 'Night Out') {
   return { admin, groupId };
 }
 
-const openChat = (groupId: string, userName: string, groupName = 'Night Out') =>
-  renderApp({ name: 'GroupPage', params: { groupId, groupName, userName } });
+const openChat = (groupId: string, userName: string, groupName = 'Night Out', userId = '') =>
+  renderApp({ name: 'GroupPage', params: { groupId, groupName, userName, userId } });
 
 const storedMessages = async (groupId: string) =>
   (await getDocs(collection(firestore(), 'groups', groupId, 'messages'))).docs.map((d) => d.get('message'));
 
-const send = (groupId: string, message: string, sender: string, time: number) =>
-  new DatabaseService().sendMessage(groupId, { message, sender, time });
+const send = (groupId: string, message: string, sender: string, time: number, senderId = '') =>
+  new DatabaseService().sendMessage(groupId, { message, sender, senderId, time });
 // A message another member stored from another device (the signed-in account may send only under its own name).
 const storedElsewhere = (groupId: string, message: string, sender: string, time: number) =>
   writeRaw(`groups/${groupId}/messages/${uniqueDigits()}`, {

@@ -6,12 +6,18 @@ export {
   collection,
   connectFirestoreEmulator,
   doc,
+  getCountFromServer,
   getDoc,
+  getDocs,
+  limit,
   onSnapshot,
   orderBy,
   query,
+  serverTimestamp,
   setDoc,
+  startAfter,
   updateDoc,
+  where,
 } from 'firebase/firestore';
 // How the instance is made (its cache) is the one thing that differs between the platforms.
 export { makeFirestore } from './firestore_instance';
