@@ -53,6 +53,21 @@ export function isOwnLine(line: Pick<ChatLine, 'sender' | 'senderId'>, me: { id:
   return line.senderId === undefined ? line.sender === me.name : line.senderId === me.id;
 }
 
+/** A time of storing, on the store's clock. */
+export type StoredTime = Timestamp;
+
+/** Whether `a` lies after `b` (anything lies after nothing). */
+export function later(a: Timestamp, b: Timestamp | undefined): boolean {
+  return b === undefined || a.seconds > b.seconds || (a.seconds === b.seconds && a.nanoseconds > b.nanoseconds);
+}
+
+/** The newest time of storing among the lines (the store's clock, whatever the senders' clocks say). */
+export function newestStoredAt(lines: readonly ChatLine[]): Timestamp | undefined {
+  let newest: Timestamp | undefined;
+  for (const line of lines) if (line.storedAt && later(line.storedAt, newest)) newest = line.storedAt;
+  return newest;
+}
+
 function sameTime(a: Timestamp | undefined, b: Timestamp | undefined): boolean {
   return a === b || (a !== undefined && b !== undefined && a.isEqual(b));
 }

@@ -1,6 +1,7 @@
 import type { Timestamp } from 'firebase/firestore';
 
 import { debugLog } from '../helper/debug_log';
+import { later } from './chat_lines';
 import { openGroupCollections } from './group_collections';
 
 // How far a member has read a group's chat: groups/{groupId}/reads/{uid}, with "lastRead" (the
@@ -18,11 +19,6 @@ export const UNREAD_CAP = 10;
 export function unreadLabel(count: number): string {
   if (count <= 0) return '';
   return count >= UNREAD_CAP ? '9+' : String(count);
-}
-
-/** Whether `a` lies after `b` (anything lies after nothing). */
-export function later(a: Timestamp, b: Timestamp | undefined): boolean {
-  return b === undefined || a.seconds > b.seconds || (a.seconds === b.seconds && a.nanoseconds > b.nanoseconds);
 }
 
 /** Whether a group whose latest message was stored at `recent` may hold messages stored after `lastRead`. */
