@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   sender: { color: colors.onPrimary, marginBottom: 8 },
   message: { color: colors.onPrimary },
   // Under the text, smaller and dimmer than it.
-  time: { color: colors.onPrimary, opacity: 0.75, marginTop: 4, alignSelf: 'flex-end' },
+  time: { color: colors.onPrimary, opacity: 0.9, marginTop: 4, alignSelf: 'flex-end' },
   sending: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   sendingText: { marginLeft: 4, color: colors.onPrimary },
 });
