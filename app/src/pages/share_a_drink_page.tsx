@@ -7,6 +7,7 @@ import { firstWord } from '../helper/first_word';
 import { HelperFunctions } from '../helper/helper_function';
 import type { ShareDrink } from '../models/sharedrink';
 import { batchedJoinedTest, type JoinedTest } from '../service/batched_joined_test';
+import { useChatSummariesAfterPaint } from '../service/chat_summaries';
 import { useGroupStore } from '../service/use_group_store';
 import { imageAsset } from '../theme/image_assets';
 import { colors } from '../theme/theme';
@@ -66,6 +67,8 @@ export function ShareADrinkAPage() {
   const [joined, setJoined] = useState<ReadonlyMap<ShareDrink, boolean>>(new Map());
   const [drawCount, setDrawCount] = useState(0);
   const [testJoined] = useState(batchedJoinedTest);
+  // The header's chats badge: its listeners start once the board has painted (at once when the feed already did).
+  useChatSummariesAfterPaint(true);
 
   useEffect(() => {
     const _getShareDrinks = async () => {
