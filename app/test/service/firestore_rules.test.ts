@@ -654,11 +654,7 @@ const cases: Case[] = [
   ],
 
   ['sending without senderId', 'refused', async (w) => (await chidiJoins(w), send(w, { senderId: undefined }))],
-  [
-    'sending under another member’s id',
-    'refused',
-    async (w) => (await chidiJoins(w), send(w, { senderId: w.ada.id })),
-  ],
+  ['sending under another member’s id', 'refused', async (w) => (await chidiJoins(w), send(w, { senderId: w.ada.id }))],
   ['sending without storedAt', 'refused', async (w) => (await chidiJoins(w), send(w, { storedAt: undefined }))],
   [
     'sending with a storedAt of the sender’s choosing',
@@ -694,11 +690,7 @@ const cases: Case[] = [
   ['moving lastRead forward', 'allowed', (w) => changeReadState(w, { lastRead: serverTimestamp() })],
   ['muting', 'allowed', (w) => changeReadState(w, { muted: true })],
   ['writing another member’s read state', 'refused', (w) => writeReadState(w, {}, w.ada)],
-  [
-    'reading another member’s read state',
-    'refused',
-    async (w) => (await chidiJoins(w), getDoc(readState(w, w.ada))),
-  ],
+  ['reading another member’s read state', 'refused', async (w) => (await chidiJoins(w), getDoc(readState(w, w.ada)))],
   [
     'writing the own read state without being a member',
     'refused',
