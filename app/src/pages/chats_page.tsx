@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { dayLabel, localDay, messageClock } from '../helper/chat_times';
@@ -37,7 +37,16 @@ function Initial(props: { of: string }) {
   );
 }
 
-function ChatRowView({ row, now, onOpen }: { row: ChatRow; now: number; onOpen: (row: ChatRow) => void }) {
+// Memoised: a change to one group redraws its row only.
+const ChatRowView = memo(function ChatRowView({
+  row,
+  now,
+  onOpen,
+}: {
+  row: ChatRow;
+  now: number;
+  onOpen: (row: ChatRow) => void;
+}) {
   const time = row.recentStoredAt ? rowTime(row.recentStoredAt.toMillis(), now) : '';
   const unread = unreadLabel(row.unread);
   const line = latestLine(row);
@@ -76,7 +85,7 @@ function ChatRowView({ row, now, onOpen }: { row: ChatRow; now: number; onOpen: 
       </View>
     </Pressable>
   );
-}
+});
 
 /** Every chat of the member, newest activity first, with what is unread: the header's chat badge opens it. */
 export function ChatsPage() {
@@ -95,11 +104,14 @@ export function ChatsPage() {
     })().catch((error) => debugLog('reading the session failed:', error));
   }, []);
 
-  const open = (row: ChatRow) =>
-    nextScreen(navigation, {
-      name: 'GroupPage',
-      params: { groupId: row.groupId, groupName: row.groupName, userName: me.name, userId: me.id },
-    });
+  const open = useCallback(
+    (row: ChatRow) =>
+      nextScreen(navigation, {
+        name: 'GroupPage',
+        params: { groupId: row.groupId, groupName: row.groupName, userName: me.name, userId: me.id },
+      }),
+    [navigation, me],
+  );
 
   return (
     <View style={styles.page}>
@@ -121,7 +133,8 @@ export function ChatsPage() {
               {NO_CHATS_NOTICE}
             </ThemedText>
           }
-          initialNumToRender={12}
+          // A screenful of rows first; the rest in the next batches.
+          initialNumToRender={10}
           testID="chats-list"
         />
       )}
