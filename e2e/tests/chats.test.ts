@@ -1,8 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { button, field, logInToDashboard, visible } from '../support/app';
+import { button, logInToDashboard, visible } from '../support/app';
 import { checkAccessibility } from '../support/axe';
 import { createMember, groupOf, storeMessages, type Member } from '../support/backend';
+import { bubble, expectSide, send } from '../support/chat';
 
 // Two members of one group, both registered under the same name: B writes while A is on the
 // dashboard, A's header says so, Chats counts it, and the chat tells the two apart by id.
@@ -19,24 +20,6 @@ const chatsBadge = (page: Page) => visible(page.getByTestId('feed-chat-badge'));
 
 function chatRow(page: Page, groupName: string): Locator {
   return visible(page.getByTestId('chat-row')).filter({ hasText: groupName });
-}
-
-function bubble(page: Page, side: 'own-message' | 'others-message', message: string): Locator {
-  return visible(page.getByTestId(side)).filter({ hasText: message }).getByTestId('message-bubble');
-}
-
-async function send(page: Page, message: string): Promise<void> {
-  await field(page, 'Message').fill(message);
-  await button(page, 'Send').click();
-  await expect(field(page, 'Message')).toHaveValue('');
-}
-
-/** Own messages hug the right edge, the others' the left. */
-async function expectSide(page: Page, side: 'own-message' | 'others-message', message: string): Promise<void> {
-  const box = (await bubble(page, side, message).boundingBox())!;
-  const width = page.viewportSize()!.width;
-  if (side === 'own-message') expect(box.x + box.width).toBeGreaterThan(width - 40);
-  else expect(box.x).toBeLessThan(40);
 }
 
 test('unread messages show on the header and in Chats, go once read, and a namesake is told apart', async ({

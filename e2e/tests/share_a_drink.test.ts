@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { button, field, logInToDashboard, tab, text, visible } from '../support/app';
 import { checkAccessibility } from '../support/axe';
 import { createMember, makeOldStyleChatAccount, type Member } from '../support/backend';
+import { bubble, expectSide, send } from '../support/chat';
 
 // Two members, each in a browser of their own: Alice posts an offer, Bob joins it, they chat,
 // and Bob leaves again.
@@ -20,24 +21,6 @@ test.beforeAll(async () => {
 /** The offer card with this budget (budgets are unique to the run). */
 function offerCard(page: Page, budget: string): Locator {
   return visible(page.getByTestId('offer-card')).filter({ hasText: `₦${budget}` });
-}
-
-function bubble(page: Page, side: 'own-message' | 'others-message', message: string): Locator {
-  return visible(page.getByTestId(side)).filter({ hasText: message }).getByTestId('message-bubble');
-}
-
-async function send(page: Page, message: string): Promise<void> {
-  await field(page, 'Message').fill(message);
-  await button(page, 'Send').click();
-  await expect(field(page, 'Message')).toHaveValue('');
-}
-
-/** Own messages hug the right edge, the others' the left. */
-async function expectSide(page: Page, side: 'own-message' | 'others-message', message: string): Promise<void> {
-  const box = (await bubble(page, side, message).boundingBox())!;
-  const width = page.viewportSize()!.width;
-  if (side === 'own-message') expect(box.x + box.width).toBeGreaterThan(width - 40);
-  else expect(box.x).toBeLessThan(40);
 }
 
 test('two members share a drink, chat live and one leaves the group', async ({ browser }) => {
