@@ -56,6 +56,18 @@ function merged(kept: ReadonlyMap<string, ChatLine> | undefined, more: readonly 
   return next;
 }
 
+/**
+ * The kept lines with a new live page put in. A line of this device that was still waiting for
+ * the server and has left the page was taken back (the store refused it): it goes too, rather
+ * than showing "Sending…" for good.
+ */
+function mergedLive(kept: ReadonlyMap<string, ChatLine> | undefined, live: readonly ChatLine[]): Map<string, ChatLine> {
+  const next = merged(kept, live);
+  const inPage = new Set(live.map((line) => line.key));
+  for (const [key, line] of next) if (line.pending && !inPage.has(key)) next.delete(key);
+  return next;
+}
+
 /** Whether older messages may remain to be read, are being read, or all are shown. */
 type History = 'more' | 'loading' | 'all';
 
@@ -115,7 +127,7 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
       // Only messages later than the newest drawn are new: older pages and late arrivals of the past are not.
       const newest = newestDrawn.current;
       if (newest && next.some((line) => byTime(line, newest) > 0)) scroll.laterMessagesAdded();
-      setKept((was) => merged(was, next));
+      setKept((was) => mergedLive(was, next));
     },
     (error) => {
       debugLog('the chat stream failed:', error);

@@ -5,7 +5,14 @@ import { dayLabel, messageClock } from '../../src/helper/chat_times';
 import { DatabaseService } from '../../src/service/database_service';
 import { colors } from '../../src/theme/theme';
 import { SENDING_MARK } from '../../src/widgets/message_tile';
-import { firestore, registerMember, uniqueDigits, withEmulators, writeRaw } from '../support/emulator_harness';
+import {
+  firestore,
+  registerMember,
+  setMembersElsewhere,
+  uniqueDigits,
+  withEmulators,
+  writeRaw,
+} from '../support/emulator_harness';
 import { renderApp } from '../support/render_app';
 import { settle } from '../support/settle';
 
@@ -181,6 +188,19 @@ describe('GroupPage messages', () => {
     expect(within(screen.getByTestId('own-message')).getByText('on my way')).toBeTruthy();
     expect(await storedMessages(groupId)).toEqual(['on my way']);
   }, 90_000);
+
+  it('takes back a message the store refuses instead of showing it as sending for good', async () => {
+    const { admin, groupId } = await groupMadeBy('Ada Obi');
+    await openChat(groupId, 'Ada Obi', 'Night Out', admin.id);
+    await waitFor(() => expect(screen.getByTestId('chat-list')).toBeTruthy());
+    // Taken out of the group on another device while the chat is open.
+    await setMembersElsewhere(groupId, []);
+    await fireEvent.changeText(screen.getByTestId('message-field'), 'too late');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(screen.getByText('too late')).toBeTruthy());
+    await waitFor(() => expect(screen.queryByText('too late')).toBeNull(), { timeout: 15_000 });
+    expect(screen.queryByText(SENDING_MARK)).toBeNull();
+  });
 
   it('opens a long chat with its newest 50 messages and reads the 50 before on reaching the top', async () => {
     const { groupId } = await groupMadeBy('Ada Obi');
