@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import type { RouteName } from '../navigation/routes';
 import { AccountLoading } from '../pages/account_loading';
 import { AmountPopup } from '../pages/amount_popup';
+import { ChatsPage } from '../pages/chats_page';
 import { ConfirmEmailPage } from '../pages/confirm_email';
 import { CreateAccount } from '../pages/create_account';
 import { CreateProfile } from '../pages/create_profile';
@@ -65,6 +66,7 @@ export const PAGES = {
   WhoWantsToAttend: { component: WhoWantsToAttend },
   ShareADrinkForm: { component: ShareADrinkForm, title: 'Share a Drink' },
   GroupPage: { component: GroupPage, title: (params: { groupName: string }) => `${params.groupName} chat` },
+  Chats: { component: ChatsPage, title: 'Chats' },
   GroupInfo: { component: GroupInfo, title: 'Party Info' },
   SquadScreen: { component: SquadScreen, title: 'Squads' },
   SquadDetailsScreen: { component: SquadDetailsScreen },

@@ -7,13 +7,18 @@ export {
   connectFirestoreEmulator,
   deleteDoc,
   doc,
+  getCountFromServer,
   getDoc,
+  getDocs,
+  limit,
   onSnapshot,
   orderBy,
   query,
   serverTimestamp,
   setDoc,
+  startAfter,
   updateDoc,
+  where,
   writeBatch,
 } from 'firebase/firestore';
 // How the instance is made (its cache) is the one thing that differs between the platforms.
