@@ -1,8 +1,8 @@
 import {
   DefaultTheme,
   NavigationContainer,
+  StackActions,
   useNavigationContainerRef,
-  type NavigationAction,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -11,7 +11,7 @@ import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from '../config/app_identity';
-import type { PageTarget, RootStackParamList, RouteName } from '../navigation/routes';
+import type { PageMove, PageTarget, RootStackParamList, RouteName } from '../navigation/routes';
 import { linking } from '../platform/root/linking';
 import { PageRehearsal as PlatformPageRehearsal } from '../platform/root/page_rehearsal';
 import { colors } from '../theme/theme';
@@ -73,21 +73,30 @@ function startMetrics(): Metrics {
 
 /**
  * The app's navigation: the page stack starting at `initial`. `pendingMove`, when given, is a move
- * the member asked for before the stack was there (a tap on the welcome page that the start-up
- * shell drew): it is made as soon as the stack stands, as if it had been made on it, and a new one
- * given later is made at once.
+ * the member asked for before the stack stood (a tap on the welcome page that the start-up shell
+ * drew): it is made as soon as the stack stands, as if it had been made on it, and one given later
+ * is made at once. `onReady` is told, once the stack stands, how to make a move on it from outside.
  */
-export function StackRoot({ initial, pendingMove }: { initial: PageTarget; pendingMove?: NavigationAction }) {
+export function StackRoot({
+  initial,
+  pendingMove,
+  onReady,
+}: {
+  initial: PageTarget;
+  pendingMove?: PageMove;
+  onReady?: (makeMove: (move: PageMove) => void) => void;
+}) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const [ready, setReady] = useState(false);
   const latest = useRef(pendingMove);
-  const made = useRef<NavigationAction>(undefined);
+  const made = useRef<PageMove>(undefined);
+  const makeMove = useCallback((move: PageMove) => navigation.dispatch(stackAction(move)), [navigation]);
   const makePendingMove = useCallback(() => {
     const move = latest.current;
     if (move === undefined || move === made.current) return;
     made.current = move;
-    navigation.dispatch(move);
-  }, [navigation]);
+    makeMove(move);
+  }, [makeMove]);
   // Before the paint that shows the stack, so it shows with the move made.
   useLayoutEffect(() => {
     latest.current = pendingMove;
@@ -105,6 +114,7 @@ export function StackRoot({ initial, pendingMove }: { initial: PageTarget; pendi
         onReady={() => {
           makePendingMove();
           setReady(true);
+          onReady?.(makeMove);
         }}
       >
         {pages}
@@ -112,6 +122,10 @@ export function StackRoot({ initial, pendingMove }: { initial: PageTarget; pendi
       </NavigationContainer>
     </SafeAreaProvider>
   );
+}
+
+function stackAction({ kind, name, params }: PageMove) {
+  return kind === 'push' ? StackActions.push(name, params) : StackActions.replace(name, params);
 }
 
 const drawStack = (first: PageTarget) => <AppStack initial={first} />;
