@@ -4,6 +4,7 @@ import registerRootComponent from 'expo/build/launch/registerRootComponent';
 
 import { prepareDocument } from '../platform/root/document';
 import { registerServiceWorkerAfterPaint } from '../platform/root/service_worker';
+import { colors } from '../theme/theme';
 import { MyApp } from './app_root';
 
 /**
@@ -12,7 +13,7 @@ import { MyApp } from './app_root';
  * for it here, and a failure there reaches the step that needed it.
  */
 export function main(): void {
-  prepareDocument();
+  prepareDocument({ focusRing: colors.focusRing });
   registerRootComponent(MyApp);
   registerServiceWorkerAfterPaint();
 }
