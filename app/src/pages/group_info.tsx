@@ -29,6 +29,37 @@ function Initial(props: { of: string }) {
   );
 }
 
+/** The members, once the first snapshot is in: a spinner until then, "NO MEMBERS" for none. */
+function MemberList({ members }: { members: string[] | undefined }) {
+  return members === undefined ? (
+    <View style={styles.centre}>
+      <ActivityIndicator color={colors.primary} testID="members-loading" />
+    </View>
+  ) : members.length === 0 ? (
+    <View style={styles.centre}>
+      <ThemedText preset="bodyLarge" style={styles.none}>
+        NO MEMBERS
+      </ThemedText>
+    </View>
+  ) : (
+    <ScrollView contentContainerStyle={styles.list}>
+      {members.map((entry, index) => (
+        <View key={`${index}:${entry}`} style={styles.row} testID="member-row">
+          <Initial of={getName(entry)} />
+          <View style={styles.rowTexts}>
+            <ThemedText preset="bodyLarge" weight="semibold" style={styles.rowTitle}>
+              {getName(entry)}
+            </ThemedText>
+            <ThemedText preset="detail" style={styles.rowSubtitle}>
+              {getId(entry)}
+            </ThemedText>
+          </View>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
 /** One share-a-drink group: its name, its admin and its members, live, and the way out of it. */
 export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
   const { groupId, groupName, admin } = route.params;
@@ -85,33 +116,7 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
           >{`Admin: ${getName(admin)}`}</ThemedText>
         </View>
       </View>
-      {members === undefined ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={colors.primary} testID="members-loading" />
-        </View>
-      ) : members.length === 0 ? (
-        <View style={styles.centre}>
-          <ThemedText preset="bodyLarge" style={styles.none}>
-            NO MEMBERS
-          </ThemedText>
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          {members.map((entry, index) => (
-            <View key={`${index}:${entry}`} style={styles.row} testID="member-row">
-              <Initial of={getName(entry)} />
-              <View style={styles.rowTexts}>
-                <ThemedText preset="bodyLarge" weight="semibold" style={styles.rowTitle}>
-                  {getName(entry)}
-                </ThemedText>
-                <ThemedText preset="detail" style={styles.rowSubtitle}>
-                  {getId(entry)}
-                </ThemedText>
-              </View>
-            </View>
-          ))}
-        </ScrollView>
-      )}
+      <MemberList members={members} />
     </View>
   );
 }

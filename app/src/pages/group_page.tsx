@@ -35,30 +35,29 @@ function openChats(store: DatabaseService, groupId: string): LiveStream<ChatLine
   }
 }
 
-/** The live chat of one share-a-drink group. */
-export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
-  const { groupId, groupName, userName } = route.params;
-  const store = useGroupStore();
-  // The group's messages: the stream opens nothing until it is listened to, so it is made with the page.
-  const chats = useMemo(() => openChats(store, groupId), [store, groupId]);
-  const [lines, setLines] = useState<ChatLine[]>();
+/** The group's "admin" entry, read at the same time as the messages and landing whenever it comes ("" until then). */
+function useGroupAdmin(store: DatabaseService, groupId: string): string {
   const [admin, setAdmin] = useState('');
-  const [text, setText] = useState('');
-  const firstSnapshotSeen = useRef(false);
-  const list = useRef<FlatList<ChatLine>>(null);
-  const newMessages = useNewMessagesNotice();
-  const { messagesAdded } = newMessages;
-  // The messages of the last snapshot drawn; none before the first, which adds nothing new.
-  const drawnKeys = useRef<Set<string> | undefined>(undefined);
-
   useEffect(() => {
-    // The admin is read at the same time as the messages and lands whenever it comes.
     (async () => {
       const value = await store.getGroupAdmin(groupId);
       if (value !== undefined && value !== null) setAdmin(String(value));
     })().catch((error) => debugLog('reading the group admin failed:', error));
   }, [store, groupId]);
+  return admin;
+}
 
+/**
+ * The group's messages, live (undefined before the first snapshot and after a failed stream).
+ * `messagesAdded` is told when a snapshot brings a message the last one drawn did not have.
+ */
+function useChatLines(store: DatabaseService, groupId: string, messagesAdded: () => void): ChatLine[] | undefined {
+  // The stream opens nothing until it is listened to, so it is made with the page.
+  const chats = useMemo(() => openChats(store, groupId), [store, groupId]);
+  const [lines, setLines] = useState<ChatLine[]>();
+  const firstSnapshotSeen = useRef(false);
+  // The messages of the last snapshot drawn; none before the first, which adds nothing new.
+  const drawnKeys = useRef<Set<string> | undefined>(undefined);
   useLiveStream(
     chats,
     (next) => {
@@ -76,15 +75,50 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
       setLines(undefined);
     },
   );
+  return lines;
+}
 
-  const sendMessage = () => {
+/** The message field and its send button; an empty field sends nothing, a sent one is emptied. */
+function MessageBar({ onSend }: { onSend: (text: string) => void }) {
+  const [text, setText] = useState('');
+  const send = () => {
     if (text === '') return;
+    onSend(text);
+    setText('');
+  };
+  return (
+    <View style={styles.inputBar}>
+      <TextInput
+        style={styles.input}
+        value={text}
+        onChangeText={setText}
+        placeholder="Send a message..."
+        placeholderTextColor={colors.placeholder}
+        accessibilityLabel="Message"
+        testID="message-field"
+      />
+      <Pressable accessibilityRole="button" accessibilityLabel="Send" onPress={send} style={styles.send}>
+        <MaterialIcons name="send" size={22} color={colors.onPrimary} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The live chat of one share-a-drink group. */
+export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
+  const { groupId, groupName, userName } = route.params;
+  const store = useGroupStore();
+  const newMessages = useNewMessagesNotice();
+  const admin = useGroupAdmin(store, groupId);
+  const lines = useChatLines(store, groupId, newMessages.messagesAdded);
+  const list = useRef<FlatList<ChatLine>>(null);
+
+  const sendMessage = (text: string) => {
     try {
       store.sendMessage(groupId, { message: text, sender: userName, time: Date.now() });
     } catch (error) {
       debugLog('sending a message failed:', error);
     }
-    setText('');
   };
 
   const renderLine: ListRenderItem<ChatLine> = useCallback(
@@ -133,20 +167,7 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
         ) : null}
         {newMessages.shown ? <NewMessagesButton onPress={() => list.current?.scrollToEnd({ animated: true })} /> : null}
       </View>
-      <View style={styles.inputBar}>
-        <TextInput
-          style={styles.input}
-          value={text}
-          onChangeText={setText}
-          placeholder="Send a message..."
-          placeholderTextColor={colors.placeholder}
-          accessibilityLabel="Message"
-          testID="message-field"
-        />
-        <Pressable accessibilityRole="button" accessibilityLabel="Send" onPress={sendMessage} style={styles.send}>
-          <MaterialIcons name="send" size={22} color={colors.onPrimary} />
-        </Pressable>
-      </View>
+      <MessageBar onSend={sendMessage} />
     </View>
   );
 }

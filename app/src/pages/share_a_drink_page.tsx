@@ -51,22 +51,17 @@ const TestedOfferCard = memo(function TestedOfferCard(props: {
   return <OfferCard offer={offer} joined={props.joined} onJoin={props.onJoin} onChat={props.onChat} />;
 });
 
-/** The share-a-drink board: every offer, whether the member is in its group, and the way into its chat. */
-export function ShareADrinkAPage() {
-  const navigation = useAppNavigation();
-  const [member, setMember] = useState<Member>({ id: '', name: '' });
-  const store = useGroupStore(member.id);
-  const [greetingName, setGreetingName] = useState('');
+/**
+ * The board's offers, read once: the backend's answer, or without a connection the last answer
+ * this device had (`keptAt` its time) or none. Each offer's joined state, keyed by the offer
+ * itself, so that a list cell that is unmounted and mounted again, or reused for another offer,
+ * reads the state of the offer it now shows; a new answer starts with none.
+ */
+function useOffers() {
   const [offers, setOffers] = useState<ShareDrink[]>([]);
   const [loading, setLoading] = useState(false);
-  // The time of the kept answer shown when the read failed for want of a connection.
   const [keptAt, setKeptAt] = useState<number>();
-  // Each offer's joined state, keyed by the offer itself: a list cell that is unmounted and
-  // mounted again, or reused for another offer, reads the state of the offer it now shows.
   const [joined, setJoined] = useState<ReadonlyMap<ShareDrink, boolean>>(new Map());
-  const [drawCount, setDrawCount] = useState(0);
-  const [testJoined] = useState(batchedJoinedTest);
-
   useEffect(() => {
     const _getShareDrinks = async () => {
       setLoading(true);
@@ -88,6 +83,23 @@ export function ShareADrinkAPage() {
         debugLog('reading the shared drinks failed:', error);
       }
     };
+    void _getShareDrinks();
+  }, []);
+  // Keeps the previous map when nothing changes, so React draws nothing again.
+  const storeJoined = useCallback((offer: ShareDrink, answer: boolean) => {
+    setJoined((was) => {
+      if ((was.get(offer) ?? false) === answer) return was;
+      return new Map(was).set(offer, answer);
+    });
+  }, []);
+  return { offers, loading, keptAt, joined, storeJoined };
+}
+
+/** The member, as the session holds it, and the first word of the name for the greeting. */
+function useBoardMember() {
+  const [member, setMember] = useState<Member>({ id: '', name: '' });
+  const [greetingName, setGreetingName] = useState('');
+  useEffect(() => {
     const _getUserData = async () => {
       const name = await HelperFunctions.getUserNameFromSF();
       if (name !== undefined) {
@@ -97,17 +109,55 @@ export function ShareADrinkAPage() {
       const id = await HelperFunctions.getUserIdFromSF();
       if (id !== undefined) setMember((was) => ({ ...was, id }));
     };
-    void _getShareDrinks();
     _getUserData().catch((error) => debugLog('reading the session failed:', error));
   }, []);
+  return { member, greetingName };
+}
 
-  // Keeps the previous map when nothing changes, so React draws nothing again.
-  const storeJoined = useCallback((offer: ShareDrink, answer: boolean) => {
-    setJoined((was) => {
-      if ((was.get(offer) ?? false) === answer) return was;
-      return new Map(was).set(offer, answer);
-    });
-  }, []);
+function BoardHeader({ greetingName, keptAt }: { greetingName: string; keptAt: number | undefined }) {
+  const navigation = useAppNavigation();
+  return (
+    <>
+      <FeedHeader
+        greetingName={greetingName}
+        current="Share a drink"
+        onShareADrink={() => nextScreen(navigation, { name: 'Dashboard', params: { mode: 'drink' } })}
+        onParties={() => nextScreen(navigation, { name: 'Dashboard', params: { mode: 'party' } })}
+      />
+      {keptAt !== undefined ? <KeptAnswerLine what="offers" at={keptAt} /> : null}
+    </>
+  );
+}
+
+function EmptyBoard({ loading }: { loading: boolean }) {
+  const navigation = useAppNavigation();
+  return (
+    <View style={styles.empty}>
+      <Image source={imageAsset('assets/images/image133.png')} style={styles.emptyPicture} resizeMode="contain" />
+      <ThemedText preset="heading" weight="bold" heading={2} style={styles.emptyTitle}>
+        Aww! No sharing drinks here
+      </ThemedText>
+      <ThemedText style={styles.emptyText}>None has been created yet. Create one and invite your friends.</ThemedText>
+      <ButtonWidget
+        label="Share a Drink"
+        action={() => nextScreen(navigation, { name: 'ShareADrinkForm' })}
+        backgroundColor={colors.action}
+        labelColor={colors.onPrimary}
+      />
+      {loading ? <ActivityIndicator style={styles.spinner} color={colors.primary} testID="offers-loading" /> : null}
+    </View>
+  );
+}
+
+/** The share-a-drink board: every offer, whether the member is in its group, and the way into its chat. */
+export function ShareADrinkAPage() {
+  const navigation = useAppNavigation();
+  // The offers' read starts before the session's, as the board asks for them first.
+  const { offers, loading, keptAt, joined, storeJoined } = useOffers();
+  const { member, greetingName } = useBoardMember();
+  const store = useGroupStore(member.id);
+  const [drawCount, setDrawCount] = useState(0);
+  const [testJoined] = useState(batchedJoinedTest);
 
   const openChat = (offer: ShareDrink) =>
     nextScreen(navigation, {
@@ -146,35 +196,8 @@ export function ShareADrinkAPage() {
       extraData={[joined, member, drawCount]}
       initialNumToRender={5}
       windowSize={5}
-      ListHeaderComponent={
-        <>
-          <FeedHeader
-            greetingName={greetingName}
-            current="Share a drink"
-            onShareADrink={() => nextScreen(navigation, { name: 'Dashboard', params: { mode: 'drink' } })}
-            onParties={() => nextScreen(navigation, { name: 'Dashboard', params: { mode: 'party' } })}
-          />
-          {keptAt !== undefined ? <KeptAnswerLine what="offers" at={keptAt} /> : null}
-        </>
-      }
-      ListEmptyComponent={
-        <View style={styles.empty}>
-          <Image source={imageAsset('assets/images/image133.png')} style={styles.emptyPicture} resizeMode="contain" />
-          <ThemedText preset="heading" weight="bold" heading={2} style={styles.emptyTitle}>
-            Aww! No sharing drinks here
-          </ThemedText>
-          <ThemedText style={styles.emptyText}>
-            None has been created yet. Create one and invite your friends.
-          </ThemedText>
-          <ButtonWidget
-            label="Share a Drink"
-            action={() => nextScreen(navigation, { name: 'ShareADrinkForm' })}
-            backgroundColor={colors.action}
-            labelColor={colors.onPrimary}
-          />
-          {loading ? <ActivityIndicator style={styles.spinner} color={colors.primary} testID="offers-loading" /> : null}
-        </View>
-      }
+      ListHeaderComponent={<BoardHeader greetingName={greetingName} keptAt={keptAt} />}
+      ListEmptyComponent={<EmptyBoard loading={loading} />}
       renderItem={({ item: offer }) => (
         <TestedOfferCard
           offer={offer}
