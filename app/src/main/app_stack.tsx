@@ -117,8 +117,7 @@ export function StackRoot({
           onReady?.(makeMove);
         }}
       >
-        {pages}
-        <StaleChatAccountGuard />
+        <StaleChatAccountGuard>{pages}</StaleChatAccountGuard>
       </NavigationContainer>
     </SafeAreaProvider>
   );

@@ -6,8 +6,8 @@ import { debugLog } from '../helper/debug_log';
 import { firstWord } from '../helper/first_word';
 import { HelperFunctions } from '../helper/helper_function';
 import type { ShareDrink } from '../models/sharedrink';
-import { batchedJoinedTest, type JoinedTest } from '../service/batched_joined_test';
-import { useGroupStore } from '../service/use_group_store';
+import type { JoinedTest } from '../service/batched_joined_test';
+import { useGroupStore, useJoinedTest } from '../service/use_group_store';
 import { imageAsset } from '../theme/image_assets';
 import { colors } from '../theme/theme';
 import { ButtonWidget } from '../widgets/button_widget';
@@ -157,7 +157,7 @@ export function ShareADrinkAPage() {
   const { member, greetingName } = useBoardMember();
   const store = useGroupStore(member.id);
   const [drawCount, setDrawCount] = useState(0);
-  const [testJoined] = useState(batchedJoinedTest);
+  const testJoined = useJoinedTest();
 
   const openChat = (offer: ShareDrink) =>
     nextScreen(navigation, {

@@ -4,7 +4,7 @@
 import { createUserWithEmailAndPassword } from 'firebase/auth';
 
 import { HelperFunctions } from '../../src/helper/helper_function';
-import { onStaleChatAccount, StaleChatAccountError } from '../../src/service/chat_account_check';
+import { StaleChatAccountError } from '../../src/service/chat_account_check';
 import { DatabaseService } from '../../src/service/database_service';
 import {
   firebaseAuth,
@@ -25,22 +25,17 @@ it('a logged-in member signed in to a chat account under another uid is handed t
   await HelperFunctions.saveUserLoggedInStatus(true);
   await HelperFunctions.saveUserIdSF(member.id);
   const ended = jest.fn();
-  const stop = onStaleChatAccount(ended);
-  try {
-    const store = new DatabaseService({ uid: member.id });
-    const groupId = uniqueDigits();
-    // Everything that waited on the first check fails with it.
-    const first = await Promise.allSettled([store.isUserJoined('Night Out', groupId), store.getGroupAdmin(groupId)]);
-    expect(first.map((outcome) => outcome.status === 'rejected' && outcome.reason)).toEqual([
-      expect.any(StaleChatAccountError),
-      expect.any(StaleChatAccountError),
-    ]);
-    expect(ended).toHaveBeenCalledTimes(1);
+  const store = new DatabaseService({ uid: member.id, onStaleChatAccount: ended });
+  const groupId = uniqueDigits();
+  // Everything that waited on the first check fails with it.
+  const first = await Promise.allSettled([store.isUserJoined('Night Out', groupId), store.getGroupAdmin(groupId)]);
+  expect(first.map((outcome) => outcome.status === 'rejected' && outcome.reason)).toEqual([
+    expect.any(StaleChatAccountError),
+    expect.any(StaleChatAccountError),
+  ]);
+  expect(ended).toHaveBeenCalledTimes(1);
 
-    // Checked once per start: a later use goes to the store, whose rules refuse this account.
-    await expect(store.isUserJoined('Night Out', groupId)).rejects.toMatchObject({ code: 'permission-denied' });
-    expect(ended).toHaveBeenCalledTimes(1);
-  } finally {
-    stop();
-  }
+  // Checked once per start: a later use goes to the store, whose rules refuse this account.
+  await expect(store.isUserJoined('Night Out', groupId)).rejects.toMatchObject({ code: 'permission-denied' });
+  expect(ended).toHaveBeenCalledTimes(1);
 });
