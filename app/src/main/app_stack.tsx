@@ -6,7 +6,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -87,7 +87,7 @@ export function StackRoot({
   onReady?: (makeMove: (move: PageMove) => void) => void;
 }) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
-  const [ready, setReady] = useState(false);
+  const ready = useRef(false);
   const latest = useRef(pendingMove);
   const made = useRef<PageMove>(undefined);
   const makeMove = useCallback((move: PageMove) => navigation.dispatch(stackAction(move)), [navigation]);
@@ -100,8 +100,8 @@ export function StackRoot({
   // Before the paint that shows the stack, so it shows with the move made.
   useLayoutEffect(() => {
     latest.current = pendingMove;
-    if (ready) makePendingMove();
-  }, [ready, pendingMove, makePendingMove]);
+    if (ready.current) makePendingMove();
+  }, [pendingMove, makePendingMove]);
   // Drawn again only for a new start, not for a move to make.
   const pages = useMemo(() => <AppStack initial={initial} />, [initial]);
   return (
@@ -112,8 +112,8 @@ export function StackRoot({
         linking={linking}
         documentTitle={{ formatter: () => APP_TITLE }}
         onReady={() => {
+          ready.current = true;
           makePendingMove();
-          setReady(true);
           onReady?.(makeMove);
         }}
       >

@@ -56,6 +56,8 @@ export function startUpShell(state: ShellState, event: ShellEvent): ShellState {
       // Behind the welcome page it stands by; a tap that waited for it is made on it now.
       return { ...state, stack: event.stack, screen: state.screen === 'waiting' ? 'stack' : state.screen };
     case 'stack-ready':
+      // Only a stack standing by behind the welcome page takes moves from outside.
+      if (state.screen !== 'welcome') return state;
       return { ...state, makeMove: event.makeMove };
     case 'stack-failed':
       // Like a lost connection in a request flow: nothing moves, and the next tap tries again.
