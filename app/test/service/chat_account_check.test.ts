@@ -1,29 +1,15 @@
 // A device that logged in before the backend made chat accounts still holds the account Firebase
 // made for the app. The chat store's first use after start-up finds it, hands the session to be
 // ended, and lets nothing through on that account; uses after that are the rules' business again.
-import { createUserWithEmailAndPassword } from 'firebase/auth';
-
-import { HelperFunctions } from '../../src/helper/helper_function';
 import { StaleChatAccountError } from '../../src/service/chat_account_check';
 import { DatabaseService } from '../../src/service/database_service';
-import {
-  firebaseAuth,
-  listInDirectory,
-  newMemberDetails,
-  uniqueDigits,
-  withEmulators,
-} from '../support/emulator_harness';
+import { memberWithStaleChatAccount, uniqueDigits, withEmulators } from '../support/emulator_harness';
 
 withEmulators();
 
 it('a logged-in member signed in to a chat account under another uid is handed to be logged out, once', async () => {
-  const member = newMemberDetails('Ada Obi');
-  await listInDirectory(member);
-  // The account as the app made it before: Firebase chose its uid.
-  const { user: old } = await createUserWithEmailAndPassword(firebaseAuth(), member.email, member.password);
+  const { member, old } = await memberWithStaleChatAccount();
   expect(old.uid).not.toBe(member.id);
-  await HelperFunctions.saveUserLoggedInStatus(true);
-  await HelperFunctions.saveUserIdSF(member.id);
   const ended = jest.fn();
   const store = new DatabaseService({ uid: member.id, onStaleChatAccount: ended });
   const groupId = uniqueDigits();

@@ -2,30 +2,18 @@
 // finds the member signed in to an account that is not the member's, and the stack logs the member
 // out to the welcome page. (The check runs once per start, so this file holds one test.)
 import { render, screen, waitFor, within } from '@testing-library/react-native';
-import { createUserWithEmailAndPassword } from 'firebase/auth';
 
 import { HelperFunctions } from '../../src/helper/helper_function';
 import { StackRoot } from '../../src/main/app_stack';
 import { LOG_IN_AGAIN } from '../../src/service/chat_account_check';
 import { SnackBarHost } from '../../src/widgets/widgets';
-import {
-  firebaseAuth,
-  listInDirectory,
-  newMemberDetails,
-  uniqueDigits,
-  withEmulators,
-} from '../support/emulator_harness';
+import { memberWithStaleChatAccount, uniqueDigits, withEmulators } from '../support/emulator_harness';
 import { settle } from '../support/settle';
 
 withEmulators();
 
 it('a chat page that finds a stale chat account logs the member out to the welcome page', async () => {
-  const member = newMemberDetails('Ada Obi');
-  await listInDirectory(member);
-  // The account as the app made it before the backend made chat accounts: Firebase chose its uid.
-  await createUserWithEmailAndPassword(firebaseAuth(), member.email, member.password);
-  await HelperFunctions.saveUserLoggedInStatus(true);
-  await HelperFunctions.saveUserIdSF(member.id);
+  const { member } = await memberWithStaleChatAccount();
 
   await render(
     <>
