@@ -41,11 +41,9 @@ const fileNames = {
 const SRC = 'app/src';
 const LAYERS = {
   base: ['config/**', 'theme/**', 'navigation/**', 'models/**', 'helper/**', 'platform/base/**'],
-  services: ['api/!(service?(.web).ts)', 'api/*/**', 'service/**', 'state/**', 'platform/services/**'],
+  services: ['api/**', 'service/**', 'state/**', 'platform/services/**'],
   widgets: ['widgets/**', 'platform/widgets/**'],
-  // The profile service sends the username the way a flow sends a code (its steps are
-  // flows/submit_code's), so it counts as a flow.
-  flows: ['flows/**', 'api/service?(.web).ts'],
+  flows: ['flows/**'],
   pages: ['pages/**', 'platform/pages/**'],
   root: ['main/**', 'platform/root/**'],
 };

@@ -34,7 +34,7 @@ const cases = [
   [
     'a service imports the profile service',
     'app/src/service/probe.ts',
-    "export { Service } from '../api/service';",
+    "export { Service } from '../flows/profile_service';",
     LAYERS,
   ],
   [
@@ -59,8 +59,8 @@ const cases = [
   ],
   [
     'the profile service takes a flow and the form',
-    'app/src/api/service.ts',
-    "export { submitCode } from '../flows/submit_code';\nexport type { FormHandle } from '../widgets/form';",
+    'app/src/flows/profile_service.ts',
+    "export { submitCode } from './submit_code';\nexport type { FormHandle } from '../widgets/form';",
     undefined,
   ],
   ['a page takes a flow and a widget', 'app/src/pages/probe.tsx', "export * from '../flows/submit_code';", undefined],
@@ -76,7 +76,7 @@ const cases = [
   ['a widget imports an @firebase package', 'app/src/widgets/probe.tsx', "export * from '@firebase/app';", PACKAGES],
   [
     'the profile service imports Firebase',
-    'app/src/api/service.ts',
+    'app/src/flows/profile_service.ts',
     "export { getApp } from 'firebase/app';",
     PACKAGES,
   ],

@@ -14,7 +14,7 @@ import { afterPaintWhenIdle } from '../helper/after_paint';
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
 import { loadOnce } from '../helper/load_once';
-import { WELCOME, type AppNavigation, type PageTarget } from '../navigation/routes';
+import { WELCOME, type AppNavigation, type PageMove, type PageTarget } from '../navigation/routes';
 import { HomePage } from '../pages/homepage';
 import { flushNow } from '../platform/base/flush_now';
 import { outOfSight } from '../platform/base/out_of_sight';
@@ -157,13 +157,18 @@ function OfflineBannerAfterPaint() {
 }
 
 /**
- * What the welcome page drawn by the shell navigates with: a page move (the page helpers send
- * every one through `dispatch`) is the member's tap, made on the page stack once it stands.
- * Nothing lies beneath the welcome page, so there is no Back.
+ * What the welcome page drawn by the shell navigates with: a page move is the member's tap, made
+ * on the standing stack at once, in the same batch as the showing (so the stack appears with the
+ * move made), or once the stack stands. Nothing lies beneath the welcome page, so there is no Back.
  */
-function shellNavigation(send: Send): AppNavigation {
+function shellNavigation(send: Send, makeMove: ((move: PageMove) => void) | undefined): AppNavigation {
+  const tap = (move: PageMove) => {
+    makeMove?.(move);
+    send({ type: 'tap', move, made: makeMove !== undefined });
+  };
   return {
-    dispatch: (move) => send({ type: 'tap', move }),
+    push: (name, params) => tap({ kind: 'push', name, params }),
+    replace: (name, params) => tap({ kind: 'replace', name, params }),
     canGoBack: () => false,
     goBack: () => undefined,
     isFocused: () => true,
@@ -179,7 +184,8 @@ export function MyApp() {
   const [state, send] = useReducer(startUpShell, SHELL_START);
   useFlagRead(send);
   useStackLoad(state, send);
-  const navigation = useMemo(() => shellNavigation(send), []);
+  const navigation = useMemo(() => shellNavigation(send, state.makeMove), [state.makeMove]);
+  const stackReady = useMemo(() => (makeMove: (move: PageMove) => void) => send({ type: 'stack-ready', makeMove }), []);
   const rehearsalDone = useMemo(() => () => send({ type: 'rehearsed' }), []);
   const { screen, stack } = state;
   const onWelcome = screen === 'welcome';
@@ -195,7 +201,7 @@ export function MyApp() {
       {stack && (onWelcome || screen === 'stack') ? (
         <HideableView hidden={standingBy} style={standingBy ? styles.standby : styles.app}>
           <ErrorBoundary name="the page stack">
-            <stack.StackRoot initial={state.initial} pendingMove={state.pendingMove} />
+            <stack.StackRoot initial={state.initial} pendingMove={state.pendingMove} onReady={stackReady} />
           </ErrorBoundary>
         </HideableView>
       ) : null}

@@ -1,16 +1,16 @@
 import {
   DefaultTheme,
   NavigationContainer,
+  StackActions,
   useNavigationContainerRef,
-  type NavigationAction,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import type { PageTarget, RootStackParamList, RouteName } from '../navigation/routes';
+import type { PageMove, PageTarget, RootStackParamList, RouteName } from '../navigation/routes';
 import { linking } from '../platform/root/linking';
 import { PageRehearsal as PlatformPageRehearsal } from '../platform/root/page_rehearsal';
 import { colors } from '../theme/theme';
@@ -74,26 +74,35 @@ function startMetrics(): Metrics {
 
 /**
  * The app's navigation: the page stack starting at `initial`. `pendingMove`, when given, is a move
- * the member asked for before the stack was there (a tap on the welcome page that the start-up
- * shell drew): it is made as soon as the stack stands, as if it had been made on it, and a new one
- * given later is made at once.
+ * the member asked for before the stack stood (a tap on the welcome page that the start-up shell
+ * drew): it is made as soon as the stack stands, as if it had been made on it, and one given later
+ * is made at once. `onReady` is told, once the stack stands, how to make a move on it from outside.
  */
-export function StackRoot({ initial, pendingMove }: { initial: PageTarget; pendingMove?: NavigationAction }) {
+export function StackRoot({
+  initial,
+  pendingMove,
+  onReady,
+}: {
+  initial: PageTarget;
+  pendingMove?: PageMove;
+  onReady?: (makeMove: (move: PageMove) => void) => void;
+}) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
-  const [ready, setReady] = useState(false);
+  const ready = useRef(false);
   const latest = useRef(pendingMove);
-  const made = useRef<NavigationAction>(undefined);
+  const made = useRef<PageMove>(undefined);
+  const makeMove = useCallback((move: PageMove) => navigation.dispatch(stackAction(move)), [navigation]);
   const makePendingMove = useCallback(() => {
     const move = latest.current;
     if (move === undefined || move === made.current) return;
     made.current = move;
-    navigation.dispatch(move);
-  }, [navigation]);
+    makeMove(move);
+  }, [makeMove]);
   // Before the paint that shows the stack, so it shows with the move made.
   useLayoutEffect(() => {
     latest.current = pendingMove;
-    if (ready) makePendingMove();
-  }, [ready, pendingMove, makePendingMove]);
+    if (ready.current) makePendingMove();
+  }, [pendingMove, makePendingMove]);
   // Drawn again only for a new start, not for a move to make.
   const pages = useMemo(() => <AppStack initial={initial} />, [initial]);
   return (
@@ -105,15 +114,19 @@ export function StackRoot({ initial, pendingMove }: { initial: PageTarget; pendi
         // Each page names itself in the title when it arrives (StackPage).
         documentTitle={{ enabled: false }}
         onReady={() => {
+          ready.current = true;
           makePendingMove();
-          setReady(true);
+          onReady?.(makeMove);
         }}
       >
-        {pages}
-        <StaleChatAccountGuard />
+        <StaleChatAccountGuard>{pages}</StaleChatAccountGuard>
       </NavigationContainer>
     </SafeAreaProvider>
   );
+}
+
+function stackAction({ kind, name, params }: PageMove) {
+  return kind === 'push' ? StackActions.push(name, params) : StackActions.replace(name, params);
 }
 
 const drawStack = (first: PageTarget) => <AppStack initial={first} />;

@@ -4,6 +4,7 @@ import registerRootComponent from 'expo/build/launch/registerRootComponent';
 
 import { prepareDocument } from '../platform/root/document';
 import { registerServiceWorkerAfterPaint } from '../platform/root/service_worker';
+import { colors } from '../theme/theme';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { MyApp } from './app_root';
 
@@ -22,7 +23,7 @@ function GuardedApp() {
  * for it here, and a failure there reaches the step that needed it.
  */
 export function main(): void {
-  prepareDocument();
+  prepareDocument({ focusRing: colors.focusRing });
   registerRootComponent(GuardedApp);
   registerServiceWorkerAfterPaint();
 }

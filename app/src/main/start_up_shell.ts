@@ -1,10 +1,8 @@
-import type { NavigationAction } from '@react-navigation/native';
-
-import { WELCOME, type PageTarget } from '../navigation/routes';
+import { WELCOME, type PageMove, type PageTarget } from '../navigation/routes';
 
 // What the start-up shell shows, as one reducer over what happens at start: the logged-in flag is
-// read, the page stack's module loads (or fails to), a returning member's first screen is chosen,
-// the member taps on the welcome page, the pages after it have been drawn ahead.
+// read, the page stack's module loads (or fails to), the stack stands, a returning member's first
+// screen is chosen, the member taps on the welcome page, the pages after it have been drawn ahead.
 
 export type StackModule = typeof import('./app_stack');
 
@@ -26,8 +24,10 @@ export interface ShellState {
   stack?: StackModule;
   /** The page the stack starts at: the welcome page, or where a returning member resumes. */
   initial: PageTarget;
-  /** A move asked for on the shell's welcome page, which the stack makes as soon as it stands. */
-  pendingMove?: NavigationAction;
+  /** How to make a move on the stack, once it stands (mounted, out of sight, behind the welcome page). */
+  makeMove?: (move: PageMove) => void;
+  /** A move asked for on the shell's welcome page before the stack stood, which it makes when it does. */
+  pendingMove?: PageMove;
   /** Whether the pages the welcome page opens have been drawn ahead of the first tap. */
   rehearsed: boolean;
 }
@@ -36,8 +36,10 @@ export type ShellEvent =
   | { type: 'flag-read'; loggedIn: boolean }
   | { type: 'stack-loaded'; stack: StackModule }
   | { type: 'stack-failed' }
+  | { type: 'stack-ready'; makeMove: (move: PageMove) => void }
   | { type: 'first-screen-chosen'; stack: StackModule; initial: PageTarget }
-  | { type: 'tap'; move: NavigationAction }
+  /** `made`: the move was made on the standing stack as it was asked for. */
+  | { type: 'tap'; move: PageMove; made: boolean }
   | { type: 'rehearsed' };
 
 export const SHELL_START: ShellState = { screen: 'reading', initial: WELCOME, rehearsed: false };
@@ -53,12 +55,17 @@ export function startUpShell(state: ShellState, event: ShellEvent): ShellState {
     case 'stack-loaded':
       // Behind the welcome page it stands by; a tap that waited for it is made on it now.
       return { ...state, stack: event.stack, screen: state.screen === 'waiting' ? 'stack' : state.screen };
+    case 'stack-ready':
+      // Only a stack standing by behind the welcome page takes moves from outside.
+      if (state.screen !== 'welcome') return state;
+      return { ...state, makeMove: event.makeMove };
     case 'stack-failed':
       // Like a lost connection in a request flow: nothing moves, and the next tap tries again.
       if (state.screen !== 'waiting') return state;
       return { ...state, screen: 'welcome', pendingMove: undefined };
     case 'tap':
       if (state.screen !== 'welcome') return state;
+      if (event.made) return { ...state, screen: 'stack' };
       return { ...state, screen: state.stack ? 'stack' : 'waiting', pendingMove: event.move };
     case 'rehearsed':
       return { ...state, rehearsed: true };

@@ -1,4 +1,3 @@
-import type { NavigationAction } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Bottle } from '../models/bottle';
@@ -52,17 +51,25 @@ export type PageTarget = {
 }[RouteName];
 
 /**
- * What a page does with the page stack: every move is an action sent through `dispatch` (the page
- * helpers build them), and Back. The stack's own navigation object is one; so is the start-up
- * shell's, for the welcome page it draws before the stack has loaded.
+ * What a page does with the page stack: the moves the page helpers make (widgets/widgets, which
+ * take a PageTarget), and Back. The stack's own navigation object is one; so is the start-up
+ * shell's, for the welcome page it draws before the navigation library has loaded.
  */
 export interface AppNavigation {
-  dispatch(move: NavigationAction): void;
+  push(name: RouteName, params?: RootStackParamList[RouteName]): void;
+  replace(name: RouteName, params?: RootStackParamList[RouteName]): void;
   goBack(): void;
   canGoBack(): boolean;
   /** Whether the page is the one on top. */
   isFocused(): boolean;
 }
+/** A move asked for before the page stack stood, which the stack makes once it does. */
+export interface PageMove {
+  kind: 'push' | 'replace';
+  name: RouteName;
+  params?: RootStackParamList[RouteName];
+}
+
 /** The page stack's own navigation object, as the navigation library hands it to a page. */
 export type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 export type PageProps<K extends RouteName> = NativeStackScreenProps<RootStackParamList, K>;

@@ -1,22 +1,18 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { firstErrorField } from '../api/answers';
-import { register } from '../api/endpoints';
-import { debugLog } from '../helper/debug_log';
-import { registerChatAccount, saveSession } from '../service/account_session';
+import { runAccountStep } from '../flows/account_step';
+import { registerMember } from '../flows/register';
 import { useAuthService } from '../service/use_auth_service';
-import { colors } from '../theme/theme';
 import { AccountFormPage } from '../widgets/account_form_page';
 import { CheckBoxRow } from '../widgets/check_box_row';
-import { showErrorAlert, writeFailed } from '../widgets/error_alert';
 import { useForm, useTextController, type Validator } from '../widgets/form';
 import { LoadingSpinnerPage } from '../widgets/loading_spinner_page';
 import { OnboardingProgressBar } from '../widgets/onboarding_bars';
 import { PrimaryAndSecondaryButtons } from '../widgets/primary_and_secondary_buttons';
 import { RoundedInputField } from '../widgets/rounded_input_field';
 import { ShowablePasswordField } from '../widgets/showable_password_field';
-import { nextScreen, nextScreenReplacement, showSnackBar, useAppNavigation } from '../widgets/widgets';
+import { nextScreen, nextScreenReplacement, useAppNavigation } from '../widgets/widgets';
 
 function required(message: string): Validator {
   return (value) => (value === '' ? message : undefined);
@@ -51,31 +47,15 @@ export function CreateAccount() {
     // Nobody signs up without having accepted the terms: the unticked box keeps its
     // "Required field" line, which the form counts as the box's message, and nothing is sent.
     if (!form.validate()) return;
-    setLoading(true);
-    try {
-      const outcome = await register(name.text, email.text, password.text, location.text);
-      if (!outcome.ok) {
-        const field = firstErrorField(outcome.answer.errors);
-        if (field === 'email') setRefusal({ field, text: outcome.refusal, value: email.text });
-        showErrorAlert(navigation, outcome.refusal);
-        setLoading(false);
-        return;
+    const member = { name: name.text, email: email.text, password: password.text, location: location.text };
+    await runAccountStep(navigation, setLoading, 'registration', async () => {
+      const answer = await registerMember(member, authService());
+      // A taken email marks the field with the refusal, besides the alert.
+      if ('refusal' in answer && answer.field === 'email') {
+        setRefusal({ field: 'email', text: answer.refusal, value: member.email });
       }
-      const session = outcome.value;
-      const created = await registerChatAccount(authService(), session.user, password.text);
-      if (created !== true) {
-        // The backend account exists by now; the member can try again from the same form.
-        showSnackBar(colors.danger, created ?? '');
-        setLoading(false);
-        return;
-      }
-      await saveSession(session, { loggedIn: true, accountFacts: false });
-      nextScreenReplacement(navigation, { name: 'ConfirmEmailPage' });
-    } catch (error) {
-      debugLog('registration failed:', String(error));
-      setLoading(false);
-      void writeFailed(navigation, error);
-    }
+      return answer;
+    });
   };
 
   if (loading) return <LoadingSpinnerPage />;

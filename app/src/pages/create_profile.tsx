@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { userDataAnswer } from '../api/endpoints';
-import { Service } from '../api/service';
+import { Service } from '../flows/profile_service';
 import { debugLog } from '../helper/debug_log';
 import type { AssetPath } from '../theme/image_assets';
 import { avatarBackgrounds, colors } from '../theme/theme';

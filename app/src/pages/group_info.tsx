@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../helper/debug_log';
@@ -34,6 +34,46 @@ function Initial(props: { of: string }) {
 
 function sameMembers(a: Blocked, b: Blocked): boolean {
   return a.size === b.size && [...a.keys()].every((id) => b.has(id));
+}
+
+/** The members, once the first snapshot is in: a spinner until then, "NO MEMBERS" for none. */
+function MemberList({
+  members,
+  actionsFor,
+}: {
+  members: string[] | undefined;
+  actionsFor: (entry: string) => ReactNode;
+}) {
+  return members === undefined ? (
+    <View style={styles.centre}>
+      <ActivityIndicator color={colors.primary} testID="members-loading" />
+    </View>
+  ) : members.length === 0 ? (
+    <View style={styles.centre}>
+      <ThemedText preset="bodyLarge" style={styles.none}>
+        NO MEMBERS
+      </ThemedText>
+    </View>
+  ) : (
+    <ScrollView contentContainerStyle={styles.list}>
+      {members.map((entry, index) => (
+        <View key={`${index}:${entry}`}>
+          <View style={styles.row} testID="member-row">
+            <Initial of={getName(entry)} />
+            <View style={styles.rowTexts}>
+              <ThemedText preset="bodyLarge" weight="semibold" style={styles.rowTitle}>
+                {getName(entry)}
+              </ThemedText>
+              <ThemedText preset="detail" style={styles.rowSubtitle} spoken={`Member id ${getId(entry)}`}>
+                {getId(entry)}
+              </ThemedText>
+            </View>
+          </View>
+          {actionsFor(entry)}
+        </View>
+      ))}
+    </ScrollView>
+  );
 }
 
 /** One share-a-drink group: its name, its admin and its members, live, and the way out of it. */
@@ -150,36 +190,7 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
           >{`Admin: ${getName(adminEntry)}`}</ThemedText>
         </View>
       </View>
-      {members === undefined ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={colors.primary} testID="members-loading" />
-        </View>
-      ) : members.length === 0 ? (
-        <View style={styles.centre}>
-          <ThemedText preset="bodyLarge" style={styles.none}>
-            NO MEMBERS
-          </ThemedText>
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          {members.map((entry, index) => (
-            <View key={`${index}:${entry}`}>
-              <View style={styles.row} testID="member-row">
-                <Initial of={getName(entry)} />
-                <View style={styles.rowTexts}>
-                  <ThemedText preset="bodyLarge" weight="semibold" style={styles.rowTitle}>
-                    {getName(entry)}
-                  </ThemedText>
-                  <ThemedText preset="detail" style={styles.rowSubtitle} spoken={`Member id ${getId(entry)}`}>
-                    {getId(entry)}
-                  </ThemedText>
-                </View>
-              </View>
-              {actionsFor(entry)}
-            </View>
-          ))}
-        </ScrollView>
-      )}
+      <MemberList members={members} actionsFor={actionsFor} />
     </View>
   );
 }

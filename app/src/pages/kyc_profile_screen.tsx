@@ -22,21 +22,20 @@ const required =
 const requirePhone = required('Please enter your phone number');
 const requireAddress = required('Please enter your address');
 
-/** Identity details: phone number, address and a photo of an ID document. */
-export function KycProfileScreen() {
-  const navigation = useAppNavigation();
-  const form = useForm();
-  const phone = useTextController();
-  const address = useTextController();
-  const [loading, setLoading] = useState(false);
-  const [image, setImage] = useState<PickedImage | undefined>();
-
+/** The ID photo's label and picker button, showing the chosen photo's name once there is one. */
+function IdPhotoPicker({
+  image,
+  onPicked,
+}: {
+  image: PickedImage | undefined;
+  onPicked: (image: PickedImage) => void;
+}) {
   // A cancelled pick keeps whatever was chosen before.
   const getImage = async () => {
     try {
       const picked = await pickGalleryImage();
       if (picked === undefined) debugLog('No image selected.');
-      else setImage(picked);
+      else onPicked(picked);
     } catch (error) {
       debugLog(error);
     }
@@ -50,6 +49,34 @@ export function KycProfileScreen() {
         {image.label}
       </ThemedText>
     );
+
+  return (
+    <>
+      {/* The button below is named so: read out beside it, the label would be heard twice. */}
+      <ThemedText weight="bold" style={styles.label} aria-hidden>
+        Upload your ID
+      </ThemedText>
+      <Pressable
+        role="button"
+        aria-label={image === undefined ? 'Upload your ID' : `Upload your ID: ${image.label}`}
+        onPress={() => void getImage()}
+        style={styles.upload}
+        testID="upload-id"
+      >
+        {_buildImage()}
+      </Pressable>
+    </>
+  );
+}
+
+/** Identity details: phone number, address and a photo of an ID document. */
+export function KycProfileScreen() {
+  const navigation = useAppNavigation();
+  const form = useForm();
+  const phone = useTextController();
+  const address = useTextController();
+  const [loading, setLoading] = useState(false);
+  const [image, setImage] = useState<PickedImage | undefined>();
 
   // The photo goes first; its stored address is what the profile request carries as id_url,
   // so a refused upload ends the flow before the profile request.
@@ -100,19 +127,7 @@ export function KycProfileScreen() {
           decoration={{ trailing: <MaterialIcons name="location-on" size={22} color={colors.iconMuted} aria-hidden /> }}
         />
       </Form>
-      {/* The button below is named so: read out beside it, the label would be heard twice. */}
-      <ThemedText weight="bold" style={styles.label} aria-hidden>
-        Upload your ID
-      </ThemedText>
-      <Pressable
-        role="button"
-        aria-label={image === undefined ? 'Upload your ID' : `Upload your ID: ${image.label}`}
-        onPress={() => void getImage()}
-        style={styles.upload}
-        testID="upload-id"
-      >
-        {_buildImage()}
-      </Pressable>
+      <IdPhotoPicker image={image} onPicked={setImage} />
       <PrimaryAndSecondaryButtons
         primary={{
           label: loading ? 'Loading...' : 'Complete my profile',

@@ -16,10 +16,11 @@ import { nextScreen, useAppNavigation } from '../widgets/widgets';
 
 export const NO_PARTIES_NOTICE = 'No upcoming parties yet';
 
-/** The party feed: the dashboard's first tab in mode "party". */
-export function MainDashboard() {
-  const navigation = useAppNavigation();
-  // The parties and both menus of one answer, replaced together; undefined until an answer succeeds.
+/**
+ * The feed's parties and both menus, read once, and the greeting's name from the session. The
+ * parties and both menus of one answer are replaced together; undefined until an answer succeeds.
+ */
+function usePartyFeed() {
   const [menu, setMenu] = useState<PartyMenu | undefined>(undefined);
   // The time of the kept answer shown when the read failed for want of a connection.
   const [keptAt, setKeptAt] = useState<number>();
@@ -29,11 +30,6 @@ export function MainDashboard() {
   const memberId = useRef('');
   const [greetingName, setGreetingName] = useState('');
   const redraw = () => setGreetingName(readName.current);
-  // Tiles are placed from these two lengths rather than measured one by one as they scroll in.
-  const screenWidth = useWindowDimensions().width;
-  const [measuredWidth, setListWidth] = useState<number | undefined>(undefined);
-  const listWidth = measuredWidth ?? screenWidth;
-  const [headerLength, setHeaderLength] = useState(0);
   // The header's chats badge listens once the parties (or the notice in their place) are drawn.
   useChatSummariesAfterPaint(menu !== undefined);
 
@@ -64,6 +60,18 @@ export function MainDashboard() {
     void _getParties();
     _checkIfLoggedIn().catch((error) => debugLog(error));
   }, []);
+  return { menu, keptAt, greetingName };
+}
+
+/** The party feed: the dashboard's first tab in mode "party". */
+export function MainDashboard() {
+  const navigation = useAppNavigation();
+  const { menu, keptAt, greetingName } = usePartyFeed();
+  // Tiles are placed from these two lengths rather than measured one by one as they scroll in.
+  const screenWidth = useWindowDimensions().width;
+  const [measuredWidth, setListWidth] = useState<number | undefined>(undefined);
+  const listWidth = measuredWidth ?? screenWidth;
+  const [headerLength, setHeaderLength] = useState(0);
 
   const openDetails = (party: Party, shown: PartyMenu) =>
     nextScreen(navigation, {

@@ -38,20 +38,11 @@ export function partyIdOf(item: string): string {
 const partyRule: Validator = (value) => (value === '' ? 'required filed' : undefined);
 const budgetRule: Validator = (value) => (value === '' ? 'Please enter a budget' : undefined);
 
-/** Posts a share-a-drink offer: the offer's chat group first, then the offer with the group's id. */
-export function ShareADrinkForm() {
-  const navigation = useAppNavigation();
-  const form = useForm();
-  const budget = useTextController();
-  const [creating, setCreating] = useState(false);
+/** The member from the session, then the parties an offer can be for (with their drop-down items). */
+function useMemberAndParties() {
   const [parties, setParties] = useState<{ list: Party[]; items: string[] }>({ list: [], items: [] });
-  const [chosenItem, setChosenItem] = useState<string | undefined>();
-  const [chosenPartyId, setChosenPartyId] = useState<string | undefined>();
   const [memberId, setMemberId] = useState('');
   const [memberName, setMemberName] = useState('');
-  const store = useGroupStore(memberId);
-  const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
   useEffect(() => {
     const _getParties = async () => {
       try {
@@ -66,13 +57,22 @@ export function ShareADrinkForm() {
       }
     };
     void _getParties();
-    return () => clearTimeout(leaveTimer.current);
   }, []);
+  return { memberId, memberName, parties };
+}
 
-  const choose = (item: string) => {
-    setChosenItem(item);
-    setChosenPartyId(partyIdOf(item));
-  };
+/** Posts a share-a-drink offer: the offer's chat group first, then the offer with the group's id. */
+export function ShareADrinkForm() {
+  const navigation = useAppNavigation();
+  const form = useForm();
+  const budget = useTextController();
+  const [creating, setCreating] = useState(false);
+  const { memberId, memberName, parties } = useMemberAndParties();
+  const [chosenItem, setChosenItem] = useState<string | undefined>();
+  const chosenPartyId = chosenItem === undefined ? undefined : partyIdOf(chosenItem);
+  const store = useGroupStore(memberId);
+  const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(leaveTimer.current), []);
 
   const _createShareDrink = async () => {
     if (!form.validate()) {
@@ -133,7 +133,7 @@ export function ShareADrinkForm() {
             label="Select a Party"
             items={parties.items}
             selected={chosenItem}
-            onChanged={choose}
+            onChanged={setChosenItem}
             validator={partyRule}
             testID="party-drop-down"
           />

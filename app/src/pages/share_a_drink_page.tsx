@@ -6,10 +6,10 @@ import { debugLog } from '../helper/debug_log';
 import { firstWord } from '../helper/first_word';
 import { HelperFunctions } from '../helper/helper_function';
 import type { ShareDrink } from '../models/sharedrink';
-import { batchedJoinedTest, type JoinedTest } from '../service/batched_joined_test';
+import type { JoinedTest } from '../service/batched_joined_test';
 import { useChatSummariesAfterPaint } from '../service/chat_summaries';
 import { wasRemovedFrom } from '../service/group_removal';
-import { useGroupStore } from '../service/use_group_store';
+import { useGroupStore, useJoinedTest } from '../service/use_group_store';
 import { imageAsset } from '../theme/image_assets';
 import { colors } from '../theme/theme';
 import { ButtonWidget } from '../widgets/button_widget';
@@ -72,23 +72,19 @@ const TestedOfferCard = memo(function TestedOfferCard(props: {
   );
 });
 
-/** The share-a-drink board: every offer, whether the member is in its group, and the way into its chat. */
-export function ShareADrinkAPage() {
-  const navigation = useAppNavigation();
-  const [member, setMember] = useState<Member>({ id: '', name: '' });
-  const store = useGroupStore(member.id);
-  const [greetingName, setGreetingName] = useState('');
+/**
+ * The board's offers, read once: the backend's answer, or without a connection the last answer
+ * this device had (`keptAt` its time) or none. Each offer's joined state, keyed by the offer
+ * itself, so that a list cell that is unmounted and mounted again, or reused for another offer,
+ * reads the state of the offer it now shows; a new answer starts with none.
+ */
+function useOffers() {
   const [offers, setOffers] = useState<ShareDrink[]>([]);
   const [loading, setLoading] = useState(false);
-  // The time of the kept answer shown when the read failed for want of a connection.
   const [keptAt, setKeptAt] = useState<number>();
-  // Each offer's joined state, keyed by the offer itself: a list cell that is unmounted and
-  // mounted again, or reused for another offer, reads the state of the offer it now shows.
   const [joined, setJoined] = useState<ReadonlyMap<ShareDrink, boolean>>(new Map());
   // The offers whose group the admin took the member out of.
   const [removed, setRemoved] = useState<ReadonlySet<ShareDrink>>(new Set());
-  const [drawCount, setDrawCount] = useState(0);
-  const [testJoined] = useState(batchedJoinedTest);
   // The header's chats badge: its listeners start once the board has painted (at once when the feed already did).
   useChatSummariesAfterPaint(true);
 
@@ -113,6 +109,24 @@ export function ShareADrinkAPage() {
         debugLog('reading the shared drinks failed:', error);
       }
     };
+    void _getShareDrinks();
+  }, []);
+  // Keeps the previous map when nothing changes, so React draws nothing again.
+  const storeJoined = useCallback((offer: ShareDrink, answer: boolean) => {
+    setJoined((was) => {
+      if ((was.get(offer) ?? false) === answer) return was;
+      return new Map(was).set(offer, answer);
+    });
+  }, []);
+  const storeRemoved = useCallback((offer: ShareDrink) => setRemoved((was) => new Set(was).add(offer)), []);
+  return { offers, loading, keptAt, joined, storeJoined, removed, storeRemoved };
+}
+
+/** The member, as the session holds it, and the first word of the name for the greeting. */
+function useBoardMember() {
+  const [member, setMember] = useState<Member>({ id: '', name: '' });
+  const [greetingName, setGreetingName] = useState('');
+  useEffect(() => {
     const _getUserData = async () => {
       const name = await HelperFunctions.getUserNameFromSF();
       if (name !== undefined) {
@@ -122,19 +136,55 @@ export function ShareADrinkAPage() {
       const id = await HelperFunctions.getUserIdFromSF();
       if (id !== undefined) setMember((was) => ({ ...was, id }));
     };
-    void _getShareDrinks();
     _getUserData().catch((error) => debugLog('reading the session failed:', error));
   }, []);
+  return { member, greetingName };
+}
 
-  // Keeps the previous map when nothing changes, so React draws nothing again.
-  const storeJoined = useCallback((offer: ShareDrink, answer: boolean) => {
-    setJoined((was) => {
-      if ((was.get(offer) ?? false) === answer) return was;
-      return new Map(was).set(offer, answer);
-    });
-  }, []);
+function BoardHeader({ greetingName, keptAt }: { greetingName: string; keptAt: number | undefined }) {
+  const navigation = useAppNavigation();
+  return (
+    <>
+      <FeedHeader
+        greetingName={greetingName}
+        current="Share a drink"
+        onShareADrink={() => nextScreen(navigation, { name: 'Dashboard', params: { mode: 'drink' } })}
+        onParties={() => nextScreen(navigation, { name: 'Dashboard', params: { mode: 'party' } })}
+      />
+      {keptAt !== undefined ? <KeptAnswerLine what="offers" at={keptAt} /> : null}
+    </>
+  );
+}
 
-  const storeRemoved = useCallback((offer: ShareDrink) => setRemoved((was) => new Set(was).add(offer)), []);
+function EmptyBoard({ loading }: { loading: boolean }) {
+  const navigation = useAppNavigation();
+  return (
+    <View style={styles.empty}>
+      <Image source={imageAsset('assets/images/image133.png')} style={styles.emptyPicture} resizeMode="contain" />
+      <ThemedText preset="heading" weight="bold" heading={2} style={styles.emptyTitle}>
+        Aww! No sharing drinks here
+      </ThemedText>
+      <ThemedText style={styles.emptyText}>None has been created yet. Create one and invite your friends.</ThemedText>
+      <ButtonWidget
+        label="Share a Drink"
+        action={() => nextScreen(navigation, { name: 'ShareADrinkForm' })}
+        backgroundColor={colors.action}
+        labelColor={colors.onPrimary}
+      />
+      {loading ? <ActivityIndicator style={styles.spinner} color={colors.primary} testID="offers-loading" /> : null}
+    </View>
+  );
+}
+
+/** The share-a-drink board: every offer, whether the member is in its group, and the way into its chat. */
+export function ShareADrinkAPage() {
+  const navigation = useAppNavigation();
+  // The offers' read starts before the session's, as the board asks for them first.
+  const { offers, loading, keptAt, joined, storeJoined, removed, storeRemoved } = useOffers();
+  const { member, greetingName } = useBoardMember();
+  const store = useGroupStore(member.id);
+  const [drawCount, setDrawCount] = useState(0);
+  const testJoined = useJoinedTest();
 
   const openChat = (offer: ShareDrink) =>
     nextScreen(navigation, {
@@ -178,35 +228,8 @@ export function ShareADrinkAPage() {
       extraData={[joined, removed, member, drawCount]}
       initialNumToRender={5}
       windowSize={5}
-      ListHeaderComponent={
-        <>
-          <FeedHeader
-            greetingName={greetingName}
-            current="Share a drink"
-            onShareADrink={() => nextScreen(navigation, { name: 'Dashboard', params: { mode: 'drink' } })}
-            onParties={() => nextScreen(navigation, { name: 'Dashboard', params: { mode: 'party' } })}
-          />
-          {keptAt !== undefined ? <KeptAnswerLine what="offers" at={keptAt} /> : null}
-        </>
-      }
-      ListEmptyComponent={
-        <View style={styles.empty}>
-          <Image source={imageAsset('assets/images/image133.png')} style={styles.emptyPicture} resizeMode="contain" />
-          <ThemedText preset="heading" weight="bold" heading={2} style={styles.emptyTitle}>
-            Aww! No sharing drinks here
-          </ThemedText>
-          <ThemedText style={styles.emptyText}>
-            None has been created yet. Create one and invite your friends.
-          </ThemedText>
-          <ButtonWidget
-            label="Share a Drink"
-            action={() => nextScreen(navigation, { name: 'ShareADrinkForm' })}
-            backgroundColor={colors.action}
-            labelColor={colors.onPrimary}
-          />
-          {loading ? <ActivityIndicator style={styles.spinner} color={colors.primary} testID="offers-loading" /> : null}
-        </View>
-      }
+      ListHeaderComponent={<BoardHeader greetingName={greetingName} keptAt={keptAt} />}
+      ListEmptyComponent={<EmptyBoard loading={loading} />}
       renderItem={({ item: offer }) => (
         <TestedOfferCard
           offer={offer}

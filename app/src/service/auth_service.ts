@@ -36,6 +36,13 @@ function isAuthRefusal(error: unknown): error is FirebaseError {
  * caller as an error, as a network failure does.
  */
 export class AuthService {
+  /** Ends the session when the chat store finds the chat account not the member's (see chat_account_check). */
+  private readonly _onStaleChatAccount: (() => void) | undefined;
+
+  constructor({ onStaleChatAccount }: { onStaleChatAccount?: () => void } = {}) {
+    this._onStaleChatAccount = onStaleChatAccount;
+  }
+
   /** The signed-in chat account's user id, or undefined when none is signed in (see signedInChatUid). */
   signedInUserId(): Promise<string | undefined> {
     return signedInChatUid();
@@ -79,7 +86,7 @@ export class AuthService {
   ): Promise<AuthResult> {
     const signedIn = await this.loginWithEmailAndPassword(email, password);
     if (signedIn !== true) return signedIn;
-    const store = new DatabaseService({ uid: id });
+    const store = new DatabaseService({ uid: id, onStaleChatAccount: this._onStaleChatAccount });
     if (!(await store.hasUserData())) await store.updateUserData(name, email, location);
     return true;
   }

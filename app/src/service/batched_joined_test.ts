@@ -11,16 +11,19 @@ export type JoinedTest = (memberId: string, group: NamedGroup) => Promise<boolea
 /**
  * Joined tests that share reads: those started in the same turn of the event loop (the cards a
  * scroll or a redraw draws together) share one read of each member's document, made after all of
- * them started, so each answer is as fresh as its own read would have been.
+ * them started, so each answer is as fresh as its own read would have been. `onStaleChatAccount`
+ * is the group store's (see DatabaseService).
  */
-export function batchedJoinedTest(): JoinedTest {
+export function batchedJoinedTest(onStaleChatAccount?: () => void): JoinedTest {
   let waiting: { memberId: string; group: NamedGroup; settle: (answer: Promise<boolean>) => void }[] = [];
   const readAll = () => {
     const tests = waiting;
     waiting = [];
     for (const memberId of new Set(tests.map((test) => test.memberId))) {
       const own = tests.filter((test) => test.memberId === memberId);
-      const answers = new DatabaseService({ uid: memberId }).areUserJoined(own.map(({ group }) => group));
+      const answers = new DatabaseService({ uid: memberId, onStaleChatAccount }).areUserJoined(
+        own.map(({ group }) => group),
+      );
       own.forEach((test, i) => test.settle(answers.then((all) => all[i]!)));
     }
   };

@@ -18,20 +18,6 @@ export class StaleChatAccountError extends Error {
   }
 }
 
-type Listener = () => void;
-let listener: Listener | undefined;
-
-/**
- * Who ends the session when the chat account turns out not to be the member's: the root, which
- * can move to the welcome page. Answers the way to stop listening.
- */
-export function onStaleChatAccount(next: Listener): () => void {
-  listener = next;
-  return () => {
-    if (listener === next) listener = undefined;
-  };
-}
-
 /**
  * The signed-in chat account's user id, or undefined when none is signed in. Waits for the
  * platform to restore a saved sign-in first: on the web it comes back from storage a moment
@@ -53,15 +39,18 @@ async function holdsForeignAccount(): Promise<boolean> {
 
 let first: Promise<void> | undefined;
 let done = false;
+// What the calls waiting on the first check were told to do with a session to end.
+const endSession = new Set<() => void>();
 
 /**
  * Resolves when the chat store may be used. The first call after start-up checks the signed-in
- * account; when it is not the member's, the session is handed to the listener to end, and the
- * calls waiting on that check fail with StaleChatAccountError. Every later call resolves at once:
- * the member's next login signs in to the right account.
+ * account; when it is not the member's, the session is handed to `onStale` of the calls waiting
+ * on that check (each given handler once) to end, and those calls fail with StaleChatAccountError.
+ * Every later call resolves at once: the member's next login signs in to the right account.
  */
-export function chatAccountChecked(): Promise<void> {
+export function chatAccountChecked(onStale?: () => void): Promise<void> {
   if (done) return Promise.resolve();
+  if (onStale) endSession.add(onStale);
   first ??= holdsForeignAccount()
     .catch((error: unknown) => {
       // A session that cannot be read is no reason to end it; the store's rules still decide.
@@ -70,8 +59,10 @@ export function chatAccountChecked(): Promise<void> {
     })
     .then((foreign) => {
       done = true;
+      const handlers = [...endSession];
+      endSession.clear();
       if (!foreign) return;
-      listener?.();
+      for (const handler of handlers) handler();
       throw new StaleChatAccountError();
     });
   return first;

@@ -8,7 +8,6 @@ import { groupEntry, memberEntry } from './member_entry';
 // The group store: member documents ("users", keyed by the backend user id), group documents
 // ("groups", generated ids) and each group's "messages". It catches no errors of Cloud Firestore;
 // every failure reaches the caller, except the two fire-and-forget writes of `sendMessage`.
-// Entries and messages are read and written by member_entry and chat_lines; streams in group_streams.
 
 export class MissingMemberDocumentError extends Error {
   constructor(uid: string) {
@@ -19,9 +18,12 @@ export class MissingMemberDocumentError extends Error {
 
 export class DatabaseService {
   readonly uid: string | undefined;
+  // The collections, once the chat account is checked (a stale one ends the session: onStaleChatAccount).
+  private readonly _open: () => Promise<GroupCollections>;
 
-  constructor({ uid }: { uid?: string } = {}) {
+  constructor({ uid, onStaleChatAccount }: { uid?: string; onStaleChatAccount?: () => void } = {}) {
     this.uid = uid;
+    this._open = () => openGroupCollections(onStaleChatAccount);
   }
 
   private _requireUid(operation: string): string {
@@ -42,27 +44,21 @@ export class DatabaseService {
   /** Whether the member document exists (registration writes it only once). */
   async hasUserData(): Promise<boolean> {
     const uid = this._requireUid('hasUserData');
-    const { sdk, users } = await openGroupCollections();
+    const { sdk, users } = await this._open();
     return (await sdk.getDoc(sdk.doc(users, uid))).exists();
   }
 
   /** Writes the member document as a whole (replacing any earlier one), with no groups. */
   async updateUserData(name: string, email: string, location: string): Promise<void> {
     const uid = this._requireUid('updateUserData');
-    const { sdk, users } = await openGroupCollections();
-    await sdk.setDoc(sdk.doc(users, uid), {
-      name,
-      email,
-      location,
-      groups: [],
-      uid,
-    });
+    const { sdk, users } = await this._open();
+    await sdk.setDoc(sdk.doc(users, uid), { name, email, location, groups: [], uid });
   }
 
   /** Makes a group with its creator as admin and first member; answers the new group's id. */
   async createGroup(userName: string, userId: string, groupName: string, partyId: string): Promise<string> {
     const uid = this._requireUid('createGroup');
-    const { sdk, users, groups } = await openGroupCollections();
+    const { sdk, users, groups } = await this._open();
     const group = await sdk.addDoc(groups, {
       groupName,
       admin: memberEntry(userId, userName),
@@ -81,7 +77,7 @@ export class DatabaseService {
   /** Leaves the group when the member document lists it, joins it otherwise; member document first. */
   async toggleGroupJoin(groupId: string, userName: string, groupName: string): Promise<void> {
     const uid = this._requireUid('toggleGroupJoin');
-    const store = await openGroupCollections();
+    const store = await this._open();
     const { sdk } = store;
     const groups = await this._readGroups(store, uid);
     const myGroup = groupEntry(groupId, groupName);
@@ -97,37 +93,36 @@ export class DatabaseService {
 
   /** Whether the member document lists the group under exactly this id and name. */
   async isUserJoined(groupName: string, groupId: string): Promise<boolean> {
-    const [joined] = await this.areUserJoined([{ groupName, groupId }]);
-    return joined!;
+    return (await this.areUserJoined([{ groupName, groupId }]))[0]!;
   }
 
   /** For each group, whether the member document lists it under exactly this id and name: one read for all. */
   async areUserJoined(groups: readonly { groupName: string; groupId: string }[]): Promise<boolean[]> {
     const uid = this._requireUid('isUserJoined');
-    const listed = new Set(await this._readGroups(await openGroupCollections(), uid));
+    const listed = new Set(await this._readGroups(await this._open(), uid));
     return groups.map(({ groupName, groupId }) => listed.has(groupEntry(groupId, groupName)));
   }
 
   /** The group's member entries ("members"), live. */
   getGroupMembers(groupId: string): LiveStream<string[]> {
-    return groupMembersStream(groupId);
+    return groupMembersStream(this._open, groupId);
   }
 
   /** The group's "admin" entry, read once (undefined when the group or the field is missing). */
   async getGroupAdmin(groupId: string): Promise<string | undefined> {
-    const { sdk, groups } = await openGroupCollections();
+    const { sdk, groups } = await this._open();
     const snapshot = await sdk.getDoc(sdk.doc(groups, groupId));
     return snapshot.get('admin') as string | undefined;
   }
 
   /** The group's newest messages (a page of them), oldest "time" first, live. */
   getChats(groupId: string): LiveStream<ChatLine[]> {
-    return chatStream(groupId);
+    return chatStream(this._open, groupId);
   }
 
   /** The page of messages just before `oldest`, read once, oldest first; `more` when older ones remain. */
   getOlderChats(groupId: string, oldest: ChatLine): Promise<OlderChats> {
-    return olderChats(groupId, oldest);
+    return olderChats(this._open, groupId, oldest);
   }
 
   /**
@@ -137,7 +132,7 @@ export class DatabaseService {
    */
   sendMessage(groupId: string, data: MessageData): void {
     const { message, sender, senderId, time } = data;
-    const store = openGroupCollections();
+    const store = this._open();
     store
       .then(({ sdk, groups }) =>
         sdk.addDoc(sdk.collection(sdk.doc(groups, groupId), 'messages'), {

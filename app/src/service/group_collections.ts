@@ -10,9 +10,12 @@ export interface GroupCollections {
   groups: CollectionReference<DocumentData>;
 }
 
-/** Loads the SDK and checks the signed-in chat account before the first use of the store. */
-export async function openGroupCollections(): Promise<GroupCollections> {
+/**
+ * Loads the SDK and checks the signed-in chat account before the first use of the store;
+ * `onStaleChatAccount` ends the session when that account is not the member's.
+ */
+export async function openGroupCollections(onStaleChatAccount?: () => void): Promise<GroupCollections> {
   const { sdk, db } = await loadFirestore();
-  await chatAccountChecked();
+  await chatAccountChecked(onStaleChatAccount);
   return { sdk, users: sdk.collection(db, 'users'), groups: sdk.collection(db, 'groups') };
 }

@@ -1,15 +1,17 @@
 import { type ChatLine, chatLines, sameLines } from './chat_lines';
-import { openGroupCollections } from './group_collections';
+import type { GroupCollections } from './group_collections';
 import { listenWhenLoaded, type LiveStream, logStreamError } from './live_stream';
 import { memberEntries } from './member_entry';
 
+// Each stream reaches the store through `open`, the group store's own way to its collections.
+
 /** The group's member entries ("members"), live: each change to the group document brings the whole list again. */
-export function groupMembersStream(groupId: string): LiveStream<string[]> {
+export function groupMembersStream(open: () => Promise<GroupCollections>, groupId: string): LiveStream<string[]> {
   const path = `groups/${groupId}`;
   return {
     listen: (onNext, onError = logStreamError(path)) =>
       listenWhenLoaded(async () => {
-        const { sdk, groups } = await openGroupCollections();
+        const { sdk, groups } = await open();
         return sdk.onSnapshot(sdk.doc(groups, groupId), (snapshot) => onNext(memberEntries(snapshot)), onError);
       }, onError),
   };
@@ -24,13 +26,13 @@ export const CHAT_PAGE_SIZE = 50;
  * sent from this device loses its mark once the server has it. A snapshot that changes none of
  * the lines (only where the SDK read them from) hands out nothing.
  */
-export function chatStream(groupId: string): LiveStream<ChatLine[]> {
+export function chatStream(open: () => Promise<GroupCollections>, groupId: string): LiveStream<ChatLine[]> {
   const path = `groups/${groupId}/messages`;
   return {
     listen: (onNext, onError = logStreamError(path)) => {
       let last: ChatLine[] | undefined;
       return listenWhenLoaded(async () => {
-        const { sdk, groups } = await openGroupCollections();
+        const { sdk, groups } = await open();
         const newest = sdk.query(
           sdk.collection(groups, groupId, 'messages'),
           sdk.orderBy('time', 'desc'),
@@ -63,8 +65,12 @@ export interface OlderChats {
  * The page before `oldest`, read once. It starts after that message's document rather than its
  * time, so messages of the same millisecond are neither skipped nor read twice.
  */
-export async function olderChats(groupId: string, oldest: ChatLine): Promise<OlderChats> {
-  const { sdk, groups } = await openGroupCollections();
+export async function olderChats(
+  open: () => Promise<GroupCollections>,
+  groupId: string,
+  oldest: ChatLine,
+): Promise<OlderChats> {
+  const { sdk, groups } = await open();
   const page = await sdk.getDocs(
     sdk.query(
       sdk.collection(groups, groupId, 'messages'),

@@ -1,6 +1,8 @@
-import { useMemo } from 'react';
+import { useContext, useMemo, useState } from 'react';
 
+import { batchedJoinedTest, type JoinedTest } from './batched_joined_test';
 import { DatabaseService } from './database_service';
+import { StaleChatAccountContext } from './stale_chat_account';
 
 /**
  * The page's group store for the member `uid` (none for the operations that need no member),
@@ -8,5 +10,13 @@ import { DatabaseService } from './database_service';
  * loads on the store's first operation.
  */
 export function useGroupStore(uid?: string): DatabaseService {
-  return useMemo(() => new DatabaseService({ uid }), [uid]);
+  const onStaleChatAccount = useContext(StaleChatAccountContext);
+  return useMemo(() => new DatabaseService({ uid, onStaleChatAccount }), [uid, onStaleChatAccount]);
+}
+
+/** The page's joined test, batched (see batchedJoinedTest), made once with the page. */
+export function useJoinedTest(): JoinedTest {
+  const onStaleChatAccount = useContext(StaleChatAccountContext);
+  const [test] = useState(() => batchedJoinedTest(onStaleChatAccount));
+  return test;
 }

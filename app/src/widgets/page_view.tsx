@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
   Easing,
@@ -21,6 +21,48 @@ export interface PageViewHandle {
 const SWIPE_DISTANCE = 0.25; // of the page's width
 const SWIPE_VELOCITY = 0.3;
 const SETTLE_MS = 250;
+
+/**
+ * Follows a sideways drag with the strip and, on release, settles on the next or previous page
+ * when the drag went far or fast enough, or back on the page it started from.
+ */
+function swipeResponder({
+  pageCount,
+  page,
+  width,
+  offset,
+  clickGuard,
+  settle,
+}: {
+  pageCount: number;
+  page: RefObject<number>;
+  width: RefObject<number>;
+  offset: Animated.Value;
+  clickGuard: ReturnType<typeof useDragClickGuard>;
+  settle: (index: number, durationMs: number, easing: (t: number) => number) => void;
+}) {
+  return PanResponder.create({
+    onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderGrant: () => clickGuard.dragStarted(),
+    onPanResponderMove: (_e, g) => {
+      const last = -(pageCount - 1) * width.current;
+      const next = -page.current * width.current + g.dx;
+      offset.setValue(Math.min(0, Math.max(last, next)));
+    },
+    onPanResponderRelease: (_e, g) => {
+      clickGuard.dragEnded();
+      let target = page.current;
+      if (g.dx < -width.current * SWIPE_DISTANCE || g.vx < -SWIPE_VELOCITY) target += 1;
+      else if (g.dx > width.current * SWIPE_DISTANCE || g.vx > SWIPE_VELOCITY) target -= 1;
+      settle(target, SETTLE_MS, Easing.out(Easing.ease));
+    },
+    onPanResponderTerminate: () => {
+      clickGuard.dragEnded();
+      settle(page.current, SETTLE_MS, Easing.out(Easing.ease));
+    },
+  });
+}
 
 /**
  * Pages side by side that the member can swipe between. A page is mounted the first time it or
@@ -74,27 +116,7 @@ export const PageView = forwardRef<
   }));
 
   const responder = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: () => clickGuard.dragStarted(),
-      onPanResponderMove: (_e, g) => {
-        const last = -(pages.length - 1) * widthRef.current;
-        const next = -page.current * widthRef.current + g.dx;
-        offset.setValue(Math.min(0, Math.max(last, next)));
-      },
-      onPanResponderRelease: (_e, g) => {
-        clickGuard.dragEnded();
-        let target = page.current;
-        if (g.dx < -widthRef.current * SWIPE_DISTANCE || g.vx < -SWIPE_VELOCITY) target += 1;
-        else if (g.dx > widthRef.current * SWIPE_DISTANCE || g.vx > SWIPE_VELOCITY) target -= 1;
-        settle(target, SETTLE_MS, Easing.out(Easing.ease));
-      },
-      onPanResponderTerminate: () => {
-        clickGuard.dragEnded();
-        settle(page.current, SETTLE_MS, Easing.out(Easing.ease));
-      },
-    }),
+    swipeResponder({ pageCount: pages.length, page, width: widthRef, offset, clickGuard, settle }),
   ).current;
 
   const onLayout = (e: LayoutChangeEvent) => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { checkoutSteps } from '../api/checkout_addresses';
+import { checkoutSteps, reportedFrameAddress, trustedFrameOrigins } from '../api/checkout_addresses';
 import { useIsMounted } from '../helper/is_mounted';
 import type { PageProps } from '../navigation/routes';
 import { CheckoutView, type CheckoutViewHandle } from '../platform/widgets/checkout_view';
@@ -11,6 +11,8 @@ import { nextScreenReplacement } from './widgets';
 export const CHECKOUT_USER_AGENT = 'ZuvroCheckout/1.0';
 /** How long the backend's payment page stays in view before the dashboard takes over. */
 export const CALLBACK_DELAY_MS = 5000;
+
+const readCheckoutReport = (origin: string, data: unknown) => reportedFrameAddress(origin, data, trustedFrameOrigins());
 
 /** The provider's hosted checkout, watched for the close, payment-callback and cancel addresses. */
 export function PayStackWeb({ navigation, route }: PageProps<'PayStackWeb'>) {
@@ -53,7 +55,13 @@ export function PayStackWeb({ navigation, route }: PageProps<'PayStackWeb'>) {
 
   return (
     <View style={styles.page} testID="checkout-page">
-      <CheckoutView ref={view} url={route.params.url} userAgent={CHECKOUT_USER_AGENT} onNavigate={onNavigate} />
+      <CheckoutView
+        ref={view}
+        url={route.params.url}
+        userAgent={CHECKOUT_USER_AGENT}
+        onNavigate={onNavigate}
+        readReport={readCheckoutReport}
+      />
     </View>
   );
 }

@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/routers';
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -19,17 +18,14 @@ export function useAppNavigation(): AppNavigation {
   return navigation;
 }
 
-// The moves come from the navigation library's routers package, which holds the actions and
-// nothing that draws: the welcome page, drawn before the rest of the library has loaded, uses them.
-
 /** Pushes `page` over the current one; the page beneath keeps its state and Back returns to it. */
 export function nextScreen(navigation: AppNavigation, page: PageTarget): void {
-  navigation.dispatch(StackActions.push(page.name, page.params));
+  navigation.push(page.name, page.params);
 }
 
 /** Replaces the current page with `page`; Back does not return to the replaced page. */
 export function nextScreenReplacement(navigation: AppNavigation, page: PageTarget): void {
-  navigation.dispatch(StackActions.replace(page.name, page.params));
+  navigation.replace(page.name, page.params);
 }
 
 // ---- Snack bar: one host for the whole app, so a message outlives the page that showed it.

@@ -1,12 +1,11 @@
-import { StackActions } from '@react-navigation/routers';
-
 import * as appStack from '../../src/main/app_stack';
 import { SHELL_START, startUpShell, type ShellEvent, type ShellState } from '../../src/main/start_up_shell';
-import { WELCOME } from '../../src/navigation/routes';
+import { WELCOME, type PageMove } from '../../src/navigation/routes';
 
 const stack = appStack;
-const toLogin = StackActions.replace('LoginScreen');
-const toRegistration = StackActions.replace('CreateAccount');
+const toLogin: PageMove = { kind: 'replace', name: 'LoginScreen' };
+const toRegistration: PageMove = { kind: 'replace', name: 'CreateAccount' };
+const makeMove = () => undefined;
 // Every field named, so that an expected undefined is checked too.
 const run = (events: ShellEvent[]): ShellState => ({
   stack: undefined,
@@ -43,7 +42,7 @@ describe('the start-up shell', () => {
       [
         { type: 'flag-read', loggedIn: false },
         { type: 'stack-loaded', stack },
-        { type: 'tap', move: toLogin },
+        { type: 'tap', move: toLogin, made: false },
       ],
       { screen: 'stack', initial: WELCOME, pendingMove: toLogin },
     ],
@@ -51,7 +50,7 @@ describe('the start-up shell', () => {
       'a tap before the stack loaded waits for it, then shows it with the move',
       [
         { type: 'flag-read', loggedIn: false },
-        { type: 'tap', move: toLogin },
+        { type: 'tap', move: toLogin, made: false },
       ],
       { screen: 'waiting', pendingMove: toLogin, stack: undefined },
     ],
@@ -59,14 +58,14 @@ describe('the start-up shell', () => {
       '… and the stack that loads then is shown with that move',
       [
         { type: 'flag-read', loggedIn: false },
-        { type: 'tap', move: toLogin },
+        { type: 'tap', move: toLogin, made: false },
         { type: 'stack-loaded', stack },
       ],
       { screen: 'stack', pendingMove: toLogin, stack },
     ],
     [
       'a stack that fails to load for a tap goes back to the welcome page, the move dropped',
-      [{ type: 'flag-read', loggedIn: false }, { type: 'tap', move: toLogin }, { type: 'stack-failed' }],
+      [{ type: 'flag-read', loggedIn: false }, { type: 'tap', move: toLogin, made: false }, { type: 'stack-failed' }],
       { screen: 'welcome', pendingMove: undefined },
     ],
     [
@@ -74,8 +73,8 @@ describe('the start-up shell', () => {
       [
         { type: 'flag-read', loggedIn: false },
         { type: 'stack-loaded', stack },
-        { type: 'tap', move: toLogin },
-        { type: 'tap', move: toRegistration },
+        { type: 'tap', move: toLogin, made: false },
+        { type: 'tap', move: toRegistration, made: false },
       ],
       { screen: 'stack', pendingMove: toLogin },
     ],
@@ -84,7 +83,7 @@ describe('the start-up shell', () => {
       [
         { type: 'flag-read', loggedIn: false },
         { type: 'stack-loaded', stack },
-        { type: 'tap', move: toLogin },
+        { type: 'tap', move: toLogin, made: false },
         { type: 'stack-failed' },
       ],
       { screen: 'stack', pendingMove: toLogin },
@@ -96,6 +95,16 @@ describe('the start-up shell', () => {
         { type: 'flag-read', loggedIn: true },
       ],
       { screen: 'welcome' },
+    ],
+    [
+      'a tap made on the stack standing ready shows it, nothing left to make',
+      [
+        { type: 'flag-read', loggedIn: false },
+        { type: 'stack-loaded', stack },
+        { type: 'stack-ready', makeMove },
+        { type: 'tap', move: toLogin, made: true },
+      ],
+      { screen: 'stack', pendingMove: undefined, makeMove },
     ],
     ['the rehearsal is done once it says so', [{ type: 'rehearsed' }], { rehearsed: true }],
   ])('%s', (_name, events, expected) => {

@@ -6,8 +6,8 @@ import { signOut } from 'firebase/auth';
 
 import { OFFLINE_WRITE_MESSAGE } from '../../src/api/connection';
 import { settings } from '../../src/config/settings';
+import { UNVERIFIED_MESSAGE } from '../../src/flows/log_in';
 import { HelperFunctions } from '../../src/helper/helper_function';
-import { UNVERIFIED_MESSAGE } from '../../src/pages/login_screen';
 import { AuthService } from '../../src/service/auth_service';
 import { chatRefusalText } from '../../src/service/chat_refusal_text';
 import { withBackendDown } from '../support/backend_down';

@@ -2,7 +2,6 @@
 // backend made (uid = the session's id) goes straight on; nobody is asked to log in again.
 import { HelperFunctions } from '../../src/helper/helper_function';
 import { AuthService } from '../../src/service/auth_service';
-import { onStaleChatAccount } from '../../src/service/chat_account_check';
 import { DatabaseService } from '../../src/service/database_service';
 import { listedMember, withEmulators } from '../support/emulator_harness';
 
@@ -13,23 +12,18 @@ it('a logged-in member signed in to its own chat account uses the chat store wit
   await HelperFunctions.saveUserLoggedInStatus(true);
   await HelperFunctions.saveUserIdSF(member.id);
   const ended = jest.fn();
-  const stop = onStaleChatAccount(ended);
-  try {
-    // Signing in and writing the member document is the chat store's first use: the check runs here.
-    const registered = await new AuthService().registerWithEmailAndPassword(
-      member.name,
-      member.email,
-      member.password,
-      member.location,
-      member.id,
-    );
-    expect(registered).toBe(true);
-    const store = new DatabaseService({ uid: member.id });
-    const groupId = await store.createGroup(member.name, member.id, 'Night Out', '7');
-    expect(await store.isUserJoined('Night Out', groupId)).toBe(true);
-    expect(ended).not.toHaveBeenCalled();
-    expect(await HelperFunctions.getUserLoggedInStatus()).toBe(true);
-  } finally {
-    stop();
-  }
+  // Signing in and writing the member document is the chat store's first use: the check runs here.
+  const registered = await new AuthService({ onStaleChatAccount: ended }).registerWithEmailAndPassword(
+    member.name,
+    member.email,
+    member.password,
+    member.location,
+    member.id,
+  );
+  expect(registered).toBe(true);
+  const store = new DatabaseService({ uid: member.id, onStaleChatAccount: ended });
+  const groupId = await store.createGroup(member.name, member.id, 'Night Out', '7');
+  expect(await store.isUserJoined('Night Out', groupId)).toBe(true);
+  expect(ended).not.toHaveBeenCalled();
+  expect(await HelperFunctions.getUserLoggedInStatus()).toBe(true);
 });

@@ -2,10 +2,11 @@
 // app per test file, signed out after every test, shut down cleanly at the end so Jest exits
 // without open handles. Every test makes its own accounts and documents with unique names.
 import { deleteApp, getApp } from 'firebase/app';
-import { getAuth, signOut, type Auth } from 'firebase/auth';
+import { createUserWithEmailAndPassword, getAuth, signOut, type Auth, type User } from 'firebase/auth';
 import { getFirestore, setLogLevel, terminate, type DocumentData, type Firestore } from 'firebase/firestore';
 
 import { settings } from '../../src/config/settings';
+import { HelperFunctions } from '../../src/helper/helper_function';
 import { loadFirestore } from '../../src/platform/services/firebase';
 import { AuthService } from '../../src/service/auth_service';
 import type { LiveStream } from '../../src/service/live_stream';
@@ -237,4 +238,17 @@ export async function ruleOutcome(run: Promise<unknown>): Promise<'allowed' | 'r
     if ((error as { code?: string }).code === 'permission-denied') return 'refused';
     throw error;
   }
+}
+
+/**
+ * A logged-in member (session saved) whose device is still signed in to the chat account the app
+ * made before the backend made them: Firebase chose that account's uid, so it is not the member's.
+ */
+export async function memberWithStaleChatAccount(): Promise<{ member: Member; old: User }> {
+  const member = newMemberDetails('Ada Obi');
+  await listInDirectory(member);
+  const { user: old } = await createUserWithEmailAndPassword(firebaseAuth(), member.email, member.password);
+  await HelperFunctions.saveUserLoggedInStatus(true);
+  await HelperFunctions.saveUserIdSF(member.id);
+  return { member, old };
 }

@@ -6,7 +6,7 @@ import { renderApp } from '../support/render_app';
 describe('error alert', () => {
   async function openAlert(closeTo?: Parameters<typeof showErrorAlert>[2]) {
     const app = await renderApp({ name: 'HomePage' });
-    await act(() => showErrorAlert(app.navigation as never, 'The email has already been taken.', closeTo));
+    await act(() => showErrorAlert(app.pageNavigation, 'The email has already been taken.', closeTo));
     return app;
   }
 

@@ -30,7 +30,7 @@ describe('snack bar', () => {
     const app = await renderApp({ name: 'HomePage' });
     await act(() => {
       showSnackBar(colors.danger, 'Signed in elsewhere');
-      nextScreenReplacement(app.navigation as never, { name: 'LoginScreen' });
+      nextScreenReplacement(app.pageNavigation, { name: 'LoginScreen' });
     });
     expect(app.stack()).toEqual(['LoginScreen']);
     expect(screen.getByText('Signed in elsewhere')).toBeTruthy();

@@ -1,2 +1,2 @@
 /** iOS and Android have no document to prepare. */
-export function prepareDocument(): void {}
+export function prepareDocument(_look: { focusRing: string }): void {}

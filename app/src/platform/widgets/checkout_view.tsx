@@ -6,6 +6,11 @@ import { WebView, type WebViewProps } from './web_view';
 /** What the checkout needs of a web view: an address, our user agent, and every navigation reported. */
 export type CheckoutViewProps = Pick<WebViewProps, 'url' | 'userAgent'> & {
   onNavigate: (url: string) => void;
+  /**
+   * Web only: the address a message from the checkout frame reports, or undefined when it is not
+   * such a report from a trusted origin (a frame's own address cannot be read across origins).
+   */
+  readReport: (origin: string, data: unknown) => string | undefined;
   ref?: Ref<CheckoutViewHandle>;
 };
 

@@ -1,6 +1,5 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 
-import { reportedFrameAddress, trustedFrameOrigins } from '../../api/checkout_addresses';
 import type { CheckoutViewProps } from './checkout_view';
 
 export type { CheckoutViewHandle, CheckoutViewProps } from './checkout_view';
@@ -12,7 +11,7 @@ const REWIND_LIMIT_MS = 2000;
  * The card checkout in a frame. A page cannot read the address of a frame showing another origin,
  * so the checkout and the backend's payment pages tell their parent where they are with
  * postMessage when they load; only reports from this frame, sent by the checkout host or the
- * backend, are taken (see reportedFrameAddress). Scripts run (no sandbox); without an autoplay
+ * backend, are taken (`readReport`). Scripts run (no sandbox); without an autoplay
  * permission media waits for a user action. A browser sets a frame's user agent itself, so
  * `userAgent` is not used.
  *
@@ -23,7 +22,7 @@ const REWIND_LIMIT_MS = 2000;
  * apart. So before the page leaves, the frame is hidden and the history is taken back to the
  * checkout page's own entry.
  */
-export function CheckoutView({ url, onNavigate, ref }: CheckoutViewProps) {
+export function CheckoutView({ url, onNavigate, readReport, ref }: CheckoutViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   // The message listener is added once; it reaches the newest callback through this ref.
   const latestOnNavigate = useRef(onNavigate);
@@ -47,10 +46,9 @@ export function CheckoutView({ url, onNavigate, ref }: CheckoutViewProps) {
   };
 
   useEffect(() => {
-    const trusted = trustedFrameOrigins();
     const onMessage = (event: MessageEvent) => {
       if (!frame.current || event.source !== frame.current.contentWindow) return;
-      const href = reportedFrameAddress(event.origin, event.data, trusted);
+      const href = readReport(event.origin, event.data);
       if (href === undefined) return;
       reports.current += 1;
       firstAddress.current ??= href;
@@ -62,7 +60,7 @@ export function CheckoutView({ url, onNavigate, ref }: CheckoutViewProps) {
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, []);
+  }, [readReport]);
 
   useImperativeHandle(
     ref,

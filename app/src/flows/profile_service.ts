@@ -1,8 +1,8 @@
-import { submitCode } from '../flows/submit_code';
+import { setUsername } from '../api/endpoints';
 import { HelperFunctions } from '../helper/helper_function';
 import type { AppNavigation } from '../navigation/routes';
 import type { FormHandle, TextController } from '../widgets/form';
-import { setUsername } from './endpoints';
+import { submitCode } from './submit_code';
 
 /** The profile service of profile set-up. */
 export class Service {
