@@ -135,6 +135,8 @@ describe('leaving the group', () => {
     expect((await act(() => readData(`groups/${groupId}`)))?.members).toEqual([`${ada.id}_Ada Obi`]);
     await layOutDashboard(app.screen);
     expect(screen.getAllByText('Share a drink').length).toBeGreaterThan(0);
+    // The board's header starts the chats list, whose member document answers after the leave.
+    await settle(1000);
   });
 
   it('opens the board even when leaving fails', async () => {
