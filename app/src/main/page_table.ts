@@ -32,9 +32,12 @@ import { PayStackWeb } from '../widgets/paystack_web';
 // Every page of the app, by route name: the one list a new page is added to (with its route
 // type). This module and everything it reaches load after the first screen has painted, together
 // with the page stack (see app_root); only the welcome page is also part of the start-up code.
+// Each page's code runs only when the page is first drawn: the imports are inlined where they
+// are used (inline requires, app/metro.config.js), so reaching a page through a function defers
+// its module, and the stack's module starts in a short task rather than with every page at once.
 
 export interface PageEntry {
-  readonly component: ComponentType<any>;
+  readonly getComponent: () => ComponentType<any>;
   readonly options?: NativeStackNavigationOptions;
 }
 
@@ -42,30 +45,30 @@ export interface PageEntry {
 const dialog = { presentation: 'transparentModal', animation: 'none', headerShown: false } as const;
 
 export const PAGES = {
-  HomePage: { component: HomePage },
-  Dashboard: { component: Dashboard },
-  LoginScreen: { component: LoginScreen },
-  CreateAccount: { component: CreateAccount },
-  TermsPage: { component: TermsPage },
-  ConfirmEmailPage: { component: ConfirmEmailPage },
-  VerifyLoading: { component: VerifyLoading },
-  CreateProfile: { component: CreateProfile },
-  KycProfileScreen: { component: KycProfileScreen },
-  AccountLoading: { component: AccountLoading },
-  InviteScreen: { component: InviteScreen },
-  VerifyInviteLoading: { component: VerifyInviteLoading },
-  WalletPage: { component: WalletPage },
-  PayStackWeb: { component: PayStackWeb },
-  EventDetailsScreen: { component: EventDetailsScreen },
-  WhoWantsToAttend: { component: WhoWantsToAttend },
-  ShareADrinkForm: { component: ShareADrinkForm },
-  GroupPage: { component: GroupPage },
-  GroupInfo: { component: GroupInfo },
-  SquadScreen: { component: SquadScreen },
-  SquadDetailsScreen: { component: SquadDetailsScreen },
-  CreateSquadScreen: { component: CreateSquadScreen },
-  LoadingCreatedSquad: { component: LoadingCreatedSquad },
-  ErrorAlert: { component: ErrorAlertPage, options: dialog },
-  AmountPopup: { component: AmountPopup, options: dialog },
-  ExitGroupDialog: { component: ExitGroupDialog, options: dialog },
+  HomePage: { getComponent: () => HomePage },
+  Dashboard: { getComponent: () => Dashboard },
+  LoginScreen: { getComponent: () => LoginScreen },
+  CreateAccount: { getComponent: () => CreateAccount },
+  TermsPage: { getComponent: () => TermsPage },
+  ConfirmEmailPage: { getComponent: () => ConfirmEmailPage },
+  VerifyLoading: { getComponent: () => VerifyLoading },
+  CreateProfile: { getComponent: () => CreateProfile },
+  KycProfileScreen: { getComponent: () => KycProfileScreen },
+  AccountLoading: { getComponent: () => AccountLoading },
+  InviteScreen: { getComponent: () => InviteScreen },
+  VerifyInviteLoading: { getComponent: () => VerifyInviteLoading },
+  WalletPage: { getComponent: () => WalletPage },
+  PayStackWeb: { getComponent: () => PayStackWeb },
+  EventDetailsScreen: { getComponent: () => EventDetailsScreen },
+  WhoWantsToAttend: { getComponent: () => WhoWantsToAttend },
+  ShareADrinkForm: { getComponent: () => ShareADrinkForm },
+  GroupPage: { getComponent: () => GroupPage },
+  GroupInfo: { getComponent: () => GroupInfo },
+  SquadScreen: { getComponent: () => SquadScreen },
+  SquadDetailsScreen: { getComponent: () => SquadDetailsScreen },
+  CreateSquadScreen: { getComponent: () => CreateSquadScreen },
+  LoadingCreatedSquad: { getComponent: () => LoadingCreatedSquad },
+  ErrorAlert: { getComponent: () => ErrorAlertPage, options: dialog },
+  AmountPopup: { getComponent: () => AmountPopup, options: dialog },
+  ExitGroupDialog: { getComponent: () => ExitGroupDialog, options: dialog },
 } satisfies Record<RouteName, PageEntry>;
