@@ -20,7 +20,9 @@ import { exportWeb } from './lib/web-export.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 9);
 const OFFERS = 2000;
-const SCROLL = { first: `₦${OFFERS}.00`, last: '₦1.00', step: Number(process.env.BENCH_SCROLL_STEP || 800) };
+// Scrolled with the CPU slowed as on a mid-range phone (BENCH_BOARD_CPU, default 4×).
+const CPU = Number(process.env.BENCH_BOARD_CPU || 4);
+const SCROLL = { first: `₦${OFFERS}.00`, last: '₦1.00', step: Number(process.env.BENCH_SCROLL_STEP || 800), cpu: CPU };
 
 const visible = (locator) => locator.filter({ visible: true }).first();
 
@@ -94,7 +96,7 @@ try {
   for (const [i, figures] of ref.entries())
     if (figures.sdks !== app[i].sdks)
       throw new Error(`the reference loaded "${figures.sdks}", the app "${app[i].sdks}"`);
-  const label = `board (Firebase SDKs loaded: ${sdks || 'the app only'}), ${OFFERS} items, scrolled to the end`;
+  const label = `board (Firebase SDKs loaded: ${sdks || 'the app only'}), ${OFFERS} items, scrolled to the end at ${CPU}× CPU`;
   const rows = [
     figureRow(
       `${label}: mean frame`,

@@ -155,13 +155,17 @@ function scrollFrameGaps(page, last, step) {
 
 /**
  * On a page that shows (or is about to show) a long list: waits for its first item, lets the list
- * settle, notes the Firebase SDKs loaded, then scrolls the list to the end; answers the mean and
- * worst gap between frames (ms).
+ * settle, notes the Firebase SDKs loaded, then scrolls the list to the end, the CPU slowed `cpu`
+ * times for the scroll; answers the mean and worst gap between frames (ms).
  */
-export async function scrolledList(page, { first, last, step }) {
+export async function scrolledList(page, { first, last, step, cpu = 1 }) {
   await page.getByText(first, { exact: true }).first().waitFor({ timeout: 60000 });
   await page.waitForTimeout(1000);
   const sdks = await loadedSdks(page);
+  if (cpu !== 1) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  }
   const gaps = await scrollFrameGaps(page, last, step);
   return { mean: gaps.reduce((a, b) => a + b, 0) / gaps.length, worst: Math.max(...gaps), frames: gaps.length, sdks };
 }
