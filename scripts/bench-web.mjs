@@ -251,34 +251,11 @@ async function reportReturningMember(member) {
   }
 }
 
-/**
- * The login form opened from the welcome page once it has painted and sat idle, the first open
- * of a page load, against a second open once its code has loaded: from the registration form
- * (which the login form's "I don't have an account" opens), by its own "I have an account".
- */
-async function reportFirstOpen(cpu) {
-  const first = [];
-  const second = [];
-  const idle = (locator) => locator.filter({ visible: true }).first().waitFor({ timeout: 60000 });
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext(PHONE);
-    try {
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-      await page.goto(appUrl);
-      await idle(page.getByText('Welcome to Zuvro', { exact: true }));
-      await page.waitForTimeout(1000);
-      first.push(await timeTap(page, 'I have an account', 'Welcome back 🥳'));
-      await page.getByRole('button', { name: "I don't have an account", exact: true }).click();
-      await idle(page.getByLabel('What’s your full name?', { exact: true }));
-      await page.waitForTimeout(1000);
-      second.push(await timeTap(page, 'I have an account', 'Welcome back 🥳'));
-    } finally {
-      await context.close();
-    }
-  }
-  const label = `"I have an account" tapped → login form painted, ${cpu}× CPU (reference: a second open)`;
+/** Waits for the first visible element of `locator`. */
+const idle = (locator) => locator.filter({ visible: true }).first().waitFor({ timeout: 60000 });
+
+/** A tap figure and, as its own row, the longest gap between frames after the tap. */
+function reportTaps(label, first, second) {
   report(
     label,
     'ms',
@@ -291,6 +268,45 @@ async function reportFirstOpen(cpu) {
     first.map((f) => f.longestGap),
     second.map((f) => f.longestGap),
   );
+}
+
+/** The second open of the login form: from the registration form, once it has sat idle. */
+async function secondOpen(page) {
+  await page
+    .getByRole('button', { name: "I don't have an account", exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await idle(page.getByLabel('What’s your full name?', { exact: true }));
+  await page.waitForTimeout(1000);
+  return timeTap(page, 'I have an account', 'Welcome back 🥳');
+}
+
+/**
+ * The login form opened from the welcome page once it has painted and sat idle, the first open
+ * of a page load, against a second open once its code has loaded: from the registration form
+ * (which the login form's "I don't have an account" opens), by its own "I have an account".
+ */
+async function reportFirstOpen(cpu) {
+  const first = [];
+  const second = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext(PHONE);
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      await page.goto(appUrl);
+      await idle(page.getByText('Welcome to Zuvro', { exact: true }));
+      await page.waitForTimeout(1000);
+      first.push(await timeTap(page, 'I have an account', 'Welcome back 🥳'));
+      second.push(await secondOpen(page));
+    } finally {
+      await context.close();
+    }
+  }
+  const label = `"I have an account" tapped → login form painted, ${cpu}× CPU (reference: a second open)`;
+  reportTaps(label, first, second);
 }
 
 /**
@@ -310,35 +326,13 @@ async function reportEarlyTap(cpu) {
       await page.goto(appUrl, { waitUntil: 'commit' });
       const painted = () => window.__bench?.shown !== undefined;
       first.push(await timeTap(page, 'I have an account', 'Welcome back 🥳', { when: painted }));
-      await page
-        .getByRole('button', { name: "I don't have an account", exact: true })
-        .filter({ visible: true })
-        .first()
-        .click();
-      await page
-        .getByLabel('What’s your full name?', { exact: true })
-        .filter({ visible: true })
-        .first()
-        .waitFor({ timeout: 60000 });
-      await page.waitForTimeout(1000);
-      second.push(await timeTap(page, 'I have an account', 'Welcome back 🥳'));
+      second.push(await secondOpen(page));
     } finally {
       await context.close();
     }
   }
   const label = `"I have an account" tapped as the welcome page paints → login form painted, ${cpu}× CPU (reference: a second open)`;
-  report(
-    label,
-    'ms',
-    first.map((f) => f.painted),
-    second.map((f) => f.painted),
-  );
-  report(
-    `${label}: longest gap between frames`,
-    'ms',
-    first.map((f) => f.longestGap),
-    second.map((f) => f.longestGap),
-  );
+  reportTaps(label, first, second);
 }
 
 /**
