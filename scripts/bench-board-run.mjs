@@ -12,22 +12,23 @@ import { createMember } from '../e2e/support/backend.ts';
 import { addShareDrink } from '../server/src/parties/sharedrinks.ts';
 import { openBackendDatabase } from '../server/src/store/database.ts';
 import { testLayout as layout } from './lib/addresses.mjs';
-import { figureRow, launchBenchBrowser, rowLine, scrolledList } from './lib/bench-figures.mjs';
+import { figureRow, launchBenchBrowser, PHONE, rowLine, scrolledList } from './lib/bench-figures.mjs';
 import { root } from './lib/emulators.mjs';
 import { startServers } from './lib/servers.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 import { exportWeb } from './lib/web-export.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 9);
-const VIEWPORT = { width: 390, height: 844 };
 const OFFERS = 2000;
-const SCROLL = { first: `₦${OFFERS}.00`, last: '₦1.00', step: Number(process.env.BENCH_SCROLL_STEP || 800) };
+// Scrolled with the CPU slowed as on a mid-range phone (BENCH_BOARD_CPU, default 4×).
+const CPU = Number(process.env.BENCH_BOARD_CPU || 4);
+const SCROLL = { first: `₦${OFFERS}.00`, last: '₦1.00', step: Number(process.env.BENCH_SCROLL_STEP || 800), cpu: CPU };
 
 const visible = (locator) => locator.filter({ visible: true }).first();
 
 /** One cold visit of the app: the member logs in, opens the board from the feed, and scrolls it. */
 async function appVisit(browser, member) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, serviceWorkers: 'block' });
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
     await page.goto(layout.webUrl);
@@ -45,7 +46,7 @@ async function appVisit(browser, member) {
 }
 
 async function referenceVisit(browser, url) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     await page.goto(url);
@@ -95,7 +96,7 @@ try {
   for (const [i, figures] of ref.entries())
     if (figures.sdks !== app[i].sdks)
       throw new Error(`the reference loaded "${figures.sdks}", the app "${app[i].sdks}"`);
-  const label = `board (Firebase SDKs loaded: ${sdks || 'the app only'}), ${OFFERS} items, scrolled to the end`;
+  const label = `board (Firebase SDKs loaded: ${sdks || 'the app only'}), ${OFFERS} items, scrolled to the end at ${CPU}× CPU`;
   const rows = [
     figureRow(
       `${label}: mean frame`,

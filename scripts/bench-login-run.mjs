@@ -9,13 +9,12 @@ import { join } from 'node:path';
 
 import { createMember } from '../e2e/support/backend.ts';
 import { testLayout as layout } from './lib/addresses.mjs';
-import { figureRow, launchBenchBrowser, rowLine, timeTap } from './lib/bench-figures.mjs';
+import { figureRow, launchBenchBrowser, PHONE, rowLine, timeTap } from './lib/bench-figures.mjs';
 import { startServers } from './lib/servers.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 import { exportWeb } from './lib/web-export.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 9);
-const VIEWPORT = { width: 390, height: 844 };
 const DASHBOARD_TEXT = 'Upcoming Parties';
 
 const shown = (locator) => locator.filter({ visible: true }).first().waitFor({ timeout: 60000 });
@@ -43,7 +42,7 @@ try {
   const second = [];
   for (let i = 0; i < RUNS; i++) {
     const member = await createMember({ verified: true, paid: true }, `login${i}`);
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+    const context = await browser.newContext(PHONE);
     try {
       const page = await context.newPage();
       await page.goto(layout.webUrl);

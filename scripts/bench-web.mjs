@@ -15,10 +15,13 @@
 //     the account and then the parties; with BENCH_BEFORE=<git ref> also against the app as it
 //     was at that ref, built the same way.
 //  6. "I have an account" tapped on the idle welcome page to the login form painted, and the
-//     longest gap between frames meanwhile: the first open against a second one.
+//     longest gap between frames in the half second after the tap: the first open against a
+//     second one; and the same tap made as soon as the welcome page has painted, at 4× CPU.
 //  7. Login to the dashboard painted, the first login of a page load against a second one.
 //  8. A repeat visit served by the app's service worker against the first visit that installed
 //     it, to the first contentful paint, each in a persistent profile on disk.
+// Every "painted" time ends with the task after the frame that shows its target, once that frame
+// has been painted. The browser is a phone's (390×844, DPR 3, touch) pinned to four cores.
 // Everything listens on 127.0.0.1 and the loops are bounded (BENCH_RUNS runs of each, default 9).
 import { execSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -31,11 +34,13 @@ import { chromium } from 'playwright';
 import { testLayout } from './lib/addresses.mjs';
 import { BENCH_HOST as HOST, startBenchBackend } from './lib/bench-backend.mjs';
 import {
+  BENCH_CORES,
   CHROMIUM_ARGS,
-  chromiumPath,
   figureRow,
   launchBenchBrowser,
   loadedSdks,
+  PHONE,
+  pinnedChromiumPath,
   rowLine,
   scrolledList,
   timeTap,
@@ -51,11 +56,10 @@ const BEFORE = process.env.BENCH_BEFORE;
 // The texts each start is measured to: the welcome page's title and the bare app's one text.
 const WELCOME_TEXT = 'Welcome to Zuvro';
 const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
-const VIEWPORT = { width: 390, height: 844 };
 // The longest list is also scrolled to its end, this many pixels a frame.
 const SCROLLED_COUNT = 2000;
 const SCROLL_STEP = Number(process.env.BENCH_SCROLL_STEP || 800);
-// BENCH_ONLY=start,feed,board,return,pages,login,repeat runs only the named groups of figures (all by default).
+// BENCH_ONLY=start,feed,board,return,pages,early,login,repeat runs only the named groups of figures (all by default).
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const runs = (group) => !ONLY || ONLY.includes(group);
 
@@ -96,9 +100,10 @@ function report(...figure) {
 /* global window, document, localStorage, navigator, MutationObserver, requestAnimationFrame */
 
 // Installed before any script of the page: notes when the first contentful paint happened and,
-// when a marker text is given, the first frame after a node holding that text reached the document.
+// when a marker text is given, the end of the first frame after a node holding that text reached
+// the document: the task that runs once that frame has been painted.
 function pageProbe(marker) {
-  window.__bench = { fcp: undefined, shown: undefined };
+  window.__bench = { fcp: undefined, frame: undefined, shown: undefined };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       if (entry.name === 'first-contentful-paint') window.__bench.fcp = entry.startTime;
@@ -109,7 +114,12 @@ function pageProbe(marker) {
       for (const node of mutation.addedNodes) {
         if (!(node.textContent ?? '').includes(marker)) continue;
         observer.disconnect();
-        requestAnimationFrame(() => (window.__bench.shown = performance.now()));
+        requestAnimationFrame(() => {
+          window.__bench.frame = performance.now();
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (window.__bench.shown = performance.now());
+          channel.port2.postMessage(undefined);
+        });
         return;
       }
   });
@@ -129,7 +139,7 @@ async function waitForValue(page, expression, timeoutMs = 60000) {
  * (the whole export fetched) would otherwise run beside what is measured.
  */
 async function visit(browser, url, { cpu = 1, marker, session, answerPath } = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, serviceWorkers: 'block' });
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   try {
     if (session) await context.addInitScript((values) => Object.assign(localStorage, values), session);
     await context.addInitScript(pageProbe, marker);
@@ -140,14 +150,17 @@ async function visit(browser, url, { cpu = 1, marker, session, answerPath } = {}
     const fcp = await waitForValue(page, () => window.__bench.fcp);
     const shown = marker ? await waitForValue(page, () => window.__bench.shown) : undefined;
     const figures = { fcp, shown };
-    // What came before the marker's text painted (the first contentful paint without a marker).
-    figures.bytesBeforePaint = await page.evaluate((paint) => {
-      const [navigation] = performance.getEntriesByType('navigation');
-      let bytes = navigation.transferSize;
-      for (const entry of performance.getEntriesByType('resource'))
-        if (entry.responseEnd <= paint) bytes += entry.transferSize;
-      return bytes;
-    }, shown ?? fcp);
+    // What came before the frame that painted the marker's text (the first contentful paint without a marker).
+    figures.bytesBeforePaint = await page.evaluate(
+      (paint) => {
+        const [navigation] = performance.getEntriesByType('navigation');
+        let bytes = navigation.transferSize;
+        for (const entry of performance.getEntriesByType('resource'))
+          if (entry.responseEnd <= paint) bytes += entry.transferSize;
+        return bytes;
+      },
+      (await page.evaluate(() => window.__bench.frame)) ?? fcp,
+    );
     if (answerPath) {
       const answered = await page.evaluate(
         (path) => performance.getEntriesByType('resource').find((e) => e.name.includes(path))?.responseEnd,
@@ -175,7 +188,7 @@ async function visit(browser, url, { cpu = 1, marker, session, answerPath } = {}
  * loaded, then scrolls the list to the end.
  */
 async function scrollVisit(browser, url, { session, first, last, step }) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const context = await browser.newContext(PHONE);
   try {
     if (session) await context.addInitScript((values) => Object.assign(localStorage, values), session);
     const page = await context.newPage();
@@ -238,34 +251,11 @@ async function reportReturningMember(member) {
   }
 }
 
-/**
- * The login form opened from the welcome page once it has painted and sat idle, the first open
- * of a page load, against a second open once its code has loaded: from the registration form
- * (which the login form's "I don't have an account" opens), by its own "I have an account".
- */
-async function reportFirstOpen(cpu) {
-  const first = [];
-  const second = [];
-  const idle = (locator) => locator.filter({ visible: true }).first().waitFor({ timeout: 60000 });
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-    try {
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-      await page.goto(appUrl);
-      await idle(page.getByText('Welcome to Zuvro', { exact: true }));
-      await page.waitForTimeout(1000);
-      first.push(await timeTap(page, 'I have an account', 'Welcome back 🥳'));
-      await page.getByRole('button', { name: "I don't have an account", exact: true }).click();
-      await idle(page.getByLabel('What’s your full name?', { exact: true }));
-      await page.waitForTimeout(1000);
-      second.push(await timeTap(page, 'I have an account', 'Welcome back 🥳'));
-    } finally {
-      await context.close();
-    }
-  }
-  const label = `"I have an account" tapped → login form painted, ${cpu}× CPU (reference: a second open)`;
+/** Waits for the first visible element of `locator`. */
+const idle = (locator) => locator.filter({ visible: true }).first().waitFor({ timeout: 60000 });
+
+/** A tap figure and, as its own row, the longest gap between frames after the tap. */
+function reportTaps(label, first, second) {
   report(
     label,
     'ms',
@@ -278,6 +268,71 @@ async function reportFirstOpen(cpu) {
     first.map((f) => f.longestGap),
     second.map((f) => f.longestGap),
   );
+}
+
+/** The second open of the login form: from the registration form, once it has sat idle. */
+async function secondOpen(page) {
+  await page
+    .getByRole('button', { name: "I don't have an account", exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await idle(page.getByLabel('What’s your full name?', { exact: true }));
+  await page.waitForTimeout(1000);
+  return timeTap(page, 'I have an account', 'Welcome back 🥳');
+}
+
+/**
+ * The login form opened from the welcome page once it has painted and sat idle, the first open
+ * of a page load, against a second open once its code has loaded: from the registration form
+ * (which the login form's "I don't have an account" opens), by its own "I have an account".
+ */
+async function reportFirstOpen(cpu) {
+  const first = [];
+  const second = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext(PHONE);
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      await page.goto(appUrl);
+      await idle(page.getByText('Welcome to Zuvro', { exact: true }));
+      await page.waitForTimeout(1000);
+      first.push(await timeTap(page, 'I have an account', 'Welcome back 🥳'));
+      second.push(await secondOpen(page));
+    } finally {
+      await context.close();
+    }
+  }
+  const label = `"I have an account" tapped → login form painted, ${cpu}× CPU (reference: a second open)`;
+  reportTaps(label, first, second);
+}
+
+/**
+ * "I have an account" tapped as soon as the welcome page's title has painted, the CPU slowed from
+ * the page load on, against a second open as in reportFirstOpen.
+ */
+async function reportEarlyTap(cpu) {
+  const first = [];
+  const second = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+    try {
+      await context.addInitScript(pageProbe, WELCOME_TEXT);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      await page.goto(appUrl, { waitUntil: 'commit' });
+      const painted = () => window.__bench?.shown !== undefined;
+      first.push(await timeTap(page, 'I have an account', 'Welcome back 🥳', { when: painted }));
+      second.push(await secondOpen(page));
+    } finally {
+      await context.close();
+    }
+  }
+  const label = `"I have an account" tapped as the welcome page paints → login form painted, ${cpu}× CPU (reference: a second open)`;
+  reportTaps(label, first, second);
 }
 
 /**
@@ -329,10 +384,9 @@ async function alternate(runOnce) {
  */
 async function profileVisit(profile, url, { untilControlled = false } = {}) {
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
+    executablePath: pinnedChromiumPath(),
     args: CHROMIUM_ARGS,
-    viewport: VIEWPORT,
-    deviceScaleFactor: 1,
+    ...PHONE,
   });
   try {
     await context.addInitScript(pageProbe);
@@ -383,7 +437,9 @@ const [appUrl, blankUrl, flatlistUrl, beforeUrl] = servers.map((s) => `http://${
 const browser = await launchBenchBrowser();
 
 try {
-  console.log(`\n${RUNS} alternating runs of each, Chromium at ${VIEWPORT.width}×${VIEWPORT.height}\n`);
+  console.log(
+    `\n${RUNS} alternating runs of each, Chromium at ${PHONE.viewport.width}×${PHONE.viewport.height}, DPR ${PHONE.deviceScaleFactor}, touch, on cores ${BENCH_CORES}\n`,
+  );
   // The welcome page for a visitor who is not logged in; the reference shows its one text.
   for (const cpu of runs('start') ? [1, 4] : []) {
     const { app, ref } = await alternate((which) =>
@@ -413,18 +469,19 @@ try {
     const backend = await startBenchBackend({ port: apiPort, parties: count, member });
     const session = sessionOf(backend, member);
     try {
-      // The reference loads the Firebase SDKs the app has loaded by the time its feed has settled.
+      // The feed's list against a bare list of the same cards, without the app's set-up (the
+      // Firebase app and SDKs); its scrolling against the list with the SDKs the app has loaded.
       const feedVisit = () =>
         visit(browser, appUrl, { marker: 'Bench Party 1', session, answerPath: '/zuvro/api/parties' });
       const { sdks } = await feedVisit();
-      const referenceUrl = `${flatlistUrl}?answer=${encodeURIComponent(`${backend.api}parties`)}&sdks=${sdks}`;
+      const answer = encodeURIComponent(`${backend.api}parties`);
+      const bareUrl = `${flatlistUrl}?answer=${answer}&bare=1`;
+      const referenceUrl = `${flatlistUrl}?answer=${answer}&sdks=${sdks}`;
       const { app, ref } = await alternate((which) =>
         which === 'app'
           ? feedVisit()
-          : visit(browser, referenceUrl, { marker: 'Bench Party 1', answerPath: '/zuvro/api/parties' }),
+          : visit(browser, bareUrl, { marker: 'Bench Party 1', answerPath: '/zuvro/api/parties' }),
       );
-      for (const figures of ref)
-        if (figures.sdks !== sdks) throw new Error(`the reference loaded "${figures.sdks}", the app "${sdks}"`);
       report(
         `feed, answer to painted, ${count} parties`,
         'ms',
@@ -439,7 +496,7 @@ try {
         (v) => v.toFixed(0),
       );
       report(
-        `feed, JS heap, ${count} parties`,
+        `feed, JS heap, ${count} parties (reference: the bare list)`,
         'MB',
         app.map((f) => f.heapMb),
         ref.map((f) => f.heapMb),
@@ -488,6 +545,7 @@ try {
   }
 
   if (runs('pages')) for (const cpu of [1, 4]) await reportFirstOpen(cpu);
+  if (runs('early')) await reportEarlyTap(4);
   if (runs('login')) await reportUnderEmulators('login');
 
   // A repeat visit, served by the service worker the first visit installed, against that first

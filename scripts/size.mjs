@@ -11,7 +11,7 @@ import { startPath } from './lib/start-path.mjs';
 import { exportWeb } from './lib/web-export.mjs';
 
 const LIMIT_KB = 500;
-const START_LIMIT_KB = 155;
+const START_LIMIT_KB = 135;
 const outDir = join(root, '.run', 'web-size');
 await exportWeb(outDir, startLayout.publicEnv, undefined, ['--source-maps']);
 

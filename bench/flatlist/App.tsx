@@ -13,7 +13,8 @@ import { PartyWidget } from '../../app/src/widgets/party_widget';
 // tiles, or with `?list=board` the `sharedrinks` answer as the board's own offer cards (which
 // test nothing when they mount). It starts the default Firebase app as the app does, and loads
 // the Firebase SDKs named in `?sdks=` ("auth", "firestore"), so its heap holds what the app's does
-// at the same point. With `?list=chats` (and `?email=`, `?password=`, `?uid=`) it signs in, reads
+// at the same point; with `?bare=1` it starts neither, a bare list of the same cards without
+// the app's set-up, the reference for what the feed's list itself weighs. With `?list=chats` (and `?email=`, `?password=`, `?uid=`) it signs in, reads
 // the member document and each listed group with the member's read state, as the app's Chats
 // does, says "ready", and on a tap of "Chats" pushes a page drawing one plain row per group.
 
@@ -29,6 +30,7 @@ const query = new URLSearchParams(globalThis.location?.search ?? '');
 const answerUrl = query.get('answer') ?? '';
 const sdks = (query.get('sdks') ?? '').split(',');
 const board = query.get('list') === 'board';
+const bare = query.get('bare') === '1';
 // With `?account=` (and `?token=`), the account is read first with the bearer token, as a
 // returning member's start-up does, and the list's answer only after it.
 const accountUrl = query.get('account');
@@ -44,9 +46,11 @@ const noAction = () => {};
 function useAnswer<T>(key: string): T[] {
   const [items, setItems] = useState<T[]>([]);
   useEffect(() => {
-    void initFirebase();
-    if (sdks.includes('auth')) void loadAuth();
-    if (sdks.includes('firestore')) void loadFirestore();
+    if (!bare) {
+      void initFirebase();
+      if (sdks.includes('auth')) void loadAuth();
+      if (sdks.includes('firestore')) void loadFirestore();
+    }
     accountRead()
       .then(() => fetch(answerUrl))
       .then((response) => response.json())

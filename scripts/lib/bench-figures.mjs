@@ -2,7 +2,9 @@
 // the medians, the load average), the timing of a tap to the frame that shows its result, and a
 // long list scrolled to its end.
 import { execSync } from 'node:child_process';
-import { loadavg } from 'node:os';
+import { chmodSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { chromium } from 'playwright';
 
@@ -34,38 +36,80 @@ export function figureRow(label, unit, appValues, refValues, format = (v) => v.t
 export const rowLine = (row) =>
   `${row.label}: app ${row.app}, reference ${row.reference}, ratio ${row.ratio}, load ${row.load}`;
 
+/** How long after a tap its frames are watched for the longest gap between them (ms). */
+export const GAP_WINDOW_MS = Number(process.env.BENCH_GAP_WINDOW_MS || 500);
+
 /**
- * Taps the button named `button` and answers the time from the press to the first frame showing
- * `marker`, and the longest gap between frames in that time (ms).
+ * Installed on the page before a tap: notes the press (the input's own time stamp, so a page that
+ * is busy when the press comes counts the wait), the first frame after `marker` reached the
+ * document and the task after it, which runs once that frame has been painted, and every frame
+ * in the GAP_WINDOW_MS after the press.
  */
-export async function timeTap(page, button, marker) {
-  await page.evaluate((marker) => {
-    const tap = { gaps: [] };
-    window.__tap = tap;
-    window.addEventListener('pointerdown', () => (tap.pressed ??= performance.now()), { capture: true, once: true });
-    let previous;
-    // Frames before the press do not count; the first gap runs from the press itself. A frame is
-    // timed when its callbacks run: its own start time can come before an input it handles.
-    const frame = () => {
-      const now = performance.now();
-      if (tap.pressed !== undefined) {
-        tap.gaps.push(Math.max(0, now - (previous ?? tap.pressed)));
-        previous = now;
-      }
-      if (tap.seen) return void (tap.shown = now);
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-    new MutationObserver((mutations, observer) => {
-      if (!mutations.some((m) => [...m.addedNodes].some((n) => (n.textContent ?? '').includes(marker)))) return;
-      observer.disconnect();
-      tap.seen = true;
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  }, marker);
-  await page.getByRole('button', { name: button, exact: true }).filter({ visible: true }).first().click();
-  await page.waitForFunction(() => window.__tap.shown, undefined, { timeout: 60000, polling: 20 });
-  const { pressed, shown, gaps } = await page.evaluate(() => window.__tap);
+function watchTap({ marker, windowMs }) {
+  const tap = { frames: [] };
+  window.__tap = tap;
+  window.addEventListener('pointerdown', (event) => (tap.pressed ??= Math.min(event.timeStamp, performance.now())), {
+    capture: true,
+    once: true,
+  });
+  const afterPaint = () => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (tap.shown = performance.now());
+    channel.port2.postMessage(undefined);
+  };
+  // A frame is timed when its callbacks run: its own start time can come before an input it handles.
+  const frame = () => {
+    const now = performance.now();
+    if (tap.pressed !== undefined) tap.frames.push(now);
+    if (tap.seen && tap.shownFrame === undefined) {
+      tap.shownFrame = now;
+      afterPaint();
+    }
+    const watching = tap.pressed === undefined || now - tap.pressed < windowMs || tap.shown === undefined;
+    if (watching) requestAnimationFrame(frame);
+    else tap.done = true;
+  };
+  requestAnimationFrame(frame);
+  new MutationObserver((mutations, observer) => {
+    if (!mutations.some((m) => [...m.addedNodes].some((n) => (n.textContent ?? '').includes(marker)))) return;
+    observer.disconnect();
+    tap.seen = true;
+  }).observe(document.body, { childList: true, subtree: true, characterData: true });
+}
+
+/** The figures of a watched tap: press to painted, and the longest gap between frames after the press. */
+async function tapFigures(page) {
+  await page.waitForFunction(() => window.__tap.done, undefined, { timeout: 60000, polling: 20 });
+  const { pressed, shown, frames } = await page.evaluate(() => window.__tap);
+  const gaps = frames.map((at, i) => at - (i === 0 ? pressed : frames[i - 1]));
   return { painted: shown - pressed, longestGap: Math.max(...gaps) };
+}
+
+/** Where a tap on the visible button named `name` lands, from inside the page (no waiting on the page's frames). */
+function buttonCentre(name) {
+  for (const element of document.querySelectorAll('[role="button"]')) {
+    const label = element.getAttribute('aria-label') ?? element.textContent;
+    const box = element.getBoundingClientRect();
+    if (label?.trim() !== name || box.width === 0 || box.height === 0) continue;
+    if (box.bottom < 0 || box.top > window.innerHeight) continue;
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  }
+  return undefined;
+}
+
+/**
+ * Taps the button named `button` with a touch and answers the time from the press to the end of
+ * the first frame showing `marker` (the task after it), and the longest gap between frames in the
+ * GAP_WINDOW_MS after the press (or until that frame, if later). With `when`, a function run in
+ * the page, the tap waits until it answers true and then lands at once.
+ */
+export async function timeTap(page, button, marker, { when } = {}) {
+  if (when) await page.waitForFunction(when, undefined, { timeout: 60000, polling: 10 });
+  await page.evaluate(watchTap, { marker, windowMs: GAP_WINDOW_MS });
+  const target = await page.evaluate(buttonCentre, button);
+  if (!target) throw new Error(`no visible button "${button}"`);
+  await page.touchscreen.tap(target.x, target.y);
+  return tapFigures(page);
 }
 
 /** Which of the Firebase SDK files the page has fetched ("auth", "firestore"), as the reference's `?sdks=`. */
@@ -111,13 +155,17 @@ function scrollFrameGaps(page, last, step) {
 
 /**
  * On a page that shows (or is about to show) a long list: waits for its first item, lets the list
- * settle, notes the Firebase SDKs loaded, then scrolls the list to the end; answers the mean and
- * worst gap between frames (ms).
+ * settle, notes the Firebase SDKs loaded, then scrolls the list to the end, the CPU slowed `cpu`
+ * times for the scroll; answers the mean and worst gap between frames (ms).
  */
-export async function scrolledList(page, { first, last, step }) {
+export async function scrolledList(page, { first, last, step, cpu = 1 }) {
   await page.getByText(first, { exact: true }).first().waitFor({ timeout: 60000 });
   await page.waitForTimeout(1000);
   const sdks = await loadedSdks(page);
+  if (cpu !== 1) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  }
   const gaps = await scrollFrameGaps(page, last, step);
   return { mean: gaps.reduce((a, b) => a + b, 0) / gaps.length, worst: Math.max(...gaps), frames: gaps.length, sdks };
 }
@@ -136,7 +184,27 @@ export const CHROMIUM_ARGS = [
   '--no-first-run',
 ];
 
-/** The benches' Chromium, headless. */
-export function launchBenchBrowser() {
-  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+/** The cores the benches' browser runs on (`taskset` list), as on a phone with four. */
+export const BENCH_CORES = process.env.BENCH_CORES || '0-3';
+
+let pinnedPath;
+/**
+ * A launcher that starts the browser pinned to BENCH_CORES: every process it starts (renderer,
+ * GPU, network) inherits the pinning, so the page has four cores however many the machine has.
+ */
+export function pinnedChromiumPath() {
+  if (pinnedPath) return pinnedPath;
+  const folder = mkdtempSync(join(tmpdir(), 'zuvro-bench-chromium-'));
+  pinnedPath = join(folder, 'chromium');
+  writeFileSync(pinnedPath, `#!/bin/sh\nexec taskset -c ${BENCH_CORES} ${JSON.stringify(chromiumPath())} "$@"\n`);
+  chmodSync(pinnedPath, 0o755);
+  return pinnedPath;
 }
+
+/** The benches' Chromium, headless, pinned to BENCH_CORES. */
+export function launchBenchBrowser() {
+  return chromium.launch({ executablePath: pinnedChromiumPath(), args: CHROMIUM_ARGS });
+}
+
+/** A phone's browser context: 390×844 at DPR 3, touch, mobile viewport. */
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };

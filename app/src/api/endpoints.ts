@@ -7,7 +7,7 @@ import { User } from '../models/user';
 import { answerText } from './answer_text';
 import { decodeAnswer, firstErrorText, messageText, optionalText, successFlag } from './answers';
 import { type ApiResponse, CallApi } from './api';
-import { type Offline, readKeeping } from './kept_answers';
+import { kept, type Offline, readKeeping } from './kept_answers';
 
 // The backend's endpoints as the pages call them. Every call goes through a fresh CallApi, decodes
 // the body before it looks at anything (the status included), applies the endpoint's own success
@@ -154,6 +154,11 @@ export async function parties(): Promise<QuietOutcome<PartyMenu>> {
  */
 export function partiesOrKept(): Promise<QuietOutcome<PartyMenu> | Offline<PartyMenu>> {
   return readKeeping('parties', parties, partyMenu);
+}
+
+/** The feed's last successful `parties` answer kept on the device, if any, drawn while a fresh one is awaited. */
+export function keptParties(): Promise<Offline<PartyMenu>['kept']> {
+  return kept('parties', partyMenu);
 }
 
 /** `parties` for the share-a-drink form, which reads the `parties` list only. */

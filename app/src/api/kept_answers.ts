@@ -28,7 +28,8 @@ async function keep(name: string, answer: JsonObject): Promise<void> {
   }
 }
 
-async function kept<T>(name: string, decode: (answer: JsonObject) => T): Promise<Offline<T>['kept']> {
+/** The last successful answer kept under `name`, decoded by `decode`, if any. */
+export async function kept<T>(name: string, decode: (answer: JsonObject) => T): Promise<Offline<T>['kept']> {
   try {
     const text = await AsyncStorage.getItem(storageKey(name));
     if (text === null) return undefined;

@@ -51,7 +51,7 @@ export function AppStack({ initial }: { initial: PageTarget }) {
         <Stack.Screen
           key={name}
           name={name}
-          component={pages[name].component}
+          getComponent={pages[name].getComponent}
           options={pages[name].options}
           initialParams={name === initial.name ? (initial.params as never) : undefined}
         />

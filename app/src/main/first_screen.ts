@@ -1,4 +1,5 @@
 import { userData, type QuietOutcome, type Session } from '../api/endpoints';
+import { dropFeedRead, startFeedRead } from '../api/feed_read';
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
 import { withinTimeout } from '../helper/within_timeout';
@@ -39,6 +40,17 @@ async function storedFacts(): Promise<AccountFacts> {
 }
 
 /**
+ * Where a logged-in member resumes, with the feed's `parties` read sent beside the account read:
+ * it is the dashboard's first read, and its answer is dropped unseen if the member resumes
+ * elsewhere.
+ */
+export async function firstScreen(timeoutMs = ACCOUNT_READ_TIMEOUT_MS): Promise<PageTarget> {
+  const first = await chooseFirstScreen(timeoutMs);
+  if (first !== PARTY_DASHBOARD) dropFeedRead();
+  return first;
+}
+
+/**
  * Picks the first screen. Without the logged-in flag (never saved, false, or unreadable) it is
  * the welcome page. With it, the account as the backend knows it now decides, so a reload never
  * walks past a step the member still owes; the read is saved as the access code gate saves it.
@@ -46,7 +58,7 @@ async function storedFacts(): Promise<AccountFacts> {
  * usable answer comes (no connection, no answer in time, a body that is not an account) do the
  * flags saved on the device decide.
  */
-export async function firstScreen(timeoutMs = ACCOUNT_READ_TIMEOUT_MS): Promise<PageTarget> {
+async function chooseFirstScreen(timeoutMs: number): Promise<PageTarget> {
   let loggedIn: boolean | undefined;
   try {
     loggedIn = await HelperFunctions.getUserLoggedInStatus();
@@ -58,7 +70,9 @@ export async function firstScreen(timeoutMs = ACCOUNT_READ_TIMEOUT_MS): Promise<
 
   let outcome: QuietOutcome<Session>;
   try {
-    outcome = await withinTimeout(userData(), timeoutMs);
+    const read = userData();
+    startFeedRead();
+    outcome = await withinTimeout(read, timeoutMs);
   } catch (error) {
     debugLog('start-up account read failed; going by the stored flags:', error);
     try {

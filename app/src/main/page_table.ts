@@ -33,9 +33,12 @@ import { PayStackWeb } from '../widgets/paystack_web';
 // Every page of the app, by route name: the one list a new page is added to (with its route
 // type). This module and everything it reaches load after the first screen has painted, together
 // with the page stack (see app_root); only the welcome page is also part of the start-up code.
+// Each page's code runs only when the page is first drawn: the imports are inlined where they
+// are used (inline requires, app/metro.config.js), so reaching a page through a function defers
+// its module, and the stack's module starts in a short task rather than with every page at once.
 
 export interface PageEntry {
-  readonly component: ComponentType<any>;
+  readonly getComponent: () => ComponentType<any>;
   readonly options?: NativeStackNavigationOptions;
   /**
    * What the browser's title names the page by ("Login – Zuvro"), from its inputs where it has
@@ -48,33 +51,33 @@ export interface PageEntry {
 const dialog = { presentation: 'transparentModal', animation: 'none', headerShown: false } as const;
 
 export const PAGES = {
-  HomePage: { component: HomePage, title: 'Welcome' },
-  Dashboard: { component: Dashboard },
-  LoginScreen: { component: LoginScreen, title: 'Login' },
-  CreateAccount: { component: CreateAccount, title: 'Create an account' },
-  TermsPage: { component: TermsPage, title: 'Terms' },
-  ConfirmEmailPage: { component: ConfirmEmailPage, title: 'Confirm your email' },
-  VerifyLoading: { component: VerifyLoading },
-  CreateProfile: { component: CreateProfile, title: 'Create your profile' },
-  KycProfileScreen: { component: KycProfileScreen, title: 'Identity details' },
-  AccountLoading: { component: AccountLoading },
-  InviteScreen: { component: InviteScreen, title: 'Access code' },
-  VerifyInviteLoading: { component: VerifyInviteLoading },
-  WalletPage: { component: WalletPage, title: 'Wallet' },
-  PayStackWeb: { component: PayStackWeb, title: 'Card payment' },
-  EventDetailsScreen: { component: EventDetailsScreen },
-  WhoWantsToAttend: { component: WhoWantsToAttend },
-  ShareADrinkForm: { component: ShareADrinkForm, title: 'Share a Drink' },
-  GroupPage: { component: GroupPage, title: (params: { groupName: string }) => `${params.groupName} chat` },
-  Chats: { component: ChatsPage, title: 'Chats' },
-  GroupInfo: { component: GroupInfo, title: 'Party Info' },
-  SquadScreen: { component: SquadScreen, title: 'Squads' },
-  SquadDetailsScreen: { component: SquadDetailsScreen },
-  CreateSquadScreen: { component: CreateSquadScreen },
-  LoadingCreatedSquad: { component: LoadingCreatedSquad },
-  ErrorAlert: { component: ErrorAlertPage, options: dialog },
-  AmountPopup: { component: AmountPopup, options: dialog },
-  ExitGroupDialog: { component: ExitGroupDialog, options: dialog },
+  HomePage: { getComponent: () => HomePage, title: 'Welcome' },
+  Dashboard: { getComponent: () => Dashboard },
+  LoginScreen: { getComponent: () => LoginScreen, title: 'Login' },
+  CreateAccount: { getComponent: () => CreateAccount, title: 'Create an account' },
+  TermsPage: { getComponent: () => TermsPage, title: 'Terms' },
+  ConfirmEmailPage: { getComponent: () => ConfirmEmailPage, title: 'Confirm your email' },
+  VerifyLoading: { getComponent: () => VerifyLoading },
+  CreateProfile: { getComponent: () => CreateProfile, title: 'Create your profile' },
+  KycProfileScreen: { getComponent: () => KycProfileScreen, title: 'Identity details' },
+  AccountLoading: { getComponent: () => AccountLoading },
+  InviteScreen: { getComponent: () => InviteScreen, title: 'Access code' },
+  VerifyInviteLoading: { getComponent: () => VerifyInviteLoading },
+  WalletPage: { getComponent: () => WalletPage, title: 'Wallet' },
+  PayStackWeb: { getComponent: () => PayStackWeb, title: 'Card payment' },
+  EventDetailsScreen: { getComponent: () => EventDetailsScreen },
+  WhoWantsToAttend: { getComponent: () => WhoWantsToAttend },
+  ShareADrinkForm: { getComponent: () => ShareADrinkForm, title: 'Share a Drink' },
+  GroupPage: { getComponent: () => GroupPage, title: (params: { groupName: string }) => `${params.groupName} chat` },
+  Chats: { getComponent: () => ChatsPage, title: 'Chats' },
+  GroupInfo: { getComponent: () => GroupInfo, title: 'Party Info' },
+  SquadScreen: { getComponent: () => SquadScreen, title: 'Squads' },
+  SquadDetailsScreen: { getComponent: () => SquadDetailsScreen },
+  CreateSquadScreen: { getComponent: () => CreateSquadScreen },
+  LoadingCreatedSquad: { getComponent: () => LoadingCreatedSquad },
+  ErrorAlert: { getComponent: () => ErrorAlertPage, options: dialog },
+  AmountPopup: { getComponent: () => AmountPopup, options: dialog },
+  ExitGroupDialog: { getComponent: () => ExitGroupDialog, options: dialog },
 } satisfies Record<RouteName, PageEntry>;
 
 /** What the browser's title names the page `route` shows by, where the table gives it. */

@@ -1,5 +1,6 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { PageScroll } from '../platform/widgets/page_scroll';
 import { imageAsset } from '../theme/image_assets';
 import { colors } from '../theme/theme';
 import { PictureBackground } from '../widgets/picture_background';
@@ -12,7 +13,7 @@ export function HomePage() {
   const navigation = useAppNavigation();
   return (
     <PictureBackground source={imageAsset('assets/images/background.png')} style={styles.page} resizeMode="cover">
-      <ScrollView contentContainerStyle={styles.content}>
+      <PageScroll contentContainerStyle={styles.content}>
         <ThemedText preset="display" weight="bold" heading={1} style={styles.title}>
           Welcome to Zuvro
         </ThemedText>
@@ -33,7 +34,7 @@ export function HomePage() {
             action: () => nextScreenReplacement(navigation, { name: 'LoginScreen' }),
           }}
         />
-      </ScrollView>
+      </PageScroll>
     </PictureBackground>
   );
 }

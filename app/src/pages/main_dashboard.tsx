@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { partiesOrKept, type PartyMenu } from '../api/endpoints';
+import { keptParties, type PartyMenu } from '../api/endpoints';
+import { takeFeedRead } from '../api/feed_read';
 import { debugLog } from '../helper/debug_log';
 import { firstWord } from '../helper/first_word';
 import { HelperFunctions } from '../helper/helper_function';
@@ -34,21 +35,39 @@ function usePartyFeed() {
   useChatSummariesAfterPaint(menu !== undefined);
 
   useEffect(() => {
+    // The parties kept from the last answer are drawn at once, without the offline line, while the
+    // fresh answer (which start-up may have asked for already) is awaited; a read that fails then
+    // leaves them with the line that dates them.
+    let fresh = false;
+    let shownKept: { value: PartyMenu; at: number } | undefined;
+    const _drawKept = async () => {
+      const kept = await keptParties();
+      if (fresh || !kept) return;
+      shownKept = kept;
+      setMenu(kept.value);
+      redraw();
+    };
     const _getParties = async () => {
       redraw();
       try {
-        const answer = await partiesOrKept();
+        const answer = await takeFeedRead();
+        fresh = true;
         if (answer.ok) {
           setMenu(answer.value);
+          setKeptAt(undefined);
           redraw();
         } else if ('offline' in answer) {
           // Without a connection: the last answer this device had, or the empty notice.
           setMenu(answer.kept?.value ?? NO_MENU);
           setKeptAt(answer.kept?.at);
           redraw();
+        } else if (shownKept) {
+          setKeptAt(shownKept.at);
         }
       } catch (error) {
+        fresh = true;
         debugLog(error);
+        if (shownKept) setKeptAt(shownKept.at);
         redraw();
       }
     };
@@ -57,6 +76,7 @@ function usePartyFeed() {
       memberId.current = (await HelperFunctions.getUserIdFromSF()) ?? '';
       if (memberId.current !== '') redraw();
     };
+    void _drawKept();
     void _getParties();
     _checkIfLoggedIn().catch((error) => debugLog(error));
   }, []);

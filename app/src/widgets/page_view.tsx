@@ -1,6 +1,7 @@
-import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
+  Dimensions,
   Easing,
   PanResponder,
   StyleSheet,
@@ -9,6 +10,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { afterPaintWhenIdle } from '../helper/after_paint';
 import { clipWithoutScrolling } from '../platform/base/clip_without_scrolling';
 import { useDragClickGuard } from '../platform/widgets/drag_click_guard';
 import { ViewedPage } from './viewed_page';
@@ -67,6 +69,9 @@ function swipeResponder({
 /**
  * Pages side by side that the member can swipe between. A page is mounted the first time it or
  * a neighbour is shown and then kept, so each page loads its data once, when it comes into view.
+ * The first page is drawn in the view's first frame, at the window's width until the view's own
+ * layout is known, and its neighbour once that frame has painted: the first page shows as soon
+ * as it can, and a swipe still finds the next one drawn.
  */
 export const PageView = forwardRef<
   PageViewHandle,
@@ -78,13 +83,13 @@ export const PageView = forwardRef<
     insetBottom?: number;
   }
 >(function PageView({ pages, titles, onPageChanged, insetBottom = 0 }, ref) {
-  const [width, setWidth] = useState(0);
-  const [visited, setVisited] = useState<Set<number>>(() => new Set([0, 1]));
+  const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  const [visited, setVisited] = useState<Set<number>>(() => new Set([0]));
   const page = useRef(0);
   // The page in view; the others are out of reach (focus and screen readers) until shown.
   const [shown, setShown] = useState(0);
   const offset = useRef(new Animated.Value(0)).current;
-  const widthRef = useRef(0);
+  const widthRef = useRef(width);
   const viewport = useRef<HostInstance>(null);
   // A drag is a swipe, never a tap on whatever lies under the pointer.
   const clickGuard = useDragClickGuard(viewport);
@@ -110,6 +115,8 @@ export const PageView = forwardRef<
     }).start();
     if (changed) onPageChanged?.(target);
   };
+
+  useEffect(() => afterPaintWhenIdle(() => markVisited(page.current)), []); // eslint-disable-line react-hooks/exhaustive-deps
 
   useImperativeHandle(ref, () => ({
     animateTo: (index, durationMs) => settle(index, durationMs, Easing.in(Easing.ease)),

@@ -1,9 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { takeFeedRead } from '../../src/api/feed_read';
 import { HelperFunctions } from '../../src/helper/helper_function';
 import { MyApp } from '../../src/main/app_root';
 import { firstScreen } from '../../src/main/first_screen';
 import { withBackendDown } from '../support/backend_down';
+import { layOutDashboard } from '../support/dashboard_layout';
 import { withEmulators } from '../support/emulator_harness';
 import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
@@ -13,6 +15,7 @@ import { settle } from '../support/settle';
 withEmulators();
 const server = withRecordingBackend();
 const USER_DATA = '/zuvro/api/user-data';
+const PARTIES = '/zuvro/api/parties';
 
 const ACCOUNT = { id: 12, name: 'Ada Obi', email: 'ada@example.ng', location: 'Lagos' };
 type Flags = { verified: string; paid: string; username: string | null };
@@ -123,6 +126,40 @@ describe('first screen', () => {
     await withBackendDown(() => startApp(expected));
     expect(await HelperFunctions.getUserLoggedInStatus()).toBe(true);
   });
+
+  it('asks for the parties beside the account read, without a token, and the feed reads them no more', async () => {
+    answerAccount(PAID);
+    server().answer('GET', PARTIES, 200, { success: true, parties: [], bottles: [], drinks: [] });
+    const release = server().hold('GET', USER_DATA);
+    await logInStored();
+    await render(<MyApp />);
+    await waitFor(() => expect(server().requestsTo('GET', PARTIES)).toHaveLength(1));
+    expect(server().requestsTo('GET', USER_DATA)).toHaveLength(1);
+    expect(server().requestsTo('GET', PARTIES)[0].headers.authorization).toBeUndefined();
+    release();
+    await waitFor(() => expect(screen.getByTestId('page-view')).toBeTruthy());
+    await layOutDashboard(screen);
+    await waitFor(() => expect(screen.getByText('No upcoming parties yet')).toBeTruthy());
+    await settle(100);
+    expect(server().requestsTo('GET', PARTIES)).toHaveLength(1);
+  });
+
+  it.each([
+    ['an owed step', () => answerAccount(UNPAID), GATE],
+    ['an ended session', () => server().answer('GET', USER_DATA, 401, { message: 'Unauthenticated.' }), WELCOME],
+  ])(
+    'where the account read sends the member to %s, the parties answer is dropped unseen',
+    async (_name, answer, expected) => {
+      answer();
+      server().answer('GET', PARTIES, 200, { success: true, parties: [], bottles: [], drinks: [] });
+      await logInStored({ paid: '1', verified: '1', nickname: 'ada_o' });
+      await startApp(expected);
+      await waitFor(() => expect(server().requestsTo('GET', PARTIES)).toHaveLength(1));
+      // The next feed to open reads afresh rather than taking the answer start-up dropped.
+      await takeFeedRead();
+      expect(server().requestsTo('GET', PARTIES)).toHaveLength(2);
+    },
+  );
 
   it('an account read that does not answer in time counts as out of reach', async () => {
     answerAccount(UNCONFIRMED);

@@ -5,6 +5,7 @@ import { DASHBOARD_TABS } from '../../src/pages/dashboard';
 import { layOutDashboard } from '../support/dashboard_layout';
 import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
+import { settle } from '../support/settle';
 
 /** A page of the page view, found whether or not screen readers may see it. */
 function dashboardPage(index: number) {
@@ -87,5 +88,7 @@ describe('dashboard', () => {
     const first = within(screen.getByTestId('page-0'));
     expect(first.getByText(shown)).toBeTruthy();
     expect(first.queryByText(absent)).toBeNull();
+    // The first page is drawn at once and reads its answer: let that read land.
+    await settle(100);
   });
 });

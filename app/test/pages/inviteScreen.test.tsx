@@ -5,6 +5,7 @@ import { HelperFunctions } from '../../src/helper/helper_function';
 import { recentDebugLines } from '../support/debug_lines';
 import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
+import { settle } from '../support/settle';
 
 const USER_DATA = '/zuvro/api/user-data';
 const INVITE = '/zuvro/api/user-invite';
@@ -81,6 +82,8 @@ describe('InviteScreen account read', () => {
       USERNICKNAMEKEY: '@ada',
       token: 'token-after',
     });
+    // The dashboard draws its first page at once and the next after a frame; let their reads land.
+    await settle();
   });
 
   it.each(['0', 'yes', '2'])('keeps an account whose paid is "%s" on the gate, greeting it by name', async (paid) => {

@@ -25,6 +25,7 @@ import {
 import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
 import { savedSessionValues, signedInSeries } from '../support/session_values';
+import { settle } from '../support/settle';
 
 withEmulators();
 
@@ -292,6 +293,8 @@ describe('LoginScreen verified members', () => {
       await submit(member.email, member.password);
 
       await waitFor(() => expect(app.stack()).toEqual([destination]));
+      // The page opened draws and reads at once (the dashboard's next page after a frame): let that land.
+      await settle();
       firstTry.mockRestore();
       expect(await savedSessionValues()).toEqual(signedInSeries(member));
       // The snack bar carries the first attempt's refusal, shown over the new page.

@@ -243,9 +243,35 @@ describe('without a connection', () => {
     });
   });
 
-  it('a server error with a connection still keeps the spinner, even with an answer kept', async () => {
+  it('draws the kept parties at once, without the offline line, then the fresh answer', async () => {
     await keepEarlierAnswer();
     server().reset();
+    server().answer('GET', PARTIES, 200, { ...menu, parties: [{ ...beach, name: 'Fresh Rave' }] });
+    const release = server().hold('GET', PARTIES);
+    const { screen } = await openFeed();
+    await waitFor(() => expect(screen.getByText('Island Rooftop')).toBeTruthy());
+    expect(screen.queryByTestId('kept-answer-line')).toBeNull();
+    expect(screen.queryByTestId('parties-spinner')).toBeNull();
+    release();
+    await waitFor(() => expect(screen.getByText('Fresh Rave')).toBeTruthy());
+    expect(screen.queryByText('Island Rooftop')).toBeNull();
+    expect(screen.queryByTestId('kept-answer-line')).toBeNull();
+    await settle(LIST_BATCH_MS);
+  });
+
+  it('a server error with a connection leaves the kept parties drawn, dated by the offline line', async () => {
+    const at = await keepEarlierAnswer();
+    server().reset();
+    server().answerRaw('GET', PARTIES, 503, '<html>Unavailable</html>', 'text/html');
+    const { screen } = await openFeed();
+    await waitFor(() =>
+      expect(screen.getByTestId('kept-answer-line')).toHaveTextContent(keptAnswerText('parties', at)),
+    );
+    expect(screen.getByText('Island Rooftop')).toBeTruthy();
+    await settle(LIST_BATCH_MS);
+  });
+
+  it('a server error with a connection and nothing kept keeps the spinner', async () => {
     server().answerRaw('GET', PARTIES, 503, '<html>Unavailable</html>', 'text/html');
     const screen = await openFeedStillSpinning();
     expect(screen.queryByTestId('kept-answer-line')).toBeNull();

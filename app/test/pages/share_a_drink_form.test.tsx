@@ -8,6 +8,7 @@ import { recentDebugLines } from '../support/debug_lines';
 import { readData, registerMember, uniqueDigits, withEmulators, type Member } from '../support/emulator_harness';
 import { withRecordingBackend } from '../support/recording_backend';
 import { renderApp } from '../support/render_app';
+import { settle } from '../support/settle';
 
 withEmulators();
 
@@ -94,6 +95,8 @@ describe('ShareADrinkForm', () => {
       timeout: SHARED_DRINK_DELAY_MS + 2000,
     });
     expect(app.current()?.params).toEqual({ mode: 'drink' });
+    // The dashboard draws its first page at once and the next after a frame; let their reads land.
+    await settle();
   });
 
   it('shows a refusal whole, and a second press makes a second group for the same party', async () => {
