@@ -31,7 +31,7 @@ export function OthersMessage(props: {
 }) {
   const name = messageMenuName(props.sender, props.message);
   const message = (
-    <Pressable onLongPress={props.onOpenMenu} {...messageMenuAreaProps(props.onOpenMenu, name)}>
+    <Pressable onLongPress={props.onOpenMenu} {...messageMenuAreaProps(props.onOpenMenu)}>
       {props.children(<MessageMenuButton name={name} onPress={props.onOpenMenu} color={colors.iconMuted} />)}
     </Pressable>
   );

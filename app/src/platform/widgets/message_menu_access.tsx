@@ -6,7 +6,7 @@ import type { AccessibilityActionEvent } from 'react-native';
 const OPEN_ACTION = 'longpress';
 
 /** What the message's area takes besides its long press: it is read as one item with an action. */
-export function messageMenuAreaProps(open: () => void, _name: string): object {
+export function messageMenuAreaProps(open: () => void): object {
   return {
     accessible: true,
     accessibilityActions: [{ name: OPEN_ACTION, label: 'Message options' }],

@@ -7,10 +7,13 @@ import { ThemedText } from '../../widgets/themed_text';
 // context menu (right click, or the keyboard's menu key on the focused button), and a "⋯" button
 // that the keyboard reaches, named for its message.
 
-/** The message's area opens the menu instead of the browser's own context menu. */
-export function messageMenuAreaProps(open: () => void, _name: string): object {
+/**
+ * The message's area opens the menu instead of the browser's own context menu. It is no Tab stop
+ * of its own: the keyboard goes to the button, which is named for the message.
+ */
+export function messageMenuAreaProps(open: () => void): object {
   return {
-    focusable: false,
+    tabIndex: -1,
     onContextMenu: (event: MouseEvent) => {
       event.preventDefault();
       open();
