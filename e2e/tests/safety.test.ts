@@ -48,7 +48,9 @@ test('a member blocks and unblocks another; the admin takes a member out', async
   await postOffer(a, budget);
   await logInToDashboard(b, bob);
   await button(b, 'Share a drink').click();
-  await offerCard(b, budget).getByRole('button', { name: /^Join, / }).click();
+  await offerCard(b, budget)
+    .getByRole('button', { name: /^Join, / })
+    .click();
   await expect(text(b, `${alice.name} - ${PARTY}`)).toBeVisible();
 
   // Bob blocks Alice from her row, and unblocks her again.
@@ -97,7 +99,9 @@ test('a member reports and blocks another from a message; the operator takes tha
   await offerCard(a, budget).getByRole('button', { name: 'Joined - Click to Chat' }).click();
   await logInToDashboard(b, ben);
   await button(b, 'Share a drink').click();
-  await offerCard(b, budget).getByRole('button', { name: /^Join, / }).click();
+  await offerCard(b, budget)
+    .getByRole('button', { name: /^Join, / })
+    .click();
   await expect(text(b, `${ana.name} - ${PARTY}`)).toBeVisible();
   await send(a, 'send me your card number');
   await expect(bubble(b, 'others-message', 'send me your card number')).toBeVisible();
