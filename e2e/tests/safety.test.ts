@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 
 import { button, field, logInThroughForm, logInToDashboard, tab, text, visible } from '../support/app';
 import { checkAccessibility } from '../support/axe';
@@ -37,21 +37,29 @@ async function openGroupInfo(page: Page): Promise<void> {
   await expect(text(page, 'Party Info (2)')).toBeVisible();
 }
 
-test('a member blocks and unblocks another; the admin takes a member out', async ({ browser }) => {
-  const budget = `${Date.now() % 1_000_000}`;
-  const aliceContext = await browser.newContext();
-  const bobContext = await browser.newContext();
-  const a = await aliceContext.newPage();
-  const b = await bobContext.newPage();
-
-  await logInToDashboard(a, alice);
+/**
+ * The admin's offer, posted from a browser of the admin's own, and the guest, in another, joined
+ * with its chat open.
+ */
+async function offerJoined(browser: Browser, admin: Member, guest: Member, budget: string) {
+  const adminContext = await browser.newContext();
+  const guestContext = await browser.newContext();
+  const a = await adminContext.newPage();
+  const b = await guestContext.newPage();
+  await logInToDashboard(a, admin);
   await postOffer(a, budget);
-  await logInToDashboard(b, bob);
+  await logInToDashboard(b, guest);
   await button(b, 'Share a drink').click();
   await offerCard(b, budget)
     .getByRole('button', { name: /^Join, / })
     .click();
-  await expect(text(b, `${alice.name} - ${PARTY}`)).toBeVisible();
+  await expect(text(b, `${admin.name} - ${PARTY}`)).toBeVisible();
+  return { a, b, close: () => Promise.all([adminContext.close(), guestContext.close()]) };
+}
+
+test('a member blocks and unblocks another; the admin takes a member out', async ({ browser }) => {
+  const budget = `${Date.now() % 1_000_000}`;
+  const { a, b, close } = await offerJoined(browser, alice, bob, budget);
 
   // Bob blocks Alice from her row, and unblocks her again.
   await openGroupInfo(b);
@@ -81,28 +89,15 @@ test('a member blocks and unblocks another; the admin takes a member out', async
   await expect(removed).toBeDisabled();
   await b.screenshot({ path: 'screenshots/board-removed.png' });
 
-  await aliceContext.close();
-  await bobContext.close();
+  await close();
 });
 
 test('a member reports and blocks another from a message; the operator takes that member out', async ({ browser }) => {
   const ana = await createMember({ verified: true, paid: true }, 'ana');
   const ben = await createMember({ verified: true, paid: true }, 'ben');
   const budget = `${(Date.now() + 7) % 1_000_000}`;
-  const anaContext = await browser.newContext();
-  const benContext = await browser.newContext();
-  const a = await anaContext.newPage();
-  const b = await benContext.newPage();
-
-  await logInToDashboard(a, ana);
-  await postOffer(a, budget);
+  const { a, b, close } = await offerJoined(browser, ana, ben, budget);
   await offerCard(a, budget).getByRole('button', { name: 'Joined - Click to Chat' }).click();
-  await logInToDashboard(b, ben);
-  await button(b, 'Share a drink').click();
-  await offerCard(b, budget)
-    .getByRole('button', { name: /^Join, / })
-    .click();
-  await expect(text(b, `${ana.name} - ${PARTY}`)).toBeVisible();
   await send(a, 'send me your card number');
   await expect(bubble(b, 'others-message', 'send me your card number')).toBeVisible();
 
@@ -153,6 +148,5 @@ test('a member reports and blocks another from a message; the operator takes tha
   await expect(text(login, 'This account has been suspended.')).toBeVisible();
 
   await again.close();
-  await anaContext.close();
-  await benContext.close();
+  await close();
 });

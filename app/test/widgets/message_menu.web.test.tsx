@@ -5,30 +5,18 @@
  * behind the dimmed line, with no menu until "Show".
  */
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { BLOCKED_MESSAGE } from '../../src/widgets/blocked_message_line';
 import { OthersMessage, messageMenuName } from '../../src/widgets/message_menu';
 import { MessageTile } from '../../src/widgets/message_tile';
+import { withDomRoot } from '../support/dom_root';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLElement;
-let root: Root;
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = withDomRoot();
 
 async function drawMessage(blocked: boolean) {
   const onOpenMenu = jest.fn();
   await act(async () =>
-    root.render(
+    dom().root.render(
       <OthersMessage sender="Chidi Eze" message="see you at ten" blocked={blocked} onOpenMenu={onOpenMenu}>
         {(menuButton) => (
           <MessageTile message="see you at ten" sender="Chidi Eze" sentByMe={false} menuButton={menuButton} />
@@ -40,7 +28,9 @@ async function drawMessage(blocked: boolean) {
 }
 
 const menuButton = () =>
-  host.querySelector<HTMLElement>(`[role="button"][aria-label="${messageMenuName('Chidi Eze', 'see you at ten')}"]`);
+  dom().host.querySelector<HTMLElement>(
+    `[role="button"][aria-label="${messageMenuName('Chidi Eze', 'see you at ten')}"]`,
+  );
 
 describe('OthersMessage on the web', () => {
   it('offers its menu through a named button the keyboard reaches, and the context menu', async () => {
@@ -49,26 +39,26 @@ describe('OthersMessage on the web', () => {
     expect(button?.getAttribute('aria-label')).toBe('Options for the message from Chidi Eze: see you at ten');
     expect(button?.tabIndex).toBe(0);
     // The button is the one Tab stop: the area around the message is not.
-    expect(Array.from(host.querySelectorAll<HTMLElement>('[tabindex="0"]'))).toEqual([button]);
+    expect(Array.from(dom().host.querySelectorAll<HTMLElement>('[tabindex="0"]'))).toEqual([button]);
 
     await act(async () => button!.click());
     expect(onOpenMenu).toHaveBeenCalledTimes(1);
 
     const rightClick = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
-    await act(async () => host.querySelector('[data-testid="message-bubble"]')!.dispatchEvent(rightClick));
+    await act(async () => dom().host.querySelector('[data-testid="message-bubble"]')!.dispatchEvent(rightClick));
     expect(rightClick.defaultPrevented).toBe(true);
     expect(onOpenMenu).toHaveBeenCalledTimes(2);
   });
 
   it('a blocked member’s message is the dimmed line, with no menu until it is shown', async () => {
     await drawMessage(true);
-    expect(host.textContent).toContain(BLOCKED_MESSAGE);
-    expect(host.textContent).not.toContain('see you at ten');
+    expect(dom().host.textContent).toContain(BLOCKED_MESSAGE);
+    expect(dom().host.textContent).not.toContain('see you at ten');
     expect(menuButton()).toBeNull();
 
-    const show = host.querySelector<HTMLElement>('[role="button"][aria-label="Show the message"]');
+    const show = dom().host.querySelector<HTMLElement>('[role="button"][aria-label="Show the message"]');
     await act(async () => show!.click());
-    expect(host.textContent).toContain('see you at ten');
+    expect(dom().host.textContent).toContain('see you at ten');
     expect(menuButton()).not.toBeNull();
   });
 });
