@@ -5,6 +5,7 @@ import { MessageMenuButton, messageMenuAreaProps } from '../platform/widgets/mes
 import { colors } from '../theme/theme';
 import { BlockedMessageLine } from './blocked_message_line';
 import { DialogCard } from './dialog_card';
+import { TextButton } from './text_button';
 import { ThemedText } from './themed_text';
 
 /** How much of a message names its menu button: enough to tell neighbouring messages apart. */
@@ -38,22 +39,6 @@ export function OthersMessage(props: {
   return props.blocked ? <BlockedMessageLine>{message}</BlockedMessageLine> : message;
 }
 
-function MenuItem(props: { label: string; onPress: () => void; disabled?: boolean; danger?: boolean }) {
-  return (
-    <Pressable
-      role="button"
-      aria-disabled={props.disabled}
-      disabled={props.disabled}
-      onPress={props.onPress}
-      style={styles.item}
-    >
-      <ThemedText preset="bodyLarge" weight="semibold" style={props.danger ? styles.danger : styles.itemLabel}>
-        {props.label}
-      </ThemedText>
-    </Pressable>
-  );
-}
-
 /**
  * What the member can do about another member's message: report it, and block its sender (or
  * unblock a sender blocked before). `block` is absent where the sender cannot be told (an old
@@ -79,13 +64,23 @@ export function MessageMenuCard(props: {
         {title}
       </ThemedText>
       <View style={styles.items}>
-        <MenuItem label="Report" onPress={props.onReport} />
+        <TextButton
+          label="Report"
+          onPress={props.onReport}
+          preset="bodyLarge"
+          weight="semibold"
+          labelStyle={styles.itemLabel}
+          style={styles.item}
+        />
         {block ? (
-          <MenuItem
+          <TextButton
             label={`${block.blocked ? 'Unblock' : 'Block'} ${props.sender}`}
             onPress={block.onToggle}
             disabled={block.busy}
-            danger={!block.blocked}
+            preset="bodyLarge"
+            weight="semibold"
+            labelStyle={block.blocked ? styles.itemLabel : styles.danger}
+            style={styles.item}
           />
         ) : null}
       </View>
