@@ -106,6 +106,9 @@ describe('Chats', () => {
       userName: 'Ada Obi',
       userId: ada.id,
     });
+    // The chat opened reads its admin and messages: the test waits for what it set going.
+    await waitFor(() => expect(screen.getByText('Ada Obi - Night Out')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('chat-list')).toBeTruthy());
   });
 
   it('updates live: a new message moves its group up and is counted; reading it takes the count away', async () => {
