@@ -1,7 +1,7 @@
 // The stack the browser tests drive: a fresh web export with the test addresses baked in,
 // served statically, and the stand-ins on a throw-away data folder. The emulators are started
 // around the whole test run (scripts/test.mjs). Run with `node --import tsx`.
-import { mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -13,7 +13,11 @@ import { exportWeb } from './lib/web-export.mjs';
 
 const webDir = join(root, '.run', 'web-test');
 if (!process.env.ZUVRO_E2E_SKIP_EXPORT) await exportWeb(webDir, layout.publicEnv);
-const servers = await startServers(layout, { dataDir: mkdtempSync(join(tmpdir(), 'zuvro-e2e-')) });
+const dataDir = mkdtempSync(join(tmpdir(), 'zuvro-e2e-'));
+// Where the operator's commands of a test (`user block`) find the stand-ins' store.
+mkdirSync(join(root, '.run'), { recursive: true });
+writeFileSync(join(root, '.run', 'e2e-data-dir'), dataDir);
+const servers = await startServers(layout, { dataDir });
 const web = await serveStatic(webDir, layout.webPort, 'localhost');
 console.log(`e2e stack ready: app ${layout.webUrl}, backend ${layout.backend}, checkout ${layout.checkout}`);
 

@@ -19,6 +19,7 @@ import { InviteScreen } from '../pages/inviteScreen';
 import { KycProfileScreen } from '../pages/kyc_profile_screen';
 import { LoadingCreatedSquad } from '../pages/loading_created_squad';
 import { LoginScreen } from '../pages/login_screen';
+import { MessageMenuDialog } from '../pages/message_menu_dialog';
 import { ShareADrinkForm } from '../pages/share_a_drink_form';
 import { SquadDetailsScreen } from '../pages/squad_details_screen';
 import { SquadScreen } from '../pages/squad_screen';
@@ -78,6 +79,7 @@ export const PAGES = {
   ErrorAlert: { getComponent: () => ErrorAlertPage, options: dialog },
   AmountPopup: { getComponent: () => AmountPopup, options: dialog },
   ExitGroupDialog: { getComponent: () => ExitGroupDialog, options: dialog },
+  MessageMenu: { getComponent: () => MessageMenuDialog, options: dialog, title: 'Message options' },
 } satisfies Record<RouteName, PageEntry>;
 
 /** What the browser's title names the page `route` shows by, where the table gives it. */

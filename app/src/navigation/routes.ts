@@ -31,6 +31,8 @@ export type RootStackParamList = {
   /** `userName` and `userId`: the session's; the name signs messages, the id tells own ones apart. */
   GroupPage: { groupId: string; groupName: string; userName: string; userId: string };
   Chats: undefined;
+  /** Another member's message in the chat: `senderId` absent on messages stored before ids; `userId` the reader's. */
+  MessageMenu: { groupId: string; messageId: string; sender: string; senderId?: string; userId: string };
   GroupInfo: { groupId: string; groupName: string; admin: string };
   /** `userId` and `userName`: the session's, as the group information page read them. */
   ExitGroupDialog: { groupId: string; groupName: string; userId: string; userName: string };

@@ -16,18 +16,22 @@ import { debugLog } from '../helper/debug_log';
 import { CHAT_FIRST_SNAPSHOT, markTime } from '../helper/timing_marks';
 import type { PageProps } from '../navigation/routes';
 import { spaceKeyProps } from '../platform/widgets/space_key';
+import { isFromBlocked } from '../service/block_list';
+import { useChatClosed } from '../service/chat_closed';
 import { type ChatLine, isOwnLine, newestStoredAt } from '../service/chat_lines';
 import type { DatabaseService } from '../service/database_service';
 import { CHAT_PAGE_SIZE } from '../service/group_streams';
 import type { LiveStream } from '../service/live_stream';
 import { entryName } from '../service/member_entry';
 import { markRead } from '../service/read_state';
+import { useBlockList } from '../service/use_block_list';
 import { useGroupStore } from '../service/use_group_store';
 import { useLiveStream } from '../service/use_live_stream';
 import { imageAsset } from '../theme/image_assets';
 import { colors, textPresets } from '../theme/theme';
 import { BackButton } from '../widgets/back_button';
 import { useChatScroll } from '../widgets/chat_scroll';
+import { OthersMessage } from '../widgets/message_menu';
 import { DayRow, MessageTile } from '../widgets/message_tile';
 import { NewMessagesButton } from '../widgets/new_messages_button';
 import { ThemedText } from '../widgets/themed_text';
@@ -108,6 +112,13 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
   };
   const scroll = useChatScroll(listRef, (beforeTopChange) => void loadOlder(beforeTopChange));
   const me = useMemo(() => ({ id: userId, name: userName }), [userId, userName]);
+  const blocked = useBlockList(userId);
+  const closed = useChatClosed(groupId, userId);
+  const openMenu = (line: ChatLine) =>
+    nextScreen(navigation, {
+      name: 'MessageMenu',
+      params: { groupId, messageId: line.key, sender: line.sender, senderId: line.senderId, userId },
+    });
 
   useEffect(() => {
     // The admin is read at the same time as the messages and lands whenever it comes.
@@ -133,6 +144,7 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
     (error) => {
       debugLog('the chat stream failed:', error);
       setKept(undefined);
+      closed.streamFailed(error);
     },
   );
 
@@ -201,16 +213,40 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
             {lines.map((line, i) => (
               <Fragment key={line.key}>
                 {dayRows[i] ? <DayRow label={dayRows[i]} /> : null}
-                <MessageTile
-                  message={line.message}
-                  sender={line.sender}
-                  sentByMe={isOwnLine(line, me)}
-                  time={messageClock(line.time)}
-                  pending={line.pending}
-                />
+                {isOwnLine(line, me) ? (
+                  <MessageTile
+                    message={line.message}
+                    sender={line.sender}
+                    sentByMe
+                    time={messageClock(line.time)}
+                    pending={line.pending}
+                  />
+                ) : (
+                  <OthersMessage
+                    sender={line.sender}
+                    message={line.message}
+                    blocked={isFromBlocked(line, blocked)}
+                    onOpenMenu={() => openMenu(line)}
+                  >
+                    {(menuButton) => (
+                      <MessageTile
+                        message={line.message}
+                        sender={line.sender}
+                        sentByMe={false}
+                        time={messageClock(line.time)}
+                        menuButton={menuButton}
+                      />
+                    )}
+                  </OthersMessage>
+                )}
               </Fragment>
             ))}
           </ScrollView>
+        ) : null}
+        {closed.text !== undefined ? (
+          <ThemedText preset="lead" role="alert" style={styles.closed} testID="chat-closed">
+            {closed.text}
+          </ThemedText>
         ) : null}
         {scroll.newMessagesShown ? <NewMessagesButton onPress={scroll.scrollToNewest} /> : null}
       </View>
@@ -246,6 +282,7 @@ const styles = StyleSheet.create({
   // Wraps rather than cutting: the party's name comes last and must stay readable.
   title: { flex: 1, marginLeft: 12, color: colors.onDark },
   listArea: { flex: 1 },
+  closed: { color: colors.textMuted, textAlign: 'center', margin: 32 },
   listContent: { paddingVertical: 8 },
   // Room for the spinner while older messages load, kept while there may be more so nothing jumps.
   historyRow: { height: 40, alignItems: 'center', justifyContent: 'center' },

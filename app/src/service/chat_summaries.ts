@@ -6,6 +6,7 @@ import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
 import type { StoredTime } from './chat_lines';
 import { openGroupCollections, type GroupCollections } from './group_collections';
+import { forgetGroupIfRemoved } from './group_removal';
 import { entryId, entryName } from './member_entry';
 import { countUnread, mayHaveUnread } from './read_state';
 
@@ -122,10 +123,14 @@ class ChatSummaries {
           watch.group = group;
           this.recount(groupId, watch);
         },
-        // Refused: the member left half-way or was taken out. The row goes; nothing fails.
+        // Refused: the member left half-way or was taken out. The row goes; nothing fails. A
+        // member the admin removed takes the group off its own document too.
         () => {
           watch.refused = true;
           this.emit();
+          forgetGroupIfRemoved(groupId, uid).catch((error: unknown) =>
+            debugLog(`the chats list: forgetting the group ${groupId} failed:`, error),
+          );
         },
       ),
       sdk.onSnapshot(

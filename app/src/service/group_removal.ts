@@ -30,3 +30,21 @@ export async function wasRemovedFrom(groupId: string, uid: string): Promise<bool
   const { sdk, db } = await store();
   return (await sdk.getDoc(sdk.doc(db, 'groups', groupId, 'removed', uid))).exists();
 }
+
+/**
+ * Takes the group off the member's own document when the group's admin took the member out (the
+ * store refused the group to it): the Chats page then lists it no more. A group refused for
+ * another reason stays listed. Answers whether the member was removed. Each entry of the group
+ * goes in a write of its own: the store takes one entry's change at a time.
+ */
+export async function forgetGroupIfRemoved(groupId: string, uid: string): Promise<boolean> {
+  if (!(await wasRemovedFrom(groupId, uid))) return false;
+  const { sdk, db } = await store();
+  const member = sdk.doc(db, 'users', uid);
+  const listed: unknown = (await sdk.getDoc(member)).get('groups');
+  const entries = Array.isArray(listed) ? listed.filter((e): e is string => typeof e === 'string') : [];
+  for (const entry of entries.filter((e) => entryId(e) === groupId)) {
+    await sdk.updateDoc(member, { groups: sdk.arrayRemove(entry) });
+  }
+  return true;
+}

@@ -1,23 +1,19 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/theme';
+import { TextButton } from './text_button';
 import { ThemedText } from './themed_text';
 
-function TextButton(props: { label: string; onPress: () => void; danger?: boolean; disabled?: boolean }) {
+function RowAction(props: { label: string; onPress: () => void; danger?: boolean; disabled?: boolean }) {
   return (
-    <Pressable
-      role="button"
-      aria-disabled={props.disabled}
-      disabled={props.disabled}
-      onPress={props.onPress}
-      hitSlop={8}
+    <TextButton
+      {...props}
+      preset="detail"
+      weight="bold"
+      labelStyle={props.danger ? styles.danger : styles.link}
       style={styles.button}
-    >
-      <ThemedText preset="detail" weight="bold" style={props.danger ? styles.danger : styles.link}>
-        {props.label}
-      </ThemedText>
-    </Pressable>
+    />
   );
 }
 
@@ -40,7 +36,7 @@ export function MemberActions(props: {
     return (
       <View style={styles.row} testID="member-actions">
         <ThemedText preset="detail" style={styles.question}>{`Remove ${props.name} from the group?`}</ThemedText>
-        <TextButton
+        <RowAction
           label="Remove"
           danger
           disabled={props.busy}
@@ -49,19 +45,19 @@ export function MemberActions(props: {
             onRemove();
           }}
         />
-        <TextButton label="Cancel" onPress={() => setConfirming(false)} />
+        <RowAction label="Cancel" onPress={() => setConfirming(false)} />
       </View>
     );
   }
   return (
     <View style={styles.row} testID="member-actions">
       {props.blocked ? (
-        <TextButton label={`Unblock ${props.name}`} onPress={props.onUnblock} disabled={props.busy} />
+        <RowAction label={`Unblock ${props.name}`} onPress={props.onUnblock} disabled={props.busy} />
       ) : (
-        <TextButton label={`Block ${props.name}`} onPress={props.onBlock} disabled={props.busy} />
+        <RowAction label={`Block ${props.name}`} onPress={props.onBlock} disabled={props.busy} />
       )}
       {onRemove ? (
-        <TextButton label="Remove from group" danger onPress={() => setConfirming(true)} disabled={props.busy} />
+        <RowAction label="Remove from group" danger onPress={() => setConfirming(true)} disabled={props.busy} />
       ) : null}
     </View>
   );

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/theme';
@@ -23,6 +23,8 @@ export const MessageTile = memo(function MessageTile(props: {
   /** The time of sending as the member reads it ("22:40"); none leaves the line out. */
   time?: string;
   pending?: boolean;
+  /** Drawn beside the bubble: the way to another member's message menu, where it has a button. */
+  menuButton?: ReactNode;
 }) {
   const { sentByMe } = props;
   return (
@@ -51,6 +53,7 @@ export const MessageTile = memo(function MessageTile(props: {
           </View>
         ) : null}
       </View>
+      {props.menuButton}
     </View>
   );
 });

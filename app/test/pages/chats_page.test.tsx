@@ -5,6 +5,7 @@ import { NO_CHATS_NOTICE, NO_MESSAGES_YET } from '../../src/pages/chats_page';
 import { DatabaseService } from '../../src/service/database_service';
 import { unreadLabel } from '../../src/service/read_state';
 import {
+  readData,
   registerMember,
   setMembersElsewhere,
   uniqueDigits,
@@ -105,6 +106,9 @@ describe('Chats', () => {
       userName: 'Ada Obi',
       userId: ada.id,
     });
+    // The chat opened reads its admin and messages: the test waits for what it set going.
+    await waitFor(() => expect(screen.getByText('Ada Obi - Night Out')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('chat-list')).toBeTruthy());
   });
 
   it('updates live: a new message moves its group up and is counted; reading it takes the count away', async () => {
@@ -129,6 +133,22 @@ describe('Chats', () => {
     );
     await act(() => lastReadAt(groups['Pool Day']!, ada, now - MINUTE));
     await waitFor(() => expect(rows()[0]).toEqual({ name: 'Pool Day', unread: '' }));
+  });
+
+  it('a group the admin took the member out of leaves the member’s own document; one refused otherwise stays', async () => {
+    const { ada, groups } = await adaWithGroups(['Night Out', 'Taken Out', 'Gone']);
+    await setMembersElsewhere(groups['Taken Out']!, []);
+    await writeRaw(`groups/${groups['Taken Out']}/removed/${ada.id}`, {});
+    await setMembersElsewhere(groups.Gone!, []);
+    await renderApp({ name: 'Chats' });
+    await waitFor(() => expect(rows()).toEqual([{ name: 'Night Out', unread: '' }]));
+    await waitFor(async () =>
+      expect((await readData(`users/${ada.id}`))?.groups).toEqual([
+        `${groups['Night Out']}_Night Out`,
+        `${groups.Gone}_Gone`,
+      ]),
+    );
+    expect(rows()).toEqual([{ name: 'Night Out', unread: '' }]);
   });
 
   it('says so when the member has no chats', async () => {

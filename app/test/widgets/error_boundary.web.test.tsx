@@ -4,41 +4,31 @@
  * page again.
  */
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { ErrorBoundary } from '../../src/widgets/error_boundary';
 import { recentDebugLines } from '../support/debug_lines';
+import { withDomRoot } from '../support/dom_root';
 import { DRAW_ERROR, expectDrawErrorReports, FailingPage } from '../support/thrown_while_drawing';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 expectDrawErrorReports();
 
-let host: HTMLElement;
-let root: Root;
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = withDomRoot();
 
 const buttonNamed = (name: string) =>
-  Array.from(host.querySelectorAll<HTMLElement>('[role="button"]')).find((element) => element.textContent === name);
+  Array.from(dom().host.querySelectorAll<HTMLElement>('[role="button"]')).find(
+    (element) => element.textContent === name,
+  );
 
 it('a page that throws while drawing gives way to the error screen; "Try again" draws it again', async () => {
   const failing = { on: true };
   await act(async () =>
-    root.render(
+    dom().root.render(
       <ErrorBoundary name="the page stack">
         <FailingPage failing={failing} />
       </ErrorBoundary>,
     ),
   );
-  const main = host.querySelector('[role="main"]');
+  const main = dom().host.querySelector('[role="main"]');
   expect(main?.querySelector('[role="heading"][aria-level="1"]')?.textContent).toBe('Something went wrong');
   expect(buttonNamed('Try again')).toBeDefined();
   expect(buttonNamed('Start over')).toBeDefined();
@@ -48,6 +38,6 @@ it('a page that throws while drawing gives way to the error screen; "Try again" 
 
   failing.on = false;
   await act(async () => buttonNamed('Try again')!.click());
-  expect(host.textContent).toBe('Drawn');
-  expect(host.querySelector('[role="main"]')).toBeNull();
+  expect(dom().host.textContent).toBe('Drawn');
+  expect(dom().host.querySelector('[role="main"]')).toBeNull();
 });
