@@ -24,7 +24,7 @@ const part = (name, run) => parts.push({ name, run });
 part('lint', () =>
   spawnAndWait(
     process.execPath,
-    ['--test', ...runnerArgs, 'scripts/lint-rules.test.mjs', 'scripts/test-runner.test.mjs'],
+    ['--test', ...runnerArgs, 'scripts/lint-rules.test.mjs', 'scripts/test-runner.test.mjs', 'scripts/ci-run.test.mjs'],
     process.env,
     { group: true },
   ),

@@ -41,7 +41,7 @@ before(async () => {
     firebaseAuthEmulatorHost: e.auth,
   });
 });
-after(() => servers.stop());
+after(() => servers?.stop());
 
 let count = 0;
 const freshEmail = (local = 'ada') => `${local}.${Date.now()}.${(count += 1)}@example.ng`;
