@@ -2,12 +2,11 @@
 // better-sqlite3 failing as a build for another Node.js does, so each set-up that starts servers
 // fails half-way. A file left waiting on a server it opened would hold the whole run.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { runnerEnv, runnerFlags, serverDir } from './runner-flags.ts';
+import { runNode, runnerFlags, serverDir } from './runner-flags.ts';
 
 const MISMATCH = './test/fixtures/native-build-mismatch.mjs';
 const GRACE_MS = 3000;
@@ -18,22 +17,12 @@ const files = fs
   .filter((name) => name.endsWith('.test.ts') && name !== path.basename(import.meta.filename))
   .sort();
 
-function runBroken(file: string) {
-  return new Promise<{ code: number | null; output: string }>((resolve) => {
-    const child = spawn(process.execPath, ['--import', MISMATCH, ...runnerFlags(), path.join('test', file)], {
-      cwd: serverDir,
-      env: { ...runnerEnv(), ZUVRO_TEST_EXIT_GRACE_MS: String(GRACE_MS) },
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    const killer = setTimeout(() => child.kill('SIGKILL'), KILL_AFTER_MS);
-    child.on('exit', (code) => {
-      clearTimeout(killer);
-      resolve({ code, output });
-    });
-  });
-}
+const runBroken = (file: string) =>
+  runNode(
+    ['--import', MISMATCH, ...runnerFlags(), path.join('test', file)],
+    { ZUVRO_TEST_EXIT_GRACE_MS: String(GRACE_MS) },
+    KILL_AFTER_MS,
+  );
 
 test('with the database failing to load, every test file fails its set-up and still ends by itself', async () => {
   const outcomes = await Promise.all(files.map(async (file) => ({ file, ...(await runBroken(file)) })));

@@ -1,34 +1,22 @@
 // Every server test runs under a time limit, hooks included, and a file that stays open after its
 // tests fails: a hang fails the run and names what waits, instead of keeping CI busy for hours.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { runnerEnv, runnerFlags, serverDir } from './runner-flags.ts';
+import { runNode, runnerFlags } from './runner-flags.ts';
 
 const FIXTURE = path.join('test', 'fixtures', 'time-limits.fixture.ts');
 const LIMIT_MS = 1000;
 const GRACE_MS = 1000;
 
-/** Runs the fixture's `which` case with the test script's flags; kills it after `killAfterMs`. */
-function runFixture(which: string, killAfterMs = 20_000) {
-  return new Promise<{ code: number | null; output: string; ms: number }>((resolve) => {
-    const started = Date.now();
-    const child = spawn(process.execPath, [...runnerFlags(LIMIT_MS), FIXTURE], {
-      cwd: serverDir,
-      env: { ...runnerEnv(), ZUVRO_FIXTURE_CASE: which, ZUVRO_TEST_EXIT_GRACE_MS: String(GRACE_MS) },
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    const killer = setTimeout(() => child.kill('SIGKILL'), killAfterMs);
-    child.on('exit', (code) => {
-      clearTimeout(killer);
-      resolve({ code, output, ms: Date.now() - started });
-    });
-  });
-}
+/** Runs the fixture's `which` case with the test script's flags. */
+const runFixture = (which: string) =>
+  runNode(
+    [...runnerFlags(LIMIT_MS), FIXTURE],
+    { ZUVRO_FIXTURE_CASE: which, ZUVRO_TEST_EXIT_GRACE_MS: String(GRACE_MS) },
+    20_000,
+  );
 
 test('the test script sets a time limit on every test', () => {
   const limit = runnerFlags().find((flag) => flag.startsWith('--test-timeout='));
