@@ -229,6 +229,9 @@ async function runLocked({ java, jar, ports, command, configFile, projectId, chi
     ],
     { stdio: ['ignore', 'ignore', 'inherit'], env: childEnv },
   );
+  // A signal while it starts ends this process at once (see exitOnSignals): not without it.
+  const stopFirestore = () => firestore.kill('SIGTERM');
+  process.once('exit', stopFirestore);
   try {
     await waitForPort(`http://${ports.firestore}/`, 30000);
     childEnv.FIRESTORE_EMULATOR_HOST = ports.firestore;
@@ -239,7 +242,8 @@ async function runLocked({ java, jar, ports, command, configFile, projectId, chi
       { group: true },
     );
   } finally {
-    firestore.kill('SIGTERM');
+    process.off('exit', stopFirestore);
+    stopFirestore();
   }
 }
 
