@@ -6,6 +6,7 @@
 // seeds nothing: both together, so an offer never outlives its chat group or the other way round.
 // ZUVRO_SLOT=N (1-8) runs the stack on ports N×100 higher, beside another checkout's.
 import './lib/engines.mjs';
+import './lib/check-native.mjs';
 
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';

@@ -2,14 +2,15 @@
 // firebase-tools would download its own Firestore emulator, which cannot work without internet:
 // it is pointed at the JAR the machine already has, through a small wrapper JAR made here.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { delimiter, dirname, join } from 'node:path';
 
+import { signalExitCode, spawnAndWait, stopSignal } from './processes.mjs';
+import { root } from './root.mjs';
 import { writeStoredZip } from './zip.mjs';
 
-export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export { root, spawnAndWait };
 const firebaseBin = join(root, 'node_modules', '.bin', 'firebase');
 const FIRESTORE_MAIN = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
 const DEBIAN_JAR = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
@@ -143,21 +144,49 @@ export async function runWithEmulators({
   // Runs on one configuration share fixed ports, whichever checkout they start from: they take
   // turns, or, with `onPortsHeld`, the later one stops.
   const release = await acquireLock(lockDir(configFile), { command: runName, onHeld: onPortsHeld });
+  const statusDir = mkdtempSync(join(tmpdir(), 'zuvro-script-'));
+  const statusFile = join(statusDir, 'status.json');
+  childEnv.ZUVRO_SCRIPT = `${warmup} && ${command}`;
+  childEnv.ZUVRO_SCRIPT_STATUS = statusFile;
   try {
-    return await runLocked({
+    const code = await runLocked({
       java,
       jar,
       ports,
-      command: `${warmup} && ${command}`,
+      command: `${JSON.stringify(process.execPath)} ${JSON.stringify(join(root, 'scripts', 'lib', 'run-script.mjs'))}`,
       configFile,
       projectId,
       childEnv,
       dataDir,
       others: functions ? ['functions'] : [],
     });
+    return scriptOutcome(code, statusFile);
   } finally {
+    rmSync(statusDir, { recursive: true, force: true });
     release();
   }
+}
+
+/**
+ * The exit code of an emulator run, from firebase-tools' own and from how the command it ran ended
+ * (written by run-script.mjs): firebase-tools exits 0 after a command that a signal ended, and such
+ * a run must not pass.
+ */
+export function scriptOutcome(firebaseCode, statusFile) {
+  if (stopSignal()) return signalExitCode(stopSignal());
+  let status;
+  try {
+    status = JSON.parse(readFileSync(statusFile, 'utf8'));
+  } catch {
+    if (firebaseCode !== 0) return firebaseCode;
+    console.error('The command run with the emulators did not end by itself: something stopped it.');
+    return 1;
+  }
+  if (status.signal) {
+    console.error(`The command run with the emulators was ended by ${status.signal}.`);
+    return signalExitCode(status.signal);
+  }
+  return status.code !== 0 ? status.code : firebaseCode;
 }
 
 async function runLocked({ java, jar, ports, command, configFile, projectId, childEnv, dataDir, others }) {
@@ -210,12 +239,16 @@ async function runLocked({ java, jar, ports, command, configFile, projectId, chi
     ],
     { stdio: ['ignore', 'ignore', 'inherit'], env: childEnv },
   );
+  // A signal while it starts ends this process at once (see exitOnSignals): not without it.
+  const stopFirestore = () => firestore.kill('SIGTERM');
+  process.once('exit', stopFirestore);
   try {
     await waitForPort(`http://${ports.firestore}/`, 30000);
     childEnv.FIRESTORE_EMULATOR_HOST = ports.firestore;
     return await spawnAndWait(firebaseBin, execArgs(['auth', ...others]), childEnv, { group: true });
   } finally {
-    firestore.kill('SIGTERM');
+    process.off('exit', stopFirestore);
+    stopFirestore();
   }
 }
 
@@ -298,32 +331,4 @@ async function acquireLock(dir, { command, onHeld }) {
       await new Promise((r) => setTimeout(r, attempt < 10 ? 200 : 1000));
     }
   }
-}
-
-const FORWARDED = ['SIGINT', 'SIGTERM', 'SIGHUP'];
-
-/**
- * Runs `bin` and resolves with its exit code; a signal this process gets is passed on. With
- * `group`, the child leads a process group of its own and the signal goes to the whole group, as
- * Ctrl-C in a terminal does: firebase-tools stops the emulators on a signal but leaves the command
- * it runs going, which would then hold the stand-ins' ports with the run's lock already gone.
- */
-export function spawnAndWait(bin, args, env, { group = false, ...options } = {}) {
-  const ownGroup = group && process.platform !== 'win32';
-  return new Promise((resolveRun) => {
-    const child = spawn(bin, args, { stdio: 'inherit', env, cwd: root, detached: ownGroup, ...options });
-    const forward = (signal) => {
-      if (!ownGroup) return child.kill(signal);
-      try {
-        process.kill(-child.pid, signal);
-      } catch {
-        // the group has ended
-      }
-    };
-    for (const signal of FORWARDED) process.on(signal, forward);
-    child.on('exit', (code, signal) => {
-      for (const name of FORWARDED) process.off(name, forward);
-      resolveRun(code ?? (signal ? 1 : 0));
-    });
-  });
 }
