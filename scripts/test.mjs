@@ -5,9 +5,10 @@ import './lib/engines.mjs';
 
 import { join } from 'node:path';
 
-import { testLayout } from './lib/addresses.mjs';
-import { spawnAndWait, root, runWithEmulators } from './lib/emulators.mjs';
-import { exportNative } from './lib/web-export.mjs';
+// Imported after the check above: a static import of a missing package would crash before it.
+const { testLayout } = await import('./lib/addresses.mjs');
+const { spawnAndWait, root, runWithEmulators } = await import('./lib/emulators.mjs');
+const { exportNative } = await import('./lib/web-export.mjs');
 
 // `node scripts/test.mjs [lint|server|app|native|e2e] [runner args…]`: one part only, with arguments for its runner.
 const [only, ...runnerArgs] = process.argv.slice(2);
@@ -24,9 +25,19 @@ async function step(name, run) {
   }
 }
 
-// The app's lint rules, each against a source that breaks it.
+// The app's lint rules, each against a source that breaks it; the commands' own checks and clean-up.
 await step('lint', () =>
-  spawnAndWait(process.execPath, ['--test', ...runnerArgs, 'scripts/lint-rules.test.mjs'], process.env),
+  spawnAndWait(
+    process.execPath,
+    [
+      '--test',
+      ...runnerArgs,
+      'scripts/lint-rules.test.mjs',
+      'scripts/entry-check.test.mjs',
+      'scripts/start-cleanup.test.mjs',
+    ],
+    process.env,
+  ),
 );
 // The server's chat-store tests make chat accounts and directory entries in the test emulators.
 await step('server', () =>

@@ -64,14 +64,20 @@ export function findFirestoreJar() {
   return existsSync(DEBIAN_JAR) ? DEBIAN_JAR : undefined;
 }
 
-function wrapperJar(realJar) {
-  const dir = join(root, '.run');
+/**
+ * A folder for FIREBASE_EMULATORS_PATH holding the wrapper JAR under the name firebase-tools looks
+ * for (its own download's): it then starts it as its own, where FIRESTORE_EMULATOR_BINARY_PATH
+ * would have it warn "Env variable override detected" three times at every start.
+ */
+function emulatorsFolder(realJar) {
+  const dir = join(root, '.run', 'firebase-emulators');
   mkdirSync(dir, { recursive: true });
-  const path = join(dir, 'firestore-emulator-wrapper.jar');
-  writeStoredZip(path, {
+  const info = join(root, 'node_modules', 'firebase-tools', 'lib', 'emulator', 'downloadableEmulatorInfo.json');
+  const { downloadPathRelativeToCacheDir } = JSON.parse(readFileSync(info, 'utf8')).firestore;
+  writeStoredZip(join(dir, downloadPathRelativeToCacheDir), {
     'META-INF/MANIFEST.MF': `Manifest-Version: 1.0\r\nMain-Class: ${FIRESTORE_MAIN}\r\nClass-Path: file:${realJar}\r\n\r\n`,
   });
-  return path;
+  return dir;
 }
 
 export function emulatorPorts(configFile) {
@@ -159,9 +165,11 @@ export async function runWithEmulators({
 async function runLocked({ java, jar, ports, command, configFile, projectId, childEnv, dataDir }) {
   // firebase-tools imports the folder when it holds an export (a first start finds none) and
   // writes one there when the emulators stop on a signal or when the command ends.
-  const keep = dataDir ? ['--import', dataDir, '--export-on-exit', dataDir] : [];
+  // (An --import of a folder with no export in it would warn at the first start.)
+  const saved = dataDir && existsSync(join(dataDir, 'firebase-export-metadata.json'));
+  const keep = dataDir ? [...(saved ? ['--import', dataDir] : []), '--export-on-exit', dataDir] : [];
   if (java.modern) {
-    if (jar) childEnv.FIRESTORE_EMULATOR_BINARY_PATH = wrapperJar(jar);
+    if (jar) childEnv.FIREBASE_EMULATORS_PATH = emulatorsFolder(jar);
     // Without a local JAR, firebase-tools downloads its own (works where there is internet).
     return spawnAndWait(
       firebaseBin,
@@ -307,7 +315,13 @@ export function spawnAndWait(bin, args, env, { group = false, ...options } = {})
   const ownGroup = group && process.platform !== 'win32';
   return new Promise((resolveRun) => {
     const child = spawn(bin, args, { stdio: 'inherit', env, cwd: root, detached: ownGroup, ...options });
+    // Under npm, one Ctrl-C arrives twice: from the terminal, to the whole foreground group, and
+    // from npm, which passes on what it gets. firebase-tools takes a second SIGINT as "stop right
+    // now, without saving": the same signal again within a second is the same Ctrl-C.
+    const lastSent = new Map();
     const forward = (signal) => {
+      if (Date.now() - (lastSent.get(signal) ?? -Infinity) < 1000) return;
+      lastSent.set(signal, Date.now());
       if (!ownGroup) return child.kill(signal);
       try {
         process.kill(-child.pid, signal);

@@ -3,12 +3,14 @@
 // directory to the layout's Firestore emulator, which the chat store's rules read.
 import { startAll } from '../../server/src/index.ts';
 
-export async function startServers(layout, { dataDir, seed } = {}) {
+// `publicUrl` and `providerPublicUrl` are the origins written into the addresses the app is handed
+// (uploads, callbacks, the checkout): this machine's network address where a phone is to open them.
+export async function startServers(layout, { dataDir, seed, publicUrl, providerPublicUrl } = {}) {
   return startAll({
     apiPort: layout.apiPort,
     providerPort: layout.providerPort,
-    publicUrl: layout.backend,
-    providerPublicUrl: layout.checkout,
+    publicUrl: publicUrl || layout.backend,
+    providerPublicUrl: providerPublicUrl || layout.checkout,
     corsOrigins: [layout.webUrl, 'http://localhost:19006'],
     dev: true,
     webhookToBackend: true,
