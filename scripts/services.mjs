@@ -70,9 +70,7 @@ const given = Object.fromEntries(Object.entries(devEnv).filter(([name]) => name.
 const devServer = spawnAndWait(
   process.execPath,
   [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--port', String(layout.webPort), '--host', 'lan'],
-  // Headless: no download of React Native DevTools' desktop shell, which fails offline with a
-  // warning at every start; the debugger opens in the browser, as it would after that failure.
-  { ...devEnv, ...layout.publicEnv, ...given, EXPO_OFFLINE: '1', EXPO_UNSTABLE_HEADLESS: '1' },
+  { ...devEnv, ...layout.publicEnv, ...given, EXPO_OFFLINE: '1' },
   { cwd: join(root, 'app') },
 );
 void announceWhenServing();

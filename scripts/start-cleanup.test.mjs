@@ -24,6 +24,12 @@ const env = {
   ZUVRO_EMULATOR_DATA_DIR: join(data, 'emulators'),
 };
 
+// The one warning of a healthy start on a machine without the internet: Expo's dev server cannot
+// download React Native DevTools' desktop shell. Turning that download off (EXPO_UNSTABLE_HEADLESS)
+// would also turn off its terminal interface and the QR code.
+const withoutOfflineDevTools = (output) =>
+  output.replace(/^.*WARN.*Failed to download the latest version of React Native DevTools.*$/gm, '');
+
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function alive(pid) {
@@ -105,7 +111,7 @@ for (const [what, kill] of kills) {
       const started = Date.now();
       await waitServing(second, 60_000);
       assert.ok(Date.now() - started < 60_000);
-      assert.doesNotMatch(second.output, /⚠|WARN|port taken|unavailable/i);
+      assert.doesNotMatch(withoutOfflineDevTools(second.output), /⚠|WARN|port taken|unavailable/i);
     } finally {
       // Ctrl-C as a terminal sends it (npm itself then ends by the signal, as it does there).
       process.kill(-second.child.pid, 'SIGINT');
