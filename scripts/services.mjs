@@ -30,6 +30,13 @@ const servers = await startServers(layout, {
   publicUrl: process.env.ZUVRO_PUBLIC_URL,
   providerPublicUrl: process.env.PAYSTACK_PUBLIC_URL,
 });
+// firebase-tools needs CI set to stay offline; the dev server should still watch files.
+const { CI: _ci, ...devEnv } = process.env;
+// EXPO_PUBLIC_* given to `npm start` win over the local addresses (a phone needs this machine's
+// network address, not localhost).
+const given = Object.fromEntries(Object.entries(devEnv).filter(([name]) => name.startsWith('EXPO_PUBLIC_')));
+const appEnv = { ...layout.publicEnv, ...given };
+
 const demo = servers.backend.demoMember;
 console.log(`\nBackend stand-in:          ${servers.backend.apiBase}`);
 console.log(`Payment provider stand-in: ${servers.provider.url}`);
@@ -38,7 +45,7 @@ console.log(`Development outbox:        ${servers.backend.url}/dev/outbox?email=
 console.log(`Chat store:                ${servers.backend.directory.description}`);
 console.log(`Chat accounts:             ${servers.backend.chatAccounts.description}`);
 console.log(
-  `Firebase emulators:        auth ${layout.publicEnv.EXPO_PUBLIC_AUTH_EMULATOR_HOST}, firestore ${layout.publicEnv.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST}`,
+  `Firebase emulators:        auth ${appEnv.EXPO_PUBLIC_AUTH_EMULATOR_HOST}, firestore ${appEnv.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST}`,
 );
 console.log(
   demo
@@ -62,15 +69,10 @@ async function announceWhenServing() {
   }
 }
 
-// firebase-tools needs CI set to stay offline; the dev server should still watch files.
-const { CI: _ci, ...devEnv } = process.env;
-// EXPO_PUBLIC_* given to `npm start` win over the local addresses (a phone needs this machine's
-// network address, not localhost).
-const given = Object.fromEntries(Object.entries(devEnv).filter(([name]) => name.startsWith('EXPO_PUBLIC_')));
 const devServer = spawnAndWait(
   process.execPath,
   [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--port', String(layout.webPort), '--host', 'lan'],
-  { ...devEnv, ...layout.publicEnv, ...given, EXPO_OFFLINE: '1' },
+  { ...devEnv, ...appEnv, EXPO_OFFLINE: '1' },
   { cwd: join(root, 'app') },
 );
 void announceWhenServing();
