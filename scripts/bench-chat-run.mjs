@@ -28,6 +28,7 @@ import { createMember } from '../e2e/support/backend.ts';
 import { testLayout as layout } from './lib/addresses.mjs';
 import { launchBenchBrowser } from './lib/bench-figures.mjs';
 import { emulatorPorts, root } from './lib/emulators.mjs';
+import { writeFigures } from './lib/figures-file.mjs';
 import { startServers } from './lib/servers.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 import { exportWeb } from './lib/web-export.mjs';
@@ -332,17 +333,16 @@ try {
   const sdk = await emulatorWriteToSnapshot(alice, liveGroup);
 
   const paintTimes = paints.map((p) => p.ms);
-  console.log('');
-  console.log(`Chat benchmark (Chromium ${browser.version()}, Firestore emulator)`);
-  console.log(
+  const figures = [
+    `Chat benchmark (Chromium ${browser.version()}, Firestore emulator)`,
     `  first snapshot of ${LONG_CHAT} messages → list painted: first opening ${ms(paintTimes[0])}, ` +
       `${summary(paintTimes)} over ${OPENINGS} openings (${paints[0].tiles} tiles mounted of ${LONG_CHAT})`,
-  );
-  console.log(`  send on one page → shown on another:          ${summary(live)} over ${SENDS} messages`);
-  console.log(`  emulator write → snapshot on a second client: ${summary(sdk)} over ${SENDS} writes`);
-  console.log(
+    `  send on one page → shown on another:          ${summary(live)} over ${SENDS} messages`,
+    `  emulator write → snapshot on a second client: ${summary(sdk)} over ${SENDS} writes`,
     `  ratio of medians (page to page / emulator):   ${(percentile(live, 50) / percentile(sdk, 50)).toFixed(2)}`,
-  );
+  ];
+  console.log(`\n${figures.join('\n')}`);
+  writeFigures('chat', 'bench:chat', ['```text', ...figures, '```']);
 } finally {
   await browser.close();
   web.close();

@@ -2,16 +2,18 @@
 // the app's and the browser tests run with the Firebase emulators up (a test configuration with its
 // own ports and project, so a running `npm start` is not disturbed).
 import './lib/engines.mjs';
-import './lib/check-native.mjs';
 
 import { join } from 'node:path';
 
-import { testLayout } from './lib/addresses.mjs';
-import { root, runWithEmulators } from './lib/emulators.mjs';
-import { functionsTestStep } from './lib/functions-tests.mjs';
-import { runParts } from './lib/parts.mjs';
-import { spawnAndWait } from './lib/processes.mjs';
-import { exportNative } from './lib/web-export.mjs';
+// Imported after the checks: a static import of a missing package would crash before them, and the
+// native addons are only worth checking on a supported Node with the packages installed.
+await import('./lib/check-native.mjs');
+const { testLayout } = await import('./lib/addresses.mjs');
+const { root, runWithEmulators } = await import('./lib/emulators.mjs');
+const { functionsTestStep } = await import('./lib/functions-tests.mjs');
+const { runParts } = await import('./lib/parts.mjs');
+const { spawnAndWait } = await import('./lib/processes.mjs');
+const { exportNative } = await import('./lib/web-export.mjs');
 
 // `node scripts/test.mjs [lint|server|functions|app|native|e2e] [runner args…]`: one part only, with arguments for its runner.
 const [only, ...runnerArgs] = process.argv.slice(2);
@@ -21,11 +23,20 @@ const quoted = runnerArgs.map((a) => JSON.stringify(a)).join(' ');
 const parts = [];
 const part = (name, run) => parts.push({ name, run });
 
-// The app's lint rules, each against a source that breaks it, and how this runner itself ends.
+// The app's lint rules, each against a source that breaks it; the commands' own checks and clean-up,
+// and how this runner itself ends.
 part('lint', () =>
   spawnAndWait(
     process.execPath,
-    ['--test', ...runnerArgs, 'scripts/lint-rules.test.mjs', 'scripts/test-runner.test.mjs', 'scripts/ci-run.test.mjs'],
+    [
+      '--test',
+      ...runnerArgs,
+      'scripts/lint-rules.test.mjs',
+      'scripts/entry-check.test.mjs',
+      'scripts/start-cleanup.test.mjs',
+      'scripts/test-runner.test.mjs',
+      'scripts/ci-run.test.mjs',
+    ],
     process.env,
     { group: true },
   ),

@@ -65,14 +65,20 @@ export function findFirestoreJar() {
   return existsSync(DEBIAN_JAR) ? DEBIAN_JAR : undefined;
 }
 
-function wrapperJar(realJar) {
-  const dir = join(root, '.run');
+/**
+ * A folder for FIREBASE_EMULATORS_PATH holding the wrapper JAR under the name firebase-tools looks
+ * for (its own download's): it then starts it as its own, where FIRESTORE_EMULATOR_BINARY_PATH
+ * would have it warn "Env variable override detected" three times at every start.
+ */
+function emulatorsFolder(realJar) {
+  const dir = join(root, '.run', 'firebase-emulators');
   mkdirSync(dir, { recursive: true });
-  const path = join(dir, 'firestore-emulator-wrapper.jar');
-  writeStoredZip(path, {
+  const info = join(root, 'node_modules', 'firebase-tools', 'lib', 'emulator', 'downloadableEmulatorInfo.json');
+  const { downloadPathRelativeToCacheDir } = JSON.parse(readFileSync(info, 'utf8')).firestore;
+  writeStoredZip(join(dir, downloadPathRelativeToCacheDir), {
     'META-INF/MANIFEST.MF': `Manifest-Version: 1.0\r\nMain-Class: ${FIRESTORE_MAIN}\r\nClass-Path: file:${realJar}\r\n\r\n`,
   });
-  return path;
+  return dir;
 }
 
 export function emulatorPorts(configFile) {
@@ -119,7 +125,9 @@ function waitForPort(url, timeoutMs) {
  * they stop; without it they start empty and keep nothing. `runName` tells a run that finds the
  * ports taken who holds them; `onPortsHeld(holder)` answers the error to stop with instead of
  * waiting for the holder to finish. With `functions`, the Functions emulator runs `functions/`
- * (built beforehand) beside them.
+ * (built beforehand) beside them. With `stopsOnSignal`, a signal is how the run is meant to end
+ * (`npm start`'s Ctrl-C): the outcome is then the command's and firebase-tools' own, so a clean
+ * stop that saved the data is 0; without it a signal always fails the run, as a test run must.
  */
 export async function runWithEmulators({
   command,
@@ -130,6 +138,7 @@ export async function runWithEmulators({
   env = {},
   dataDir,
   functions = false,
+  stopsOnSignal = false,
 }) {
   if (!existsSync(firebaseBin)) throw new Error('firebase-tools is not installed: run `npm install` first.');
   const java = findJava();
@@ -160,7 +169,7 @@ export async function runWithEmulators({
       dataDir,
       others: functions ? ['functions'] : [],
     });
-    return scriptOutcome(code, statusFile);
+    return scriptOutcome(code, statusFile, { stopsOnSignal });
   } finally {
     rmSync(statusDir, { recursive: true, force: true });
     release();
@@ -172,13 +181,15 @@ export async function runWithEmulators({
  * (written by run-script.mjs): firebase-tools exits 0 after a command that a signal ended, and such
  * a run must not pass.
  */
-export function scriptOutcome(firebaseCode, statusFile) {
-  if (stopSignal()) return signalExitCode(stopSignal());
+export function scriptOutcome(firebaseCode, statusFile, { stopsOnSignal = false } = {}) {
+  const stoppedBy = stopSignal();
+  if (stoppedBy && !stopsOnSignal) return signalExitCode(stoppedBy);
   let status;
   try {
     status = JSON.parse(readFileSync(statusFile, 'utf8'));
   } catch {
     if (firebaseCode !== 0) return firebaseCode;
+    if (stoppedBy) return signalExitCode(stoppedBy);
     console.error('The command run with the emulators did not end by itself: something stopped it.');
     return 1;
   }
@@ -192,7 +203,9 @@ export function scriptOutcome(firebaseCode, statusFile) {
 async function runLocked({ java, jar, ports, command, configFile, projectId, childEnv, dataDir, others }) {
   // firebase-tools imports the folder when it holds an export (a first start finds none) and
   // writes one there when the emulators stop on a signal or when the command ends.
-  const keep = dataDir ? ['--import', dataDir, '--export-on-exit', dataDir] : [];
+  // (An --import of a folder with no export in it would warn at the first start.)
+  const saved = dataDir && existsSync(join(dataDir, 'firebase-export-metadata.json'));
+  const keep = dataDir ? [...(saved ? ['--import', dataDir] : []), '--export-on-exit', dataDir] : [];
   const execArgs = (emulators) => [
     'emulators:exec',
     '--only',
@@ -205,7 +218,7 @@ async function runLocked({ java, jar, ports, command, configFile, projectId, chi
     command,
   ];
   if (java.modern) {
-    if (jar) childEnv.FIRESTORE_EMULATOR_BINARY_PATH = wrapperJar(jar);
+    if (jar) childEnv.FIREBASE_EMULATORS_PATH = emulatorsFolder(jar);
     // Without a local JAR, firebase-tools downloads its own (works where there is internet).
     return spawnAndWait(firebaseBin, execArgs(['auth', 'firestore', ...others]), childEnv, { group: true });
   }

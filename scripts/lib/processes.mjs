@@ -1,6 +1,7 @@
 // Child processes that end with the run that started them. A signal this process gets (Ctrl-C,
 // SIGTERM from CI) goes on to every running child; a child that has not ended a few seconds later
-// is killed, and a second signal kills at once. What a signal stopped never counts as passed: its
+// is killed, and a second signal kills at once (but for the same signal again within a second,
+// which is the same Ctrl-C: see SAME_SIGNAL_MS). What a signal stopped never counts as passed: its
 // exit code is the shell's 128 + the signal's number (130 for SIGINT, 143 for SIGTERM).
 import { spawn } from 'node:child_process';
 import { constants } from 'node:os';
@@ -11,8 +12,16 @@ const FORWARDED = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 /** How long a signalled child (and its process group) has to end before it is killed. */
 export const GRACE_MS = 5000;
 
+/**
+ * Under npm, one Ctrl-C arrives twice: from the terminal, to the whole foreground group, and from
+ * npm, which passes on what it gets. Taken as a second signal it would kill firebase-tools before
+ * it saved the emulators' data: the same signal again within this time is the same Ctrl-C.
+ */
+const SAME_SIGNAL_MS = 1000;
+
 const running = new Set();
 let stoppedBy;
+let stoppedAt = 0;
 let exitWhenIdle = false;
 
 /** 130 for SIGINT, 143 for SIGTERM: the code a shell gives a command that a signal ended. */
@@ -27,9 +36,11 @@ export function stopSignal() {
 
 function onSignal(signal) {
   if (stoppedBy) {
+    if (signal === stoppedBy && Date.now() - stoppedAt < SAME_SIGNAL_MS) return;
     for (const child of running) child.kill();
   } else {
     stoppedBy = signal;
+    stoppedAt = Date.now();
     for (const child of running) child.stop(signal);
   }
   if (exitWhenIdle && running.size === 0) process.exit(signalExitCode(stoppedBy));
