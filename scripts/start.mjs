@@ -116,5 +116,6 @@ const code = await runWithEmulators({
   // A second stack on the same ports cannot start: say whose they are rather than wait for it.
   onPortsHeld: (taken) => new Error(portsHeldLine(taken)),
 }).catch((error) => stop(error.message));
-if (stoppedBy && code === 0) console.log(`\nZuvro stopped (${stoppedBy}); the emulators' data is saved in ${emulatorData}.`);
+if (stoppedBy && code === 0)
+  console.log(`\nZuvro stopped (${stoppedBy}); the emulators' data is saved in ${emulatorData}.`);
 process.exit(code);

@@ -168,6 +168,7 @@ export async function runWithEmulators({
       childEnv,
       dataDir,
       others: functions ? ['functions'] : [],
+      stopsOnSignal,
     });
     return scriptOutcome(code, statusFile, { stopsOnSignal });
   } finally {
@@ -200,7 +201,19 @@ export function scriptOutcome(firebaseCode, statusFile, { stopsOnSignal = false 
   return status.code !== 0 ? status.code : firebaseCode;
 }
 
-async function runLocked({ java, jar, ports, command, configFile, projectId, childEnv, dataDir, others }) {
+async function runLocked({
+  java,
+  jar,
+  ports,
+  command,
+  configFile,
+  projectId,
+  childEnv,
+  dataDir,
+  others,
+  stopsOnSignal,
+}) {
+  const spawnOptions = { group: true, stopsOnSignal };
   // firebase-tools imports the folder when it holds an export (a first start finds none) and
   // writes one there when the emulators stop on a signal or when the command ends.
   // (An --import of a folder with no export in it would warn at the first start.)
@@ -220,7 +233,7 @@ async function runLocked({ java, jar, ports, command, configFile, projectId, chi
   if (java.modern) {
     if (jar) childEnv.FIREBASE_EMULATORS_PATH = emulatorsFolder(jar);
     // Without a local JAR, firebase-tools downloads its own (works where there is internet).
-    return spawnAndWait(firebaseBin, execArgs(['auth', 'firestore', ...others]), childEnv, { group: true });
+    return spawnAndWait(firebaseBin, execArgs(['auth', 'firestore', ...others]), childEnv, spawnOptions);
   }
 
   // Java below 21: firebase-tools refuses it, so the Firestore JAR runs directly on that Java
@@ -258,7 +271,7 @@ async function runLocked({ java, jar, ports, command, configFile, projectId, chi
   try {
     await waitForPort(`http://${ports.firestore}/`, 30000);
     childEnv.FIRESTORE_EMULATOR_HOST = ports.firestore;
-    return await spawnAndWait(firebaseBin, execArgs(['auth', ...others]), childEnv, { group: true });
+    return await spawnAndWait(firebaseBin, execArgs(['auth', ...others]), childEnv, spawnOptions);
   } finally {
     process.off('exit', stopFirestore);
     stopFirestore();

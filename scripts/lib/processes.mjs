@@ -106,9 +106,11 @@ async function endGroup(pgid) {
  * stopped this run). With `group`, the child leads a process group of its own and signals go to
  * the whole group, as Ctrl-C in a terminal does, and whatever of the group outlives the child is
  * ended with it: firebase-tools stops the emulators on a signal but leaves the command it runs
- * going, which would then hold the stand-ins' ports with the run's lock already gone.
+ * going, which would then hold the stand-ins' ports with the run's lock already gone. With
+ * `stopsOnSignal`, a signal is how the child is meant to end (`npm start`): it then resolves with
+ * the child's own exit code, so a clean stop reads 0.
  */
-export function spawnAndWait(bin, args, env, { group = false, ...options } = {}) {
+export function spawnAndWait(bin, args, env, { group = false, stopsOnSignal = false, ...options } = {}) {
   const ownGroup = group && process.platform !== 'win32';
   return new Promise((resolveRun) => {
     const child = spawn(bin, args, { stdio: 'inherit', env, cwd: root, detached: ownGroup, ...options });
@@ -128,7 +130,7 @@ export function spawnAndWait(bin, args, env, { group = false, ...options } = {})
       if (ownGroup && child.pid) await endGroup(child.pid);
       clearTimeout(killTimer);
       untrack(tracked);
-      if (stoppedBy) return resolveRun(signalExitCode(stoppedBy));
+      if (stoppedBy && !stopsOnSignal) return resolveRun(signalExitCode(stoppedBy));
       resolveRun(signal ? signalExitCode(signal) : (code ?? 1));
     };
     child.on('exit', (code, signal) => void settle(code, signal));
