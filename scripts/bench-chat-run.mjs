@@ -36,6 +36,7 @@ import { createMember } from '../e2e/support/backend.ts';
 import { testLayout as layout } from './lib/addresses.mjs';
 import { figureRow, launchBenchBrowser, rowLine, timeTap } from './lib/bench-figures.mjs';
 import { emulatorPorts, root } from './lib/emulators.mjs';
+import { writeFigures } from './lib/figures-file.mjs';
 import { startServers } from './lib/servers.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 import { exportWeb } from './lib/web-export.mjs';
@@ -525,9 +526,15 @@ try {
   const chats = await chatsOpenings(carolPage, referencePage, firstRow);
   const chatsReads = await documentsOfChats(browser, carol, CHATS_UNREAD);
 
-  console.log('');
-  console.log(`Chat benchmark (Chromium ${browser.version()}, Firestore emulator, production export)`);
-  console.log(
+  // Each figure is printed and kept for the figures file.
+  const figures = [];
+  const say = (line) => {
+    console.log(line);
+    figures.push(line);
+  };
+  say('');
+  say(`Chat benchmark (Chromium ${browser.version()}, Firestore emulator, production export)`);
+  say(
     rowLine(
       figureRow(
         `tap to first bubble painted, ${LONG_CHAT} messages (reference: ${SHORT_CHAT} messages, goal ≤ 1.2×)`,
@@ -537,7 +544,7 @@ try {
       ),
     ),
   );
-  console.log(
+  say(
     rowLine(
       figureRow(
         `JS heap after opening ${LONG_CHAT} messages (reference: ${SHORT_CHAT}, goal ≤ 1.2×)`,
@@ -547,12 +554,12 @@ try {
       ),
     ),
   );
-  console.log(`  bubbles mounted: ${openings.long.tiles} of ${LONG_CHAT}, ${openings.short.tiles} of ${SHORT_CHAT}`);
-  console.log(
+  say(`  bubbles mounted: ${openings.long.tiles} of ${LONG_CHAT}, ${openings.short.tiles} of ${SHORT_CHAT}`);
+  say(
     `  documents read by one opening of ${LONG_CHAT} messages from a cleared cache: ${longReads.all} ` +
       `(${longReads.messages} messages; goal ≤ 60)`,
   );
-  console.log(
+  say(
     rowLine(
       figureRow(
         `Chats, tap to first row painted, ${CHATS_GROUPS} groups (reference: a plain FlatList of the same rows, goal ≤ 1.3×)`,
@@ -562,27 +569,26 @@ try {
       ),
     ),
   );
-  console.log(
+  say(
     `  Chats from a cleared cache: ${chatsReads.documents} documents and ${chatsReads.counts} counts ` +
       `(goal ≤ ${1 + 2 * CHATS_GROUPS} documents and ${CHATS_UNREAD} counts)`,
   );
-  console.log(`bench: sending ${SENDS} messages from one page to another…`);
+  say(`bench: sending ${SENDS} messages from one page to another…`);
   try {
     await openChat(alicePage, '100');
     await openChat(bobPage, '100');
     const live = await liveDelivery(alicePage, bobPage);
-    console.log(`bench: the same ${SENDS} writes through the Firebase SDK in Node…`);
+    say(`bench: the same ${SENDS} writes through the Firebase SDK in Node…`);
     const sdk = await emulatorWriteToSnapshot(alice, liveGroup);
-    console.log(`  send on one page → shown on another:          ${summary(live)} over ${SENDS} messages`);
-    console.log(`  emulator write → snapshot on a second client: ${summary(sdk)} over ${SENDS} writes`);
-    console.log(
-      `  ratio of medians (page to page / emulator):   ${(percentile(live, 50) / percentile(sdk, 50)).toFixed(2)}`,
-    );
+    say(`  send on one page → shown on another:          ${summary(live)} over ${SENDS} messages`);
+    say(`  emulator write → snapshot on a second client: ${summary(sdk)} over ${SENDS} writes`);
+    say(`  ratio of medians (page to page / emulator):   ${(percentile(live, 50) / percentile(sdk, 50)).toFixed(2)}`);
   } catch (error) {
     await bobPage.screenshot({ path: join(root, '.run', 'bench-live-failed-b.png') });
     await alicePage.screenshot({ path: join(root, '.run', 'bench-live-failed-a.png') });
-    console.log(`  live delivery failed: ${error.message.split('\n')[0]}`);
+    say(`  live delivery failed: ${error.message.split('\n')[0]}`);
   }
+  writeFigures('chat', 'bench:chat', ['```text', ...figures.filter((line) => !line.startsWith('bench:')), '```']);
 } finally {
   await browser.close();
   web.close();

@@ -1,10 +1,13 @@
 // `npm run bench:chat`: how fast the group chat shows messages, in Chromium against the web
 // export, the stand-ins and the Firebase emulators (the browser tests' stack and ports, so it
 // takes its turn with the test runs). The measuring itself is in bench-chat-run.mjs.
+import './lib/engines.mjs';
+
 import { join } from 'node:path';
 
-import { testLayout } from './lib/addresses.mjs';
-import { root, runWithEmulators } from './lib/emulators.mjs';
+// Imported after the check above: a static import of a missing package would crash before it.
+const { testLayout } = await import('./lib/addresses.mjs');
+const { root, runWithEmulators } = await import('./lib/emulators.mjs');
 
 const code = await runWithEmulators({
   configFile: testLayout.firebaseConfig,

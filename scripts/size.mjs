@@ -1,14 +1,17 @@
 // `npm run size`: builds the web export and prints the gzip size of its JavaScript: every file,
 // the total, and the start path, the scripts index.html loads, which is all the JavaScript fetched
 // before the first screen paints (everything else is fetched afterwards, on demand or when idle).
+import './lib/engines.mjs';
+
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { startLayout } from './lib/addresses.mjs';
-import { root } from './lib/emulators.mjs';
-import { startPath } from './lib/start-path.mjs';
-import { exportWeb } from './lib/web-export.mjs';
+// Imported after the check above: a static import of a missing package would crash before it.
+const { startLayout } = await import('./lib/addresses.mjs');
+const { root } = await import('./lib/emulators.mjs');
+const { startPath } = await import('./lib/start-path.mjs');
+const { exportWeb } = await import('./lib/web-export.mjs');
 
 const LIMIT_KB = 500;
 const START_LIMIT_KB = 135;

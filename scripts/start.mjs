@@ -5,14 +5,27 @@
 // `npm start -- --fresh` empties both stores and seeds them again, `--empty` empties them and
 // seeds nothing: both together, so an offer never outlives its chat group or the other way round.
 // ZUVRO_SLOT=N (1-8) runs the stack on ports N×100 higher, beside another checkout's.
+// Whatever it starts ends with it, however it ends (see lib/supervisor.mjs).
 import './lib/engines.mjs';
 
-import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { slotConfigName, startLayout, startSlot } from './lib/addresses.mjs';
-import { describeHolder, emulatorPortsHolder, root, runWithEmulators } from './lib/emulators.mjs';
-import { preparePush } from './lib/push.mjs';
+// Imported after the checks: a static import of a missing package would crash before them, and the
+// native addons are only worth checking on a supported Node with the packages installed.
+await import('./lib/check-native.mjs');
+const { slotConfigName, startLayout, startSlot } = await import('./lib/addresses.mjs').catch(stopOnSetting);
+const { describeHolder, emulatorPortsHolder, root, runWithEmulators } = await import('./lib/emulators.mjs');
+const { portsHeldByOthersLine } = await import('./lib/held-ports.mjs');
+const { preparePush } = await import('./lib/push.mjs');
+const { endLeftovers, superviseThisProcess } = await import('./lib/supervisor.mjs');
+
+/** A bad setting (ZUVRO_SLOT=9) is told in one line, not a stack trace. */
+function stopOnSetting(error) {
+  if (error?.name !== 'SettingError') throw error;
+  console.error(error.message);
+  process.exit(2);
+}
 
 const USAGE = 'Usage: npm start [-- --fresh | --empty]';
 const args = process.argv.slice(2);
@@ -31,10 +44,12 @@ function stop(line) {
   process.exit(1);
 }
 
+// A slot no other run holds, to offer for a stack beside the one in the way.
+const free = slots.find((slot) => slot !== startSlot && !emulatorPortsHolder(configOfSlot(slot)));
+
 function portsHeldLine(holder) {
   const { webPort, apiPort, providerPort, publicEnv } = startLayout;
   const ports = `app ${webPort}, backend ${apiPort}, provider ${providerPort}, emulators ${publicEnv.EXPO_PUBLIC_AUTH_EMULATOR_HOST} and ${publicEnv.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST}`;
-  const free = slots.find((slot) => slot !== startSlot && !emulatorPortsHolder(configOfSlot(slot)));
   const beside = free === undefined ? '' : `, or start this one beside it: ZUVRO_SLOT=${free} npm start`;
   return `The ports of this stack (${ports}) are held by ${describeHolder(holder)}. Stop that run (Ctrl-C in its terminal, or kill ${holder.pid})${beside}.`;
 }
@@ -51,7 +66,18 @@ for (const slot of slots) {
 const holder = emulatorPortsHolder(startLayout.firebaseConfig);
 if (holder) stop(portsHeldLine(holder));
 
-const emulatorData = join(root, 'server', '.emulator-data');
+// What an earlier run of this checkout left when it and its supervisor were both killed.
+mkdirSync(join(root, '.run'), { recursive: true });
+const record = join(root, '.run', 'npm-start-processes.json');
+const ended = await endLeftovers(record);
+if (ended.length > 0) console.log(`Ended what an earlier \`npm start\` left running (pids ${ended.join(', ')}).`);
+// Ports held by a process that no live run owns (one started by hand, or left by a run of another
+// checkout): firebase-tools and Expo would each fail on its own port with a message of their own.
+const heldLine = portsHeldByOthersLine(startLayout.ports, free);
+if (heldLine) stop(heldLine);
+superviseThisProcess(record);
+
+const emulatorData = resolve(root, process.env.ZUVRO_EMULATOR_DATA_DIR || join('server', '.emulator-data'));
 const standInData = resolve(root, process.env.ZUVRO_DATA_DIR || join('server', '.data'));
 if (mode) {
   // Only what the stand-ins write (their databases and uploads): ZUVRO_DATA_DIR may name a folder
@@ -70,15 +96,26 @@ if (mode) {
 
 // The push function runs in the Functions emulator, trusting the push stand-in's certificate.
 const push = await preparePush({ dataDir: standInData, projectId: startLayout.projectId });
+
+let stoppedBy;
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => (stoppedBy ??= signal));
+
 const code = await runWithEmulators({
   configFile: startLayout.firebaseConfig,
   projectId: startLayout.projectId,
-  command: `node --import tsx scripts/services.mjs${mode === '--empty' ? ' --empty' : ''}`,
+  // `exec`: the shell that firebase-tools runs the command in would die of Ctrl-C's SIGINT, which
+  // firebase-tools reports as a failed script; the services end on it cleanly instead.
+  command: `exec node --import tsx scripts/services.mjs${mode === '--empty' ? ' --empty' : ''}`,
+  // The request log would bury the addresses; ZUVRO_LOG=1 shows it.
+  env: { ...push.env, ZUVRO_LOG: process.env.ZUVRO_LOG === '1' ? '1' : '0' },
   dataDir: emulatorData,
   functions: true,
-  env: push.env,
+  // Ctrl-C is how it ends: a stop that saved the emulators' data is a clean one.
+  stopsOnSignal: true,
   runName: 'npm start',
   // A second stack on the same ports cannot start: say whose they are rather than wait for it.
   onPortsHeld: (taken) => new Error(portsHeldLine(taken)),
 }).catch((error) => stop(error.message));
+if (stoppedBy && code === 0)
+  console.log(`\nZuvro stopped (${stoppedBy}); the emulators' data is saved in ${emulatorData}.`);
 process.exit(code);

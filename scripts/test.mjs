@@ -5,32 +5,44 @@ import './lib/engines.mjs';
 
 import { join } from 'node:path';
 
-import { testLayout } from './lib/addresses.mjs';
-import { spawnAndWait, root, runWithEmulators } from './lib/emulators.mjs';
-import { functionsTestStep } from './lib/functions-tests.mjs';
-import { exportNative } from './lib/web-export.mjs';
+// Imported after the checks: a static import of a missing package would crash before them, and the
+// native addons are only worth checking on a supported Node with the packages installed.
+await import('./lib/check-native.mjs');
+const { testLayout } = await import('./lib/addresses.mjs');
+const { root, runWithEmulators } = await import('./lib/emulators.mjs');
+const { functionsTestStep } = await import('./lib/functions-tests.mjs');
+const { runParts } = await import('./lib/parts.mjs');
+const { spawnAndWait } = await import('./lib/processes.mjs');
+const { exportNative } = await import('./lib/web-export.mjs');
 
 // `node scripts/test.mjs [lint|server|functions|app|native|e2e] [runner args…]`: one part only, with arguments for its runner.
 const [only, ...runnerArgs] = process.argv.slice(2);
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const quoted = runnerArgs.map((a) => JSON.stringify(a)).join(' ');
 
-async function step(name, run) {
-  if (only && only !== name) return;
-  console.log(`\n=== ${name} tests ===`);
-  const code = await run();
-  if (code !== 0) {
-    console.error(`${name} tests failed (exit ${code})`);
-    process.exit(code);
-  }
-}
+const parts = [];
+const part = (name, run) => parts.push({ name, run });
 
-// The app's lint rules, each against a source that breaks it.
-await step('lint', () =>
-  spawnAndWait(process.execPath, ['--test', ...runnerArgs, 'scripts/lint-rules.test.mjs'], process.env),
+// The app's lint rules, each against a source that breaks it; the commands' own checks and clean-up,
+// and how this runner itself ends.
+part('lint', () =>
+  spawnAndWait(
+    process.execPath,
+    [
+      '--test',
+      ...runnerArgs,
+      'scripts/lint-rules.test.mjs',
+      'scripts/entry-check.test.mjs',
+      'scripts/start-cleanup.test.mjs',
+      'scripts/test-runner.test.mjs',
+      'scripts/ci-run.test.mjs',
+    ],
+    process.env,
+    { group: true },
+  ),
 );
 // The server's chat-store tests make chat accounts and directory entries in the test emulators.
-await step('server', () =>
+part('server', () =>
   runWithEmulators({
     configFile: testLayout.firebaseConfig,
     projectId: testLayout.projectId,
@@ -39,8 +51,8 @@ await step('server', () =>
   }),
 );
 // The push function in the Functions emulator, with the push-service stand-in.
-await step('functions', () => functionsTestStep(`${npm} test --workspace functions ${quoted}`));
-await step('app', () =>
+part('functions', () => functionsTestStep(`${npm} test --workspace functions ${quoted}`));
+part('app', () =>
   runWithEmulators({
     configFile: testLayout.firebaseConfig,
     projectId: testLayout.projectId,
@@ -60,7 +72,7 @@ await step('app', () =>
 );
 // The web export is built by the browser tests; the phone bundles are built here, so a module
 // that breaks only the iOS or Android bundle fails the run too.
-await step('native', () =>
+part('native', () =>
   exportNative(join(root, '.run', 'native-export'), testLayout.publicEnv).then(
     () => 0,
     (error) => {
@@ -69,7 +81,7 @@ await step('native', () =>
     },
   ),
 );
-await step('e2e', () =>
+part('e2e', () =>
   runWithEmulators({
     configFile: testLayout.firebaseConfig,
     projectId: testLayout.projectId,
@@ -78,4 +90,4 @@ await step('e2e', () =>
     env: { EXPO_PUBLIC_FIREBASE_PROJECT_ID: testLayout.projectId },
   }),
 );
-console.log(`\nAll tests passed (${root}).`);
+await runParts(parts, only, `All tests passed (${root}).`);

@@ -5,6 +5,30 @@ import { join } from 'node:path';
 
 import { emulatorPorts, root } from './emulators.mjs';
 
+/**
+ * Every port a stack listens on, named: the app, the stand-ins, and each port of each emulator in
+ * its configuration (an emulator added there is counted without further ado; a new stand-in adds
+ * its port here).
+ */
+function portsOf({ web, api, provider, push, firebaseConfig }) {
+  const { emulators } = JSON.parse(readFileSync(join(root, firebaseConfig), 'utf8'));
+  const ofEmulators = Object.entries(emulators).flatMap(([name, emulator]) =>
+    typeof emulator === 'object'
+      ? [
+          ...(emulator.port ? [{ port: emulator.port, name: `${name} emulator` }] : []),
+          ...(emulator.websocketPort ? [{ port: emulator.websocketPort, name: `${name} emulator` }] : []),
+        ]
+      : [],
+  );
+  return [
+    { port: web, name: 'app' },
+    { port: api, name: 'backend' },
+    { port: provider, name: 'provider' },
+    { port: push, name: 'push service' },
+    ...ofEmulators,
+  ];
+}
+
 function layout({ web, api, provider, push, firebaseConfig, projectId }) {
   const emulators = emulatorPorts(firebaseConfig);
   const backend = `http://localhost:${api}`;
@@ -19,6 +43,7 @@ function layout({ web, api, provider, push, firebaseConfig, projectId }) {
     checkout,
     projectId,
     firebaseConfig,
+    ports: portsOf({ web, api, provider, push, firebaseConfig }),
     publicEnv: {
       EXPO_PUBLIC_BACKEND_URL: `${backend}/zuvro/api/`,
       EXPO_PUBLIC_TERMS_URL: `${backend}/terms`,
@@ -31,11 +56,17 @@ function layout({ web, api, provider, push, firebaseConfig, projectId }) {
   };
 }
 
+/** A setting of the environment that a command cannot run with; its message says which. */
+export class SettingError extends Error {
+  name = 'SettingError';
+}
+
 /** A whole number from 0 to 8 read from `name`: the slot a run's ports move up by. */
 function slotOf(name) {
   const slot = Number(process.env[name] || 0);
   if (!Number.isInteger(slot) || slot < 0 || slot > 8) {
-    throw new Error(`${name} must be a whole number from 0 to 8, not ${process.env[name]}`);
+    // One line, not a stack trace: the commands print a SettingError's message and stop.
+    throw new SettingError(`${name} must be a whole number from 0 to 8, not "${process.env[name]}".`);
   }
   return slot;
 }

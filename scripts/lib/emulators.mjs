@@ -2,14 +2,15 @@
 // firebase-tools would download its own Firestore emulator, which cannot work without internet:
 // it is pointed at the JAR the machine already has, through a small wrapper JAR made here.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { delimiter, dirname, join } from 'node:path';
 
+import { signalExitCode, spawnAndWait, stopSignal } from './processes.mjs';
+import { root } from './root.mjs';
 import { writeStoredZip } from './zip.mjs';
 
-export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export { root, spawnAndWait };
 const firebaseBin = join(root, 'node_modules', '.bin', 'firebase');
 const FIRESTORE_MAIN = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
 const DEBIAN_JAR = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
@@ -64,14 +65,20 @@ export function findFirestoreJar() {
   return existsSync(DEBIAN_JAR) ? DEBIAN_JAR : undefined;
 }
 
-function wrapperJar(realJar) {
-  const dir = join(root, '.run');
+/**
+ * A folder for FIREBASE_EMULATORS_PATH holding the wrapper JAR under the name firebase-tools looks
+ * for (its own download's): it then starts it as its own, where FIRESTORE_EMULATOR_BINARY_PATH
+ * would have it warn "Env variable override detected" three times at every start.
+ */
+function emulatorsFolder(realJar) {
+  const dir = join(root, '.run', 'firebase-emulators');
   mkdirSync(dir, { recursive: true });
-  const path = join(dir, 'firestore-emulator-wrapper.jar');
-  writeStoredZip(path, {
+  const info = join(root, 'node_modules', 'firebase-tools', 'lib', 'emulator', 'downloadableEmulatorInfo.json');
+  const { downloadPathRelativeToCacheDir } = JSON.parse(readFileSync(info, 'utf8')).firestore;
+  writeStoredZip(join(dir, downloadPathRelativeToCacheDir), {
     'META-INF/MANIFEST.MF': `Manifest-Version: 1.0\r\nMain-Class: ${FIRESTORE_MAIN}\r\nClass-Path: file:${realJar}\r\n\r\n`,
   });
-  return path;
+  return dir;
 }
 
 export function emulatorPorts(configFile) {
@@ -118,7 +125,9 @@ function waitForPort(url, timeoutMs) {
  * they stop; without it they start empty and keep nothing. `runName` tells a run that finds the
  * ports taken who holds them; `onPortsHeld(holder)` answers the error to stop with instead of
  * waiting for the holder to finish. With `functions`, the Functions emulator runs `functions/`
- * (built beforehand) beside them.
+ * (built beforehand) beside them. With `stopsOnSignal`, a signal is how the run is meant to end
+ * (`npm start`'s Ctrl-C): the outcome is then the command's and firebase-tools' own, so a clean
+ * stop that saved the data is 0; without it a signal always fails the run, as a test run must.
  */
 export async function runWithEmulators({
   command,
@@ -129,6 +138,7 @@ export async function runWithEmulators({
   env = {},
   dataDir,
   functions = false,
+  stopsOnSignal = false,
 }) {
   if (!existsSync(firebaseBin)) throw new Error('firebase-tools is not installed: run `npm install` first.');
   const java = findJava();
@@ -143,27 +153,72 @@ export async function runWithEmulators({
   // Runs on one configuration share fixed ports, whichever checkout they start from: they take
   // turns, or, with `onPortsHeld`, the later one stops.
   const release = await acquireLock(lockDir(configFile), { command: runName, onHeld: onPortsHeld });
+  const statusDir = mkdtempSync(join(tmpdir(), 'zuvro-script-'));
+  const statusFile = join(statusDir, 'status.json');
+  childEnv.ZUVRO_SCRIPT = `${warmup} && ${command}`;
+  childEnv.ZUVRO_SCRIPT_STATUS = statusFile;
   try {
-    return await runLocked({
+    const code = await runLocked({
       java,
       jar,
       ports,
-      command: `${warmup} && ${command}`,
+      command: `${JSON.stringify(process.execPath)} ${JSON.stringify(join(root, 'scripts', 'lib', 'run-script.mjs'))}`,
       configFile,
       projectId,
       childEnv,
       dataDir,
       others: functions ? ['functions'] : [],
+      stopsOnSignal,
     });
+    return scriptOutcome(code, statusFile, { stopsOnSignal });
   } finally {
+    rmSync(statusDir, { recursive: true, force: true });
     release();
   }
 }
 
-async function runLocked({ java, jar, ports, command, configFile, projectId, childEnv, dataDir, others }) {
+/**
+ * The exit code of an emulator run, from firebase-tools' own and from how the command it ran ended
+ * (written by run-script.mjs): firebase-tools exits 0 after a command that a signal ended, and such
+ * a run must not pass.
+ */
+export function scriptOutcome(firebaseCode, statusFile, { stopsOnSignal = false } = {}) {
+  const stoppedBy = stopSignal();
+  if (stoppedBy && !stopsOnSignal) return signalExitCode(stoppedBy);
+  let status;
+  try {
+    status = JSON.parse(readFileSync(statusFile, 'utf8'));
+  } catch {
+    if (firebaseCode !== 0) return firebaseCode;
+    if (stoppedBy) return signalExitCode(stoppedBy);
+    console.error('The command run with the emulators did not end by itself: something stopped it.');
+    return 1;
+  }
+  if (status.signal) {
+    console.error(`The command run with the emulators was ended by ${status.signal}.`);
+    return signalExitCode(status.signal);
+  }
+  return status.code !== 0 ? status.code : firebaseCode;
+}
+
+async function runLocked({
+  java,
+  jar,
+  ports,
+  command,
+  configFile,
+  projectId,
+  childEnv,
+  dataDir,
+  others,
+  stopsOnSignal,
+}) {
+  const spawnOptions = { group: true, stopsOnSignal };
   // firebase-tools imports the folder when it holds an export (a first start finds none) and
   // writes one there when the emulators stop on a signal or when the command ends.
-  const keep = dataDir ? ['--import', dataDir, '--export-on-exit', dataDir] : [];
+  // (An --import of a folder with no export in it would warn at the first start.)
+  const saved = dataDir && existsSync(join(dataDir, 'firebase-export-metadata.json'));
+  const keep = dataDir ? [...(saved ? ['--import', dataDir] : []), '--export-on-exit', dataDir] : [];
   const execArgs = (emulators) => [
     'emulators:exec',
     '--only',
@@ -176,9 +231,9 @@ async function runLocked({ java, jar, ports, command, configFile, projectId, chi
     command,
   ];
   if (java.modern) {
-    if (jar) childEnv.FIRESTORE_EMULATOR_BINARY_PATH = wrapperJar(jar);
+    if (jar) childEnv.FIREBASE_EMULATORS_PATH = emulatorsFolder(jar);
     // Without a local JAR, firebase-tools downloads its own (works where there is internet).
-    return spawnAndWait(firebaseBin, execArgs(['auth', 'firestore', ...others]), childEnv, { group: true });
+    return spawnAndWait(firebaseBin, execArgs(['auth', 'firestore', ...others]), childEnv, spawnOptions);
   }
 
   // Java below 21: firebase-tools refuses it, so the Firestore JAR runs directly on that Java
@@ -210,12 +265,16 @@ async function runLocked({ java, jar, ports, command, configFile, projectId, chi
     ],
     { stdio: ['ignore', 'ignore', 'inherit'], env: childEnv },
   );
+  // A signal while it starts ends this process at once (see exitOnSignals): not without it.
+  const stopFirestore = () => firestore.kill('SIGTERM');
+  process.once('exit', stopFirestore);
   try {
     await waitForPort(`http://${ports.firestore}/`, 30000);
     childEnv.FIRESTORE_EMULATOR_HOST = ports.firestore;
-    return await spawnAndWait(firebaseBin, execArgs(['auth', ...others]), childEnv, { group: true });
+    return await spawnAndWait(firebaseBin, execArgs(['auth', ...others]), childEnv, spawnOptions);
   } finally {
-    firestore.kill('SIGTERM');
+    process.off('exit', stopFirestore);
+    stopFirestore();
   }
 }
 
@@ -298,32 +357,4 @@ async function acquireLock(dir, { command, onHeld }) {
       await new Promise((r) => setTimeout(r, attempt < 10 ? 200 : 1000));
     }
   }
-}
-
-const FORWARDED = ['SIGINT', 'SIGTERM', 'SIGHUP'];
-
-/**
- * Runs `bin` and resolves with its exit code; a signal this process gets is passed on. With
- * `group`, the child leads a process group of its own and the signal goes to the whole group, as
- * Ctrl-C in a terminal does: firebase-tools stops the emulators on a signal but leaves the command
- * it runs going, which would then hold the stand-ins' ports with the run's lock already gone.
- */
-export function spawnAndWait(bin, args, env, { group = false, ...options } = {}) {
-  const ownGroup = group && process.platform !== 'win32';
-  return new Promise((resolveRun) => {
-    const child = spawn(bin, args, { stdio: 'inherit', env, cwd: root, detached: ownGroup, ...options });
-    const forward = (signal) => {
-      if (!ownGroup) return child.kill(signal);
-      try {
-        process.kill(-child.pid, signal);
-      } catch {
-        // the group has ended
-      }
-    };
-    for (const signal of FORWARDED) process.on(signal, forward);
-    child.on('exit', (code, signal) => {
-      for (const name of FORWARDED) process.off(name, forward);
-      resolveRun(code ?? (signal ? 1 : 0));
-    });
-  });
 }

@@ -5,12 +5,14 @@ import { startAll } from '../../server/src/index.ts';
 import { ensureCertificate } from '../../server/src/push/keys.ts';
 import { createPushService } from '../../server/src/push/push-service.ts';
 
-export async function startServers(layout, { dataDir, seed } = {}) {
+// `publicUrl` and `providerPublicUrl` are the origins written into the addresses the app is handed
+// (uploads, callbacks, the checkout): this machine's network address where a phone is to open them.
+export async function startServers(layout, { dataDir, seed, publicUrl, providerPublicUrl } = {}) {
   return startAll({
     apiPort: layout.apiPort,
     providerPort: layout.providerPort,
-    publicUrl: layout.backend,
-    providerPublicUrl: layout.checkout,
+    publicUrl: publicUrl || layout.backend,
+    providerPublicUrl: providerPublicUrl || layout.checkout,
     corsOrigins: [layout.webUrl, 'http://localhost:19006'],
     dev: true,
     webhookToBackend: true,

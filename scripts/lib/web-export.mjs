@@ -16,7 +16,7 @@ async function exportApp(
     join(root, 'node_modules', '.bin', 'expo'),
     ['export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', outputDir, '--clear', ...extraArgs],
     { ...process.env, ...publicEnv, CI: '1', EXPO_OFFLINE: '1', ...extraEnv },
-    { cwd: projectDir },
+    { cwd: projectDir, group: true },
   );
   if (code !== 0) throw new Error(`${platforms.join(' and ')} export failed (exit ${code})`);
 }

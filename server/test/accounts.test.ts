@@ -34,7 +34,7 @@ before(async () => {
   // The per-client limit on resends stays out of the way of the per-address one tested here.
   servers = await startTestServers({ resendRateLimit: 100 });
 });
-after(() => servers.stop());
+after(() => servers?.stop());
 
 describe('register', () => {
   test('creates an unverified, unpaid member with a token and mails a 4-digit code', async () => {

@@ -31,7 +31,7 @@ before(async () => {
   e = emulators();
   servers = await startChatStoreServers(e);
 });
-after(() => servers.stop());
+after(() => servers?.stop());
 
 let count = 0;
 const freshEmail = (local = 'ada') => `${local}.${Date.now()}.${(count += 1)}@example.ng`;

@@ -44,7 +44,7 @@ before(async () => {
   });
   member = await verifiedMember(servers);
 });
-after(() => servers.stop());
+after(() => servers?.stop());
 
 /** Three clients: the first two count as one, the third is another. */
 const CLIENT_SETS: [label: string, clients: string[]][] = [

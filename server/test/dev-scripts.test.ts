@@ -159,7 +159,8 @@ test('a signal to a run stops what its emulator run started, as firebase-tools l
   }
   assert.ok(Number.isInteger(left), 'the command started');
   running.kill('SIGTERM');
-  assert.equal(await exited, 0);
+  // 143, as a shell reports a command that SIGTERM ended: a stopped run never counts as passed.
+  assert.equal(await exited, 143);
   const alive = () => {
     try {
       process.kill(left, 0);

@@ -7,7 +7,7 @@ import { hashPassword } from '../src/accounts/passwords.ts';
 import { createUser } from '../src/accounts/users.ts';
 import { loadSettings } from '../src/settings.ts';
 import { emulators } from './chat-store-support.ts';
-import { refusingFirestore, send, startTestServers, type TestServers } from './helpers.ts';
+import { closeEach, refusingFirestore, send, startTestServers, type TestServers } from './helpers.ts';
 
 test('the member directory is off unless a Firestore project is set', () => {
   const defaults = loadSettings({});
@@ -39,10 +39,9 @@ describe('with a member directory that refuses writes', () => {
       firestoreEmulatorHost: refusing.host,
     });
   });
-  after(async () => {
-    await servers.stop();
-    await refusing.close();
-  });
+  // Whatever the set-up got to open, even when it failed half-way: an open server keeps the file's
+  // process, and so the whole run, waiting.
+  after(() => closeEach(servers?.stop(), refusing?.close()));
 
   const accounts = (email: string) =>
     (servers.backend.db.prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?').get(email) as { n: number }).n;
@@ -85,7 +84,7 @@ describe('addresses that share a lower-case form', () => {
   before(async () => {
     servers = await startTestServers();
   });
-  after(() => servers.stop());
+  after(() => servers?.stop());
 
   const cases: [label: string, first: string, second: string][] = [
     ['accented capitals', 'Émile.{n}@example.ng', 'émile.{n}@example.ng'],
@@ -134,10 +133,7 @@ describe('with chat accounts that cannot be made', () => {
       firebaseAuthEmulatorHost: `127.0.0.1:${(refusing.address() as AddressInfo).port}`,
     });
   });
-  after(async () => {
-    await servers.stop();
-    await new Promise((resolve) => refusing.close(resolve));
-  });
+  after(() => closeEach(servers?.stop(), refusing && new Promise((resolve) => refusing.close(resolve))));
 
   const directoryEntry = async (id: number) =>
     (

@@ -295,7 +295,7 @@ before(async () => {
   });
   checkoutCode = ((await opened.json()) as { data: { access_code: string } }).data.access_code;
 });
-after(() => servers.stop());
+after(() => servers?.stop());
 
 function headersFor(route: Route, contentType?: string): Record<string, string> {
   const headers: Record<string, string> = { Accept: 'application/json' };

@@ -49,6 +49,15 @@ export async function startTestServers(options: StartAllOptions = {}): Promise<T
 }
 
 /**
+ * Waits for every one of `closings` (undefined for what a failed set-up never opened) and then
+ * throws the first failure, so that one close that fails does not leave the others open.
+ */
+export async function closeEach(...closings: (Promise<unknown> | undefined)[]): Promise<void> {
+  const failed = (await Promise.allSettled(closings)).find((result) => result.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
+/**
  * A Firestore that refuses every call, as the real service does for a backend without the right
  * credentials: a gRPC answer with status PERMISSION_DENIED, which is not retried.
  */

@@ -22,7 +22,7 @@ let servers: TestServers;
 before(async () => {
   servers = await startTestServers();
 });
-after(() => servers.stop());
+after(() => servers?.stop());
 
 async function cli(args: string[], on = servers, env: Record<string, string> = {}): Promise<string> {
   const { stdout } = await run(process.execPath, ['--import', 'tsx', 'src/cli.ts', ...args], {

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
 import { accountExists, emulators, ownerRead, type Emulators } from './chat-store-support.ts';
-import { send, startTestServers, type TestServers } from './helpers.ts';
+import { closeEach, send, startTestServers, type TestServers } from './helpers.ts';
 
 const TIMEOUT_MS = 300;
 /** Each call through the slow service takes this long: one is enough to miss the timeout. */
@@ -86,10 +86,8 @@ describe('register with a chat-account service slower than the timeout', () => {
     }
     assert.ok(warmedUp, 'register never succeeded with the service at full speed');
   });
-  after(async () => {
-    await servers.stop();
-    await auth.close();
-  });
+  // Whatever the set-up got to open, even when it failed half-way.
+  after(() => closeEach(servers?.stop(), auth?.close()));
 
   /** The uid of the account holding `email` in the emulator itself (not through the delay). */
   async function holderOf(email: string): Promise<string | undefined> {

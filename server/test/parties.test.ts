@@ -39,7 +39,7 @@ let servers: TestServers;
 before(async () => {
   servers = await startTestServers();
 });
-after(() => servers.stop());
+after(() => servers?.stop());
 
 describe('parties', () => {
   test('answers the starter parties and one menu, with the kinds the app reads', async () => {

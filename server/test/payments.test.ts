@@ -9,7 +9,7 @@ let servers: TestServers;
 before(async () => {
   servers = await startTestServers();
 });
-after(() => servers.stop());
+after(() => servers?.stop());
 
 const secretKey = () => servers.settings.paystackSecretKey;
 

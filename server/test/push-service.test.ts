@@ -23,7 +23,7 @@ let push: PushService;
 before(async () => {
   push = await createPushService({ port: 0, ...files });
 });
-after(() => push.close());
+after(() => push?.close());
 
 interface Sent {
   status: number;

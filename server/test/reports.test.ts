@@ -70,7 +70,7 @@ before(async () => {
   outsider = await paidMember(servers, { name: 'Chidi Eze' });
   c = await chat(ada, bola);
 });
-after(() => servers.stop());
+after(() => servers?.stop());
 
 describe('POST report', () => {
   test('is taken with a copy of the message and who wrote it', async () => {

@@ -24,7 +24,7 @@ before(async () => {
   servers = await startChatStoreServers(e);
   memberIdsFrom(servers.backend.db, 2_000_000);
 });
-after(() => servers.stop());
+after(() => servers?.stop());
 
 const cli = (args: string[]) => chatStoreCli(servers, e, args);
 

@@ -9,7 +9,7 @@ let servers: TestServers;
 before(async () => {
   servers = await startTestServers({ maxUploadBytes: 64 * 1024, uploadsKept: 2, uploadRateLimit: 100 });
 });
-after(() => servers.stop());
+after(() => servers?.stop());
 
 test('images of each kind are kept under a random name and read back by their owner only', async () => {
   const [owner, other] = [await verifiedMember(servers), await verifiedMember(servers)];

@@ -56,8 +56,9 @@ export async function readKeeping<T, O extends { ok: boolean; answer: JsonObject
   try {
     outcome = await read();
   } catch (error) {
+    // Not logged: the offline outcome is the caller's to show, and a read often fails so only
+    // after the page that asked for it has gone.
     if (!(await isConnectionFailure(error))) throw error;
-    debugLog(`reading ${name} failed without a connection:`, error);
     return { ok: false, offline: true, kept: await kept(name, decode) };
   }
   if (outcome.ok) await keep(name, outcome.answer);

@@ -51,9 +51,15 @@ export function WalletPage() {
   const unknown = offlineSince?.keptAt === null || (offlineNow && !answered);
 
   useEffect(() => {
-    // Both reads start at once; neither waits for the other.
-    _checkIfLoggedIn(store).catch((error) => debugLog(error));
-    _getBalance(store).catch((error) => debugLog(error));
+    // Both reads start at once; neither waits for the other. A read that fails after the page
+    // has gone (the member moved on while it was out) is no longer this page's to report.
+    let gone = false;
+    const report = (error: unknown) => gone || debugLog(error);
+    _checkIfLoggedIn(store).catch(report);
+    _getBalance(store).catch(report);
+    return () => {
+      gone = true;
+    };
   }, [store]);
 
   const _fundWalletPop = () => nextScreen(navigation, { name: 'AmountPopup', params: { walletKey: key } });

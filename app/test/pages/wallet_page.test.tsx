@@ -1,6 +1,9 @@
+import { createServer, type AddressInfo, type Server } from 'node:net';
+
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { settings } from '../../src/config/settings';
 import { HelperFunctions } from '../../src/helper/helper_function';
 import { recentDebugLines } from '../support/debug_lines';
 import { withRecordingBackend } from '../support/recording_backend';
@@ -68,6 +71,32 @@ describe('the balance', () => {
     expect(recentDebugLines()).toContain('pressed');
     expect(app.stack()).toEqual(['WalletPage']);
     expect(server().requests).toHaveLength(1);
+  });
+});
+
+describe('a balance read the page outlives', () => {
+  // A backend that takes the connection and drops it a moment later, so the read fails for want
+  // of a connection only after the page has gone.
+  let dropping: Server;
+  let recordingBaseUrl = '';
+  beforeAll(async () => {
+    recordingBaseUrl = settings.backendBaseUrl;
+    dropping = createServer((socket) => void setTimeout(() => socket.destroy(), 200));
+    await new Promise<void>((resolve) => dropping.listen(0, '127.0.0.1', resolve));
+    settings.backendBaseUrl = `http://127.0.0.1:${(dropping.address() as AddressInfo).port}/zuvro/api/`;
+  });
+  afterAll(async () => {
+    settings.backendBaseUrl = recordingBaseUrl;
+    await new Promise((resolve) => dropping.close(resolve));
+  });
+
+  it('writes nothing once the page has gone', async () => {
+    const connected = new Promise((resolve) => dropping.once('connection', resolve));
+    const app = await renderApp({ name: 'WalletPage' });
+    await act(() => connected);
+    app.screen.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(recentDebugLines().filter((line) => line.includes('NoConnectionError'))).toEqual([]);
   });
 });
 

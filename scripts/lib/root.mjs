@@ -1,0 +1,5 @@
+// The checkout's root folder, which scripts run from.
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
