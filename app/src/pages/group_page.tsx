@@ -175,8 +175,6 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
             contentContainerStyle={styles.listContent}
             scrollEventThrottle={16}
             {...scroll.handlers}
-            // Reachable by keyboard, so the messages scroll with the arrow keys.
-            focusable
             role="region"
             aria-label="Messages"
             testID="chat-list"
