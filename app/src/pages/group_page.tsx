@@ -21,6 +21,7 @@ import { CHAT_PAGE_SIZE } from '../service/group_streams';
 import type { LiveStream } from '../service/live_stream';
 import { entryName } from '../service/member_entry';
 import { markRead } from '../service/read_state';
+import { chatOpen, dropUnsent, notSentText, onMessageRefused, useUnsentMessages } from '../service/unsent_messages';
 import { useGroupStore } from '../service/use_group_store';
 import { useLiveStream } from '../service/use_live_stream';
 import { imageAsset } from '../theme/image_assets';
@@ -30,7 +31,7 @@ import { useChatScroll } from '../widgets/chat_scroll';
 import { DayRow, MessageTile } from '../widgets/message_tile';
 import { NewMessagesButton } from '../widgets/new_messages_button';
 import { HeadingView, ThemedText } from '../widgets/themed_text';
-import { nextScreen } from '../widgets/widgets';
+import { nextScreen, showSnackBar } from '../widgets/widgets';
 
 /** The chat's title: the admin's name, " - ", the group name (just " - " and the name until the admin is known). */
 export function chatTitle(adminEntry: string, groupName: string): string {
@@ -144,12 +145,23 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
   const sendMessage = () => {
     if (text === '') return;
     try {
-      store.sendMessage(groupId, { message: text, sender: userName, senderId: userId, time: Date.now() });
+      store.sendMessage(groupId, { message: text, sender: userName, senderId: userId, time: Date.now() }, groupName);
     } catch (error) {
       debugLog('sending a message failed:', error);
     }
     setText('');
   };
+
+  // Messages the store did not take, kept by the app until the member retries or deletes them.
+  const unsent = useUnsentMessages(groupId);
+  useEffect(() => chatOpen(groupId), [groupId]);
+  useEffect(
+    () =>
+      onMessageRefused((message) => {
+        if (message.groupId === groupId) showSnackBar(colors.danger, notSentText(message, true));
+      }),
+    [groupId],
+  );
 
   const dayRows = useMemo(() => (lines ? dayRowLabels(lines.map((line) => line.time)) : []), [lines]);
 
@@ -169,7 +181,8 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
         </Pressable>
       </HeadingView>
       <View style={styles.listArea}>
-        {lines ? (
+        {/* Messages not sent stay in view even when the stream of the others has failed (a member taken out). */}
+        {lines || unsent.length > 0 ? (
           <ScrollView
             ref={listRef}
             contentContainerStyle={styles.listContent}
@@ -186,7 +199,7 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
                 ) : null}
               </View>
             )}
-            {lines.map((line, i) => (
+            {(lines ?? []).map((line, i) => (
               <Fragment key={line.key}>
                 {dayRows[i] ? <DayRow label={dayRows[i]} /> : null}
                 <MessageTile
@@ -197,6 +210,16 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
                   pending={line.pending}
                 />
               </Fragment>
+            ))}
+            {unsent.map((message) => (
+              <MessageTile
+                key={`unsent-${message.id}`}
+                message={message.data.message}
+                sender={message.data.sender}
+                sentByMe
+                time={messageClock(message.data.time)}
+                notSent={{ onRetry: () => store.retryMessage(message), onDelete: () => dropUnsent(message.id) }}
+              />
             ))}
           </ScrollView>
         ) : null}

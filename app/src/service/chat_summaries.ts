@@ -8,6 +8,7 @@ import type { StoredTime } from './chat_lines';
 import { openGroupCollections, type GroupCollections } from './group_collections';
 import { entryId, entryName } from './member_entry';
 import { countUnread, mayHaveUnread } from './read_state';
+import { resumeWaitingMessages } from './resume_waiting';
 
 // The member's chats at a glance, for the Chats page and the header's chat badge: one set of
 // listeners for the whole session (the member document, and each listed group with the member's
@@ -230,5 +231,11 @@ export function hasUnread(state: ChatsState): boolean {
  * and the page is idle: they never hold back the first paint.
  */
 export function useChatSummariesAfterPaint(painted: boolean): void {
-  useEffect(() => (painted ? afterPaintWhenIdle(startChatSummaries) : undefined), [painted]);
+  useEffect(() => (painted ? afterPaintWhenIdle(startChatStore) : undefined), [painted]);
+}
+
+/** The chats listeners, and the messages waiting from an earlier run checked (and their queue sent). */
+function startChatStore(): void {
+  startChatSummaries();
+  resumeWaitingMessages().catch((error: unknown) => debugLog('checking the messages waiting failed:', error));
 }

@@ -8,6 +8,7 @@ export {
   doc,
   getCountFromServer,
   getDoc,
+  getDocFromServer,
   getDocs,
   limit,
   onSnapshot,
@@ -17,6 +18,7 @@ export {
   setDoc,
   startAfter,
   updateDoc,
+  waitForPendingWrites,
   where,
 } from 'firebase/firestore';
 // How the instance is made (its cache) is the one thing that differs between the platforms.
