@@ -8,6 +8,7 @@ import { signedInChatUid } from './chat_account_check';
 import { chatRefusalText } from './chat_refusal_text';
 import { stopChatSummaries } from './chat_summaries';
 import { DatabaseService } from './database_service';
+import { clearReadMarkers } from './read_state';
 import { clearUnsentMessages } from './unsent_messages';
 
 /**
@@ -88,8 +89,10 @@ export class AuthService {
    * (the steps before it stay done) and goes to the debug log.
    */
   async logOut(): Promise<void> {
-    // The chats list's listeners and the messages not sent belong to the member leaving.
+    // The chats list's listeners, the reads still to record and the messages not sent belong to
+    // the member leaving.
     stopChatSummaries();
+    clearReadMarkers();
     clearUnsentMessages();
     try {
       await HelperFunctions.saveUserLoggedInStatus(false);

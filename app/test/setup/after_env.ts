@@ -3,6 +3,7 @@ import { configure } from '@testing-library/react-native';
 import React, { act } from 'react';
 
 import type * as ChatSummaries from '../../src/service/chat_summaries';
+import type * as ReadState from '../../src/service/read_state';
 import type * as UnsentMessages from '../../src/service/unsent_messages';
 
 // The waits stand on real round trips to the emulators and local servers, and a page's first
@@ -105,6 +106,7 @@ afterEach(() =>
   act(() => {
     (require('../../src/service/chat_summaries') as typeof ChatSummaries).stopChatSummaries();
     (require('../../src/service/unsent_messages') as typeof UnsentMessages).clearUnsentMessages();
+    (require('../../src/service/read_state') as typeof ReadState).clearReadMarkers();
   }),
 );
 afterEach(() => failOnPrinted('during this test'));
