@@ -239,3 +239,9 @@ function startChatStore(): void {
   startChatSummaries();
   resumeWaitingMessages().catch((error: unknown) => debugLog('checking the messages waiting failed:', error));
 }
+
+/** Whether any chat holds unread messages, redrawing the caller only when that answer changes. */
+export function useHasUnreadChats(): boolean {
+  const unread = () => hasUnread(summaries.current());
+  return useSyncExternalStore(summaries.subscribe, unread, unread);
+}
