@@ -4,6 +4,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { afterPaintWhenIdle } from '../helper/after_paint';
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
+import { signedInChatUid } from './chat_account_check';
 import type { StoredTime } from './chat_lines';
 import { openGroupCollections, type GroupCollections } from './group_collections';
 import { entryId, entryName } from './member_entry';
@@ -234,10 +235,19 @@ export function useChatSummariesAfterPaint(painted: boolean): void {
   useEffect(() => (painted ? afterPaintWhenIdle(startChatStore) : undefined), [painted]);
 }
 
-/** The chats listeners, and the messages waiting from an earlier run checked (and their queue sent). */
+/**
+ * The chats listeners, and the messages waiting from an earlier run checked (and their queue
+ * sent). Only under the member's own chat account: a start without it (none signed in, or one
+ * the app made before the backend made them) leaves the store closed, so the badge never ends a
+ * session; the first chat the member opens tells them to log in again, as before.
+ */
 function startChatStore(): void {
-  startChatSummaries();
-  resumeWaitingMessages().catch((error: unknown) => debugLog('checking the messages waiting failed:', error));
+  (async () => {
+    const memberId = await HelperFunctions.getUserIdFromSF();
+    if (!memberId || (await signedInChatUid()) !== memberId) return;
+    startChatSummaries();
+    await resumeWaitingMessages();
+  })().catch((error: unknown) => debugLog('starting the chat store failed:', error));
 }
 
 /** Whether any chat holds unread messages, redrawing the caller only when that answer changes. */
