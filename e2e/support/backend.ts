@@ -320,3 +320,15 @@ export async function storeMessages(groupId: string, sender: Member, count: numb
   });
   if (!response.ok) throw new Error(`storing messages failed: ${response.status} ${await response.text()}`);
 }
+
+/** Sets the group's members past the rules, as an admin's device removing one would. */
+export async function setGroupMembers(groupId: string, members: Member[]): Promise<void> {
+  const { documents } = emulators();
+  const values = members.map((m) => ({ stringValue: `${m.id}_${m.name}` }));
+  const response = await fetch(`${documents}/groups/${groupId}?updateMask.fieldPaths=members`, {
+    method: 'PATCH',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+    body: JSON.stringify({ fields: { members: { arrayValue: { values } } } }),
+  });
+  if (!response.ok) throw new Error(`setting the members failed: ${response.status}`);
+}

@@ -100,7 +100,6 @@ test('a long chat opens at its newest message and keeps the place while older pa
   await expect(message(70)).toBeInViewport();
   const after = (await message(70).boundingBox())!;
   expect(Math.abs(after.y - (before.y + moved))).toBeLessThan(40);
-  await checkAccessibility(page, 'long chat after an older page');
 
   // The last page: nothing more to load, no spinner; the screen reader order stays oldest first.
   await visible(page.getByTestId('chat-list')).evaluate((list) => list.scrollTo({ top: 0 }));

@@ -87,11 +87,15 @@ test('two members share a drink, chat live and one leaves the group', async ({ b
 
   // While the newest message is in view, new ones scroll into view as they land.
   const newMessages = () => visible(a.getByRole('button', { name: 'New messages' }));
+  const aliceList = visible(a.getByTestId('chat-list'));
+  // Alice reads at the newest message (the accessibility checks above may have moved the list).
+  await aliceList.evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+  await expect(bubble(a, 'others-message', 'Me, see you at the bar')).toBeInViewport();
   for (let i = 1; i <= 10; i += 1) await send(b, `Round ${i} is on me`);
   await expect(bubble(a, 'others-message', 'Round 10 is on me')).toBeInViewport();
   await expect(newMessages()).toHaveCount(0);
   // Scrolled up, messages that land below the fold bring up "New messages", which takes Alice to the newest.
-  await visible(a.getByTestId('chat-list')).evaluate((list) => list.scrollTo({ top: 0 }));
+  await aliceList.evaluate((list) => list.scrollTo({ top: 0 }));
   await expect(bubble(a, 'others-message', 'Round 10 is on me')).not.toBeInViewport();
   for (let i = 11; i <= 20; i += 1) await send(b, `Round ${i} is on me`);
   await expect(newMessages()).toBeVisible();

@@ -24,6 +24,7 @@ import { CHAT_PAGE_SIZE } from '../service/group_streams';
 import type { LiveStream } from '../service/live_stream';
 import { entryName } from '../service/member_entry';
 import { markRead } from '../service/read_state';
+import { chatOpen, dropUnsent, notSentText, onMessageRefused, useUnsentMessages } from '../service/unsent_messages';
 import { useBlockList } from '../service/use_block_list';
 import { useGroupStore } from '../service/use_group_store';
 import { useLiveStream } from '../service/use_live_stream';
@@ -35,7 +36,7 @@ import { OthersMessage } from '../widgets/message_menu';
 import { DayRow, MessageTile } from '../widgets/message_tile';
 import { NewMessagesButton } from '../widgets/new_messages_button';
 import { ThemedText } from '../widgets/themed_text';
-import { nextScreen } from '../widgets/widgets';
+import { nextScreen, showSnackBar } from '../widgets/widgets';
 
 /** The chat's title: the admin's name, " - ", the group name (just " - " and the name until the admin is known). */
 export function chatTitle(adminEntry: string, groupName: string): string {
@@ -157,12 +158,23 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
   const sendMessage = () => {
     if (text === '') return;
     try {
-      store.sendMessage(groupId, { message: text, sender: userName, senderId: userId, time: Date.now() });
+      store.sendMessage(groupId, { message: text, sender: userName, senderId: userId, time: Date.now() }, groupName);
     } catch (error) {
       debugLog('sending a message failed:', error);
     }
     setText('');
   };
+
+  // Messages the store did not take, kept by the app until the member retries or deletes them.
+  const unsent = useUnsentMessages(groupId);
+  useEffect(() => chatOpen(groupId), [groupId]);
+  useEffect(
+    () =>
+      onMessageRefused((message) => {
+        if (message.groupId === groupId) showSnackBar(colors.danger, notSentText(message, true));
+      }),
+    [groupId],
+  );
 
   const dayRows = useMemo(() => (lines ? dayRowLabels(lines.map((line) => line.time)) : []), [lines]);
 
@@ -191,14 +203,13 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
         </ThemedText>
       </Pressable>
       <View style={styles.listArea}>
-        {lines ? (
+        {/* Messages not sent stay in view even when the stream of the others has failed (a member taken out). */}
+        {lines || unsent.length > 0 ? (
           <ScrollView
             ref={listRef}
             contentContainerStyle={styles.listContent}
             scrollEventThrottle={16}
             {...scroll.handlers}
-            // Reachable by keyboard, so the messages scroll with the arrow keys.
-            focusable
             role="region"
             aria-label="Messages"
             testID="chat-list"
@@ -210,7 +221,7 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
                 ) : null}
               </View>
             )}
-            {lines.map((line, i) => (
+            {(lines ?? []).map((line, i) => (
               <Fragment key={line.key}>
                 {dayRows[i] ? <DayRow label={dayRows[i]} /> : null}
                 {isOwnLine(line, me) ? (
@@ -240,6 +251,16 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
                   </OthersMessage>
                 )}
               </Fragment>
+            ))}
+            {unsent.map((message) => (
+              <MessageTile
+                key={`unsent-${message.id}`}
+                message={message.data.message}
+                sender={message.data.sender}
+                sentByMe
+                time={messageClock(message.data.time)}
+                notSent={{ onRetry: () => store.retryMessage(message), onDelete: () => dropUnsent(message.id) }}
+              />
             ))}
           </ScrollView>
         ) : null}

@@ -10,6 +10,8 @@ import { signedInChatUid } from './chat_account_check';
 import { chatRefusalText } from './chat_refusal_text';
 import { stopChatSummaries } from './chat_summaries';
 import { DatabaseService } from './database_service';
+import { clearReadMarkers } from './read_state';
+import { clearUnsentMessages } from './unsent_messages';
 
 /**
  * How sign-in and creation end: true with a signed-in user; a text (or undefined, when the refusal
@@ -96,8 +98,11 @@ export class AuthService {
    * (the steps before it stay done) and goes to the debug log.
    */
   async logOut(): Promise<void> {
-    // The chats list's listeners belong to the member leaving.
+    // The chats list's listeners, the reads still to record and the messages not sent belong to
+    // the member leaving.
     stopChatSummaries();
+    clearReadMarkers();
+    clearUnsentMessages();
     try {
       await HelperFunctions.saveUserLoggedInStatus(false);
       await HelperFunctions.saveUserEmailSF('');

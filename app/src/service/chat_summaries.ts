@@ -4,11 +4,13 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { afterPaintWhenIdle } from '../helper/after_paint';
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
+import { signedInChatUid } from './chat_account_check';
 import type { StoredTime } from './chat_lines';
 import { openGroupCollections, type GroupCollections } from './group_collections';
 import { forgetGroupIfRemoved } from './group_removal';
 import { entryId, entryName } from './member_entry';
 import { countUnread, mayHaveUnread } from './read_state';
+import { resumeWaitingMessages } from './resume_waiting';
 
 // The member's chats at a glance, for the Chats page and the header's chat badge: one set of
 // listeners for the whole session (the member document, and each listed group with the member's
@@ -235,5 +237,26 @@ export function hasUnread(state: ChatsState): boolean {
  * and the page is idle: they never hold back the first paint.
  */
 export function useChatSummariesAfterPaint(painted: boolean): void {
-  useEffect(() => (painted ? afterPaintWhenIdle(startChatSummaries) : undefined), [painted]);
+  useEffect(() => (painted ? afterPaintWhenIdle(startChatStore) : undefined), [painted]);
+}
+
+/**
+ * The chats listeners, and the messages waiting from an earlier run checked (and their queue
+ * sent). Only under the member's own chat account: a start without it (none signed in, or one
+ * the app made before the backend made them) leaves the store closed, so the badge never ends a
+ * session; the first chat the member opens tells them to log in again, as before.
+ */
+function startChatStore(): void {
+  (async () => {
+    const memberId = await HelperFunctions.getUserIdFromSF();
+    if (!memberId || (await signedInChatUid()) !== memberId) return;
+    startChatSummaries();
+    await resumeWaitingMessages();
+  })().catch((error: unknown) => debugLog('starting the chat store failed:', error));
+}
+
+/** Whether any chat holds unread messages, redrawing the caller only when that answer changes. */
+export function useHasUnreadChats(): boolean {
+  const unread = () => hasUnread(summaries.current());
+  return useSyncExternalStore(summaries.subscribe, unread, unread);
 }

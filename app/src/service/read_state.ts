@@ -53,6 +53,13 @@ class ReadMarker {
     private readonly uid: string,
   ) {}
 
+  /** Ends a write still waiting for its turn (the member leaves). */
+  cancel(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.wanted = undefined;
+  }
+
   seen(storedAt: Timestamp): void {
     if (!later(storedAt, this.wanted ?? this.known)) return;
     this.wanted = storedAt;
@@ -107,4 +114,10 @@ export function markRead(groupId: string, uid: string, storedAt: Timestamp): voi
   let marker = markers.get(key);
   if (!marker) markers.set(key, (marker = new ReadMarker(groupId, uid)));
   marker.seen(storedAt);
+}
+
+/** Forgets every member's read markers and the writes they still had to make (logout). */
+export function clearReadMarkers(): void {
+  for (const marker of markers.values()) marker.cancel();
+  markers.clear();
 }

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { useEffect, type ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { hasUnread, useChatSummaries } from '../service/chat_summaries';
+import { useHasUnreadChats } from '../service/chat_summaries';
+import { isChatOpen, notSentText, onMessageRefused } from '../service/unsent_messages';
 import { imageAsset } from '../theme/image_assets';
 import { colors } from '../theme/theme';
 import { ThemedText } from './themed_text';
-import { nextScreen, useAppNavigation } from './widgets';
+import { nextScreen, showSnackBar, useAppNavigation } from './widgets';
 
 /** The three labels of the mode row, left to right. */
 export type FeedMode = 'My Feed' | 'Share a drink' | 'Parties 🔥';
@@ -59,7 +60,16 @@ export function FeedHeader(props: FeedHeaderProps) {
 /** Opens the member's chats; a dot while any of them holds unread messages. */
 function ChatsBadge() {
   const navigation = useAppNavigation();
-  const unread = hasUnread(useChatSummaries());
+  // Redrawn only when the dot comes or goes, not with every change to a chat.
+  const unread = useHasUnreadChats();
+  // A message refused while its chat is not open (queued sends checked at a start): said here, by chat.
+  useEffect(
+    () =>
+      onMessageRefused((message) => {
+        if (!isChatOpen(message.groupId)) showSnackBar(colors.danger, notSentText(message, false));
+      }),
+    [],
+  );
   return (
     <Pressable
       accessibilityRole="button"

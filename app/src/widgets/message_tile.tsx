@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/theme';
 import { ThemedText } from './themed_text';
@@ -9,6 +9,7 @@ const CORNER = 20;
 const SIDE_GAP = 30;
 
 export const SENDING_MARK = 'Sending…';
+export const NOT_SENT_MARK = 'Not sent';
 
 /**
  * One chat bubble: the member's own messages at the right in the primary colour, everyone
@@ -25,6 +26,8 @@ export const MessageTile = memo(function MessageTile(props: {
   pending?: boolean;
   /** Drawn beside the bubble: the way to another member's message menu, where it has a button. */
   menuButton?: ReactNode;
+  /** A message the store did not take: marked "Not sent", with what the member can do about it. */
+  notSent?: { onRetry: () => void; onDelete: () => void };
 }) {
   const { sentByMe } = props;
   return (
@@ -52,11 +55,33 @@ export const MessageTile = memo(function MessageTile(props: {
             </ThemedText>
           </View>
         ) : null}
+        {props.notSent ? <NotSentLine {...props.notSent} /> : null}
       </View>
       {props.menuButton}
     </View>
   );
 });
+
+function NotSentLine(props: { onRetry: () => void; onDelete: () => void }) {
+  return (
+    <View style={styles.notSent} testID="not-sent-mark">
+      <MaterialIcons name="error-outline" size={14} color={colors.onPrimary} aria-hidden />
+      <ThemedText preset="caption" weight="bold" style={styles.sendingText}>
+        {NOT_SENT_MARK}
+      </ThemedText>
+      <Pressable accessibilityRole="button" onPress={props.onRetry} style={styles.notSentAction} hitSlop={8}>
+        <ThemedText preset="caption" weight="bold" style={styles.notSentActionText}>
+          Retry
+        </ThemedText>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={props.onDelete} style={styles.notSentAction} hitSlop={8}>
+        <ThemedText preset="caption" weight="bold" style={styles.notSentActionText}>
+          Delete
+        </ThemedText>
+      </Pressable>
+    </View>
+  );
+}
 
 /** The row naming the day ("Today", "Yesterday", "Friday 1 January") where the day changes. */
 export function DayRow({ label }: { label: string }) {
@@ -103,4 +128,7 @@ const styles = StyleSheet.create({
   time: { color: colors.onPrimary, opacity: 0.9, marginTop: 4, alignSelf: 'flex-end' },
   sending: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   sendingText: { marginLeft: 4, color: colors.onPrimary },
+  notSent: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 6 },
+  notSentAction: { marginLeft: 12, minHeight: 24, justifyContent: 'center' },
+  notSentActionText: { color: colors.onPrimary, textDecorationLine: 'underline' },
 });

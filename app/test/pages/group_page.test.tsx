@@ -3,8 +3,9 @@ import { collection, disableNetwork, enableNetwork, getDocs } from 'firebase/fir
 
 import { dayLabel, messageClock } from '../../src/helper/chat_times';
 import { DatabaseService } from '../../src/service/database_service';
+import { NOT_SENT_REFUSED } from '../../src/service/unsent_messages';
 import { colors } from '../../src/theme/theme';
-import { SENDING_MARK } from '../../src/widgets/message_tile';
+import { NOT_SENT_MARK, SENDING_MARK } from '../../src/widgets/message_tile';
 import {
   firestore,
   registerMember,
@@ -189,17 +190,31 @@ describe('GroupPage messages', () => {
     expect(await storedMessages(groupId)).toEqual(['on my way']);
   }, 90_000);
 
-  it('takes back a message the store refuses instead of showing it as sending for good', async () => {
+  it('keeps a message the store refuses as "Not sent", says why, and sends it again or drops it', async () => {
     const { admin, groupId } = await groupMadeBy('Ada Obi');
     await openChat(groupId, 'Ada Obi', 'Night Out', admin.id);
     await waitFor(() => expect(screen.getByTestId('chat-list')).toBeTruthy());
     // Taken out of the group on another device while the chat is open.
     await setMembersElsewhere(groupId, []);
-    await fireEvent.changeText(screen.getByTestId('message-field'), 'too late');
-    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-    await waitFor(() => expect(screen.getByText('too late')).toBeTruthy());
-    await waitFor(() => expect(screen.queryByText('too late')).toBeNull(), { timeout: 15_000 });
+    for (const text of ['first try', 'second try']) {
+      await fireEvent.changeText(screen.getByTestId('message-field'), text);
+      await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    }
+    await waitFor(() => expect(screen.getAllByText(NOT_SENT_MARK)).toHaveLength(2), { timeout: 15_000 });
+    expect(screen.getByText(`Not sent. ${NOT_SENT_REFUSED}`)).toBeTruthy();
+    // The SDK took them back: each shows once, as not sent, never as still sending.
     expect(screen.queryByText(SENDING_MARK)).toBeNull();
+    expect(screen.getAllByText('first try')).toHaveLength(1);
+
+    const tileOf = (text: string) => screen.getAllByTestId('own-message').find((t) => within(t).queryByText(text))!;
+    await fireEvent.press(within(tileOf('first try')).getByRole('button', { name: 'Delete' }));
+    expect(screen.queryByText('first try')).toBeNull();
+
+    await setMembersElsewhere(groupId, [`${admin.id}_Ada Obi`]);
+    await fireEvent.press(within(tileOf('second try')).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.queryByText(NOT_SENT_MARK)).toBeNull());
+    await waitFor(async () => expect(await storedMessages(groupId)).toEqual(['second try']), { timeout: 15_000 });
+    await waitFor(() => expect(screen.getAllByText('second try')).toHaveLength(1));
   });
 
   it('opens a long chat with its newest 50 messages and reads the 50 before on reaching the top', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import { partiesOrKept } from '../../src/api/endpoints';
 import { firstWord } from '../../src/helper/first_word';
@@ -6,6 +6,7 @@ import { HelperFunctions } from '../../src/helper/helper_function';
 import { Bottle } from '../../src/models/bottle';
 import { Drink } from '../../src/models/drink';
 import { NO_PARTIES_NOTICE } from '../../src/pages/main_dashboard';
+import { keepUnsent, NOT_SENT_LOST, notSentText } from '../../src/service/unsent_messages';
 import { keptAnswerText } from '../../src/widgets/kept_answer_line';
 import { withBackendDown } from '../support/backend_down';
 import { reportConnection, watchConnectionListeners } from '../support/connection_state';
@@ -199,6 +200,22 @@ describe('mode row and badges', () => {
     await waitFor(() => expect(app.screen.getByText('Chats')).toBeTruthy());
     await waitFor(() => app.navigation.goBack());
     expect(app.stack()).toEqual(['Dashboard']);
+  });
+});
+
+describe('messages not sent', () => {
+  it('says, naming the chat, when a message to a chat that is not open was not sent', async () => {
+    const app = await openListedFeed();
+    const message = {
+      id: 'm1',
+      groupId: 'g1',
+      groupName: 'Night Out',
+      data: { message: 'on my way', sender: 'Ada Obi', senderId: '12', time: 1 },
+      reason: NOT_SENT_LOST,
+    };
+    await act(() => keepUnsent(message));
+    expect(app.screen.getByText('A message to Night Out was not sent. ' + NOT_SENT_LOST)).toBeTruthy();
+    expect(notSentText(message, false)).toBe('A message to Night Out was not sent. ' + NOT_SENT_LOST);
   });
 });
 

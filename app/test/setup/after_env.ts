@@ -3,6 +3,8 @@ import { configure } from '@testing-library/react-native';
 import React, { act } from 'react';
 
 import type * as ChatSummaries from '../../src/service/chat_summaries';
+import type * as ReadState from '../../src/service/read_state';
+import type * as UnsentMessages from '../../src/service/unsent_messages';
 
 // The waits stand on real round trips to the emulators and local servers, and a page's first
 // lazy load, which take well over the library's default second on a busy machine. A wait still
@@ -99,7 +101,14 @@ function failOnPrinted(when: string) {
   throw new Error(`The console printed ${lines.length} unexpected line(s) ${when}:\n${lines.join('\n')}`);
 }
 // The chats list listens for the whole session; a test's session ends with the test.
-afterEach(() => act(() => (require('../../src/service/chat_summaries') as typeof ChatSummaries).stopChatSummaries()));
+// So are the messages it kept as not sent.
+afterEach(() =>
+  act(() => {
+    (require('../../src/service/chat_summaries') as typeof ChatSummaries).stopChatSummaries();
+    (require('../../src/service/unsent_messages') as typeof UnsentMessages).clearUnsentMessages();
+    (require('../../src/service/read_state') as typeof ReadState).clearReadMarkers();
+  }),
+);
 afterEach(() => failOnPrinted('during this test'));
 // What lands after the file's last test (a timer left running) still counts.
 afterAll(() => failOnPrinted('after the last test of this file'));
