@@ -257,6 +257,8 @@ describe('without a connection', () => {
       await waitFor(() => expect(screen.getByText(NO_PARTIES_NOTICE)).toBeTruthy());
       expect(screen.queryByTestId('parties-spinner')).toBeNull();
       expect(screen.queryByTestId('kept-answer-line')).toBeNull();
+      // The page view mounts the next tab once the page is idle; that lands before the test ends.
+      await settle();
     });
   });
 
