@@ -1,11 +1,18 @@
 // The chat benchmark, run by bench-chat.mjs with the emulators up (under `node --import tsx`).
 //
-//  1. First paint of a long chat: a group of 2,000 messages is opened several times; each time
-//     the time from the page's first snapshot (its performance mark) to the first frame painted
-//     after the list's tiles reached the document.
-//  2. Live delivery: 100 messages sent one at a time from member A's page, each timed from the
+//  1. Opening a chat: a group of 10,000 messages and one of 50 are opened in turn from the board,
+//     each time from the tap to the first frame showing a bubble, and the JS heap (after a
+//     garbage collection) once it shows.
+//  2. Documents read by one opening of the 10,000-message chat from a cleared cache: the
+//     documents the SDK has put into its IndexedDB cache, which holds every document a snapshot
+//     or a one-time read delivered (count answers are not documents).
+//  3. The Chats page of a member in 50 groups, 10 of them unread: from the tap on the header's
+//     badge to the first row painted, against a plain FlatList of the same 50 rows fed from the
+//     same documents (bench/flatlist, `?list=chats`) tapped the same way; and the documents and
+//     counts one session's Chats reads, from a cleared cache.
+//  4. Live delivery: 100 messages sent one at a time from member A's page, each timed from the
 //     tap of send to the frame that shows it on member B's page (another browser context).
-//  3. Beside it, the emulator's own write-to-snapshot time: the same 100 writes made with the
+//  5. Beside it, the emulator's own write-to-snapshot time: the same 100 writes made with the
 //     Firebase SDK in Node, each timed until a second client's listener delivers it.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,21 +28,24 @@ import {
   onSnapshot,
   orderBy,
   query,
+  serverTimestamp,
   terminate,
 } from 'firebase/firestore';
 
 import { createMember } from '../e2e/support/backend.ts';
 import { testLayout as layout } from './lib/addresses.mjs';
-import { launchBenchBrowser } from './lib/bench-figures.mjs';
+import { figureRow, launchBenchBrowser, rowLine, timeTap } from './lib/bench-figures.mjs';
 import { emulatorPorts, root } from './lib/emulators.mjs';
 import { startServers } from './lib/servers.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 import { exportWeb } from './lib/web-export.mjs';
 
-const LONG_CHAT = 2000;
-const OPENINGS = 7;
+const LONG_CHAT = 10_000;
+const SHORT_CHAT = 50;
+const OPENINGS = Number(process.env.BENCH_RUNS ?? 7);
 const SENDS = 100;
-const FIRST_SNAPSHOT_MARK = 'zuvro:chat-first-snapshot';
+const CHATS_GROUPS = 50;
+const CHATS_UNREAD = 10;
 
 const project = layout.projectId;
 const ports = emulatorPorts(layout.firebaseConfig);
@@ -63,7 +73,13 @@ async function commit(writes) {
 
 const documentName = (path) => `projects/${project}/databases/(default)/documents/${path}`;
 
-async function fillGroup(groupId, groupName, admin, messageCount) {
+const timestampValue = (ms) => ({ timestampValue: new Date(ms).toISOString() });
+
+/** A group of `admin` (and `more` members) with `messageCount` messages, the newest stored a minute ago. */
+async function fillGroup(groupId, groupName, admin, messageCount, more = []) {
+  const members = [admin, ...more];
+  const start = Date.now() - 60_000 - messageCount * 1000;
+  const last = start + (messageCount - 1) * 1000;
   await commit([
     {
       update: {
@@ -71,31 +87,61 @@ async function fillGroup(groupId, groupName, admin, messageCount) {
         fields: {
           groupName: stringValue(groupName),
           admin: stringValue(`${admin.id}_${admin.name}`),
-          members: { arrayValue: { values: [stringValue(`${admin.id}_${admin.name}`)] } },
+          members: { arrayValue: { values: members.map((m) => stringValue(`${m.id}_${m.name}`)) } },
           partyId: stringValue('1'),
-          recentMessage: stringValue(''),
-          recentMessageSender: stringValue(''),
+          recentMessage: stringValue(messageCount ? `Stored message number ${messageCount - 1}` : ''),
+          recentMessageSender: stringValue(messageCount ? 'Someone Else' : ''),
+          ...(messageCount
+            ? { recentMessageTime: stringValue(String(last)), recentMessageStoredAt: timestampValue(last) }
+            : {}),
         },
       },
     },
   ]);
-  const start = Date.now() - messageCount * 1000;
   for (let from = 0; from < messageCount; from += 500) {
     const writes = [];
     for (let i = from; i < Math.min(messageCount, from + 500); i += 1) {
+      const own = i % 3 === 0;
       writes.push({
         update: {
           name: documentName(`groups/${groupId}/messages/m${String(i).padStart(5, '0')}`),
           fields: {
             message: stringValue(`Stored message number ${i} about the night out`),
-            sender: stringValue(i % 3 === 0 ? admin.name : 'Someone Else'),
+            sender: stringValue(own ? admin.name : 'Someone Else'),
+            senderId: stringValue(own ? admin.id : '1'),
             time: { integerValue: String(start + i * 1000) },
+            storedAt: timestampValue(start + i * 1000),
           },
         },
       });
     }
     await commit(writes);
   }
+  return last;
+}
+
+/** Lists the groups in the member's document, as joining them would have. */
+async function listGroups(member, entries) {
+  await commit([
+    {
+      update: {
+        name: documentName(`users/${member.id}`),
+        fields: { groups: { arrayValue: { values: entries.map(stringValue) } } },
+      },
+      updateMask: { fieldPaths: ['groups'] },
+    },
+  ]);
+}
+
+async function readUpTo(member, groupId, ms) {
+  await commit([
+    {
+      update: {
+        name: documentName(`groups/${groupId}/reads/${member.id}`),
+        fields: { lastRead: timestampValue(ms), muted: { booleanValue: false } },
+      },
+    },
+  ]);
 }
 
 async function postOffer(member, budget, groupId) {
@@ -145,44 +191,151 @@ async function openChat(page, budget) {
   await visible(page.getByTestId('chat-header')).first().waitFor();
 }
 
-// Resolves with the time of the first frame painted after a tile entered the document.
-const watchFirstTile = () => {
-  window.__firstTilePainted = new Promise((resolve) => {
-    const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-    const observer = new MutationObserver(() => {
-      if (document.querySelector('[data-testid="message-bubble"]')) {
-        observer.disconnect();
-        done();
-      }
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
+/** Taps the card's chat button and answers the time from the press to the first frame showing a bubble. */
+async function timeChatOpening(page, budget) {
+  const card = visible(page.getByTestId('offer-card'))
+    .filter({ hasText: `₦${budget}` })
+    .first();
+  // Joined before the timed openings: "Join" on a card whose test has not answered would leave.
+  const action = card.getByRole('button', { name: 'Joined - Click to Chat' });
+  await action.waitFor();
+  await page.evaluate(() => {
+    const tap = {};
+    window.__chatTap = tap;
+    window.addEventListener('pointerdown', () => (tap.pressed ??= performance.now()), { capture: true, once: true });
+    new MutationObserver((_mutations, observer) => {
+      if (!document.querySelector('[data-testid="message-bubble"]')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (tap.shown = performance.now()), 0));
+    }).observe(document.body, { childList: true, subtree: true });
   });
+  await action.click();
+  await page.waitForFunction(() => window.__chatTap.shown, undefined, { timeout: 60_000, polling: 20 });
+  const { pressed, shown } = await page.evaluate(() => window.__chatTap);
+  return shown - pressed;
+}
+
+async function heapAfterCollection(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1e6;
+}
+
+async function backToBoard(page) {
+  await visible(page.getByRole('button', { name: 'Back', exact: true }))
+    .first()
+    .click();
+  await visible(page.getByTestId('offer-card')).first().waitFor();
+}
+
+/** The long and the short chat opened in turn, each `OPENINGS` times. */
+async function chatOpenings(page, longBudget, shortBudget) {
+  const cdp = await page.context().newCDPSession(page);
+  const sides = { long: { painted: [], heap: [], tiles: 0 }, short: { painted: [], heap: [], tiles: 0 } };
+  for (let run = 0; run < OPENINGS; run += 1) {
+    const order = run % 2 ? ['short', 'long'] : ['long', 'short'];
+    for (const side of order) {
+      sides[side].painted.push(await timeChatOpening(page, side === 'long' ? longBudget : shortBudget));
+      await page.waitForTimeout(500);
+      sides[side].heap.push(await heapAfterCollection(cdp));
+      sides[side].tiles = await visible(page.getByTestId('message-bubble')).count();
+      await backToBoard(page);
+    }
+  }
+  return sides;
+}
+
+/** The keys of every document the SDK has cached in IndexedDB (a snapshot or one-time read delivered it). */
+const cachedDocumentKeys = async () => {
+  const name = (await indexedDB.databases())
+    .map((d) => d.name)
+    .find((n) => n?.startsWith('firestore/') && n.endsWith('main'));
+  if (!name) throw new Error('no Firestore cache in IndexedDB');
+  const db = await new Promise((resolve, reject) => {
+    const open = indexedDB.open(name);
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  try {
+    const store = db.transaction('remoteDocumentsV14', 'readonly').objectStore('remoteDocumentsV14');
+    return await new Promise((resolve, reject) => {
+      const all = store.getAllKeys();
+      all.onsuccess = () => resolve(all.result.map((key) => (Array.isArray(key) ? key.flat().join('/') : String(key))));
+      all.onerror = () => reject(all.error);
+    });
+  } finally {
+    db.close();
+  }
 };
 
-async function firstPaintOfLongChat(page, budget) {
-  const samples = [];
+/** A fresh browser context (an empty cache): log in, open the chat once, count what the SDK delivered. */
+async function documentsOfOneOpening(browser, member, budget, groupId) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await logIn(page, member);
+    await visible(page.getByTestId('offer-card'))
+      .filter({ hasText: `₦${budget}` })
+      .first()
+      .getByRole('button', { name: 'Joined - Click to Chat' })
+      .click();
+    await visible(page.getByTestId('message-bubble')).first().waitFor();
+    await page.waitForTimeout(2000);
+    const keys = (await page.evaluate(cachedDocumentKeys)).filter((key) => key.includes(groupId));
+    return { all: keys.length, messages: keys.filter((key) => key.includes('messages')).length };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The member's Chats from the badge, against the reference list, in turn: tap to the first row painted. */
+async function chatsOpenings(page, reference, firstRow) {
+  const app = [];
+  const ref = [];
   for (let run = 0; run < OPENINGS; run += 1) {
-    await page.evaluate(watchFirstTile);
-    const before = await page.evaluate(() => performance.now());
-    await openChat(page, budget);
-    const painted = await page.evaluate(() => window.__firstTilePainted);
-    const snapshot = await page.evaluate(
-      ([mark, after]) =>
-        performance
-          .getEntriesByName(mark)
-          .filter((e) => e.startTime >= after)
-          .at(-1)?.startTime,
-      [FIRST_SNAPSHOT_MARK, before],
-    );
-    if (snapshot === undefined) throw new Error('the chat page set no first-snapshot mark');
-    const tiles = await visible(page.getByTestId('message-bubble')).count();
-    samples.push({ ms: painted - snapshot, tiles });
-    await visible(page.getByRole('button', { name: 'Back', exact: true }))
+    const order = run % 2 ? ['ref', 'app'] : ['app', 'ref'];
+    for (const side of order) {
+      if (side === 'app') {
+        app.push((await timeTap(page, 'Chats, new messages', firstRow)).painted);
+        await visible(page.getByRole('button', { name: 'Back', exact: true }))
+          .first()
+          .click();
+        await visible(page.getByRole('button', { name: 'Chats, new messages' }))
+          .first()
+          .waitFor();
+      } else {
+        await reference.reload();
+        await reference.getByText('ready', { exact: true }).waitFor({ timeout: 60_000 });
+        ref.push((await timeTap(reference, 'Chats', firstRow)).painted);
+      }
+    }
+  }
+  return { app, ref };
+}
+
+/** From a cleared cache: one session's Chats, its documents and counts, once every count is in. */
+async function documentsOfChats(browser, member, unreadRows) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    let counts = 0;
+    page.on('request', (request) => {
+      if (request.url().includes(':runAggregationQuery')) counts += 1;
+    });
+    await logIn(page, member);
+    await visible(page.getByRole('button', { name: 'Chats, new messages' }))
       .first()
       .click();
-    await visible(page.getByTestId('offer-card')).first().waitFor();
+    await page.waitForFunction(
+      (wanted) => document.querySelectorAll('[data-testid="unread-count"]').length >= wanted,
+      unreadRows,
+      { timeout: 60_000 },
+    );
+    await page.waitForTimeout(2000);
+    const keys = await page.evaluate(cachedDocumentKeys);
+    return { documents: keys.length, counts };
+  } finally {
+    await context.close();
   }
-  return samples;
 }
 
 // Epoch milliseconds with sub-millisecond precision, comparable between the browser's pages.
@@ -205,7 +358,7 @@ const installArrivalClock = () => {
   const observer = new MutationObserver(() => {
     for (const bubble of document.querySelectorAll('[data-testid="message-bubble"]')) {
       const text = bubble.textContent ?? '';
-      const match = /bench-live-(\d+)/.exec(text);
+      const match = /bench-live-(\d+)\./.exec(text);
       if (!match || seen.has(match[1])) continue;
       seen.add(match[1]);
       requestAnimationFrame(() =>
@@ -231,7 +384,7 @@ async function liveDelivery(sender, reader) {
   const samples = [];
   for (let i = 0; i < SENDS; i += 1) {
     await reader.evaluate(scrollChatToEnd);
-    await field.fill(`bench-live-${i}`);
+    await field.fill(`bench-live-${i}.`);
     await send.click();
     await reader.waitForFunction((key) => window.__arrivals[key] !== undefined, String(i), { timeout: 15_000 });
     const sentAt = await sender.evaluate((index) => window.__sendTimes[index], i);
@@ -277,7 +430,9 @@ async function emulatorWriteToSnapshot(member, groupId) {
       void addDoc(collection(writer.db, 'groups', groupId, 'messages'), {
         message: text,
         sender: member.name,
+        senderId: member.id,
         time: Date.now(),
+        storedAt: serverTimestamp(),
       });
       await arrived;
       samples.push(arrivals.get(text) - sentAt);
@@ -295,24 +450,44 @@ async function emulatorWriteToSnapshot(member, groupId) {
 // ---- the run
 
 const webDir = join(root, '.run', 'web-bench');
+const referenceDir = join(root, '.run', 'web-bench-flatlist');
 if (!process.env.ZUVRO_BENCH_SKIP_EXPORT) {
-  console.log('bench: exporting the web app…');
+  console.log('bench: exporting the web app and the reference list…');
   await exportWeb(webDir, layout.publicEnv);
+  await exportWeb(referenceDir, layout.publicEnv, join(root, 'bench', 'flatlist'));
 }
 const servers = await startServers(layout, { dataDir: mkdtempSync(join(tmpdir(), 'zuvro-bench-')) });
 const web = await serveStatic(webDir, layout.webPort, 'localhost');
+const referenceWeb = await serveStatic(referenceDir, layout.webPort + 50, 'localhost');
 const browser = await launchBenchBrowser();
 
 try {
   const alice = await createMember({ verified: true, paid: true }, 'alice');
   const bob = await createMember({ verified: true, paid: true }, 'bob');
+  const carol = await createMember({ verified: true, paid: true }, 'carol');
   const tag = Date.now().toString(36);
   const longGroup = `benchlong${tag}`;
+  const shortGroup = `benchshort${tag}`;
   const liveGroup = `benchlive${tag}`;
+  console.log(`bench: filling a chat of ${LONG_CHAT} messages…`);
   await fillGroup(longGroup, 'Long Night', alice, LONG_CHAT);
+  await fillGroup(shortGroup, 'Short Night', alice, SHORT_CHAT);
   await fillGroup(liveGroup, 'Live Night', alice, 0);
-  await postOffer(alice, '2000', longGroup);
+  await postOffer(alice, '10000', longGroup);
+  await postOffer(alice, '50', shortGroup);
   await postOffer(alice, '100', liveGroup);
+
+  // Carol's 50 groups: the first 10 hold messages she has not read.
+  console.log(`bench: ${CHATS_GROUPS} groups for the Chats page…`);
+  const carolEntries = [];
+  for (let i = 0; i < CHATS_GROUPS; i += 1) {
+    const groupId = `benchchats${tag}g${String(i).padStart(2, '0')}`;
+    const name = `Chat Night ${String(i).padStart(2, '0')}`;
+    const last = await fillGroup(groupId, name, alice, 3, [carol]);
+    await readUpTo(carol, groupId, i < CHATS_UNREAD ? last - 2500 : last);
+    carolEntries.push(`${groupId}_${name}`);
+  }
+  await listGroups(carol, carolEntries);
 
   const viewport = { viewport: { width: 390, height: 844 } };
   const alicePage = await (await browser.newContext(viewport)).newPage();
@@ -320,32 +495,98 @@ try {
   await logIn(alicePage, alice);
   await logIn(bobPage, bob);
 
-  console.log(`bench: opening a chat of ${LONG_CHAT} messages ${OPENINGS} times…`);
-  const paints = await firstPaintOfLongChat(alicePage, '2000');
+  console.log(`bench: opening chats of ${LONG_CHAT} and ${SHORT_CHAT} messages in turn, ${OPENINGS} times each…`);
+  // Joined once first, so each timed opening is the same path.
+  await openChat(alicePage, '10000');
+  await backToBoard(alicePage);
+  await openChat(alicePage, '50');
+  await backToBoard(alicePage);
+  const openings = await chatOpenings(alicePage, '10000', '50');
 
-  console.log(`bench: sending ${SENDS} messages from one page to another…`);
-  await openChat(alicePage, '100');
-  await openChat(bobPage, '100');
-  const live = await liveDelivery(alicePage, bobPage);
+  console.log('bench: one opening of the long chat from a cleared cache…');
+  const longReads = await documentsOfOneOpening(browser, alice, '10000', longGroup);
 
-  console.log(`bench: the same ${SENDS} writes through the Firebase SDK in Node…`);
-  const sdk = await emulatorWriteToSnapshot(alice, liveGroup);
+  console.log(`bench: Chats with ${CHATS_GROUPS} groups, ${CHATS_UNREAD} unread, against a plain list…`);
+  const carolPage = await (await browser.newContext(viewport)).newPage();
+  await logIn(carolPage, carol);
+  await visible(carolPage.getByRole('button', { name: 'Chats, new messages' }))
+    .first()
+    .waitFor({ timeout: 60_000 });
+  const referencePage = await (await browser.newContext(viewport)).newPage();
+  const referenceQuery = new URLSearchParams({
+    list: 'chats',
+    email: carol.email,
+    password: carol.password,
+    uid: carol.id,
+  });
+  await referencePage.goto(`http://localhost:${layout.webPort + 50}/?${referenceQuery}`);
+  // The newest activity: the group whose latest message was stored last.
+  const firstRow = `Chat Night ${String(CHATS_GROUPS - 1).padStart(2, '0')}`;
+  const chats = await chatsOpenings(carolPage, referencePage, firstRow);
+  const chatsReads = await documentsOfChats(browser, carol, CHATS_UNREAD);
 
-  const paintTimes = paints.map((p) => p.ms);
   console.log('');
-  console.log(`Chat benchmark (Chromium ${browser.version()}, Firestore emulator)`);
+  console.log(`Chat benchmark (Chromium ${browser.version()}, Firestore emulator, production export)`);
   console.log(
-    `  first snapshot of ${LONG_CHAT} messages → list painted: first opening ${ms(paintTimes[0])}, ` +
-      `${summary(paintTimes)} over ${OPENINGS} openings (${paints[0].tiles} tiles mounted of ${LONG_CHAT})`,
+    rowLine(
+      figureRow(
+        `tap to first bubble painted, ${LONG_CHAT} messages (reference: ${SHORT_CHAT} messages, goal ≤ 1.2×)`,
+        'ms',
+        openings.long.painted,
+        openings.short.painted,
+      ),
+    ),
   );
-  console.log(`  send on one page → shown on another:          ${summary(live)} over ${SENDS} messages`);
-  console.log(`  emulator write → snapshot on a second client: ${summary(sdk)} over ${SENDS} writes`);
   console.log(
-    `  ratio of medians (page to page / emulator):   ${(percentile(live, 50) / percentile(sdk, 50)).toFixed(2)}`,
+    rowLine(
+      figureRow(
+        `JS heap after opening ${LONG_CHAT} messages (reference: ${SHORT_CHAT}, goal ≤ 1.2×)`,
+        'MB',
+        openings.long.heap,
+        openings.short.heap,
+      ),
+    ),
   );
+  console.log(`  bubbles mounted: ${openings.long.tiles} of ${LONG_CHAT}, ${openings.short.tiles} of ${SHORT_CHAT}`);
+  console.log(
+    `  documents read by one opening of ${LONG_CHAT} messages from a cleared cache: ${longReads.all} ` +
+      `(${longReads.messages} messages; goal ≤ 60)`,
+  );
+  console.log(
+    rowLine(
+      figureRow(
+        `Chats, tap to first row painted, ${CHATS_GROUPS} groups (reference: a plain FlatList of the same rows, goal ≤ 1.3×)`,
+        'ms',
+        chats.app,
+        chats.ref,
+      ),
+    ),
+  );
+  console.log(
+    `  Chats from a cleared cache: ${chatsReads.documents} documents and ${chatsReads.counts} counts ` +
+      `(goal ≤ ${1 + 2 * CHATS_GROUPS} documents and ${CHATS_UNREAD} counts)`,
+  );
+  console.log(`bench: sending ${SENDS} messages from one page to another…`);
+  try {
+    await openChat(alicePage, '100');
+    await openChat(bobPage, '100');
+    const live = await liveDelivery(alicePage, bobPage);
+    console.log(`bench: the same ${SENDS} writes through the Firebase SDK in Node…`);
+    const sdk = await emulatorWriteToSnapshot(alice, liveGroup);
+    console.log(`  send on one page → shown on another:          ${summary(live)} over ${SENDS} messages`);
+    console.log(`  emulator write → snapshot on a second client: ${summary(sdk)} over ${SENDS} writes`);
+    console.log(
+      `  ratio of medians (page to page / emulator):   ${(percentile(live, 50) / percentile(sdk, 50)).toFixed(2)}`,
+    );
+  } catch (error) {
+    await bobPage.screenshot({ path: join(root, '.run', 'bench-live-failed-b.png') });
+    await alicePage.screenshot({ path: join(root, '.run', 'bench-live-failed-a.png') });
+    console.log(`  live delivery failed: ${error.message.split('\n')[0]}`);
+  }
 } finally {
   await browser.close();
   web.close();
+  referenceWeb.close();
   await servers.close();
 }
 process.exit(0);

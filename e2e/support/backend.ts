@@ -232,8 +232,9 @@ export async function newAccessCode(): Promise<string> {
 export async function createMember(
   state: { verified: boolean; paid: boolean; username?: boolean },
   label?: string,
+  name?: string,
 ): Promise<Member> {
-  const who = newIdentity(label);
+  const who = { ...newIdentity(label), ...(name === undefined ? {} : { name }) };
   const registered = await call('POST', 'register', {
     name: who.name,
     email: who.email,
@@ -262,4 +263,60 @@ export async function createMember(
     if (invited.status !== 200) throw new Error(`access code failed: ${JSON.stringify(invited.body)}`);
   }
   return { ...who, username, token, id };
+}
+
+/**
+ * A share-a-drink group of these members, the first its admin, as their devices would have made
+ * and joined it: written past the rules. Answers the group's id.
+ */
+export async function groupOf(members: Member[], groupName: string): Promise<string> {
+  const { documents } = emulators();
+  const groupId = `e2e${Date.now().toString(36)}${members[0]!.id}`;
+  const text = (value: string) => ({ stringValue: value });
+  const entries = { arrayValue: { values: members.map((m) => text(`${m.id}_${m.name}`)) } };
+  const write = async (path: string, fields: Record<string, unknown>, mask?: string) => {
+    const response = await fetch(`${documents}/${path}${mask ? `?updateMask.fieldPaths=${mask}` : ''}`, {
+      method: 'PATCH',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+      body: JSON.stringify({ fields }),
+    });
+    if (!response.ok) throw new Error(`writing ${path} failed: ${response.status}`);
+  };
+  await write(`groups/${groupId}`, {
+    groupName: text(groupName),
+    admin: text(`${members[0]!.id}_${members[0]!.name}`),
+    members: entries,
+    partyId: text('1'),
+    recentMessage: text(''),
+    recentMessageSender: text(''),
+  });
+  for (const member of members) {
+    const groups = { arrayValue: { values: [text(`${groupId}_${groupName}`)] } };
+    await write(`users/${member.id}`, { groups }, 'groups');
+  }
+  return groupId;
+}
+
+/** `count` messages from `sender` stored in the group a second apart, the newest a minute ago, past the rules. */
+export async function storeMessages(groupId: string, sender: Member, count: number): Promise<void> {
+  const { documents } = emulators();
+  const start = Date.now() - 60_000 - count * 1000;
+  const writes = Array.from({ length: count }, (_, i) => ({
+    update: {
+      name: `${documents.slice(documents.indexOf('projects/'))}/groups/${groupId}/messages/m${String(i).padStart(4, '0')}`,
+      fields: {
+        message: { stringValue: `Stored message ${i}` },
+        sender: { stringValue: sender.name },
+        senderId: { stringValue: sender.id },
+        time: { integerValue: String(start + i * 1000) },
+        storedAt: { timestampValue: new Date(start + i * 1000).toISOString() },
+      },
+    },
+  }));
+  const response = await fetch(`${documents}:commit`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+    body: JSON.stringify({ writes }),
+  });
+  if (!response.ok) throw new Error(`storing messages failed: ${response.status} ${await response.text()}`);
 }

@@ -10,6 +10,7 @@ import {
   offersWithBudget,
   type Member,
 } from '../support/backend';
+import { bubble, expectSide, send } from '../support/chat';
 
 // Two members, each in a browser of their own: Alice posts an offer, Bob joins it, they chat,
 // and Bob leaves again.
@@ -27,24 +28,6 @@ test.beforeAll(async () => {
 /** The offer card with this budget (budgets are unique to the run). */
 function offerCard(page: Page, budget: string): Locator {
   return visible(page.getByTestId('offer-card')).filter({ hasText: `₦${budget}` });
-}
-
-function bubble(page: Page, side: 'own-message' | 'others-message', message: string): Locator {
-  return visible(page.getByTestId(side)).filter({ hasText: message }).getByTestId('message-bubble');
-}
-
-async function send(page: Page, message: string): Promise<void> {
-  await field(page, 'Message').fill(message);
-  await button(page, 'Send').click();
-  await expect(field(page, 'Message')).toHaveValue('');
-}
-
-/** Own messages hug the right edge, the others' the left. */
-async function expectSide(page: Page, side: 'own-message' | 'others-message', message: string): Promise<void> {
-  const box = (await bubble(page, side, message).boundingBox())!;
-  const width = page.viewportSize()!.width;
-  if (side === 'own-message') expect(box.x + box.width).toBeGreaterThan(width - 40);
-  else expect(box.x).toBeLessThan(40);
 }
 
 test('two members share a drink, chat live and one leaves the group', async ({ browser }) => {
@@ -102,18 +85,23 @@ test('two members share a drink, chat live and one leaves the group', async ({ b
   await checkAccessibility(a, 'group chat with messages');
   await a.screenshot({ path: 'screenshots/group-chat.png' });
 
-  // Messages that land below the fold bring up "New messages", which takes Alice to the newest.
+  // While the newest message is in view, new ones scroll into view as they land.
   const newMessages = () => visible(a.getByRole('button', { name: 'New messages' }));
-  await expect(newMessages()).toHaveCount(0);
   for (let i = 1; i <= 10; i += 1) await send(b, `Round ${i} is on me`);
+  await expect(bubble(a, 'others-message', 'Round 10 is on me')).toBeInViewport();
+  await expect(newMessages()).toHaveCount(0);
+  // Scrolled up, messages that land below the fold bring up "New messages", which takes Alice to the newest.
+  await visible(a.getByTestId('chat-list')).evaluate((list) => list.scrollTo({ top: 0 }));
+  await expect(bubble(a, 'others-message', 'Round 10 is on me')).not.toBeInViewport();
+  for (let i = 11; i <= 20; i += 1) await send(b, `Round ${i} is on me`);
   await expect(newMessages()).toBeVisible();
   // The button shows with the first message out of sight: wait until the last one has reached
   // Alice too, or the tap may scroll to an end that more messages then move on.
-  await expect(bubble(a, 'others-message', 'Round 10 is on me')).toHaveCount(1);
-  await expect(bubble(a, 'others-message', 'Round 10 is on me')).not.toBeInViewport();
+  await expect(bubble(a, 'others-message', 'Round 20 is on me')).toHaveCount(1);
+  await expect(bubble(a, 'others-message', 'Round 20 is on me')).not.toBeInViewport();
   await a.screenshot({ path: 'screenshots/group-chat-new-messages.png' });
   await newMessages().click();
-  await expect(bubble(a, 'others-message', 'Round 10 is on me')).toBeInViewport();
+  await expect(bubble(a, 'others-message', 'Round 20 is on me')).toBeInViewport();
   await expect(newMessages()).toHaveCount(0);
 
   // Group information lists and counts both members.

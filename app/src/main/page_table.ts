@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import type { RouteName } from '../navigation/routes';
 import { AccountLoading } from '../pages/account_loading';
 import { AmountPopup } from '../pages/amount_popup';
+import { ChatsPage } from '../pages/chats_page';
 import { ConfirmEmailPage } from '../pages/confirm_email';
 import { CreateAccount } from '../pages/create_account';
 import { CreateProfile } from '../pages/create_profile';
@@ -60,6 +61,7 @@ export const PAGES = {
   WhoWantsToAttend: { component: WhoWantsToAttend },
   ShareADrinkForm: { component: ShareADrinkForm },
   GroupPage: { component: GroupPage },
+  Chats: { component: ChatsPage },
   GroupInfo: { component: GroupInfo },
   SquadScreen: { component: SquadScreen },
   SquadDetailsScreen: { component: SquadDetailsScreen },

@@ -1,21 +1,34 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
+import { Fragment, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type ScrollViewInstance,
+} from 'react-native';
 
+import { dayRowLabels, messageClock } from '../helper/chat_times';
 import { debugLog } from '../helper/debug_log';
 import { CHAT_FIRST_SNAPSHOT, markTime } from '../helper/timing_marks';
 import type { PageProps } from '../navigation/routes';
-import type { ChatLine } from '../service/chat_lines';
+import { type ChatLine, isOwnLine, newestStoredAt } from '../service/chat_lines';
 import type { DatabaseService } from '../service/database_service';
+import { CHAT_PAGE_SIZE } from '../service/group_streams';
 import type { LiveStream } from '../service/live_stream';
 import { entryName } from '../service/member_entry';
+import { markRead } from '../service/read_state';
 import { useGroupStore } from '../service/use_group_store';
 import { useLiveStream } from '../service/use_live_stream';
 import { imageAsset } from '../theme/image_assets';
 import { colors, textPresets } from '../theme/theme';
 import { BackButton } from '../widgets/back_button';
-import { MessageTile } from '../widgets/message_tile';
-import { NewMessagesButton, useNewMessagesNotice } from '../widgets/new_messages_button';
+import { useChatScroll } from '../widgets/chat_scroll';
+import { DayRow, MessageTile } from '../widgets/message_tile';
+import { NewMessagesButton } from '../widgets/new_messages_button';
 import { HeadingView, ThemedText } from '../widgets/themed_text';
 import { nextScreen } from '../widgets/widgets';
 
@@ -23,8 +36,6 @@ import { nextScreen } from '../widgets/widgets';
 export function chatTitle(adminEntry: string, groupName: string): string {
   return `${adminEntry === '' ? '' : entryName(adminEntry)} - ${groupName}`;
 }
-
-const keyOf = (line: ChatLine) => line.key;
 
 function openChats(store: DatabaseService, groupId: string): LiveStream<ChatLine[]> | undefined {
   try {
@@ -35,21 +46,67 @@ function openChats(store: DatabaseService, groupId: string): LiveStream<ChatLine
   }
 }
 
+/** Oldest first by "time"; messages of one millisecond in the store's order, by document id. */
+const byTime = (a: ChatLine, b: ChatLine) => a.time - b.time || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0);
+
+/** The lines kept so far with `more` put in by document id: a line already kept takes its new state. */
+function merged(kept: ReadonlyMap<string, ChatLine> | undefined, more: readonly ChatLine[]): Map<string, ChatLine> {
+  const next = new Map(kept);
+  for (const line of more) next.set(line.key, line);
+  return next;
+}
+
+/**
+ * The kept lines with a new live page put in. A line of this device that was still waiting for
+ * the server and has left the page was taken back (the store refused it): it goes too, rather
+ * than showing "Sending…" for good.
+ */
+function mergedLive(kept: ReadonlyMap<string, ChatLine> | undefined, live: readonly ChatLine[]): Map<string, ChatLine> {
+  const next = merged(kept, live);
+  const inPage = new Set(live.map((line) => line.key));
+  for (const [key, line] of next) if (line.pending && !inPage.has(key)) next.delete(key);
+  return next;
+}
+
+/** Whether older messages may remain to be read, are being read, or all are shown. */
+type History = 'more' | 'loading' | 'all';
+
 /** The live chat of one share-a-drink group. */
 export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
-  const { groupId, groupName, userName } = route.params;
+  const { groupId, groupName, userName, userId } = route.params;
   const store = useGroupStore();
-  // The group's messages: the stream opens nothing until it is listened to, so it is made with the page.
+  // The group's newest messages: the stream opens nothing until it is listened to, so it is made with the page.
   const chats = useMemo(() => openChats(store, groupId), [store, groupId]);
-  const [lines, setLines] = useState<ChatLine[]>();
+  // Every message drawn so far, by document id: the live page and the older pages read on the way
+  // up. A message that leaves the live page as newer ones come stays.
+  const [kept, setKept] = useState<ReadonlyMap<string, ChatLine>>();
+  const [history, setHistory] = useState<History>('more');
   const [admin, setAdmin] = useState('');
   const [text, setText] = useState('');
   const firstSnapshotSeen = useRef(false);
-  const list = useRef<FlatList<ChatLine>>(null);
-  const newMessages = useNewMessagesNotice();
-  const { messagesAdded } = newMessages;
-  // The messages of the last snapshot drawn; none before the first, which adds nothing new.
-  const drawnKeys = useRef<Set<string> | undefined>(undefined);
+  const lines = useMemo(() => (kept ? [...kept.values()].sort(byTime) : undefined), [kept]);
+  const newestDrawn = useRef<ChatLine | undefined>(undefined);
+  useLayoutEffect(() => {
+    newestDrawn.current = lines?.at(-1);
+  }, [lines]);
+  const listRef = useRef<ScrollViewInstance>(null);
+
+  const loadOlder = async (beforeTopChange: () => void) => {
+    const oldest = lines?.[0];
+    if (history !== 'more' || !oldest) return;
+    setHistory('loading');
+    try {
+      const page = await store.getOlderChats(groupId, oldest);
+      beforeTopChange();
+      setKept((was) => merged(was, page.lines));
+      setHistory(page.more ? 'more' : 'all');
+    } catch (error) {
+      debugLog('reading older messages failed:', error);
+      setHistory('more');
+    }
+  };
+  const scroll = useChatScroll(listRef, (beforeTopChange) => void loadOlder(beforeTopChange));
+  const me = useMemo(() => ({ id: userId, name: userName }), [userId, userName]);
 
   useEffect(() => {
     // The admin is read at the same time as the messages and lands whenever it comes.
@@ -65,39 +122,36 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
       if (!firstSnapshotSeen.current) {
         firstSnapshotSeen.current = true;
         markTime(CHAT_FIRST_SNAPSHOT);
+        if (next.length < CHAT_PAGE_SIZE) setHistory('all');
       }
-      const drawn = drawnKeys.current;
-      if (drawn && next.some((line) => !drawn.has(line.key))) messagesAdded();
-      drawnKeys.current = new Set(next.map(keyOf));
-      setLines(next);
+      // Only messages later than the newest drawn are new: older pages and late arrivals of the past are not.
+      const newest = newestDrawn.current;
+      if (newest && next.some((line) => byTime(line, newest) > 0)) scroll.laterMessagesAdded();
+      setKept((was) => mergedLive(was, next));
     },
     (error) => {
       debugLog('the chat stream failed:', error);
-      setLines(undefined);
+      setKept(undefined);
     },
   );
+
+  // What the member has seen, on the store's clock: the newest message while the end is in view.
+  const seenUpTo = lines && scroll.endInView ? newestStoredAt(lines) : undefined;
+  useEffect(() => {
+    if (seenUpTo && userId !== '') markRead(groupId, userId, seenUpTo);
+  }, [seenUpTo, groupId, userId]);
 
   const sendMessage = () => {
     if (text === '') return;
     try {
-      store.sendMessage(groupId, { message: text, sender: userName, time: Date.now() });
+      store.sendMessage(groupId, { message: text, sender: userName, senderId: userId, time: Date.now() });
     } catch (error) {
       debugLog('sending a message failed:', error);
     }
     setText('');
   };
 
-  const renderLine: ListRenderItem<ChatLine> = useCallback(
-    ({ item }) => (
-      <MessageTile
-        message={item.message}
-        sender={item.sender}
-        sentByMe={item.sender === userName}
-        pending={item.pending}
-      />
-    ),
-    [userName],
-  );
+  const dayRows = useMemo(() => (lines ? dayRowLabels(lines.map((line) => line.time)) : []), [lines]);
 
   const openInfo = () => nextScreen(navigation, { name: 'GroupInfo', params: { groupId, groupName, admin } });
 
@@ -116,22 +170,39 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
       </HeadingView>
       <View style={styles.listArea}>
         {lines ? (
-          <FlatList
-            ref={list}
-            data={lines}
-            renderItem={renderLine}
-            keyExtractor={keyOf}
-            initialNumToRender={20}
-            maxToRenderPerBatch={20}
-            windowSize={9}
-            updateCellsBatchingPeriod={10}
+          <ScrollView
+            ref={listRef}
             contentContainerStyle={styles.listContent}
             scrollEventThrottle={16}
-            {...newMessages.listHandlers}
+            {...scroll.handlers}
+            // Reachable by keyboard, so the messages scroll with the arrow keys.
+            focusable
+            role="region"
+            aria-label="Messages"
             testID="chat-list"
-          />
+          >
+            {history === 'all' ? null : (
+              <View style={styles.historyRow}>
+                {history === 'loading' ? (
+                  <ActivityIndicator color={colors.primary} testID="older-messages-spinner" />
+                ) : null}
+              </View>
+            )}
+            {lines.map((line, i) => (
+              <Fragment key={line.key}>
+                {dayRows[i] ? <DayRow label={dayRows[i]} /> : null}
+                <MessageTile
+                  message={line.message}
+                  sender={line.sender}
+                  sentByMe={isOwnLine(line, me)}
+                  time={messageClock(line.time)}
+                  pending={line.pending}
+                />
+              </Fragment>
+            ))}
+          </ScrollView>
         ) : null}
-        {newMessages.shown ? <NewMessagesButton onPress={() => list.current?.scrollToEnd({ animated: true })} /> : null}
+        {scroll.newMessagesShown ? <NewMessagesButton onPress={scroll.scrollToNewest} /> : null}
       </View>
       <View style={styles.inputBar}>
         <TextInput
@@ -166,6 +237,8 @@ const styles = StyleSheet.create({
   title: { flex: 1, marginLeft: 12, color: colors.onDark },
   listArea: { flex: 1 },
   listContent: { paddingVertical: 8 },
+  // Room for the spinner while older messages load, kept while there may be more so nothing jumps.
+  historyRow: { height: 40, alignItems: 'center', justifyContent: 'center' },
   inputBar: {
     flexDirection: 'row',
     alignItems: 'center',

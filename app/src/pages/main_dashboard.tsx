@@ -6,6 +6,7 @@ import { debugLog } from '../helper/debug_log';
 import { firstWord } from '../helper/first_word';
 import { HelperFunctions } from '../helper/helper_function';
 import type { Party } from '../models/party';
+import { useChatSummariesAfterPaint } from '../service/chat_summaries';
 import { colors } from '../theme/theme';
 import { FeedHeader } from '../widgets/feed_header';
 import { KeptAnswerLine } from '../widgets/kept_answer_line';
@@ -33,6 +34,8 @@ export function MainDashboard() {
   const [measuredWidth, setListWidth] = useState<number | undefined>(undefined);
   const listWidth = measuredWidth ?? screenWidth;
   const [headerLength, setHeaderLength] = useState(0);
+  // The header's chats badge listens once the parties (or the notice in their place) are drawn.
+  useChatSummariesAfterPaint(menu !== undefined);
 
   useEffect(() => {
     const _getParties = async () => {

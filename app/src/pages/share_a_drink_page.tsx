@@ -8,6 +8,7 @@ import { HelperFunctions } from '../helper/helper_function';
 import type { ShareDrink } from '../models/sharedrink';
 import { batchedJoinedTest, type JoinedTest } from '../service/batched_joined_test';
 import { wasRemovedFrom } from '../service/group_removal';
+import { useChatSummariesAfterPaint } from '../service/chat_summaries';
 import { useGroupStore } from '../service/use_group_store';
 import { imageAsset } from '../theme/image_assets';
 import { colors } from '../theme/theme';
@@ -88,6 +89,8 @@ export function ShareADrinkAPage() {
   const [removed, setRemoved] = useState<ReadonlySet<ShareDrink>>(new Set());
   const [drawCount, setDrawCount] = useState(0);
   const [testJoined] = useState(batchedJoinedTest);
+  // The header's chats badge: its listeners start once the board has painted (at once when the feed already did).
+  useChatSummariesAfterPaint(true);
 
   useEffect(() => {
     const _getShareDrinks = async () => {
@@ -136,7 +139,12 @@ export function ShareADrinkAPage() {
   const openChat = (offer: ShareDrink) =>
     nextScreen(navigation, {
       name: 'GroupPage',
-      params: { groupName: shown(offer.party_name), userName: member.name, groupId: shown(offer.group_id) },
+      params: {
+        groupName: shown(offer.party_name),
+        userName: member.name,
+        userId: member.id,
+        groupId: shown(offer.group_id),
+      },
     });
 
   const join = async (offer: ShareDrink) => {

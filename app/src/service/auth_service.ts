@@ -8,6 +8,7 @@ import { HelperFunctions } from '../helper/helper_function';
 import { loadAuth } from '../platform/services/firebase';
 import { signedInChatUid } from './chat_account_check';
 import { chatRefusalText } from './chat_refusal_text';
+import { stopChatSummaries } from './chat_summaries';
 import { DatabaseService } from './database_service';
 
 /**
@@ -88,6 +89,8 @@ export class AuthService {
    * (the steps before it stay done) and goes to the debug log.
    */
   async logOut(): Promise<void> {
+    // The chats list's listeners belong to the member leaving.
+    stopChatSummaries();
     try {
       await HelperFunctions.saveUserLoggedInStatus(false);
       await HelperFunctions.saveUserEmailSF('');

@@ -1,7 +1,7 @@
 import { debugLog } from '../helper/debug_log';
 import type { ChatLine, MessageData } from './chat_lines';
 import { type GroupCollections, openGroupCollections } from './group_collections';
-import { chatStream, groupMembersStream } from './group_streams';
+import { chatStream, groupMembersStream, olderChats, type OlderChats } from './group_streams';
 import type { LiveStream } from './live_stream';
 import { groupEntry, memberEntry } from './member_entry';
 
@@ -120,21 +120,33 @@ export class DatabaseService {
     return snapshot.get('admin') as string | undefined;
   }
 
-  /** Every message of the group, oldest "time" first, live. */
+  /** The group's newest messages (a page of them), oldest "time" first, live. */
   getChats(groupId: string): LiveStream<ChatLine[]> {
     return chatStream(groupId);
   }
 
+  /** The page of messages just before `oldest`, read once, oldest first; `more` when older ones remain. */
+  getOlderChats(groupId: string, oldest: ChatLine): Promise<OlderChats> {
+    return olderChats(groupId, oldest);
+  }
+
   /**
-   * Stores the message and the group's recent-message fields. Both writes start at once and are
+   * Stores the message and the group's recent-message fields, each with the store's own time of
+   * storing beside the device's "time". Both writes start at once and are
    * not awaited: the caller learns of neither outcome, and a failure goes to the debug log.
    */
   sendMessage(groupId: string, data: MessageData): void {
-    const { message, sender, time } = data;
+    const { message, sender, senderId, time } = data;
     const store = openGroupCollections();
     store
       .then(({ sdk, groups }) =>
-        sdk.addDoc(sdk.collection(sdk.doc(groups, groupId), 'messages'), { message, sender, time }),
+        sdk.addDoc(sdk.collection(sdk.doc(groups, groupId), 'messages'), {
+          message,
+          sender,
+          senderId,
+          time,
+          storedAt: sdk.serverTimestamp(),
+        }),
       )
       .catch((error: unknown) => debugLog(`storing a message in group ${groupId} failed:`, error));
     store
@@ -143,6 +155,7 @@ export class DatabaseService {
           recentMessage: message,
           recentMessageSender: sender,
           recentMessageTime: String(time),
+          recentMessageStoredAt: sdk.serverTimestamp(),
         }),
       )
       .catch((error: unknown) => debugLog(`updating the recent message of group ${groupId} failed:`, error));

@@ -15,10 +15,14 @@ export function groupMembersStream(groupId: string): LiveStream<string[]> {
   };
 }
 
+/** How many messages the chat reads at a time: the newest page live, older ones on request. */
+export const CHAT_PAGE_SIZE = 50;
+
 /**
- * Every message of the group, oldest "time" first, live. Changes of a message's pending state
- * come as snapshots too, so a message sent from this device loses its mark once the server has it.
- * A snapshot that changes none of the lines (only where the SDK read them from) hands out nothing.
+ * The group's newest messages (one page), oldest "time" first, live: a long chat costs no more to
+ * open than a short one. Changes of a message's pending state come as snapshots too, so a message
+ * sent from this device loses its mark once the server has it. A snapshot that changes none of
+ * the lines (only where the SDK read them from) hands out nothing.
  */
 export function chatStream(groupId: string): LiveStream<ChatLine[]> {
   const path = `groups/${groupId}/messages`;
@@ -27,12 +31,16 @@ export function chatStream(groupId: string): LiveStream<ChatLine[]> {
       let last: ChatLine[] | undefined;
       return listenWhenLoaded(async () => {
         const { sdk, groups } = await openGroupCollections();
-        const messages = sdk.query(sdk.collection(groups, groupId, 'messages'), sdk.orderBy('time'));
+        const newest = sdk.query(
+          sdk.collection(groups, groupId, 'messages'),
+          sdk.orderBy('time', 'desc'),
+          sdk.limit(CHAT_PAGE_SIZE),
+        );
         return sdk.onSnapshot(
-          messages,
+          newest,
           { includeMetadataChanges: true },
           (snapshot) => {
-            const lines = chatLines(snapshot);
+            const lines = chatLines(snapshot.docs).reverse();
             if (last !== undefined && sameLines(last, lines)) return;
             last = lines;
             onNext(lines);
@@ -42,4 +50,28 @@ export function chatStream(groupId: string): LiveStream<ChatLine[]> {
       }, onError);
     },
   };
+}
+
+export interface OlderChats {
+  /** Oldest first, all before the message asked about. */
+  lines: ChatLine[];
+  /** Whether messages older still may be stored. */
+  more: boolean;
+}
+
+/**
+ * The page before `oldest`, read once. It starts after that message's document rather than its
+ * time, so messages of the same millisecond are neither skipped nor read twice.
+ */
+export async function olderChats(groupId: string, oldest: ChatLine): Promise<OlderChats> {
+  const { sdk, groups } = await openGroupCollections();
+  const page = await sdk.getDocs(
+    sdk.query(
+      sdk.collection(groups, groupId, 'messages'),
+      sdk.orderBy('time', 'desc'),
+      sdk.startAfter(oldest.cursor),
+      sdk.limit(CHAT_PAGE_SIZE),
+    ),
+  );
+  return { lines: chatLines(page.docs).reverse(), more: page.size === CHAT_PAGE_SIZE };
 }

@@ -2,9 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { hasUnread, useChatSummaries } from '../service/chat_summaries';
 import { imageAsset } from '../theme/image_assets';
 import { colors } from '../theme/theme';
 import { ThemedText } from './themed_text';
+import { nextScreen, useAppNavigation } from './widgets';
 
 /** The three labels of the mode row, left to right. */
 export type FeedMode = 'My Feed' | 'Share a drink' | 'Parties 🔥';
@@ -22,7 +24,7 @@ export interface FeedHeaderProps {
 
 /**
  * The near-black band on top of the party feed and the share-a-drink board: the member's avatar,
- * the greeting, two decorative badges, and the row that switches between the two boards.
+ * the greeting, the chats badge and the bell, and the row that switches between the two boards.
  */
 export function FeedHeader(props: FeedHeaderProps) {
   const modes: { label: FeedMode; onPress?: () => void }[] = [
@@ -42,7 +44,7 @@ export function FeedHeader(props: FeedHeaderProps) {
             Welcome to the party 🎉
           </ThemedText>
         </View>
-        <Badge icon="chat-bubble-outline" testID="feed-chat-badge" />
+        <ChatsBadge />
         <Badge icon="notifications-none" testID="feed-bell" />
       </View>
       <View style={styles.modeRow}>
@@ -54,7 +56,26 @@ export function FeedHeader(props: FeedHeaderProps) {
   );
 }
 
-// Decoration only: the badges take no taps.
+/** Opens the member's chats; a dot while any of them holds unread messages. */
+function ChatsBadge() {
+  const navigation = useAppNavigation();
+  const unread = hasUnread(useChatSummaries());
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={unread ? 'Chats, new messages' : 'Chats'}
+      onPress={() => nextScreen(navigation, { name: 'Chats' })}
+      style={styles.badge}
+      hitSlop={6}
+      testID="feed-chat-badge"
+    >
+      <MaterialIcons name="chat-bubble-outline" size={18} color={colors.onDark} aria-hidden />
+      {unread ? <View style={styles.dot} testID="chats-unread-dot" /> : null}
+    </Pressable>
+  );
+}
+
+// Decoration only: the bell takes no taps yet.
 function Badge(props: { icon: ComponentProps<typeof MaterialIcons>['name']; testID: string }) {
   return (
     <View style={styles.badge} testID={props.testID} aria-hidden>
@@ -96,6 +117,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.chipOnDark,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  dot: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: colors.danger,
+    borderWidth: 1.5,
+    borderColor: colors.backgroundDark,
   },
   // Wraps at large text sizes rather than cutting the last label.
   modeRow: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 20 },

@@ -1,11 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { collection, disableNetwork, enableNetwork, getDocs } from 'firebase/firestore';
-import { FlatList } from 'react-native';
 
+import { dayLabel, messageClock } from '../../src/helper/chat_times';
 import { DatabaseService } from '../../src/service/database_service';
 import { colors } from '../../src/theme/theme';
 import { SENDING_MARK } from '../../src/widgets/message_tile';
-import { firestore, registerMember, uniqueDigits, withEmulators, writeRaw } from '../support/emulator_harness';
+import {
+  firestore,
+  registerMember,
+  setMembersElsewhere,
+  uniqueDigits,
+  withEmulators,
+  writeRaw,
+} from '../support/emulator_harness';
 import { renderApp } from '../support/render_app';
 import { settle } from '../support/settle';
 
@@ -22,19 +29,20 @@ async function groupMadeBy(adminName: string, groupName = 'Night Out') {
   return { admin, groupId };
 }
 
-const openChat = (groupId: string, userName: string, groupName = 'Night Out') =>
-  renderApp({ name: 'GroupPage', params: { groupId, groupName, userName } });
+const openChat = (groupId: string, userName: string, groupName = 'Night Out', userId = '') =>
+  renderApp({ name: 'GroupPage', params: { groupId, groupName, userName, userId } });
 
 const storedMessages = async (groupId: string) =>
   (await getDocs(collection(firestore(), 'groups', groupId, 'messages'))).docs.map((d) => d.get('message'));
 
-const send = (groupId: string, message: string, sender: string, time: number) =>
-  new DatabaseService().sendMessage(groupId, { message, sender, time });
+const send = (groupId: string, message: string, sender: string, time: number, senderId = '') =>
+  new DatabaseService().sendMessage(groupId, { message, sender, senderId, time });
 // A message another member stored from another device (the signed-in account may send only under its own name).
-const storedElsewhere = (groupId: string, message: string, sender: string, time: number) =>
+const storedElsewhere = (groupId: string, message: string, sender: string, time: number, senderId?: string) =>
   writeRaw(`groups/${groupId}/messages/${uniqueDigits()}`, {
     message: { stringValue: message },
     sender: { stringValue: sender },
+    ...(senderId === undefined ? {} : { senderId: { stringValue: senderId } }),
     time: { integerValue: String(time) },
   });
 
@@ -71,21 +79,22 @@ describe('GroupPage title', () => {
 });
 
 describe('GroupPage messages', () => {
-  it('shows messages stored elsewhere as they arrive, oldest first, own ones told apart by name', async () => {
-    const { groupId } = await groupMadeBy('Ada Obi');
-    await openChat(groupId, 'Ada Obi');
+  it('shows messages stored elsewhere as they arrive, oldest first, own ones told apart by id', async () => {
+    const { admin, groupId } = await groupMadeBy('Ada Obi');
+    await openChat(groupId, 'Ada Obi', 'Night Out', admin.id);
     await waitFor(() => expect(screen.getByTestId('chat-list')).toBeTruthy());
     expect(screen.queryAllByTestId('message-bubble')).toHaveLength(0);
 
-    // Another device whose member is also called Ada Obi: the page compares names, not ids.
-    send(groupId, 'later', 'Ada Obi', 2_000);
+    send(groupId, 'later', 'Ada Obi', 2_000, admin.id);
     // What the test does to an open chat's store runs inside act(): the page's live stream answers it.
-    await act(() => storedElsewhere(groupId, 'first', 'Chidi Eze', 1_000));
+    await act(() => storedElsewhere(groupId, 'first', 'Chidi Eze', 1_000, '77'));
+    // Another member who registered under the same name: the id tells them apart.
+    await act(() => storedElsewhere(groupId, 'namesake', 'Ada Obi', 3_000, '78'));
 
-    await waitFor(() => expect(screen.getAllByTestId('message-bubble')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByTestId('message-bubble')).toHaveLength(3));
     // The message sent from this device loses its sending mark once the server has it.
     await waitFor(() => expect(screen.queryByText(SENDING_MARK)).toBeNull(), { timeout: 15_000 });
-    const [first, second] = screen.getAllByTestId('message-bubble');
+    const [first, second, third] = screen.getAllByTestId('message-bubble');
     expect(within(first).getByText('CHIDI EZE')).toBeTruthy();
     expect(within(first).getByText('first')).toBeTruthy();
     expect(first).toHaveStyle({ backgroundColor: '#616161', borderBottomLeftRadius: 0, borderBottomRightRadius: 20 });
@@ -95,15 +104,55 @@ describe('GroupPage messages', () => {
       borderBottomRightRadius: 0,
       borderBottomLeftRadius: 20,
     });
+    expect(within(third).getByText('namesake')).toBeTruthy();
     expect(screen.getAllByTestId(/-message$/).map((row) => row.props.testID)).toEqual([
       'others-message',
       'own-message',
+      'others-message',
     ]);
   });
 
+  it.each([
+    ['the own id', 'Ada Obi', 'ME', 'own-message'],
+    ['another id under the own name', 'Ada Obi', 'OTHER', 'others-message'],
+    ['no id, the own name (stored before ids)', 'Ada Obi', undefined, 'own-message'],
+    ['no id, another name', 'Chidi Eze', undefined, 'others-message'],
+  ])('a message with %s is drawn as %s', async (_label, sender, senderId, side) => {
+    const { admin, groupId } = await groupMadeBy('Ada Obi');
+    const id = senderId === 'ME' ? admin.id : senderId === 'OTHER' ? uniqueDigits() : undefined;
+    await storedElsewhere(groupId, 'hello', sender, 1_000, id);
+    await openChat(groupId, 'Ada Obi', 'Night Out', admin.id);
+    await waitFor(() => expect(screen.getByText('hello')).toBeTruthy());
+    expect(screen.getAllByTestId(/-message$/).map((row) => row.props.testID)).toEqual([side]);
+  });
+
+  it('shows each message’s time under its text and a day row where the day changes', async () => {
+    const { admin, groupId } = await groupMadeBy('Ada Obi');
+    const now = Date.now();
+    const startOfToday = new Date(now).setHours(0, 0, 0, 0);
+    await storedElsewhere(groupId, 'two days ago', 'Chidi Eze', startOfToday - 36 * 3_600_000);
+    await storedElsewhere(groupId, 'last night', 'Chidi Eze', startOfToday - 60_000);
+    await storedElsewhere(groupId, 'just after midnight', 'Chidi Eze', startOfToday);
+    await storedElsewhere(groupId, 'same time', 'Chidi Eze', startOfToday);
+    await openChat(groupId, 'Ada Obi', 'Night Out', admin.id);
+    await waitFor(() => expect(screen.getAllByTestId('message-bubble')).toHaveLength(4));
+
+    expect(screen.getAllByTestId('day-row').map((row) => within(row).getByText(/./).props.children)).toEqual([
+      dayLabel(startOfToday - 36 * 3_600_000, now),
+      'Yesterday',
+      'Today',
+    ]);
+    const times = screen.getAllByTestId('message-time').map((t) => t.props.children);
+    expect(times).toEqual([
+      messageClock(startOfToday - 36 * 3_600_000),
+      messageClock(startOfToday - 60_000),
+      messageClock(startOfToday),
+      messageClock(startOfToday),
+    ]);
+  });
   it('sends only from the send button: nothing when empty, spaces as they are, the field cleared at once', async () => {
-    const { groupId } = await groupMadeBy('Ada Obi');
-    await openChat(groupId, 'Ada Obi');
+    const { admin, groupId } = await groupMadeBy('Ada Obi');
+    await openChat(groupId, 'Ada Obi', 'Night Out', admin.id);
     const field = screen.getByTestId('message-field');
     const sendButton = screen.getByRole('button', { name: 'Send' });
 
@@ -120,8 +169,8 @@ describe('GroupPage messages', () => {
   });
 
   it('shows a message sent without a connection at once, marked as sending until the server has it', async () => {
-    const { groupId } = await groupMadeBy('Ada Obi');
-    await openChat(groupId, 'Ada Obi');
+    const { admin, groupId } = await groupMadeBy('Ada Obi');
+    await openChat(groupId, 'Ada Obi', 'Night Out', admin.id);
     await waitFor(() => expect(screen.getByTestId('chat-list')).toBeTruthy());
     await disableNetwork(firestore());
     try {
@@ -140,7 +189,20 @@ describe('GroupPage messages', () => {
     expect(await storedMessages(groupId)).toEqual(['on my way']);
   }, 90_000);
 
-  it('keeps a long chat virtualised and opens it at its top', async () => {
+  it('takes back a message the store refuses instead of showing it as sending for good', async () => {
+    const { admin, groupId } = await groupMadeBy('Ada Obi');
+    await openChat(groupId, 'Ada Obi', 'Night Out', admin.id);
+    await waitFor(() => expect(screen.getByTestId('chat-list')).toBeTruthy());
+    // Taken out of the group on another device while the chat is open.
+    await setMembersElsewhere(groupId, []);
+    await fireEvent.changeText(screen.getByTestId('message-field'), 'too late');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(screen.getByText('too late')).toBeTruthy());
+    await waitFor(() => expect(screen.queryByText('too late')).toBeNull(), { timeout: 15_000 });
+    expect(screen.queryByText(SENDING_MARK)).toBeNull();
+  });
+
+  it('opens a long chat with its newest 50 messages and reads the 50 before on reaching the top', async () => {
     const { groupId } = await groupMadeBy('Ada Obi');
     const count = 120;
     await Promise.all(
@@ -149,12 +211,33 @@ describe('GroupPage messages', () => {
     await waitFor(async () => expect(await storedMessages(groupId)).toHaveLength(count));
 
     await openChat(groupId, 'Ada Obi');
+    await waitFor(() => expect(screen.getByText(`message ${count - 1}`)).toBeTruthy());
+    expect(screen.getAllByTestId('message-bubble')).toHaveLength(50);
+    expect(screen.queryByText('message 69')).toBeNull();
 
+    const scrolledToTop = () =>
+      fireEvent.scroll(screen.getByTestId('chat-list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 0 },
+          layoutMeasurement: { width: 390, height: 400 },
+          contentSize: { width: 390, height: 5_000 },
+        },
+      });
+    await scrolledToTop();
+    expect(screen.getByTestId('older-messages-spinner')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('message 20')).toBeTruthy());
+    expect(screen.getAllByTestId('message-bubble')).toHaveLength(100);
+    expect(screen.queryByTestId('older-messages-spinner')).toBeNull();
+
+    await scrolledToTop();
     await waitFor(() => expect(screen.getByText('message 0')).toBeTruthy());
-    const mounted = screen.getAllByTestId('message-bubble').length;
-    expect(mounted).toBeGreaterThan(0);
-    expect(mounted).toBeLessThan(count / 2);
-    expect(screen.queryByText(`message ${count - 1}`)).toBeNull();
+    expect(
+      screen.getAllByTestId('message-bubble').map((b) => within(b).getAllByText(/^message /)[0]!.props.children),
+    ).toEqual(Array.from({ length: count }, (_, i) => `message ${i}`));
+    // All read: nothing more is asked for and no spinner shows.
+    await scrolledToTop();
+    await settle(200);
+    expect(screen.queryByTestId('older-messages-spinner')).toBeNull();
   });
 });
 
@@ -188,45 +271,52 @@ describe('GroupPage "New messages"', () => {
     return groupId;
   }
 
-  it('does not show at opening, though the newest message is out of sight', async () => {
+  it('does not show at opening: the chat opens at its newest message', async () => {
     await chatWith(30);
     await laidOut(3_000);
     await settle(300);
     expect(button()).toBeNull();
   });
 
-  it('shows when a later message lands out of sight; a tap scrolls to the newest, and it goes once that is in view', async () => {
+  it('shows when a later message lands while the member is scrolled up; it goes once the newest is in view', async () => {
     const groupId = await chatWith(30);
     await laidOut(3_000);
-    const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
-    try {
-      await act(() => storedElsewhere(groupId, 'just now', 'Chidi Eze', 9_000));
-      await waitFor(() => expect(button()).toBeTruthy());
-      await laidOut(3_100);
-      expect(button()).toBeTruthy();
+    await scrolledTo(1_000, 3_000);
+    await act(() => storedElsewhere(groupId, 'just now', 'Chidi Eze', 9_000));
+    await waitFor(() => expect(button()).toBeTruthy());
+    await laidOut(3_100);
+    expect(button()).toBeTruthy();
 
-      await fireEvent.press(button()!);
-      expect(scrollToEnd).toHaveBeenCalledWith({ animated: true });
-      expect(button()).toBeTruthy();
-      await scrolledTo(3_100 - LIST_HEIGHT, 3_100);
-      expect(button()).toBeNull();
-    } finally {
-      scrollToEnd.mockRestore();
-    }
+    await fireEvent.press(button()!);
+    await scrolledTo(3_100 - LIST_HEIGHT, 3_100);
+    expect(button()).toBeNull();
   });
 
-  it('does not show for a message that is in view when it lands', async () => {
-    const groupId = await chatWith(2);
-    await laidOut(200);
+  it('does not show for a message that lands while the newest is in view', async () => {
+    const groupId = await chatWith(30);
+    await laidOut(3_000);
+    await scrolledTo(3_000 - LIST_HEIGHT, 3_000);
     await act(() => storedElsewhere(groupId, 'just now', 'Chidi Eze', 9_000));
     await waitFor(() => expect(screen.getByText('just now')).toBeTruthy());
-    await laidOut(300);
+    await laidOut(3_100);
+    expect(button()).toBeNull();
+  });
+
+  it('does not show for a message older than the newest drawn', async () => {
+    const groupId = await chatWith(30);
+    await laidOut(3_000);
+    await scrolledTo(1_000, 3_000);
+    // A device whose clock is behind: the message takes its place among the older ones.
+    await act(() => storedElsewhere(groupId, 'from the past', 'Chidi Eze', 1_010));
+    await waitFor(() => expect(screen.getByText('from the past')).toBeTruthy());
+    await settle(100);
     expect(button()).toBeNull();
   });
 
   it('goes away when the member scrolls down to the newest message', async () => {
     const groupId = await chatWith(30);
     await laidOut(3_000);
+    await scrolledTo(500, 3_000);
     await act(() => storedElsewhere(groupId, 'just now', 'Chidi Eze', 9_000));
     await waitFor(() => expect(button()).toBeTruthy());
     await laidOut(3_100);

@@ -182,15 +182,22 @@ describe('mode row and badges', () => {
     expect(server().requestsTo('GET', PARTIES)).toHaveLength(1);
   });
 
-  it('"My Feed", "Parties 🔥", the chat badge and the bell do nothing', async () => {
+  it('"My Feed", "Parties 🔥" and the bell do nothing', async () => {
     const app = await openListedFeed();
     await fireEvent.press(app.screen.getByText('My Feed'));
     await fireEvent.press(app.screen.getByText('Parties 🔥'));
-    // The badges are decoration, hidden from screen readers.
-    for (const badge of ['feed-chat-badge', 'feed-bell']) {
-      expect(app.screen.queryByTestId(badge)).toBeNull();
-      await fireEvent.press(app.screen.getByTestId(badge, { includeHiddenElements: true }));
-    }
+    // The bell is decoration, hidden from screen readers.
+    expect(app.screen.queryByTestId('feed-bell')).toBeNull();
+    await fireEvent.press(app.screen.getByTestId('feed-bell', { includeHiddenElements: true }));
+    expect(app.stack()).toEqual(['Dashboard']);
+  });
+
+  it('the chat badge is a button named "Chats" that opens the Chats page; Back returns', async () => {
+    const app = await openListedFeed();
+    await fireEvent.press(app.screen.getByRole('button', { name: 'Chats' }));
+    expect(app.stack()).toEqual(['Dashboard', 'Chats']);
+    await waitFor(() => expect(app.screen.getByText('Chats')).toBeTruthy());
+    await waitFor(() => app.navigation.goBack());
     expect(app.stack()).toEqual(['Dashboard']);
   });
 });

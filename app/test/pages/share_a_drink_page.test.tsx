@@ -150,7 +150,12 @@ describe('ShareADrinkAPage', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Join' }));
 
     await waitFor(() => expect(app.stack()).toEqual(['Dashboard', 'GroupPage']));
-    expect(app.current()?.params).toEqual({ groupName: 'Pool Day', userName: 'Ada Obi', groupId: poolDay });
+    expect(app.current()?.params).toEqual({
+      groupName: 'Pool Day',
+      userName: 'Ada Obi',
+      userId: ada.id,
+      groupId: poolDay,
+    });
     // The chat reads its admin for its title and its messages as it opens.
     await waitFor(() => expect(screen.getByText('Chidi Eze - Pool Day')).toBeTruthy());
     await waitFor(() => expect(screen.getByTestId('chat-list')).toBeTruthy());
@@ -164,7 +169,12 @@ describe('ShareADrinkAPage', () => {
     // The chat of a joined offer opens without touching membership.
     await fireEvent.press(screen.getAllByRole('button', { name: 'Joined - Click to Chat' })[0]);
     expect(app.stack()).toEqual(['Dashboard', 'GroupPage']);
-    expect(app.current()?.params).toEqual({ groupName: 'Night Out', userName: 'Ada Obi', groupId: nightOut });
+    expect(app.current()?.params).toEqual({
+      groupName: 'Night Out',
+      userName: 'Ada Obi',
+      userId: ada.id,
+      groupId: nightOut,
+    });
     await waitFor(() => expect(screen.queryByText(' - Night Out')).toBeNull());
     await waitFor(() => expect(screen.getByTestId('chat-list')).toBeTruthy());
     await joinedTestsAnswered();

@@ -1,5 +1,6 @@
 import type { ChatLine, MessageData } from '../../src/service/chat_lines';
 import { DatabaseService, MissingMemberDocumentError } from '../../src/service/database_service';
+import { CHAT_PAGE_SIZE } from '../../src/service/group_streams';
 import { entryId, entryName, groupEntry, memberEntry } from '../../src/service/member_entry';
 import { recentDebugLines } from '../support/debug_lines';
 import {
@@ -159,7 +160,7 @@ describe('DatabaseService', () => {
   });
 
   it('sends messages: "time" stays an integer, the group keeps it as digits, the chat is ordered by time', async () => {
-    const { groupId } = await memberWithGroup();
+    const { admin, groupId } = await memberWithGroup();
     const store = new DatabaseService();
     let latest: ChatLine[] | undefined;
     // Every send is seen first as pending (on this device only), then as stored.
@@ -170,9 +171,9 @@ describe('DatabaseService', () => {
     });
     const late = 1_700_000_000_123;
     const sends: MessageData[] = [
-      { message: 'later', sender: 'Ada Obi', time: late + 5 },
-      { message: ' same ms ', sender: 'Ada Obi', time: late },
-      { message: 'hi', sender: 'Ada Obi', time: late },
+      { message: 'later', sender: 'Ada Obi', senderId: admin.id, time: late + 5 },
+      { message: ' same ms ', sender: 'Ada Obi', senderId: admin.id, time: late },
+      { message: 'hi', sender: 'Ada Obi', senderId: admin.id, time: late },
     ];
     try {
       // One at a time, so the group's recent-message fields end on the last one.
@@ -188,21 +189,56 @@ describe('DatabaseService', () => {
     }
 
     expect(pendingSeen.size).toBe(sends.length);
-    const stored = latest!.map(({ message, sender, time }) => ({ message, sender, time }));
+    const stored = latest!.map(({ message, sender, senderId, time }) => ({ message, sender, senderId, time }));
     expect(stored.map((m) => m.time)).toEqual([late, late, late + 5]);
     expect(stored.slice(0, 2)).toEqual(expect.arrayContaining([sends[1], sends[2]]));
     expect(stored[2]).toEqual(sends[0]);
 
     const lastSent = latest!.find((line) => line.message === 'hi')!;
-    expect((await rawFields(`groups/${groupId}/messages/${lastSent.key}`)).time).toEqual({
-      integerValue: String(late),
-    });
+    const storedMessage = await rawFields(`groups/${groupId}/messages/${lastSent.key}`);
+    expect(storedMessage.time).toEqual({ integerValue: String(late) });
+    // The store's own clock, not the device's: a time of this run, not of 2023.
+    const storedAt = Date.parse(storedMessage.storedAt?.timestampValue as string);
+    expect(Math.abs(storedAt - Date.now())).toBeLessThan(60_000);
+    expect(lastSent.storedAt?.toMillis()).toBe(storedAt);
     const group = await rawFields(`groups/${groupId}`);
     expect([group.recentMessage, group.recentMessageSender, group.recentMessageTime]).toEqual([
       { stringValue: 'hi' },
       { stringValue: 'Ada Obi' },
       { stringValue: '1700000000123' },
     ]);
+    expect(Date.parse(group.recentMessageStoredAt?.timestampValue as string)).toBeGreaterThanOrEqual(storedAt);
+  });
+
+  it('reads the newest page live and older pages once, by document: equal times are neither skipped nor doubled', async () => {
+    const { groupId } = await memberWithGroup();
+    // 120 messages: the first 110 in one millisecond, so every page boundary falls inside equal times.
+    const count = 120;
+    for (let i = 0; i < count; i += 1) {
+      await writeRaw(`groups/${groupId}/messages/m${String(i).padStart(3, '0')}`, {
+        message: { stringValue: `message ${i}` },
+        sender: { stringValue: 'Ada Obi' },
+        time: { integerValue: String(i < 110 ? 1000 : 1000 + i) },
+      });
+    }
+    const store = new DatabaseService();
+    const newest = await firstMatching(store.getChats(groupId), (lines) => lines.length > 0);
+    expect(newest).toHaveLength(CHAT_PAGE_SIZE);
+    expect(newest.at(-1)!.message).toBe('message 119');
+
+    const seen = [...newest];
+    let more = true;
+    const pageSizes: number[] = [];
+    while (more) {
+      const page = await store.getOlderChats(groupId, seen[0]!);
+      pageSizes.push(page.lines.length);
+      seen.unshift(...page.lines);
+      more = page.more;
+    }
+    expect(pageSizes).toEqual([50, 20]);
+    const keys = seen.map((line) => line.key);
+    expect(new Set(keys).size).toBe(count);
+    expect(seen.map((line) => line.time)).toEqual([...seen.map((line) => line.time)].sort((a, b) => a - b));
   });
 
   it('logs failed message writes instead of raising them', async () => {
@@ -217,6 +253,7 @@ describe('DatabaseService', () => {
         new DatabaseService().sendMessage(missingGroup, {
           message: 'hi',
           sender: 'Ada',
+          senderId: '1',
           time: 1,
         }),
       ).toBeUndefined();

@@ -10,10 +10,13 @@ import {
   arrayUnion,
   collection,
   deleteDoc,
+  deleteField,
   doc,
   getDoc,
   getDocs,
+  serverTimestamp,
   setDoc,
+  Timestamp,
   updateDoc,
   type DocumentData,
 } from 'firebase/firestore';
@@ -21,6 +24,7 @@ import {
 import { settings } from '../../src/config/settings';
 import { AuthService } from '../../src/service/auth_service';
 import { DatabaseService } from '../../src/service/database_service';
+import { countUnread } from '../../src/service/read_state';
 import {
   firebaseAuth,
   firestore,
@@ -57,7 +61,9 @@ async function world(): Promise<World> {
   const message = await addDoc(collection(firestore(), 'groups', groupId, 'messages'), {
     message: 'hello',
     sender: ada.name,
+    senderId: ada.id,
     time: 1,
+    storedAt: serverTimestamp(),
   });
   const chidi = await registerMember('Chidi Eze');
   return { ada, chidi, groupId, messageId: message.id };
@@ -90,15 +96,42 @@ const members = (w: World, value: unknown, more: DocumentData = {}) =>
   updateDoc(group(w.groupId), { members: value, ...more });
 
 const recent = (w: World, change: DocumentData = {}) =>
-  updateDoc(group(w.groupId), {
-    recentMessage: 'hi',
-    recentMessageSender: w.chidi.name,
-    recentMessageTime: '1700000000123',
-    ...change,
-  });
+  updateDoc(
+    group(w.groupId),
+    shape(
+      {
+        recentMessage: 'hi',
+        recentMessageSender: w.chidi.name,
+        recentMessageTime: '1700000000123',
+        recentMessageStoredAt: serverTimestamp(),
+      },
+      change,
+    ),
+  );
 
 const send = (w: World, change: DocumentData = {}, groupId = w.groupId) =>
-  addDoc(messages(groupId), shape({ message: 'hi', sender: w.chidi.name, time: 1700000000123 }, change));
+  addDoc(
+    messages(groupId),
+    shape(
+      { message: 'hi', sender: w.chidi.name, senderId: w.chidi.id, time: 1700000000123, storedAt: serverTimestamp() },
+      change,
+    ),
+  );
+
+const readState = (w: World, of: Member = w.chidi) => doc(db(), 'groups', w.groupId, 'reads', of.id);
+const anHourAgo = () => Timestamp.fromMillis(Date.now() - 3_600_000);
+
+/** Chidi, as a member, writes a read state (by default his own, a fresh one: an hour ago, not muted). */
+const writeReadState = async (w: World, change: DocumentData = {}, of?: Member) => {
+  await chidiJoins(w);
+  return setDoc(readState(w, of), shape({ lastRead: anHourAgo(), muted: false }, change));
+};
+
+/** Chidi's read state exists at an hour ago; then he changes it. */
+const changeReadState = async (w: World, change: DocumentData) => {
+  await writeReadState(w);
+  return updateDoc(readState(w), change);
+};
 
 const newGroup = (w: World, change: DocumentData = {}) =>
   addDoc(
@@ -242,7 +275,7 @@ const cases: Case[] = [
     async (w) => {
       const underscored = await registerMember('Chidi_Eze_Jr');
       await members(w, arrayUnion(entry(underscored)));
-      return send(w, { sender: 'Chidi_Eze_Jr' });
+      return send(w, { sender: 'Chidi_Eze_Jr', senderId: underscored.id });
     },
   ],
   // The board's "Join" on a card whose joined test has not answered yet: the member is in the
@@ -487,7 +520,7 @@ const cases: Case[] = [
     'refused',
     async (w) => {
       const efe = await notAdmitted(w, { inGroup: true });
-      return send(w, { sender: efe.name });
+      return send(w, { sender: efe.name, senderId: efe.id });
     },
   ],
 
@@ -610,6 +643,67 @@ const cases: Case[] = [
     'refused',
     async (w) => (await signInAs(w.ada), deleteDoc(doc(messages(w.groupId), w.messageId))),
   ],
+
+  ['sending without senderId', 'refused', async (w) => (await chidiJoins(w), send(w, { senderId: undefined }))],
+  ['sending under another member’s id', 'refused', async (w) => (await chidiJoins(w), send(w, { senderId: w.ada.id }))],
+  ['sending without storedAt', 'refused', async (w) => (await chidiJoins(w), send(w, { storedAt: undefined }))],
+  [
+    'sending with a storedAt of the sender’s choosing',
+    'refused',
+    async (w) => (await chidiJoins(w), send(w, { storedAt: Timestamp.fromMillis(Date.now() + 60_000) })),
+  ],
+  [
+    'recording the recent message without its time of storing',
+    'refused',
+    async (w) => (await chidiJoins(w), recent(w, { recentMessageStoredAt: undefined })),
+  ],
+  [
+    'recording the recent message with a time of storing of its own choosing',
+    'refused',
+    async (w) => (await chidiJoins(w), recent(w, { recentMessageStoredAt: Timestamp.fromMillis(Date.now() + 60_000) })),
+  ],
+  [
+    'a page of older messages and the unread count, as a member',
+    'allowed',
+    async (w) => {
+      await chidiJoins(w);
+      const store = new DatabaseService();
+      const newest = await firstMatching(store.getChats(w.groupId), (lines) => lines.length > 0);
+      await store.getOlderChats(w.groupId, newest[0]!);
+      return countUnread(w.groupId, undefined);
+    },
+  ],
+  ['the unread count without being a member', 'refused', (w) => countUnread(w.groupId, anHourAgo())],
+
+  // ---- read state -------------------------------------------------------------------------------
+  ['writing the own read state as a member', 'allowed', (w) => writeReadState(w)],
+  ['reading the own read state', 'allowed', async (w) => (await writeReadState(w), getDoc(readState(w)))],
+  ['moving lastRead forward', 'allowed', (w) => changeReadState(w, { lastRead: serverTimestamp() })],
+  ['muting', 'allowed', (w) => changeReadState(w, { muted: true })],
+  ['writing another member’s read state', 'refused', (w) => writeReadState(w, {}, w.ada)],
+  ['reading another member’s read state', 'refused', async (w) => (await chidiJoins(w), getDoc(readState(w, w.ada)))],
+  [
+    'writing the own read state without being a member',
+    'refused',
+    (w) => setDoc(readState(w), { lastRead: anHourAgo(), muted: false }),
+  ],
+  ['a read state without muted', 'refused', (w) => writeReadState(w, { muted: undefined })],
+  ['a read state without lastRead', 'refused', (w) => writeReadState(w, { lastRead: undefined })],
+  ['a read state with a third field', 'refused', (w) => writeReadState(w, { unread: 0 })],
+  ['lastRead as a number', 'refused', (w) => writeReadState(w, { lastRead: Date.now() })],
+  [
+    'lastRead ahead of the store’s clock',
+    'refused',
+    (w) => writeReadState(w, { lastRead: Timestamp.fromMillis(Date.now() + 60_000) }),
+  ],
+  ['muted as text', 'refused', (w) => writeReadState(w, { muted: 'yes' })],
+  [
+    'moving lastRead back',
+    'refused',
+    (w) => changeReadState(w, { lastRead: Timestamp.fromMillis(Date.now() - 7_200_000) }),
+  ],
+  ['removing muted', 'refused', (w) => changeReadState(w, { muted: deleteField() })],
+  ['deleting the own read state', 'refused', async (w) => (await writeReadState(w), deleteDoc(readState(w)))],
 
   // ---- no chat account signed in ------------------------------------------------------------
   ['signed out: reading a group', 'refused', async (w) => (await signOut(firebaseAuth()), getDoc(group(w.groupId)))],

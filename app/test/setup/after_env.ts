@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from '@testing-library/react-native';
 import React, { act } from 'react';
 
+import type * as ChatSummaries from '../../src/service/chat_summaries';
+
 // The waits stand on real round trips to the emulators and local servers, and a page's first
 // lazy load, which take well over the library's default second on a busy machine. A wait still
 // ends as soon as its condition holds.
@@ -96,6 +98,8 @@ function failOnPrinted(when: string) {
   const lines = printed.splice(0);
   throw new Error(`The console printed ${lines.length} unexpected line(s) ${when}:\n${lines.join('\n')}`);
 }
+// The chats list listens for the whole session; a test's session ends with the test.
+afterEach(() => act(() => (require('../../src/service/chat_summaries') as typeof ChatSummaries).stopChatSummaries()));
 afterEach(() => failOnPrinted('during this test'));
 // What lands after the file's last test (a timer left running) still counts.
 afterAll(() => failOnPrinted('after the last test of this file'));

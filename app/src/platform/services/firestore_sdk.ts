@@ -7,14 +7,19 @@ export {
   connectFirestoreEmulator,
   deleteDoc,
   doc,
+  getCountFromServer,
   getDoc,
+  getDocs,
+  limit,
   onSnapshot,
   orderBy,
   query,
   serverTimestamp,
   setDoc,
+  startAfter,
   updateDoc,
   writeBatch,
+  where,
 } from 'firebase/firestore';
 // How the instance is made (its cache) is the one thing that differs between the platforms.
 export { makeFirestore } from './firestore_instance';

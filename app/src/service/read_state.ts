@@ -1,0 +1,110 @@
+import type { Timestamp } from 'firebase/firestore';
+
+import { debugLog } from '../helper/debug_log';
+import { later } from './chat_lines';
+import { openGroupCollections } from './group_collections';
+
+// How far a member has read a group's chat: groups/{groupId}/reads/{uid}, with "lastRead" (the
+// store's time of storing of the newest message the member has seen) and "muted". Only the
+// store's clock is used, so a device whose clock is wrong can neither hide nor invent unread
+// messages.
+
+/** A read state document may be written this often per member and group, at most. */
+export const READ_WRITE_INTERVAL_MS = 5000;
+
+/** Unread counts stop here; the chats list shows this many as "9+". */
+export const UNREAD_CAP = 10;
+
+/** "1" to "9", then "9+"; nothing for none. */
+export function unreadLabel(count: number): string {
+  if (count <= 0) return '';
+  return count >= UNREAD_CAP ? '9+' : String(count);
+}
+
+/** Whether a group whose latest message was stored at `recent` may hold messages stored after `lastRead`. */
+export function mayHaveUnread(recent: Timestamp | undefined, lastRead: Timestamp | undefined): boolean {
+  return recent !== undefined && later(recent, lastRead);
+}
+
+/** How many messages were stored after `lastRead` (all that carry a time of storing, without one), up to the cap. */
+export async function countUnread(groupId: string, lastRead: Timestamp | undefined): Promise<number> {
+  const { sdk, groups } = await openGroupCollections();
+  const messages = sdk.collection(groups, groupId, 'messages');
+  const stored = lastRead === undefined ? sdk.where('storedAt', '!=', null) : sdk.where('storedAt', '>', lastRead);
+  const answer = await sdk.getCountFromServer(sdk.query(messages, stored, sdk.limit(UNREAD_CAP)));
+  return answer.data().count;
+}
+
+/**
+ * Writes how far the member has read one group: the first time at once, then at most once per
+ * interval with the newest value seen meanwhile. It never writes a value older than one it knows,
+ * and lives on after the chat page closes, so the last mark of a visit is not lost.
+ */
+class ReadMarker {
+  private known: Timestamp | undefined;
+  private exists: boolean | undefined;
+  private wanted: Timestamp | undefined;
+  private lastWriteAt = -Infinity;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private writing = false;
+
+  constructor(
+    private readonly groupId: string,
+    private readonly uid: string,
+  ) {}
+
+  seen(storedAt: Timestamp): void {
+    if (!later(storedAt, this.wanted ?? this.known)) return;
+    this.wanted = storedAt;
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.timer !== undefined || this.writing) return;
+    const wait = Math.max(0, this.lastWriteAt + READ_WRITE_INTERVAL_MS - Date.now());
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      void this.write();
+    }, wait);
+  }
+
+  private async write(): Promise<void> {
+    const value = this.wanted;
+    if (value === undefined) return;
+    this.writing = true;
+    this.lastWriteAt = Date.now();
+    try {
+      const { sdk, groups } = await openGroupCollections();
+      const document = sdk.doc(groups, this.groupId, 'reads', this.uid);
+      if (this.exists === undefined) {
+        const current = await sdk.getDoc(document);
+        this.exists = current.exists();
+        this.known = current.get('lastRead') as Timestamp | undefined;
+      }
+      if (later(value, this.known)) {
+        if (this.exists) await sdk.updateDoc(document, { lastRead: value });
+        else await sdk.setDoc(document, { lastRead: value, muted: false });
+        this.exists = true;
+        this.known = value;
+      }
+    } catch (error) {
+      debugLog(`recording what was read in group ${this.groupId} failed:`, error);
+      // Asked again on the next check of the document.
+      this.exists = undefined;
+    } finally {
+      this.writing = false;
+      if (this.wanted === value) this.wanted = undefined;
+      if (this.wanted !== undefined) this.schedule();
+    }
+  }
+}
+
+const markers = new Map<string, ReadMarker>();
+
+/** Records that the member `uid` has read group `groupId` up to the message stored at `storedAt`. */
+export function markRead(groupId: string, uid: string, storedAt: Timestamp): void {
+  const key = `${groupId}/${uid}`;
+  let marker = markers.get(key);
+  if (!marker) markers.set(key, (marker = new ReadMarker(groupId, uid)));
+  marker.seen(storedAt);
+}

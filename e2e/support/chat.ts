@@ -1,0 +1,37 @@
+// Steps in a group chat, as a member takes them, and the connection cut and restored.
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
+
+import { button, field, visible } from './app';
+
+export type Side = 'own-message' | 'others-message';
+
+/** The bubble of `message` on that side of the chat. */
+export function bubble(page: Page, side: Side, message: string): Locator {
+  return visible(page.getByTestId(side)).filter({ hasText: message }).getByTestId('message-bubble');
+}
+
+/** Types and sends a message; the field empties at once. */
+export async function send(page: Page, message: string): Promise<void> {
+  await field(page, 'Message').fill(message);
+  await button(page, 'Send').click();
+  await expect(field(page, 'Message')).toHaveValue('');
+}
+
+/** Own messages hug the right edge, the others' the left. */
+export async function expectSide(page: Page, side: Side, message: string): Promise<void> {
+  const box = (await bubble(page, side, message).boundingBox())!;
+  const width = page.viewportSize()!.width;
+  if (side === 'own-message') expect(box.x + box.width).toBeGreaterThan(width - 40);
+  else expect(box.x).toBeLessThan(40);
+}
+
+/** Cuts the context off: its pages' requests are refused at the network. */
+export async function goOffline(context: BrowserContext): Promise<void> {
+  await context.route('**/*', (route) => route.abort('internetdisconnected'));
+  await context.setOffline(true);
+}
+
+export async function goOnline(context: BrowserContext): Promise<void> {
+  await context.unrouteAll({ behavior: 'ignoreErrors' });
+  await context.setOffline(false);
+}
