@@ -19,6 +19,7 @@ import { InviteScreen } from '../pages/inviteScreen';
 import { KycProfileScreen } from '../pages/kyc_profile_screen';
 import { LoadingCreatedSquad } from '../pages/loading_created_squad';
 import { LoginScreen } from '../pages/login_screen';
+import { NotificationsPage } from '../pages/notifications_page';
 import { ShareADrinkForm } from '../pages/share_a_drink_form';
 import { SquadDetailsScreen } from '../pages/squad_details_screen';
 import { SquadScreen } from '../pages/squad_screen';
@@ -62,6 +63,7 @@ export const PAGES = {
   ShareADrinkForm: { component: ShareADrinkForm },
   GroupPage: { component: GroupPage },
   Chats: { component: ChatsPage },
+  Notifications: { component: NotificationsPage },
   GroupInfo: { component: GroupInfo },
   SquadScreen: { component: SquadScreen },
   SquadDetailsScreen: { component: SquadDetailsScreen },

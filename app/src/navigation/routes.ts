@@ -32,6 +32,7 @@ export type RootStackParamList = {
   /** `userName` and `userId`: the session's; the name signs messages, the id tells own ones apart. */
   GroupPage: { groupId: string; groupName: string; userName: string; userId: string };
   Chats: undefined;
+  Notifications: undefined;
   GroupInfo: { groupId: string; groupName: string; admin: string };
   /** `userId` and `userName`: the session's, as the group information page read them. */
   ExitGroupDialog: { groupId: string; groupName: string; userId: string; userName: string };

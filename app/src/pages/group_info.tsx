@@ -15,6 +15,7 @@ import { colors } from '../theme/theme';
 import { BackButton } from '../widgets/back_button';
 import { IconButton } from '../widgets/icon_button';
 import { MemberActions } from '../widgets/member_actions';
+import { MuteSwitch } from '../widgets/mute_switch';
 import { ThemedText } from '../widgets/themed_text';
 import { nextScreen, showSnackBar } from '../widgets/widgets';
 
@@ -150,6 +151,7 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
           >{`Admin: ${getName(adminEntry)}`}</ThemedText>
         </View>
       </View>
+      <MuteSwitch groupId={groupId} uid={uid} />
       {members === undefined ? (
         <View style={styles.centre}>
           <ActivityIndicator color={colors.primary} testID="members-loading" />

@@ -7,8 +7,9 @@ import { firstWord } from '../helper/first_word';
 import { HelperFunctions } from '../helper/helper_function';
 import type { ShareDrink } from '../models/sharedrink';
 import { batchedJoinedTest, type JoinedTest } from '../service/batched_joined_test';
-import { wasRemovedFrom } from '../service/group_removal';
 import { useChatSummariesAfterPaint } from '../service/chat_summaries';
+import { wasRemovedFrom } from '../service/group_removal';
+import { chatActionDone } from '../service/notification_ask';
 import { useGroupStore } from '../service/use_group_store';
 import { imageAsset } from '../theme/image_assets';
 import { colors } from '../theme/theme';
@@ -156,6 +157,7 @@ export function ShareADrinkAPage() {
     }
     // The joined state is not set here: the redraw tests the card again.
     setDrawCount((n) => n + 1);
+    void chatActionDone();
     openChat(offer);
   };
   // The cards get handlers that stay the same from draw to draw (so a card need not draw again

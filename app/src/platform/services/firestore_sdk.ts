@@ -17,6 +17,7 @@ export {
   serverTimestamp,
   setDoc,
   startAfter,
+  Timestamp,
   updateDoc,
   writeBatch,
   where,
