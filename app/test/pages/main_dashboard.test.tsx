@@ -182,13 +182,19 @@ describe('mode row and badges', () => {
     expect(server().requestsTo('GET', PARTIES)).toHaveLength(1);
   });
 
-  it('"My Feed", "Parties 🔥" and the bell do nothing', async () => {
+  it('"My Feed" and "Parties 🔥" do nothing', async () => {
     const app = await openListedFeed();
     await fireEvent.press(app.screen.getByText('My Feed'));
     await fireEvent.press(app.screen.getByText('Parties 🔥'));
-    // The bell is decoration, hidden from screen readers.
-    expect(app.screen.queryByTestId('feed-bell')).toBeNull();
-    await fireEvent.press(app.screen.getByTestId('feed-bell', { includeHiddenElements: true }));
+    expect(app.stack()).toEqual(['Dashboard']);
+  });
+
+  it('the bell is a button named "Notifications" that opens the Notifications page; Back returns', async () => {
+    const app = await openListedFeed();
+    await fireEvent.press(app.screen.getByRole('button', { name: 'Notifications' }));
+    expect(app.stack()).toEqual(['Dashboard', 'Notifications']);
+    await waitFor(() => expect(app.screen.getByRole('header', { name: 'Notifications' })).toBeTruthy());
+    await waitFor(() => app.navigation.goBack());
     expect(app.stack()).toEqual(['Dashboard']);
   });
 

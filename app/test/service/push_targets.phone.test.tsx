@@ -1,50 +1,10 @@
 // A phone's push target: its Expo push token in the chat store, through the app's SDK and the
 // access rules. expo-notifications needs the phone's own push service, which no test can run:
-// it alone is replaced, by a stand-in whose permission and token each test sets.
+// it alone is replaced, by the tests' stand-in, whose permission and token each test sets.
+import { AuthService } from '../../src/service/auth_service';
 import { forgetThisDevice, keepTokenCurrent, pushTargetId, turnOnThisDevice } from '../../src/service/push_targets';
+import { phone, renewToken, tokenListenerCount } from '../support/expo_notifications_stand_in';
 import { eventually, readData, registerMember, withEmulators } from '../support/emulator_harness';
-
-interface PhoneStandIn {
-  granted: boolean;
-  canAskAgain: boolean;
-  answerToPrompt: boolean;
-  token: string;
-  renewed?: () => void;
-  prompts: number;
-  tokenReads: number;
-  unregistered: number;
-}
-
-const phone: PhoneStandIn = {
-  granted: false,
-  canAskAgain: true,
-  answerToPrompt: true,
-  token: '',
-  prompts: 0,
-  tokenReads: 0,
-  unregistered: 0,
-};
-
-jest.mock('expo-notifications', () => ({
-  getPermissionsAsync: async () => ({ granted: phone.granted, canAskAgain: phone.canAskAgain }),
-  requestPermissionsAsync: async () => {
-    phone.prompts += 1;
-    phone.granted = phone.answerToPrompt;
-    phone.canAskAgain = false;
-    return { granted: phone.granted, canAskAgain: false };
-  },
-  getExpoPushTokenAsync: async () => {
-    phone.tokenReads += 1;
-    return { type: 'expo', data: phone.token };
-  },
-  addPushTokenListener: (listener: () => void) => {
-    phone.renewed = listener;
-    return { remove: () => (phone.renewed = undefined) };
-  },
-  unregisterForNotificationsAsync: async () => {
-    phone.unregistered += 1;
-  },
-}));
 
 withEmulators();
 
@@ -57,7 +17,6 @@ beforeEach(async () => {
     canAskAgain: true,
     answerToPrompt: true,
     token: `ExponentPushToken[${Math.random().toString(36).slice(2)}]`,
-    renewed: undefined,
     prompts: 0,
     tokenReads: 0,
     unregistered: 0,
@@ -84,18 +43,17 @@ describe('a phone turning notifications on', () => {
     await turnOnThisDevice(member.id);
     const old = phone.token;
     const stop = keepTokenCurrent(member.id);
-    phone.token = 'ExponentPushToken[renewed]';
-    phone.renewed?.();
+    renewToken('ExponentPushToken[renewed]');
     await eventually(async () => (await stored(member.id, 'ExponentPushToken[renewed]')) !== undefined);
     expect(await stored(member.id, old)).toBeUndefined();
     stop();
-    expect(phone.renewed).toBeUndefined();
+    expect(tokenListenerCount()).toBe(0);
   });
 
   it('deletes the token and unregisters at logout', async () => {
     const member = await registerMember('Ada Obi');
     await turnOnThisDevice(member.id);
-    await forgetThisDevice();
+    await new AuthService().logOut();
     expect(await stored(member.id, phone.token)).toBeUndefined();
     expect(phone.unregistered).toBe(1);
   });
