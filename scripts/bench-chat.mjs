@@ -5,13 +5,24 @@ import { join } from 'node:path';
 
 import { testLayout } from './lib/addresses.mjs';
 import { root, runWithEmulators } from './lib/emulators.mjs';
+import { preparePush } from './lib/push.mjs';
 
+// The push function and the bench's bare trigger run in the Functions emulator beside them.
+const push = await preparePush({ dataDir: join(root, '.run', 'push-bench'), projectId: testLayout.projectId });
 const code = await runWithEmulators({
   configFile: testLayout.firebaseConfig,
   projectId: testLayout.projectId,
   runName: 'npm run bench:chat',
   command: `node --import tsx ${JSON.stringify(join(root, 'scripts', 'bench-chat-run.mjs'))}`,
   // The stand-ins' request log would drown the figures.
-  env: { EXPO_PUBLIC_FIREBASE_PROJECT_ID: testLayout.projectId, ZUVRO_LOG: '0' },
+  functions: true,
+  env: {
+    ...push.env,
+    METADATA_SERVER_DETECTION: 'none',
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: testLayout.projectId,
+    ZUVRO_LOG: '0',
+    ZUVRO_BENCH_PUSH_DIR: push.files.dir,
+    ZUVRO_BENCH_PING_URL: `https://localhost:${testLayout.pushPort}/dev/ping`,
+  },
 });
 process.exit(code);

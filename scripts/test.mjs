@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { testLayout } from './lib/addresses.mjs';
 import { spawnAndWait, root, runWithEmulators } from './lib/emulators.mjs';
-import { functionsTestStep } from './lib/functions-tests.mjs';
+import { e2eTestStep, functionsTestStep } from './lib/functions-tests.mjs';
 import { exportNative } from './lib/web-export.mjs';
 
 // `node scripts/test.mjs [lint|server|functions|app|native|e2e] [runner args…]`: one part only, with arguments for its runner.
@@ -69,13 +69,6 @@ await step('native', () =>
     },
   ),
 );
-await step('e2e', () =>
-  runWithEmulators({
-    configFile: testLayout.firebaseConfig,
-    projectId: testLayout.projectId,
-    runName: 'npm test',
-    command: `cd e2e && npx playwright test ${quoted}`,
-    env: { EXPO_PUBLIC_FIREBASE_PROJECT_ID: testLayout.projectId },
-  }),
-);
+// With the push function and the push stand-in, so a message written reaches a browser's worker.
+await step('e2e', () => e2eTestStep(`cd e2e && npx playwright test ${quoted}`));
 console.log(`\nAll tests passed (${root}).`);

@@ -1,4 +1,4 @@
-// The functions' tests: the Functions emulator beside Auth and Firestore, trusting the push
+// The functions' tests (and the browser tests'): the Functions emulator beside Auth and Firestore, trusting the push
 // stand-in's test certificate; the tests start the stand-in themselves, on the test layout's push
 // port, to set how it answers.
 import { join } from 'node:path';
@@ -7,11 +7,12 @@ import { testLayout, testSlot } from './addresses.mjs';
 import { root, runWithEmulators } from './emulators.mjs';
 import { preparePush } from './push.mjs';
 
+function preparedPush() {
+  return preparePush({ dataDir: join(root, '.run', `push-test-slot${testSlot}`), projectId: testLayout.projectId });
+}
+
 export async function functionsTestStep(command) {
-  const push = await preparePush({
-    dataDir: join(root, '.run', `push-test-slot${testSlot}`),
-    projectId: testLayout.projectId,
-  });
+  const push = await preparedPush();
   return runWithEmulators({
     configFile: testLayout.firebaseConfig,
     projectId: testLayout.projectId,
@@ -27,6 +28,27 @@ export async function functionsTestStep(command) {
       ZUVRO_TEST_PUSH_KEY: push.files.keyFile,
       ZUVRO_TEST_VAPID_PUBLIC_KEY: push.vapid.publicKey,
       ZUVRO_TEST_VAPID_SUBJECT: push.vapid.subject,
+    },
+  });
+}
+
+/**
+ * The browser tests: the Functions emulator too, the export given the VAPID public key, and the
+ * push stand-in (scripts/e2e-stack.mjs starts it) in the folder whose certificate the function trusts.
+ */
+export async function e2eTestStep(command) {
+  const push = await preparedPush();
+  return runWithEmulators({
+    configFile: testLayout.firebaseConfig,
+    projectId: testLayout.projectId,
+    runName: 'npm test',
+    functions: true,
+    command,
+    env: {
+      ...push.env,
+      METADATA_SERVER_DETECTION: 'none',
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: testLayout.projectId,
+      ZUVRO_E2E_PUSH_DIR: push.files.dir,
     },
   });
 }
