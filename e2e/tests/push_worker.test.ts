@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { button, logInToDashboard, openWelcome, visible } from '../support/app';
+import { checkAccessibility } from '../support/axe';
 import { createMember, groupOf, storeMessages, type Member } from '../support/backend';
 import {
   deliverPush,
@@ -76,6 +77,8 @@ test('a message written shows as a notification on the other member\u2019s brows
   const onHere = visible(page.getByRole('switch', { name: 'Notifications on this device' }));
   await onHere.click();
   await expect(onHere).toBeChecked();
+  await page.screenshot({ path: 'screenshots/notifications-page.png' });
+  await checkAccessibility(page, 'notifications on');
   await page.goBack();
 
   // Bob has the chat open when Alice writes.

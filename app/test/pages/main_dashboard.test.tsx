@@ -6,6 +6,7 @@ import { HelperFunctions } from '../../src/helper/helper_function';
 import { Bottle } from '../../src/models/bottle';
 import { Drink } from '../../src/models/drink';
 import { NO_PARTIES_NOTICE } from '../../src/pages/main_dashboard';
+import { PERMISSION_TEXT } from '../../src/pages/notifications_page';
 import { keptAnswerText } from '../../src/widgets/kept_answer_line';
 import { withBackendDown } from '../support/backend_down';
 import { reportConnection, watchConnectionListeners } from '../support/connection_state';
@@ -194,6 +195,9 @@ describe('mode row and badges', () => {
     await fireEvent.press(app.screen.getByRole('button', { name: 'Notifications' }));
     expect(app.stack()).toEqual(['Dashboard', 'Notifications']);
     await waitFor(() => expect(app.screen.getByRole('header', { name: 'Notifications' })).toBeTruthy());
+    // The phone has not been asked yet: the page says what turning them on does.
+    await waitFor(() => expect(app.screen.getByText(PERMISSION_TEXT.undetermined)).toBeTruthy());
+    expect(app.screen.getByRole('switch', { name: 'Notifications on this device' })).toBeTruthy();
     await waitFor(() => app.navigation.goBack());
     expect(app.stack()).toEqual(['Dashboard']);
   });
