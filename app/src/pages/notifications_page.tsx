@@ -12,9 +12,9 @@ import {
 } from '../service/notification_settings';
 import { isMuted, setMuted } from '../service/read_state';
 import { colors } from '../theme/theme';
-import { BackButton } from '../widgets/back_button';
 import { SwitchRow } from '../widgets/switch_row';
 import { ThemedText } from '../widgets/themed_text';
+import { TitleBar } from '../widgets/title_bar';
 
 export const DEVICE_SWITCH = 'Notifications on this device';
 export const NO_MUTED_GROUPS = 'No group is muted. Mute one from its group info.';
@@ -85,12 +85,7 @@ export function NotificationsPage() {
   const { mutedRows, unmute } = useMutedGroups(uid, rows);
   return (
     <View style={styles.page}>
-      <View style={styles.topBar}>
-        <BackButton size={24} color={colors.onDark} />
-        <ThemedText preset="heading" weight="bold" heading={1} style={styles.title}>
-          Notifications
-        </ThemedText>
-      </View>
+      <TitleBar title="Notifications" />
       <ScrollView contentContainerStyle={styles.content}>
         <SwitchRow label={DEVICE_SWITCH} value={device.on} onChange={device.change} testID="device-notifications" />
         {device.permission ? (
@@ -123,14 +118,6 @@ export function NotificationsPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 16,
-    backgroundColor: colors.backgroundDark,
-  },
-  title: { flex: 1, marginLeft: 12, color: colors.onDark },
   content: { padding: 16 },
   note: { color: colors.textMuted },
   section: { marginTop: 24, color: colors.text },
