@@ -3,8 +3,8 @@
 // it alone is replaced, by the tests' stand-in, whose permission and token each test sets.
 import { AuthService } from '../../src/service/auth_service';
 import { forgetThisDevice, keepTokenCurrent, pushTargetId, turnOnThisDevice } from '../../src/service/push_targets';
-import { phone, renewToken, tokenListenerCount } from '../support/expo_notifications_stand_in';
 import { eventually, readData, registerMember, withEmulators } from '../support/emulator_harness';
+import { phone, renewToken, tokenListenerCount } from '../support/expo_notifications_stand_in';
 
 withEmulators();
 
