@@ -490,18 +490,16 @@ const pushStore = {
   },
 };
 
-async function printPushFigures(pushService, alice, bob, writeToSnapshot) {
+// Measured first, before the big chats are filled: the function fires for every stored message,
+// and the fills' 10,000 triggers would queue in front of the measured ones.
+async function measurePush(pushService, alice, bob) {
   const groupId = `benchpush${Date.now().toString(36)}`;
   await fillGroup(groupId, 'Bench Push', alice, 0, [bob]);
   console.log(`bench: ${SENDS} pushes, alternating with a bare trigger…`);
-  const { push, bare } = await pushFigures({
-    pushService,
-    store: pushStore,
-    sender: alice,
-    reader: bob,
-    groupId,
-    sends: SENDS,
-  });
+  return pushFigures({ pushService, store: pushStore, sender: alice, reader: bob, groupId, sends: SENDS });
+}
+
+function printPushFigures({ push, bare }, writeToSnapshot) {
   const ratio = (p) => (percentile(push, p) / percentile(bare, p)).toFixed(2);
   console.log(`  message written → push decrypted at the stand-in: ${summary(push)} over ${SENDS} messages`);
   console.log(`  bare trigger → 200 bytes at the stand-in:         ${summary(bare)} over ${SENDS} writes`);
@@ -537,6 +535,7 @@ try {
   const shortGroup = `benchshort${tag}`;
   const liveGroup = `benchlive${tag}`;
   console.log(`bench: filling a chat of ${LONG_CHAT} messages…`);
+  const pushRun = pushService ? await measurePush(pushService, alice, bob).catch((error) => error) : undefined;
   await fillGroup(longGroup, 'Long Night', alice, LONG_CHAT);
   await fillGroup(shortGroup, 'Short Night', alice, SHORT_CHAT);
   await fillGroup(liveGroup, 'Live Night', alice, 0);
@@ -651,11 +650,8 @@ try {
     await alicePage.screenshot({ path: join(root, '.run', 'bench-live-failed-a.png') });
     console.log(`  live delivery failed: ${error.message.split('\n')[0]}`);
   }
-  try {
-    if (pushService) await printPushFigures(pushService, alice, bob, writeToSnapshot);
-  } catch (error) {
-    console.log(`  push figures failed: ${error.message.split('\n')[0]}`);
-  }
+  if (pushRun instanceof Error) console.log(`  push figures failed: ${pushRun.message.split('\n')[0]}`);
+  else if (pushRun) printPushFigures(pushRun, writeToSnapshot);
 } finally {
   await pushService?.close();
   await browser.close();

@@ -17,6 +17,8 @@ export function SwitchRow(props: {
         {props.label}
       </ThemedText>
       <Switch
+        accessible
+        accessibilityRole="switch"
         accessibilityLabel={props.label}
         value={props.value}
         disabled={props.onChange === undefined}
