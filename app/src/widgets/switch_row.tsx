@@ -20,6 +20,7 @@ export function SwitchRow(props: {
         accessible
         accessibilityRole="switch"
         accessibilityLabel={props.label}
+        accessibilityState={{ checked: props.value, disabled: props.onChange === undefined }}
         value={props.value}
         disabled={props.onChange === undefined}
         onValueChange={props.onChange}

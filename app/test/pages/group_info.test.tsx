@@ -101,11 +101,11 @@ describe('muting the group', () => {
     const readState = () => act(() => readData(`groups/${groupId}/reads/${ada.id}`));
 
     const mute = await screen.findByRole('switch', { name: MUTE_LABEL });
-    expect(mute.props.value).toBe(false);
+    expect(mute).not.toBeChecked();
     expect(await readState()).toBeUndefined();
     await fireEvent(mute, 'valueChange', true);
     await waitFor(async () => expect(await readState()).toEqual({ lastRead: new Date(0), muted: true }));
-    await waitFor(() => expect(screen.getByRole('switch', { name: MUTE_LABEL }).props.value).toBe(true));
+    await waitFor(() => expect(screen.getByRole('switch', { name: MUTE_LABEL })).toBeChecked());
 
     await fireEvent(screen.getByRole('switch', { name: MUTE_LABEL }), 'valueChange', false);
     await waitFor(async () => expect(await readState()).toEqual({ lastRead: new Date(0), muted: false }));
