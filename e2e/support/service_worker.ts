@@ -24,7 +24,11 @@ export async function deliverPush(
   const cdp = await context.newCDPSession(page);
   const registrationId = new Promise<string>((resolve) => {
     cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-      const ours = registrations.find((r) => r.scopeURL === `${origin}/` && !r.isDeleted);
+      // The browser lists the registrations of earlier contexts of the same origin too: the
+      // page's own is the newest.
+      const ours = registrations
+        .filter((r) => r.scopeURL === `${origin}/` && !r.isDeleted)
+        .sort((a, b) => Number(b.registrationId) - Number(a.registrationId))[0];
       if (ours) resolve(ours.registrationId);
     });
   });

@@ -106,9 +106,12 @@ test('a message written shows as a notification on the other member\u2019s brows
   // Back on the dashboard, the same push shows.
   await page.goBack();
   await expect(visible(page.getByTestId('message-field'))).toHaveCount(0);
-  await deliverPush(context, page, WEB_URL, payload);
-  await expect
-    .poll(async () => (await shownNotifications(page)).map((n) => n.tag).sort())
-    .toEqual([expected.tag, other.tag].sort());
+  // The page tells the worker as the chat closes, which may reach it after a push sent at once:
+  // the push is sent again until it shows (a newer one of the same tag replaces the older).
+  await expect(async () => {
+    await deliverPush(context, page, WEB_URL, payload);
+    const tags = (await shownNotifications(page)).map((n) => n.tag).sort();
+    expect(tags).toEqual([expected.tag, other.tag].sort());
+  }).toPass({ timeout: 15_000 });
   expect((await shownNotifications(page)).find((n) => n.tag === expected.tag)).toEqual(expected);
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Switch, View } from 'react-native';
 
+import { switchProps } from '../platform/widgets/switch_props';
 import { colors } from '../theme/theme';
 import { ThemedText } from './themed_text';
 
@@ -17,10 +18,8 @@ export function SwitchRow(props: {
         {props.label}
       </ThemedText>
       <Switch
-        accessible
-        accessibilityRole="switch"
+        {...switchProps(props.value, props.onChange === undefined)}
         accessibilityLabel={props.label}
-        accessibilityState={{ checked: props.value, disabled: props.onChange === undefined }}
         value={props.value}
         disabled={props.onChange === undefined}
         onValueChange={props.onChange}
