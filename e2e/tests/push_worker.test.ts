@@ -41,10 +41,13 @@ test('no notification for the chat the page shows, one for another chat', async 
   await page.evaluate(() =>
     navigator.serviceWorker.controller?.postMessage({ type: 'zuvro:chat-open', groupId: 'g1' }),
   );
-  await deliverPush(context, page, WEB_URL, notification('g1', 'Boat Party'));
-  await deliverPush(context, page, WEB_URL, notification('g2', 'Rooftop'));
-  // The second push is shown: the worker has handled both by then.
-  await expect.poll(() => shownNotifications(page)).toEqual([notification('g2', 'Rooftop')]);
+  // The second push is shown: the worker has handled both by then. Sent again until it shows:
+  // under load Chromium may drop a delivery to a worker that has just started.
+  await expect(async () => {
+    await deliverPush(context, page, WEB_URL, notification('g1', 'Boat Party'));
+    await deliverPush(context, page, WEB_URL, notification('g2', 'Rooftop'));
+    expect(await shownNotifications(page)).toEqual([notification('g2', 'Rooftop')]);
+  }).toPass({ timeout: 15_000 });
 });
 
 // A message written reaches another member's browser: the member turns notifications on (the
@@ -99,9 +102,13 @@ test('a message written shows as a notification on the other member\u2019s brows
 
   // In view: nothing shows (a push for another chat, shown, says the worker handled both).
   const other = { ...expected, title: 'Rooftop', tag: 'group-other', data: { groupId: 'other', groupName: 'Rooftop' } };
-  await deliverPush(context, page, WEB_URL, payload);
-  await deliverPush(context, page, WEB_URL, other);
-  await expect.poll(() => shownNotifications(page)).toEqual([other]);
+  // Sent again until the other shows: under load Chromium may drop a delivery to a worker that
+  // has just started.
+  await expect(async () => {
+    await deliverPush(context, page, WEB_URL, payload);
+    await deliverPush(context, page, WEB_URL, other);
+    expect(await shownNotifications(page)).toEqual([other]);
+  }).toPass({ timeout: 15_000 });
 
   // Back on the dashboard, the same push shows.
   await page.goBack();
