@@ -17,8 +17,11 @@ const config: ExpoConfig = {
   // strategy, code shared by two of them (the Firebase app, used by the page stack and by both SDK
   // files) lands in a common file that loads before the first screen.
   experiments: { chunking: { mode: 'granular' } },
+  // The Expo push token names the EAS project it belongs to (see docs/phones.md).
+  ...(process.env.ZUVRO_EAS_PROJECT_ID ? { extra: { eas: { projectId: process.env.ZUVRO_EAS_PROJECT_ID } } } : {}),
   plugins: [
     'expo-secure-store',
+    'expo-notifications',
     'expo-status-bar',
     ['expo-image-picker', { photosPermission: 'Zuvro needs your photos to upload your ID document.' }],
   ],

@@ -31,6 +31,9 @@ function project(displayName, preset, testMatch) {
       '^@firebase/auth$': '<rootDir>/../node_modules/@firebase/auth/dist/rn/index.js',
       // NetInfo reads the connection state from a native module that Jest cannot run; its own
       // stand-in reports a connection, and the tests that need another state set one.
+      // expo-notifications needs a phone's native modules and push service: a stand-in whose
+      // permission and token each test sets.
+      '^expo-notifications$': '<rootDir>/test/support/expo_notifications_stand_in.ts',
       '^@react-native-community/netinfo$':
         '<rootDir>/../node_modules/@react-native-community/netinfo/jest/netinfo-mock.js',
     },

@@ -14,6 +14,9 @@
 //     tap of send to the frame that shows it on member B's page (another browser context).
 //  5. Beside it, the emulator's own write-to-snapshot time: the same 100 writes made with the
 //     Firebase SDK in Node, each timed until a second client's listener delivers it.
+//  6. Push: 100 messages written, each timed until its push, sent by the push function, is
+//     received and decrypted at the push stand-in, alternating with a bare trigger of the same
+//     Functions emulator that posts 200 bytes to the stand-in (scripts/lib/bench-push.mjs).
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -35,9 +38,10 @@ import {
 import { createMember } from '../e2e/support/backend.ts';
 import { testLayout as layout } from './lib/addresses.mjs';
 import { figureRow, launchBenchBrowser, rowLine, timeTap } from './lib/bench-figures.mjs';
+import { pushFigures } from './lib/bench-push.mjs';
 import { emulatorPorts, root } from './lib/emulators.mjs';
 import { writeFigures } from './lib/figures-file.mjs';
-import { startServers } from './lib/servers.mjs';
+import { startPushStandIn, startServers } from './lib/servers.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 import { exportWeb } from './lib/web-export.mjs';
 
@@ -448,6 +452,62 @@ async function emulatorWriteToSnapshot(member, groupId) {
   return samples;
 }
 
+// ---- push: what the push function and the bare trigger are given, past the rules
+
+const pushStore = {
+  async message(groupId, id, { message, sender, time }) {
+    await commit([
+      {
+        update: {
+          name: documentName(`groups/${groupId}/messages/${id}`),
+          fields: {
+            message: stringValue(message),
+            sender: stringValue(sender.name),
+            senderId: stringValue(sender.id),
+            time: { integerValue: String(time) },
+            storedAt: timestampValue(time),
+          },
+        },
+      },
+    ]);
+  },
+  async ping(id) {
+    await commit([{ update: { name: documentName(`benchPings/${id}`), fields: { at: timestampValue(Date.now()) } } }]);
+  },
+  async target(uid, id, { endpoint, keys }) {
+    await commit([
+      {
+        update: {
+          name: documentName(`users/${uid}/pushTargets/${id}`),
+          fields: {
+            kind: stringValue('web'),
+            endpoint: stringValue(endpoint),
+            keys: { mapValue: { fields: { p256dh: stringValue(keys.p256dh), auth: stringValue(keys.auth) } } },
+            createdAt: timestampValue(Date.now()),
+          },
+        },
+      },
+    ]);
+  },
+};
+
+// Measured first, before the big chats are filled: the function fires for every stored message,
+// and the fills' 10,000 triggers would queue in front of the measured ones.
+async function measurePush(pushService, alice, bob) {
+  const groupId = `benchpush${Date.now().toString(36)}`;
+  await fillGroup(groupId, 'Bench Push', alice, 0, [bob]);
+  console.log(`bench: ${SENDS} pushes, alternating with a bare trigger…`);
+  return pushFigures({ pushService, store: pushStore, sender: alice, reader: bob, groupId, sends: SENDS });
+}
+
+function printPushFigures({ push, bare }, writeToSnapshot) {
+  const ratio = (p) => (percentile(push, p) / percentile(bare, p)).toFixed(2);
+  console.log(`  message written → push decrypted at the stand-in: ${summary(push)} over ${SENDS} messages`);
+  console.log(`  bare trigger → 200 bytes at the stand-in:         ${summary(bare)} over ${SENDS} writes`);
+  console.log(`  ratio: median ${ratio(50)} (goal ≤ 1.5), p95 ${ratio(95)} (goal ≤ 2)`);
+  if (writeToSnapshot) console.log(`  emulator write → snapshot (beside it):           ${summary(writeToSnapshot)}`);
+}
+
 // ---- the run
 
 const webDir = join(root, '.run', 'web-bench');
@@ -461,6 +521,11 @@ const servers = await startServers(layout, { dataDir: mkdtempSync(join(tmpdir(),
 const web = await serveStatic(webDir, layout.webPort, 'localhost');
 const referenceWeb = await serveStatic(referenceDir, layout.webPort + 50, 'localhost');
 const browser = await launchBenchBrowser();
+// The push stand-in, in the folder whose certificate the Functions emulator trusts (bench-chat.mjs).
+const pushService = process.env.ZUVRO_BENCH_PUSH_DIR
+  ? await startPushStandIn(layout, process.env.ZUVRO_BENCH_PUSH_DIR)
+  : undefined;
+let writeToSnapshot;
 
 try {
   const alice = await createMember({ verified: true, paid: true }, 'alice');
@@ -471,6 +536,7 @@ try {
   const shortGroup = `benchshort${tag}`;
   const liveGroup = `benchlive${tag}`;
   console.log(`bench: filling a chat of ${LONG_CHAT} messages…`);
+  const pushRun = pushService ? await measurePush(pushService, alice, bob).catch((error) => error) : undefined;
   await fillGroup(longGroup, 'Long Night', alice, LONG_CHAT);
   await fillGroup(shortGroup, 'Short Night', alice, SHORT_CHAT);
   await fillGroup(liveGroup, 'Live Night', alice, 0);
@@ -580,6 +646,7 @@ try {
     const live = await liveDelivery(alicePage, bobPage);
     say(`bench: the same ${SENDS} writes through the Firebase SDK in Node…`);
     const sdk = await emulatorWriteToSnapshot(alice, liveGroup);
+    writeToSnapshot = sdk;
     say(`  send on one page → shown on another:          ${summary(live)} over ${SENDS} messages`);
     say(`  emulator write → snapshot on a second client: ${summary(sdk)} over ${SENDS} writes`);
     say(`  ratio of medians (page to page / emulator):   ${(percentile(live, 50) / percentile(sdk, 50)).toFixed(2)}`);
@@ -588,8 +655,11 @@ try {
     await alicePage.screenshot({ path: join(root, '.run', 'bench-live-failed-a.png') });
     say(`  live delivery failed: ${error.message.split('\n')[0]}`);
   }
+  if (pushRun instanceof Error) console.log(`  push figures failed: ${pushRun.message.split('\n')[0]}`);
+  else if (pushRun) printPushFigures(pushRun, writeToSnapshot);
   writeFigures('chat', 'bench:chat', ['```text', ...figures.filter((line) => !line.startsWith('bench:')), '```']);
 } finally {
+  await pushService?.close();
   await browser.close();
   web.close();
   referenceWeb.close();

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 await import('./lib/check-native.mjs');
 const { testLayout } = await import('./lib/addresses.mjs');
 const { root, runWithEmulators } = await import('./lib/emulators.mjs');
-const { functionsTestStep } = await import('./lib/functions-tests.mjs');
+const { e2eTestStep, functionsTestStep } = await import('./lib/functions-tests.mjs');
 const { runParts } = await import('./lib/parts.mjs');
 const { spawnAndWait } = await import('./lib/processes.mjs');
 const { exportNative } = await import('./lib/web-export.mjs');
@@ -81,13 +81,6 @@ part('native', () =>
     },
   ),
 );
-part('e2e', () =>
-  runWithEmulators({
-    configFile: testLayout.firebaseConfig,
-    projectId: testLayout.projectId,
-    runName: 'npm test',
-    command: `cd e2e && npx playwright test ${quoted}`,
-    env: { EXPO_PUBLIC_FIREBASE_PROJECT_ID: testLayout.projectId },
-  }),
-);
+// With the push function and the push stand-in, so a message written reaches a browser's worker.
+part('e2e', () => e2eTestStep(`cd e2e && npx playwright test ${quoted}`));
 await runParts(parts, only, `All tests passed (${root}).`);

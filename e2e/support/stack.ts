@@ -7,3 +7,4 @@ export const API_URL = `${BACKEND_URL}/zuvro/api/`;
 export const CHECKOUT_URL = `http://localhost:${18789 + shift}`;
 export const APPROVED_CARD = '4084 0840 8408 4081';
 export const DECLINED_CARD = '4000 0000 0000 0002';
+export const PUSH_URL = `https://localhost:${18791 + shift}`;

@@ -8,6 +8,7 @@ import { logger } from 'firebase-functions';
 import { defineSecret, defineString } from 'firebase-functions/params';
 import { onDocumentCreated } from 'firebase-functions/v2/firestore';
 
+import { benchTrigger } from './bench-trigger.js';
 import { handleMessageCreated } from './handler.js';
 import { bothSenders, expoSender, webSender, type PushSender } from './senders.js';
 
@@ -47,3 +48,6 @@ export const pushOnMessage = onDocumentCreated(
       { db: getFirestore(), send: pushSender(), log: logger },
     ).then(() => undefined),
 );
+
+// Only when the chat benchmark runs the emulator: its bare reference trigger.
+export const benchBareTrigger = benchTrigger(process.env.ZUVRO_BENCH_PING_URL);

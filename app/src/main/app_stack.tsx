@@ -16,6 +16,7 @@ import { PageRehearsal as PlatformPageRehearsal } from '../platform/root/page_re
 import { colors } from '../theme/theme';
 import { StackPage } from '../widgets/stack_page';
 import { StaleChatAccountGuard } from '../widgets/stale_chat_account_guard';
+import { ChatOpenRequests } from './chat_open_requests';
 import { PAGES, pageTitle, type PageEntry } from './page_table';
 
 // The page stack and everything behind it (the navigator, every page but the welcome page, the
@@ -120,6 +121,7 @@ export function StackRoot({
         }}
       >
         <StaleChatAccountGuard>{pages}</StaleChatAccountGuard>
+        <ChatOpenRequests navigation={navigation} />
       </NavigationContainer>
     </SafeAreaProvider>
   );

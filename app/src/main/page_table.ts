@@ -20,6 +20,7 @@ import { KycProfileScreen } from '../pages/kyc_profile_screen';
 import { LoadingCreatedSquad } from '../pages/loading_created_squad';
 import { LoginScreen } from '../pages/login_screen';
 import { MessageMenuDialog } from '../pages/message_menu_dialog';
+import { NotificationsPage } from '../pages/notifications_page';
 import { ShareADrinkForm } from '../pages/share_a_drink_form';
 import { SquadDetailsScreen } from '../pages/squad_details_screen';
 import { SquadScreen } from '../pages/squad_screen';
@@ -71,6 +72,7 @@ export const PAGES = {
   ShareADrinkForm: { getComponent: () => ShareADrinkForm, title: 'Share a Drink' },
   GroupPage: { getComponent: () => GroupPage, title: (params: { groupName: string }) => `${params.groupName} chat` },
   Chats: { getComponent: () => ChatsPage, title: 'Chats' },
+  Notifications: { getComponent: () => NotificationsPage, title: 'Notifications' },
   GroupInfo: { getComponent: () => GroupInfo, title: 'Party Info' },
   SquadScreen: { getComponent: () => SquadScreen, title: 'Squads' },
   SquadDetailsScreen: { getComponent: () => SquadDetailsScreen },

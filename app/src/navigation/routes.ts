@@ -33,6 +33,7 @@ export type RootStackParamList = {
   Chats: undefined;
   /** Another member's message in the chat: `senderId` absent on messages stored before ids; `userId` the reader's. */
   MessageMenu: { groupId: string; messageId: string; sender: string; senderId?: string; userId: string };
+  Notifications: undefined;
   GroupInfo: { groupId: string; groupName: string; admin: string };
   /** `userId` and `userName`: the session's, as the group information page read them. */
   ExitGroupDialog: { groupId: string; groupName: string; userId: string; userName: string };

@@ -7,8 +7,8 @@ import { HelperFunctions } from '../helper/helper_function';
 import { startChatSummaries, useChatSummaries, type ChatRow } from '../service/chat_summaries';
 import { unreadLabel } from '../service/read_state';
 import { colors } from '../theme/theme';
-import { BackButton } from '../widgets/back_button';
 import { ThemedText } from '../widgets/themed_text';
+import { TitleBar } from '../widgets/title_bar';
 import { nextScreen, useAppNavigation } from '../widgets/widgets';
 
 export const NO_CHATS_NOTICE = 'No chats yet. Join a drink on the board to start one.';
@@ -115,12 +115,7 @@ export function ChatsPage() {
 
   return (
     <View style={styles.page}>
-      <View style={styles.topBar}>
-        <BackButton size={24} color={colors.onDark} />
-        <ThemedText preset="heading" weight="bold" heading={1} style={styles.title}>
-          Chats
-        </ThemedText>
-      </View>
+      <TitleBar title="Chats" />
       {rows === undefined ? (
         <ActivityIndicator style={styles.spinner} color={colors.primary} size="large" testID="chats-spinner" />
       ) : (
@@ -144,14 +139,6 @@ export function ChatsPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 16,
-    backgroundColor: colors.backgroundDark,
-  },
-  title: { flex: 1, marginLeft: 12, color: colors.onDark },
   spinner: { marginTop: 40 },
   notice: { color: colors.textMuted, textAlign: 'center', margin: 32 },
   row: {

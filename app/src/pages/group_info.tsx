@@ -15,6 +15,7 @@ import { colors } from '../theme/theme';
 import { BackButton } from '../widgets/back_button';
 import { IconButton } from '../widgets/icon_button';
 import { MemberActions } from '../widgets/member_actions';
+import { MuteSwitch } from '../widgets/mute_switch';
 import { ThemedText } from '../widgets/themed_text';
 import { nextScreen, showSnackBar } from '../widgets/widgets';
 
@@ -190,6 +191,7 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
           >{`Admin: ${getName(adminEntry)}`}</ThemedText>
         </View>
       </View>
+      <MuteSwitch groupId={groupId} uid={uid} />
       <MemberList members={members} actionsFor={actionsFor} />
     </View>
   );

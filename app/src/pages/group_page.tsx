@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useIsFocused } from '@react-navigation/native';
 import { Fragment, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -23,11 +24,13 @@ import type { DatabaseService } from '../service/database_service';
 import { CHAT_PAGE_SIZE } from '../service/group_streams';
 import type { LiveStream } from '../service/live_stream';
 import { entryName } from '../service/member_entry';
+import { chatActionDone } from '../service/notification_ask';
 import { markRead } from '../service/read_state';
 import { chatOpen, dropUnsent, notSentText, onMessageRefused, useUnsentMessages } from '../service/unsent_messages';
 import { useBlockList } from '../service/use_block_list';
 import { useGroupStore } from '../service/use_group_store';
 import { useLiveStream } from '../service/use_live_stream';
+import { useOpenChatNotice } from '../service/use_open_chat_notice';
 import { imageAsset } from '../theme/image_assets';
 import { colors, textPresets } from '../theme/theme';
 import { BackButton } from '../widgets/back_button';
@@ -35,6 +38,7 @@ import { useChatScroll } from '../widgets/chat_scroll';
 import { OthersMessage } from '../widgets/message_menu';
 import { DayRow, MessageTile } from '../widgets/message_tile';
 import { NewMessagesButton } from '../widgets/new_messages_button';
+import { NotificationAskCard } from '../widgets/notification_ask_card';
 import { ThemedText } from '../widgets/themed_text';
 import { nextScreen, showSnackBar } from '../widgets/widgets';
 
@@ -81,6 +85,7 @@ type History = 'more' | 'loading' | 'all';
 export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
   const { groupId, groupName, userName, userId } = route.params;
   const store = useGroupStore();
+  useOpenChatNotice(groupId, useIsFocused());
   // The group's newest messages: the stream opens nothing until it is listened to, so it is made with the page.
   const chats = useMemo(() => openChats(store, groupId), [store, groupId]);
   // Every message drawn so far, by document id: the live page and the older pages read on the way
@@ -159,6 +164,7 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
     if (text === '') return;
     try {
       store.sendMessage(groupId, { message: text, sender: userName, senderId: userId, time: Date.now() }, groupName);
+      void chatActionDone();
     } catch (error) {
       debugLog('sending a message failed:', error);
     }
@@ -271,6 +277,7 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
         ) : null}
         {scroll.newMessagesShown ? <NewMessagesButton onPress={scroll.scrollToNewest} /> : null}
       </View>
+      <NotificationAskCard uid={userId} />
       <View style={styles.inputBar}>
         <TextInput
           style={styles.input}

@@ -9,6 +9,7 @@ import type { ShareDrink } from '../models/sharedrink';
 import type { JoinedTest } from '../service/batched_joined_test';
 import { useChatSummariesAfterPaint } from '../service/chat_summaries';
 import { wasRemovedFrom } from '../service/group_removal';
+import { chatActionDone } from '../service/notification_ask';
 import { useGroupStore, useJoinedTest } from '../service/use_group_store';
 import { imageAsset } from '../theme/image_assets';
 import { colors } from '../theme/theme';
@@ -206,6 +207,7 @@ export function ShareADrinkAPage() {
     }
     // The joined state is not set here: the redraw tests the card again.
     setDrawCount((n) => n + 1);
+    void chatActionDone();
     openChat(offer);
   };
   // The cards get handlers that stay the same from draw to draw (so a card need not draw again

@@ -104,6 +104,9 @@ export class AuthService {
     clearReadMarkers();
     clearUnsentMessages();
     try {
+      // While still signed in to the chat store: the device's push target is the member's own.
+      // Loaded here, so the push code stays out of the first paint.
+      await (await import('./push_targets')).forgetThisDevice();
       await HelperFunctions.saveUserLoggedInStatus(false);
       await HelperFunctions.saveUserEmailSF('');
       await HelperFunctions.saveUserNameSF('');

@@ -3,8 +3,17 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { settings } from '../config/settings';
+import { debugLog } from '../helper/debug_log';
+import { withinTimeout } from '../helper/within_timeout';
+import {
+  askNotificationPermission,
+  expoPushToken,
+  onExpoTokenChange,
+  unregisterPhone,
+} from '../platform/services/device_push';
 import { loadFirestore } from '../platform/services/firebase';
 import { subscribeBrowser, unsubscribeBrowser } from '../platform/services/push_subscription';
+import { SAVED_TARGET_KEY, savedTarget, type SavedTarget } from './saved_push_target';
 
 // The device targets the push function sends a member's notifications to: one document per
 // device under "users/<member id>/pushTargets", keyed by a hash of the browser's push endpoint or
@@ -24,29 +33,9 @@ export interface ExpoPushTarget {
 
 export type DeviceTarget = WebPushTarget | ExpoPushTarget;
 
-const SAVED_TARGET_KEY = 'PUSHTARGETKEY';
-
-interface SavedTarget {
-  uid: string;
-  id: string;
-}
-
 /** The target's document id: the SHA-256 of its endpoint or token, in hex. */
 export function pushTargetId(target: DeviceTarget): string {
   return bytesToHex(sha256(utf8ToBytes(target.kind === 'web' ? target.endpoint : target.token)));
-}
-
-async function savedTarget(): Promise<SavedTarget | undefined> {
-  const stored = await AsyncStorage.getItem(SAVED_TARGET_KEY);
-  if (stored === null) return undefined;
-  try {
-    const parsed = JSON.parse(stored) as Partial<SavedTarget>;
-    return typeof parsed.uid === 'string' && typeof parsed.id === 'string'
-      ? { uid: parsed.uid, id: parsed.id }
-      : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 async function targetDoc(uid: string, id: string) {
@@ -68,20 +57,27 @@ export async function saveDeviceTarget(uid: string, target: DeviceTarget): Promi
   const id = pushTargetId(target);
   const before = await savedTarget();
   if (before?.uid === uid && before.id === id) return false;
-  if (before?.uid === uid) await deleteDeviceTarget();
+  if (before?.uid === uid) await deleteDeviceTarget(LOGOUT_DELETE_WAIT_MS);
   const { sdk, ref } = await targetDoc(uid, id);
   await sdk.setDoc(ref, { ...storedFields(target), createdAt: sdk.serverTimestamp() });
   await AsyncStorage.setItem(SAVED_TARGET_KEY, JSON.stringify({ uid, id } satisfies SavedTarget));
   return true;
 }
 
-/** Deletes the target this device saved, if any, so no more notifications reach it. */
-export async function deleteDeviceTarget(): Promise<void> {
+/**
+ * Deletes the target this device saved, if any, so no more notifications reach it. The device
+ * forgets it at once; the store's delete is waited for `waitMs` at most, since offline it only
+ * settles when the server is reached again (the push service's 410 for the ended subscription
+ * then makes the push function delete the target).
+ */
+export async function deleteDeviceTarget(waitMs = Infinity): Promise<void> {
   const saved = await savedTarget();
   if (!saved) return;
-  const { sdk, ref } = await targetDoc(saved.uid, saved.id);
-  await sdk.deleteDoc(ref);
   await AsyncStorage.removeItem(SAVED_TARGET_KEY);
+  const { sdk, ref } = await targetDoc(saved.uid, saved.id);
+  const deleted = sdk.deleteDoc(ref);
+  if (waitMs === Infinity) return deleted;
+  await withinTimeout(deleted, waitMs).catch((error: unknown) => debugLog('deleting the push target waits:', error));
 }
 
 /**
@@ -95,8 +91,60 @@ export async function subscribeThisBrowser(uid: string): Promise<boolean> {
   return true;
 }
 
-/** Logout's first step: the target goes, then the browser's subscription. */
+/** Saves this phone's Expo push token as the member's target. False without permission or token. */
+export async function saveThisPhone(uid: string): Promise<boolean> {
+  const token = await expoPushToken();
+  if (!token) return false;
+  await saveDeviceTarget(uid, { kind: 'expo', token });
+  return true;
+}
+
+/** Saves whichever target this device has: the browser's subscription or the phone's token. */
+export async function saveThisDevice(uid: string): Promise<boolean> {
+  return (await subscribeThisBrowser(uid)) || (await saveThisPhone(uid));
+}
+
+/**
+ * Turns notifications on for this device: the system's own prompt where the member has not
+ * answered it, then the device's target. False when permission is refused or there is no push.
+ */
+export async function turnOnThisDevice(uid: string): Promise<boolean> {
+  if ((await askNotificationPermission()) !== 'granted') return false;
+  return saveThisDevice(uid);
+}
+
+/** Saves the phone's new token whenever the system renews it, while `uid` is logged in here. */
+export function keepTokenCurrent(uid: string): () => void {
+  return onExpoTokenChange(() => {
+    void saveThisPhone(uid).catch((error: unknown) => debugLog('saving the renewed push token failed:', error));
+  });
+}
+
+/** How long logout waits for the store to delete the target before it signs out anyway. */
+export const LOGOUT_DELETE_WAIT_MS = 3000;
+
+/**
+ * Logout's first step, before the chat account signs out: the target goes (waited for briefly,
+ * so an offline logout is not held up), then the browser's subscription ends or the phone stops
+ * its pushes, so a device logged out offline gets none either way.
+ */
 export async function forgetThisDevice(): Promise<void> {
-  await deleteDeviceTarget();
-  await unsubscribeBrowser();
+  const hadTarget = (await AsyncStorage.getItem(SAVED_TARGET_KEY)) !== null;
+  await settleAll([
+    deleteDeviceTarget(LOGOUT_DELETE_WAIT_MS),
+    unsubscribeBrowser(),
+    hadTarget ? unregisterPhone() : Promise.resolve(),
+  ]);
+}
+
+/** Waits for every step; one that fails is logged and keeps none of the others from happening. */
+async function settleAll(steps: Promise<void>[]): Promise<void> {
+  for (const outcome of await Promise.allSettled(steps)) {
+    if (outcome.status === 'rejected') debugLog('forgetting this device for pushes:', outcome.reason);
+  }
+}
+
+/** Turns notifications off here: the target goes and the subscription or token with it. */
+export async function turnOffThisDevice(): Promise<void> {
+  await settleAll([deleteDeviceTarget(LOGOUT_DELETE_WAIT_MS), unsubscribeBrowser(), unregisterPhone()]);
 }

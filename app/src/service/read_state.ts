@@ -121,3 +121,21 @@ export function clearReadMarkers(): void {
   for (const marker of markers.values()) marker.cancel();
   markers.clear();
 }
+
+/** Whether the member has muted the group's notifications (no read state yet: not muted). */
+export async function isMuted(groupId: string, uid: string): Promise<boolean> {
+  const { sdk, groups } = await openGroupCollections();
+  return (await sdk.getDoc(sdk.doc(groups, groupId, 'reads', uid))).get('muted') === true;
+}
+
+/**
+ * Mutes or unmutes the group's notifications for the member. A group whose chat was never opened
+ * has no read state yet: it is made with nothing read (the start of the store's clock), so the
+ * unread count stays what it was.
+ */
+export async function setMuted(groupId: string, uid: string, muted: boolean): Promise<void> {
+  const { sdk, groups } = await openGroupCollections();
+  const document = sdk.doc(groups, groupId, 'reads', uid);
+  if ((await sdk.getDoc(document)).exists()) await sdk.updateDoc(document, { muted });
+  else await sdk.setDoc(document, { lastRead: sdk.Timestamp.fromMillis(0), muted });
+}

@@ -46,7 +46,7 @@ export function FeedHeader(props: FeedHeaderProps) {
           </ThemedText>
         </View>
         <ChatsBadge />
-        <Badge icon="notifications-none" testID="feed-bell" />
+        <Badge icon="notifications-none" label="Notifications" to="Notifications" testID="feed-bell" />
       </View>
       <View style={styles.modeRow}>
         {modes.map(({ label, onPress }) => (
@@ -85,12 +85,25 @@ function ChatsBadge() {
   );
 }
 
-// Decoration only: the bell takes no taps yet.
-function Badge(props: { icon: ComponentProps<typeof MaterialIcons>['name']; testID: string }) {
+/** A round icon button of the band that opens the page `to`. */
+function Badge(props: {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  to: 'Notifications';
+  testID: string;
+}) {
+  const navigation = useAppNavigation();
   return (
-    <View style={styles.badge} testID={props.testID} aria-hidden>
-      <MaterialIcons name={props.icon} size={18} color={colors.onDark} />
-    </View>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={() => nextScreen(navigation, { name: props.to })}
+      style={styles.badge}
+      hitSlop={6}
+      testID={props.testID}
+    >
+      <MaterialIcons name={props.icon} size={18} color={colors.onDark} aria-hidden />
+    </Pressable>
   );
 }
 

@@ -3,6 +3,7 @@ import { signOut } from 'firebase/auth';
 
 import { HelperFunctions } from '../../src/helper/helper_function';
 import { DatabaseService } from '../../src/service/database_service';
+import { MUTE_LABEL } from '../../src/widgets/mute_switch';
 import { layOutDashboard } from '../support/dashboard_layout';
 import {
   firebaseAuth,
@@ -91,6 +92,26 @@ describe('GroupInfo', () => {
   });
 });
 
+describe('muting the group', () => {
+  it('the switch writes the member\u2019s read state, made with nothing read when missing, and unmutes', async () => {
+    const ada = await registerMember('Ada Obi');
+    const groupId = await groupMadeBy(ada);
+    await inSession(ada);
+    await openInfo(groupId, `${ada.id}_Ada Obi`);
+    const readState = () => act(() => readData(`groups/${groupId}/reads/${ada.id}`));
+
+    const mute = await screen.findByRole('switch', { name: MUTE_LABEL });
+    expect(mute).not.toBeChecked();
+    expect(await readState()).toBeUndefined();
+    await fireEvent(mute, 'valueChange', true);
+    await waitFor(async () => expect(await readState()).toEqual({ lastRead: new Date(0), muted: true }));
+    await waitFor(() => expect(screen.getByRole('switch', { name: MUTE_LABEL })).toBeChecked());
+
+    await fireEvent(screen.getByRole('switch', { name: MUTE_LABEL }), 'valueChange', false);
+    await waitFor(async () => expect(await readState()).toEqual({ lastRead: new Date(0), muted: false }));
+  });
+});
+
 describe('leaving the group', () => {
   async function memberInGroup() {
     const ada = await registerMember('Ada Obi');
@@ -100,6 +121,8 @@ describe('leaving the group', () => {
     await inSession(chidi);
     const app = await openInfo(groupId, `${ada.id}_Ada Obi`);
     await waitFor(() => expect(screen.getByText('Party Info (2)')).toBeTruthy());
+    // The page has read the group's mute too.
+    await screen.findByRole('switch', { name: MUTE_LABEL });
     await fireEvent.press(screen.getByRole('button', { name: 'Exit group' }));
     expect(app.stack()).toEqual(['GroupInfo', 'ExitGroupDialog']);
     expect(screen.getByText('Exit')).toBeTruthy();

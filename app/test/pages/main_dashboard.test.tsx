@@ -6,6 +6,7 @@ import { HelperFunctions } from '../../src/helper/helper_function';
 import { Bottle } from '../../src/models/bottle';
 import { Drink } from '../../src/models/drink';
 import { NO_PARTIES_NOTICE } from '../../src/pages/main_dashboard';
+import { PERMISSION_TEXT } from '../../src/pages/notifications_page';
 import { keepUnsent, NOT_SENT_LOST, notSentText } from '../../src/service/unsent_messages';
 import { keptAnswerText } from '../../src/widgets/kept_answer_line';
 import { withBackendDown } from '../support/backend_down';
@@ -183,13 +184,22 @@ describe('mode row and badges', () => {
     expect(server().requestsTo('GET', PARTIES)).toHaveLength(1);
   });
 
-  it('"My Feed", "Parties 🔥" and the bell do nothing', async () => {
+  it('"My Feed" and "Parties 🔥" do nothing', async () => {
     const app = await openListedFeed();
     await fireEvent.press(app.screen.getByText('My Feed'));
     await fireEvent.press(app.screen.getByText('Parties 🔥'));
-    // The bell is decoration, hidden from screen readers.
-    expect(app.screen.queryByTestId('feed-bell')).toBeNull();
-    await fireEvent.press(app.screen.getByTestId('feed-bell', { includeHiddenElements: true }));
+    expect(app.stack()).toEqual(['Dashboard']);
+  });
+
+  it('the bell is a button named "Notifications" that opens the Notifications page; Back returns', async () => {
+    const app = await openListedFeed();
+    await fireEvent.press(app.screen.getByRole('button', { name: 'Notifications' }));
+    expect(app.stack()).toEqual(['Dashboard', 'Notifications']);
+    await waitFor(() => expect(app.screen.getByRole('header', { name: 'Notifications' })).toBeTruthy());
+    // The phone has not been asked yet: the page says what turning them on does.
+    await waitFor(() => expect(app.screen.getByText(PERMISSION_TEXT.undetermined)).toBeTruthy());
+    expect(app.screen.getByRole('switch', { name: 'Notifications on this device' })).toBeTruthy();
+    await waitFor(() => app.navigation.goBack());
     expect(app.stack()).toEqual(['Dashboard']);
   });
 

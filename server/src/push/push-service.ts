@@ -113,6 +113,24 @@ export async function createPushService(config: PushServiceConfig): Promise<Push
 
   app.get('/dev/pushes', async () => ({ pushes: received }));
 
+  // The chat benchmark's reference: a plain POST, neither checked nor decrypted, only timed.
+  const pings: { id: string; receivedAt: number }[] = [];
+  app.post<{ Params: { id: string } }>('/dev/ping/:id', async (request, reply) => {
+    pings.push({ id: request.params.id, receivedAt: Date.now() });
+    return reply.code(201).send();
+  });
+  app.get('/dev/pings', async () => ({ pings }));
+
+  // A browser test's subscription: what the stubbed PushManager.subscribe of its page answers.
+  app.post<{ Body: { applicationServerKey?: unknown } }>('/dev/subscriptions', async (request, reply) => {
+    const key = request.body?.applicationServerKey;
+    const subscription = subscriptions.add(typeof key === 'string' ? { applicationServerKey: key } : {});
+    return reply.code(201).send({
+      endpoint: endpointOf(url, subscription),
+      keys: { p256dh: subscription.publicKey, auth: subscription.auth },
+    });
+  });
+
   const address = await app.listen({ port: config.port, host });
   url = `https://localhost:${new URL(address).port}`;
   return {

@@ -18,6 +18,7 @@ export {
   serverTimestamp,
   setDoc,
   startAfter,
+  Timestamp,
   updateDoc,
   waitForPendingWrites,
   where,
