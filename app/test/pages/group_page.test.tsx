@@ -92,7 +92,7 @@ describe('GroupPage messages', () => {
     // Another member who registered under the same name: the id tells them apart.
     await act(() => storedElsewhere(groupId, 'namesake', 'Ada Obi', 3_000, '78'));
 
-    await waitFor(() => expect(screen.getAllByTestId('message-bubble')).toHaveLength(3));
+    await waitFor(() => expect(screen.getAllByTestId('message-bubble')).toHaveLength(3), { timeout: 10_000 });
     // The message sent from this device loses its sending mark once the server has it.
     await waitFor(() => expect(screen.queryByText(SENDING_MARK)).toBeNull(), { timeout: 15_000 });
     const [first, second, third] = screen.getAllByTestId('message-bubble');

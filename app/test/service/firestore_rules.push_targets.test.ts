@@ -104,7 +104,8 @@ const cases: Case[] = [
     'refused',
     (w) => save(w.ada, expoTarget({ token: `ExponentPushToken[${'x'.repeat(238)}]` })),
   ],
-  ['a time the device chose', 'refused', (w) => save(w.ada, webTarget({ createdAt: new Date() }))],
+  // A minute off: the device's clock, never the store's (one taken at the write could match it to the millisecond).
+  ['a time the device chose', 'refused', (w) => save(w.ada, webTarget({ createdAt: new Date(Date.now() - 60_000) }))],
   ['reading the push outbox', 'refused', () => getDoc(doc(firestore(), 'pushOutbox', 'event'))],
   [
     'writing the push outbox',
