@@ -127,8 +127,10 @@ function useStackLoad({ screen }: ShellState, send: Send): void {
   const waiting = screen === 'waiting';
   useEffect(() => {
     if (!waiting) return;
+    // The spinner stays on screen meanwhile; as a transition the stack's first draw yields to
+    // the browser between its parts, so the page keeps drawing frames.
     loadStack().then(
-      (stack) => send({ type: 'stack-loaded', stack }),
+      (stack) => startTransition(() => send({ type: 'stack-loaded', stack })),
       (error: unknown) => {
         debugLog(error);
         send({ type: 'stack-failed' });

@@ -44,6 +44,16 @@ export type ShellEvent =
 
 export const SHELL_START: ShellState = { screen: 'reading', initial: WELCOME, rehearsed: false };
 
+/**
+ * Where a stack loaded for a waiting tap starts. A replacing move leaves only its page on the
+ * stack, so the stack starts at that page: the first draw is that page alone, not the welcome
+ * page and then the move away from it. A push keeps the welcome page beneath it.
+ */
+function startAtWaitedMove(move: PageMove | undefined): Pick<ShellState, 'initial' | 'pendingMove'> | undefined {
+  if (move?.kind !== 'replace') return undefined;
+  return { initial: { name: move.name, params: move.params } as PageTarget, pendingMove: undefined };
+}
+
 export function startUpShell(state: ShellState, event: ShellEvent): ShellState {
   switch (event.type) {
     case 'flag-read':
@@ -54,7 +64,8 @@ export function startUpShell(state: ShellState, event: ShellEvent): ShellState {
       return { ...state, screen: 'stack', stack: event.stack, initial: event.initial };
     case 'stack-loaded':
       // Behind the welcome page it stands by; a tap that waited for it is made on it now.
-      return { ...state, stack: event.stack, screen: state.screen === 'waiting' ? 'stack' : state.screen };
+      if (state.screen !== 'waiting') return { ...state, stack: event.stack };
+      return { ...state, stack: event.stack, screen: 'stack', ...startAtWaitedMove(state.pendingMove) };
     case 'stack-ready':
       // Only a stack standing by behind the welcome page takes moves from outside.
       if (state.screen !== 'welcome') return state;

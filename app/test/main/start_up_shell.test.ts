@@ -5,6 +5,7 @@ import { WELCOME, type PageMove } from '../../src/navigation/routes';
 const stack = appStack;
 const toLogin: PageMove = { kind: 'replace', name: 'LoginScreen' };
 const toRegistration: PageMove = { kind: 'replace', name: 'CreateAccount' };
+const toTerms: PageMove = { kind: 'push', name: 'TermsPage' };
 const makeMove = () => undefined;
 // Every field named, so that an expected undefined is checked too.
 const run = (events: ShellEvent[]): ShellState => ({
@@ -55,13 +56,22 @@ describe('the start-up shell', () => {
       { screen: 'waiting', pendingMove: toLogin, stack: undefined },
     ],
     [
-      '… and the stack that loads then is shown with that move',
+      '… and the stack that loads then starts at the page the replacing move opens',
       [
         { type: 'flag-read', loggedIn: false },
         { type: 'tap', move: toLogin, made: false },
         { type: 'stack-loaded', stack },
       ],
-      { screen: 'stack', pendingMove: toLogin, stack },
+      { screen: 'stack', initial: { name: 'LoginScreen', params: undefined }, pendingMove: undefined, stack },
+    ],
+    [
+      '… while a waited push is made on the stack at the welcome page, which stays beneath it',
+      [
+        { type: 'flag-read', loggedIn: false },
+        { type: 'tap', move: toTerms, made: false },
+        { type: 'stack-loaded', stack },
+      ],
+      { screen: 'stack', initial: WELCOME, pendingMove: toTerms, stack },
     ],
     [
       'a stack that fails to load for a tap goes back to the welcome page, the move dropped',
