@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { MessageMenuButton, messageMenuAreaProps } from '../platform/widgets/message_menu_access';
+import { MessageMenuArea, MessageMenuButton } from '../platform/widgets/message_menu_access';
 import { colors } from '../theme/theme';
 import { BlockedMessageLine } from './blocked_message_line';
 import { DialogCard } from './dialog_card';
@@ -32,9 +32,9 @@ export function OthersMessage(props: {
 }) {
   const name = messageMenuName(props.sender, props.message);
   const message = (
-    <Pressable onLongPress={props.onOpenMenu} {...messageMenuAreaProps(props.onOpenMenu)}>
+    <MessageMenuArea onOpen={props.onOpenMenu}>
       {props.children(<MessageMenuButton name={name} onPress={props.onOpenMenu} color={colors.iconMuted} />)}
-    </Pressable>
+    </MessageMenuArea>
   );
   return props.blocked ? <BlockedMessageLine>{message}</BlockedMessageLine> : message;
 }

@@ -38,8 +38,9 @@ describe('OthersMessage on the web', () => {
     const button = menuButton();
     expect(button?.getAttribute('aria-label')).toBe('Options for the message from Chidi Eze: see you at ten');
     expect(button?.tabIndex).toBe(0);
-    // The button is the one Tab stop: the area around the message is not.
-    expect(Array.from(dom().host.querySelectorAll<HTMLElement>('[tabindex="0"]'))).toEqual([button]);
+    // The button is the one Tab stop, and the one element focus can reach: the area around the
+    // message is a plain box, so no unnamed focusable item stands in the screen reader's way.
+    expect(Array.from(dom().host.querySelectorAll<HTMLElement>('[tabindex]'))).toEqual([button]);
 
     await act(async () => button!.click());
     expect(onOpenMenu).toHaveBeenCalledTimes(1);

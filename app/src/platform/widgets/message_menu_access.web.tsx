@@ -1,24 +1,24 @@
-import type { MouseEvent } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import type { MouseEvent, ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '../../widgets/themed_text';
 
-// How a member reaches another member's message menu in a browser: a long press (touch), the
-// context menu (right click, or the keyboard's menu key on the focused button), and a "⋯" button
-// that the keyboard reaches, named for its message.
+// How a member reaches another member's message menu in a browser: the context menu (a right
+// click, the keyboard's menu key on the focused button, or a touch held down, which the browser
+// turns into a context menu) and a "⋯" button that the keyboard reaches, named for its message.
 
 /**
- * The message's area opens the menu instead of the browser's own context menu. It is no Tab stop
- * of its own: the keyboard goes to the button, which is named for the message.
+ * The message's area opens the menu instead of the browser's own context menu. It is a plain box,
+ * neither a Tab stop nor focusable: the keyboard goes to the button, which is named for the message.
  */
-export function messageMenuAreaProps(open: () => void): object {
-  return {
-    tabIndex: -1,
+export function MessageMenuArea(props: { onOpen: () => void; children: ReactNode }) {
+  const contextMenu = {
     onContextMenu: (event: MouseEvent) => {
       event.preventDefault();
-      open();
+      props.onOpen();
     },
   };
+  return <View {...contextMenu}>{props.children}</View>;
 }
 
 export function MessageMenuButton(props: { name: string; onPress: () => void; color: string }) {
