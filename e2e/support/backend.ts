@@ -36,7 +36,8 @@ let counter = 0;
 /** A fresh, unique identity (the stand-in's data lives for one test run). */
 export function newIdentity(label = 'member') {
   counter += 1;
-  const tag = `${Date.now().toString(36)}${process.pid}${counter}`;
+  // Short enough that an address's words fit one line at twice the text size on a phone.
+  const tag = `${Date.now().toString(36)}${process.pid.toString(36)}${counter}`;
   const first = label.charAt(0).toUpperCase() + label.slice(1);
   return {
     name: `${first} Tester${counter}`,

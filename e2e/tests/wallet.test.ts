@@ -147,7 +147,8 @@ async function openNewDashboard(page: Page, from: 'Share a drink' | 'Parties ðŸ”
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
 }
 
-const balanceLine = (page: Page) => visible(page.getByTestId('wallet-balance'));
+// The balance as drawn: screen readers get their own copy of it beside it (as one grouped amount).
+const balanceLine = (page: Page) => visible(page.getByTestId('wallet-balance')).locator('[aria-hidden="true"]');
 const offlineLine = (page: Page) => visible(page.getByTestId('kept-answer-line'));
 const keptBalances = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('zuvro.kept.wallet-balance.')));
