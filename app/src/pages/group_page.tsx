@@ -81,7 +81,12 @@ type History = 'more' | 'loading' | 'all';
  * Every message drawn so far, by document id: the live page and the older pages read on the way
  * up. A message that leaves the live page as newer ones come stays.
  */
-function useChatLines(store: DatabaseService, groupId: string, userId: string, listRef: RefObject<ScrollViewInstance | null>) {
+function useChatLines(
+  store: DatabaseService,
+  groupId: string,
+  userId: string,
+  listRef: RefObject<ScrollViewInstance | null>,
+) {
   // The group's newest messages: the stream opens nothing until it is listened to, so it is made with the page.
   const chats = useMemo(() => openChats(store, groupId), [store, groupId]);
   const [kept, setKept] = useState<ReadonlyMap<string, ChatLine>>();
