@@ -143,19 +143,20 @@ function GroupPanel({ groupName, adminEntry }: { groupName: string; adminEntry: 
   );
 }
 
-/** One share-a-drink group: its name, its admin and its members, live, and the way out of it. */
-export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
-  const { groupId, groupName, admin } = route.params;
+/**
+ * The group's members, live, under the signed-in chat account: that account (whose block list
+ * this is, and whether it is the group's admin), its block list and the admin read from the store
+ * when the chat had none to pass.
+ */
+function useGroupMembers(groupId: string, admin: string) {
   const store = useGroupStore();
   const [membersStream, setMembersStream] = useState<LiveStream<string[]>>();
   const [members, setMembers] = useState<string[]>();
-  const session = useSessionNames();
   // The signed-in chat account: whose block list this is, and whether it is the group's admin.
   const [uid, setUid] = useState<string>();
   const [storedAdmin, setStoredAdmin] = useState<string>();
   const [blockedStream, setBlockedStream] = useState<LiveStream<Blocked>>();
   const blocked = useShownBlocked(blockedStream);
-  const { busy, runChange } = useMemberChanges();
 
   useEffect(() => {
     // Opens the group document's stream under the signed-in chat account.
@@ -178,6 +179,15 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
     debugLog('the group members stream failed:', error);
     setMembers(undefined);
   });
+  return { members, uid, storedAdmin, blocked };
+}
+
+/** One share-a-drink group: its name, its admin and its members, live, and the way out of it. */
+export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
+  const { groupId, groupName, admin } = route.params;
+  const { members, uid, storedAdmin, blocked } = useGroupMembers(groupId, admin);
+  const session = useSessionNames();
+  const { busy, runChange } = useMemberChanges();
 
   const adminEntry = admin !== '' ? admin : (storedAdmin ?? '');
   const isAdmin = uid !== undefined && adminEntry !== '' && entryId(adminEntry) === uid;
