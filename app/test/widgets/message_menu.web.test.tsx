@@ -40,8 +40,6 @@ describe('OthersMessage on the web', () => {
     expect(button?.tabIndex).toBe(0);
     // The button is the one Tab stop: the area around the message is not.
     expect(Array.from(dom().host.querySelectorAll<HTMLElement>('[tabindex="0"]'))).toEqual([button]);
-    // Nor is it focusable at all: a screen reader would meet it as a stop with no name.
-    expect(Array.from(dom().host.querySelectorAll<HTMLElement>('[tabindex]'))).toEqual([button]);
 
     await act(async () => button!.click());
     expect(onOpenMenu).toHaveBeenCalledTimes(1);

@@ -8,15 +8,12 @@ import { ThemedText } from '../../widgets/themed_text';
 // that the keyboard reaches, named for its message.
 
 /**
- * The message's area opens the menu instead of the browser's own context menu. It is not
- * focusable at all: the keyboard goes to the button, which is named for the message, and a
- * focusable box without a name would be one more unnamed stop for a screen reader. A null
- * `tabIndex` keeps the pressable from giving itself one (it sets 0 when none is given, and -1 still
- * makes the box focusable).
+ * The message's area opens the menu instead of the browser's own context menu. It is no Tab stop
+ * of its own: the keyboard goes to the button, which is named for the message.
  */
 export function messageMenuAreaProps(open: () => void): object {
   return {
-    tabIndex: null,
+    tabIndex: -1,
     onContextMenu: (event: MouseEvent) => {
       event.preventDefault();
       open();
