@@ -23,6 +23,25 @@ const requireEmail = required('Please enter your email address');
 const requireLocation = required('Please enter your location');
 const requirePassword = required('Please enter your password');
 
+/**
+ * The field the backend's last refusal named, with its text and the value it refused: the field
+ * reports itself refused while it still holds that value.
+ */
+function useFieldRefusal() {
+  const [refusal, setRefusal] = useState<{ field: string; text: string; value: string }>();
+  const refusalOf = (field: string, controller: { text: string }) =>
+    refusal?.field === field && refusal.value === controller.text ? refusal.text : undefined;
+  return { refusalOf, setRefusal };
+}
+
+function StepBar() {
+  return (
+    <View style={styles.step}>
+      <OnboardingProgressBar filled={STEP_FILLED} />
+    </View>
+  );
+}
+
 /** The first of the four onboarding steps. */
 const STEP_FILLED = 25;
 
@@ -37,11 +56,7 @@ export function CreateAccount() {
   const [loading, setLoading] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const authService = useAuthService();
-  // The field the backend's last refusal named, with its text and the value it refused: the
-  // field reports itself refused while it still holds that value.
-  const [refusal, setRefusal] = useState<{ field: string; text: string; value: string }>();
-  const refusalOf = (field: string, controller: { text: string }) =>
-    refusal?.field === field && refusal.value === controller.text ? refusal.text : undefined;
+  const { refusalOf, setRefusal } = useFieldRefusal();
 
   const _register = async () => {
     // Nobody signs up without having accepted the terms: the unticked box keeps its
@@ -66,11 +81,7 @@ export function CreateAccount() {
       title="Set up your account"
       subtitle="For a better experience, create an account to access our products"
       paddingTop={40}
-      top={
-        <View style={styles.step}>
-          <OnboardingProgressBar filled={STEP_FILLED} />
-        </View>
-      }
+      top={<StepBar />}
     >
       <RoundedInputField label="What’s your full name?" controller={name} validator={requireName} />
       <RoundedInputField

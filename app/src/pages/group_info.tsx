@@ -77,29 +77,90 @@ function MemberList({
   );
 }
 
-/** One share-a-drink group: its name, its admin and its members, live, and the way out of it. */
-export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
-  const { groupId, groupName, admin } = route.params;
-  const store = useGroupStore();
-  const [membersStream, setMembersStream] = useState<LiveStream<string[]>>();
-  const [members, setMembers] = useState<string[]>();
+/** The member's id and name from the session, for the exit dialog; '' until each is read. */
+function useSessionNames() {
   const [session, setSession] = useState({ userId: '', userName: '' });
-  // The signed-in chat account: whose block list this is, and whether it is the group's admin.
-  const [uid, setUid] = useState<string>();
-  const [storedAdmin, setStoredAdmin] = useState<string>();
-  const [blockedStream, setBlockedStream] = useState<LiveStream<Blocked>>();
-  const [blocked, setBlocked] = useState<Blocked>(new Map());
-  // Entries whose block, unblock or removal is on its way.
-  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
-
   useEffect(() => {
-    // Reads the session values, and opens the group document's stream under the signed-in chat account.
     (async () => {
       const userId = await HelperFunctions.getUserIdFromSF();
       if (userId !== undefined) setSession((was) => ({ ...was, userId }));
       const userName = await HelperFunctions.getUserNameFromSF();
       if (userName !== undefined) setSession((was) => ({ ...was, userName }));
     })().catch((error) => debugLog('reading the session failed:', error));
+  }, []);
+  return session;
+}
+
+/** The member's block list, live; an answer with the same members as the list shown sets nothing, so it draws nothing. */
+function useShownBlocked(blockedStream: LiveStream<Blocked> | undefined): Blocked {
+  const [blocked, setBlocked] = useState<Blocked>(new Map());
+  const shownBlocked = useRef<Blocked>(blocked);
+  const keepBlocked = (next: Blocked) => {
+    if (sameMembers(shownBlocked.current, next)) return;
+    shownBlocked.current = next;
+    setBlocked(next);
+  };
+  useLiveStream(blockedStream, keepBlocked, (error) => debugLog('the block list stream failed:', error));
+  return blocked;
+}
+
+/**
+ * Entries whose block, unblock or removal is on its way, and the way to start one. The lists
+ * redraw from their live streams once a change is stored; a failure is said.
+ */
+function useMemberChanges() {
+  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  const runChange = async (entry: string, change: () => Promise<void>, failure: string) => {
+    setBusy((was) => new Set(was).add(entry));
+    try {
+      await change();
+    } catch (error) {
+      debugLog(`${failure}:`, error);
+      showSnackBar(colors.danger, `${failure}. Please try again.`);
+    }
+    setBusy((was) => {
+      const next = new Set(was);
+      next.delete(entry);
+      return next;
+    });
+  };
+  return { busy, runChange };
+}
+
+/** The group's picture, name and admin. */
+function GroupPanel({ groupName, adminEntry }: { groupName: string; adminEntry: string }) {
+  return (
+    <View style={styles.panel}>
+      <Initial of={groupName} />
+      <View style={styles.panelTexts}>
+        <ThemedText preset="bodyLarge" weight="medium" style={styles.panelLine}>{`Party: ${groupName}`}</ThemedText>
+        <ThemedText
+          preset="bodyLarge"
+          weight="medium"
+          style={styles.panelLine}
+        >{`Admin: ${getName(adminEntry)}`}</ThemedText>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The group's members, live, under the signed-in chat account: that account (whose block list
+ * this is, and whether it is the group's admin), its block list and the admin read from the store
+ * when the chat had none to pass.
+ */
+function useGroupMembers(groupId: string, admin: string) {
+  const store = useGroupStore();
+  const [membersStream, setMembersStream] = useState<LiveStream<string[]>>();
+  const [members, setMembers] = useState<string[]>();
+  // The signed-in chat account: whose block list this is, and whether it is the group's admin.
+  const [uid, setUid] = useState<string>();
+  const [storedAdmin, setStoredAdmin] = useState<string>();
+  const [blockedStream, setBlockedStream] = useState<LiveStream<Blocked>>();
+  const blocked = useShownBlocked(blockedStream);
+
+  useEffect(() => {
+    // Opens the group document's stream under the signed-in chat account.
     (async () => {
       const uid = await new AuthService().signedInUserId();
       if (uid === undefined) {
@@ -119,31 +180,16 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
     debugLog('the group members stream failed:', error);
     setMembers(undefined);
   });
+  return { members, uid, storedAdmin, blocked };
+}
 
-  // An answer with the same members as the list shown sets nothing, so it draws nothing.
-  const shownBlocked = useRef<Blocked>(blocked);
-  const keepBlocked = (next: Blocked) => {
-    if (sameMembers(shownBlocked.current, next)) return;
-    shownBlocked.current = next;
-    setBlocked(next);
-  };
-  useLiveStream(blockedStream, keepBlocked, (error) => debugLog('the block list stream failed:', error));
+/** One share-a-drink group: its name, its admin and its members, live, and the way out of it. */
+export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
+  const { groupId, groupName, admin } = route.params;
+  const { members, uid, storedAdmin, blocked } = useGroupMembers(groupId, admin);
+  const session = useSessionNames();
+  const { busy, runChange } = useMemberChanges();
 
-  // The lists redraw from their live streams once a change is stored; a failure is said.
-  const runChange = async (entry: string, change: () => Promise<void>, failure: string) => {
-    setBusy((was) => new Set(was).add(entry));
-    try {
-      await change();
-    } catch (error) {
-      debugLog(`${failure}:`, error);
-      showSnackBar(colors.danger, `${failure}. Please try again.`);
-    }
-    setBusy((was) => {
-      const next = new Set(was);
-      next.delete(entry);
-      return next;
-    });
-  };
   const adminEntry = admin !== '' ? admin : (storedAdmin ?? '');
   const isAdmin = uid !== undefined && adminEntry !== '' && entryId(adminEntry) === uid;
   const actionsFor = (entry: string) => {
@@ -180,17 +226,7 @@ export function GroupInfo({ navigation, route }: PageProps<'GroupInfo'>) {
         </ThemedText>
         <IconButton icon="exit-to-app" label="Exit group" onPress={exit} size={24} color={colors.onPrimary} />
       </View>
-      <View style={styles.panel}>
-        <Initial of={groupName} />
-        <View style={styles.panelTexts}>
-          <ThemedText preset="bodyLarge" weight="medium" style={styles.panelLine}>{`Party: ${groupName}`}</ThemedText>
-          <ThemedText
-            preset="bodyLarge"
-            weight="medium"
-            style={styles.panelLine}
-          >{`Admin: ${getName(adminEntry)}`}</ThemedText>
-        </View>
-      </View>
+      <GroupPanel groupName={groupName} adminEntry={adminEntry} />
       <MuteSwitch groupId={groupId} uid={uid} />
       <MemberList members={members} actionsFor={actionsFor} />
     </View>

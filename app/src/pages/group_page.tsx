@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
-import { Fragment, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Fragment, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -17,7 +17,7 @@ import { debugLog } from '../helper/debug_log';
 import { CHAT_FIRST_SNAPSHOT, markTime } from '../helper/timing_marks';
 import type { PageProps } from '../navigation/routes';
 import { spaceKeyProps } from '../platform/widgets/space_key';
-import { isFromBlocked } from '../service/block_list';
+import { type Blocked, isFromBlocked } from '../service/block_list';
 import { useChatClosed } from '../service/chat_closed';
 import { type ChatLine, isOwnLine, newestStoredAt } from '../service/chat_lines';
 import type { DatabaseService } from '../service/database_service';
@@ -81,26 +81,26 @@ function mergedLive(kept: ReadonlyMap<string, ChatLine> | undefined, live: reado
 /** Whether older messages may remain to be read, are being read, or all are shown. */
 type History = 'more' | 'loading' | 'all';
 
-/** The live chat of one share-a-drink group. */
-export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
-  const { groupId, groupName, userName, userId } = route.params;
-  const store = useGroupStore();
-  useOpenChatNotice(groupId, useIsFocused());
+/**
+ * Every message drawn so far, by document id: the live page and the older pages read on the way
+ * up. A message that leaves the live page as newer ones come stays.
+ */
+function useChatLines(
+  store: DatabaseService,
+  groupId: string,
+  userId: string,
+  listRef: RefObject<ScrollViewInstance | null>,
+) {
   // The group's newest messages: the stream opens nothing until it is listened to, so it is made with the page.
   const chats = useMemo(() => openChats(store, groupId), [store, groupId]);
-  // Every message drawn so far, by document id: the live page and the older pages read on the way
-  // up. A message that leaves the live page as newer ones come stays.
   const [kept, setKept] = useState<ReadonlyMap<string, ChatLine>>();
   const [history, setHistory] = useState<History>('more');
-  const [admin, setAdmin] = useState('');
-  const [text, setText] = useState('');
   const firstSnapshotSeen = useRef(false);
   const lines = useMemo(() => (kept ? [...kept.values()].sort(byTime) : undefined), [kept]);
   const newestDrawn = useRef<ChatLine | undefined>(undefined);
   useLayoutEffect(() => {
     newestDrawn.current = lines?.at(-1);
   }, [lines]);
-  const listRef = useRef<ScrollViewInstance>(null);
 
   const loadOlder = async (beforeTopChange: () => void) => {
     const oldest = lines?.[0];
@@ -117,22 +117,7 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
     }
   };
   const scroll = useChatScroll(listRef, (beforeTopChange) => void loadOlder(beforeTopChange));
-  const me = useMemo(() => ({ id: userId, name: userName }), [userId, userName]);
-  const blocked = useBlockList(userId);
   const closed = useChatClosed(groupId, userId);
-  const openMenu = (line: ChatLine) =>
-    nextScreen(navigation, {
-      name: 'MessageMenu',
-      params: { groupId, messageId: line.key, sender: line.sender, senderId: line.senderId, userId },
-    });
-
-  useEffect(() => {
-    // The admin is read at the same time as the messages and lands whenever it comes.
-    (async () => {
-      const value = await store.getGroupAdmin(groupId);
-      if (value !== undefined && value !== null) setAdmin(String(value));
-    })().catch((error) => debugLog('reading the group admin failed:', error));
-  }, [store, groupId]);
 
   useLiveStream(
     chats,
@@ -153,25 +138,31 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
       closed.streamFailed(error);
     },
   );
+  return { lines, history, scroll, closed };
+}
 
-  // What the member has seen, on the store's clock: the newest message while the end is in view.
-  const seenUpTo = lines && scroll.endInView ? newestStoredAt(lines) : undefined;
+/** The group's "admin" entry, read at the same time as the messages; '' until it lands. */
+function useGroupAdmin(store: DatabaseService, groupId: string): string {
+  const [admin, setAdmin] = useState('');
+  useEffect(() => {
+    (async () => {
+      const value = await store.getGroupAdmin(groupId);
+      if (value !== undefined && value !== null) setAdmin(String(value));
+    })().catch((error) => debugLog('reading the group admin failed:', error));
+  }, [store, groupId]);
+  return admin;
+}
+
+/** What the member has seen, on the store's clock: the newest message while the end is in view. */
+function useMarkRead(lines: readonly ChatLine[] | undefined, endInView: boolean, groupId: string, userId: string) {
+  const seenUpTo = lines && endInView ? newestStoredAt(lines) : undefined;
   useEffect(() => {
     if (seenUpTo && userId !== '') markRead(groupId, userId, seenUpTo);
   }, [seenUpTo, groupId, userId]);
+}
 
-  const sendMessage = () => {
-    if (text === '') return;
-    try {
-      store.sendMessage(groupId, { message: text, sender: userName, senderId: userId, time: Date.now() }, groupName);
-      void chatActionDone();
-    } catch (error) {
-      debugLog('sending a message failed:', error);
-    }
-    setText('');
-  };
-
-  // Messages the store did not take, kept by the app until the member retries or deletes them.
+/** Messages the store did not take, kept by the app until the member retries or deletes them. */
+function useUnsentOfChat(groupId: string) {
   const unsent = useUnsentMessages(groupId);
   useEffect(() => chatOpen(groupId), [groupId]);
   useEffect(
@@ -181,33 +172,146 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
       }),
     [groupId],
   );
+  return unsent;
+}
 
-  const dayRows = useMemo(() => (lines ? dayRowLabels(lines.map((line) => line.time)) : []), [lines]);
+/**
+ * One element, the page's title and the way to its group information: a heading around a button
+ * would have the title read twice.
+ */
+function ChatHeader({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable
+      role="heading"
+      aria-level={1}
+      focusable
+      accessibilityHint="Opens the party info"
+      onPress={onPress}
+      {...spaceKeyProps(onPress)}
+      style={styles.header}
+      testID="chat-header"
+    >
+      <Image source={imageAsset('assets/images/Ellipse14.png')} style={styles.groupPicture} aria-hidden />
+      <ThemedText preset="heading" style={styles.title}>
+        {title}
+      </ThemedText>
+    </Pressable>
+  );
+}
 
+/** Room for the spinner above the messages while older ones may remain. */
+function HistoryRow({ history }: { history: History }) {
+  if (history === 'all') return null;
+  return (
+    <View style={styles.historyRow}>
+      {history === 'loading' ? <ActivityIndicator color={colors.primary} testID="older-messages-spinner" /> : null}
+    </View>
+  );
+}
+
+interface ChatLineRowsProps {
+  lines: readonly ChatLine[];
+  me: { id: string; name: string };
+  blocked: Blocked;
+  onOpenMenu: (line: ChatLine) => void;
+}
+
+/** The stored messages, a day row before the first of each day; the others' ones with their menu. */
+function ChatLineRows({ lines, me, blocked, onOpenMenu }: ChatLineRowsProps) {
+  const dayRows = useMemo(() => dayRowLabels(lines.map((line) => line.time)), [lines]);
+  return lines.map((line, i) => (
+    <Fragment key={line.key}>
+      {dayRows[i] ? <DayRow label={dayRows[i]} /> : null}
+      {isOwnLine(line, me) ? (
+        <MessageTile
+          message={line.message}
+          sender={line.sender}
+          sentByMe
+          time={messageClock(line.time)}
+          pending={line.pending}
+        />
+      ) : (
+        <OthersMessage
+          sender={line.sender}
+          message={line.message}
+          blocked={isFromBlocked(line, blocked)}
+          onOpenMenu={() => onOpenMenu(line)}
+        >
+          {(menuButton) => (
+            <MessageTile
+              message={line.message}
+              sender={line.sender}
+              sentByMe={false}
+              time={messageClock(line.time)}
+              menuButton={menuButton}
+            />
+          )}
+        </OthersMessage>
+      )}
+    </Fragment>
+  ));
+}
+
+/** The field and its Send button; the field empties once the message is handed on. */
+function MessageBar({ onSend }: { onSend: (text: string) => void }) {
+  const [text, setText] = useState('');
+  const send = () => {
+    if (text === '') return;
+    onSend(text);
+    setText('');
+  };
+  return (
+    <View style={styles.inputBar}>
+      <TextInput
+        style={styles.input}
+        value={text}
+        onChangeText={setText}
+        placeholder="Send a message..."
+        placeholderTextColor={colors.placeholder}
+        accessibilityLabel="Message"
+        testID="message-field"
+      />
+      <Pressable accessibilityRole="button" accessibilityLabel="Send" onPress={send} style={styles.send}>
+        <MaterialIcons name="send" size={22} color={colors.onPrimary} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The live chat of one share-a-drink group. */
+export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
+  const { groupId, groupName, userName, userId } = route.params;
+  const store = useGroupStore();
+  useOpenChatNotice(groupId, useIsFocused());
+  const listRef = useRef<ScrollViewInstance>(null);
+  const me = useMemo(() => ({ id: userId, name: userName }), [userId, userName]);
+  const blocked = useBlockList(userId);
+  const admin = useGroupAdmin(store, groupId);
+  const { lines, history, scroll, closed } = useChatLines(store, groupId, userId, listRef);
+  useMarkRead(lines, scroll.endInView, groupId, userId);
+  const unsent = useUnsentOfChat(groupId);
+
+  const openMenu = (line: ChatLine) =>
+    nextScreen(navigation, {
+      name: 'MessageMenu',
+      params: { groupId, messageId: line.key, sender: line.sender, senderId: line.senderId, userId },
+    });
   const openInfo = () => nextScreen(navigation, { name: 'GroupInfo', params: { groupId, groupName, admin } });
+  const sendMessage = (text: string) => {
+    try {
+      store.sendMessage(groupId, { message: text, sender: userName, senderId: userId, time: Date.now() }, groupName);
+      void chatActionDone();
+    } catch (error) {
+      debugLog('sending a message failed:', error);
+    }
+  };
 
   return (
     <View style={styles.page}>
       <View style={styles.topBar}>
         <BackButton size={24} color={colors.onDark} />
       </View>
-      {/* One element, the page's title and the way to its group information: a heading around a
-          button would have the title read twice. */}
-      <Pressable
-        role="heading"
-        aria-level={1}
-        focusable
-        accessibilityHint="Opens the party info"
-        onPress={openInfo}
-        {...spaceKeyProps(openInfo)}
-        style={styles.header}
-        testID="chat-header"
-      >
-        <Image source={imageAsset('assets/images/Ellipse14.png')} style={styles.groupPicture} aria-hidden />
-        <ThemedText preset="heading" style={styles.title}>
-          {chatTitle(admin, groupName)}
-        </ThemedText>
-      </Pressable>
+      <ChatHeader title={chatTitle(admin, groupName)} onPress={openInfo} />
       <View style={styles.listArea}>
         {/* Messages not sent stay in view even when the stream of the others has failed (a member taken out). */}
         {lines || unsent.length > 0 ? (
@@ -220,44 +324,8 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
             aria-label="Messages"
             testID="chat-list"
           >
-            {history === 'all' ? null : (
-              <View style={styles.historyRow}>
-                {history === 'loading' ? (
-                  <ActivityIndicator color={colors.primary} testID="older-messages-spinner" />
-                ) : null}
-              </View>
-            )}
-            {(lines ?? []).map((line, i) => (
-              <Fragment key={line.key}>
-                {dayRows[i] ? <DayRow label={dayRows[i]} /> : null}
-                {isOwnLine(line, me) ? (
-                  <MessageTile
-                    message={line.message}
-                    sender={line.sender}
-                    sentByMe
-                    time={messageClock(line.time)}
-                    pending={line.pending}
-                  />
-                ) : (
-                  <OthersMessage
-                    sender={line.sender}
-                    message={line.message}
-                    blocked={isFromBlocked(line, blocked)}
-                    onOpenMenu={() => openMenu(line)}
-                  >
-                    {(menuButton) => (
-                      <MessageTile
-                        message={line.message}
-                        sender={line.sender}
-                        sentByMe={false}
-                        time={messageClock(line.time)}
-                        menuButton={menuButton}
-                      />
-                    )}
-                  </OthersMessage>
-                )}
-              </Fragment>
-            ))}
+            <HistoryRow history={history} />
+            <ChatLineRows lines={lines ?? []} me={me} blocked={blocked} onOpenMenu={openMenu} />
             {unsent.map((message) => (
               <MessageTile
                 key={`unsent-${message.id}`}
@@ -278,20 +346,7 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
         {scroll.newMessagesShown ? <NewMessagesButton onPress={scroll.scrollToNewest} /> : null}
       </View>
       <NotificationAskCard uid={userId} />
-      <View style={styles.inputBar}>
-        <TextInput
-          style={styles.input}
-          value={text}
-          onChangeText={setText}
-          placeholder="Send a message..."
-          placeholderTextColor={colors.placeholder}
-          accessibilityLabel="Message"
-          testID="message-field"
-        />
-        <Pressable accessibilityRole="button" accessibilityLabel="Send" onPress={sendMessage} style={styles.send}>
-          <MaterialIcons name="send" size={22} color={colors.onPrimary} />
-        </Pressable>
-      </View>
+      <MessageBar onSend={sendMessage} />
     </View>
   );
 }

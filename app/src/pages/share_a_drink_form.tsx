@@ -7,6 +7,7 @@ import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
 import { TimeoutError, withinTimeout } from '../helper/within_timeout';
 import type { Party } from '../models/party';
+import type { AppNavigation } from '../navigation/routes';
 import { GROUP_CONFIRM_MS, GROUP_REFUSED_MESSAGE, isStoreRefusal } from '../service/group_write';
 import { useGroupStore } from '../service/use_group_store';
 import { colors } from '../theme/theme';
@@ -61,6 +62,24 @@ function useMemberAndParties() {
   return { memberId, memberName, parties };
 }
 
+/** Tells the member why the offer was not posted: no connection in time, the chat store's refusal, or another failure. */
+function sayShareFailed(navigation: AppNavigation, error: unknown): void {
+  if (error instanceof TimeoutError) showErrorAlert(navigation, OFFLINE_WRITE_MESSAGE);
+  else if (isStoreRefusal(error)) showErrorAlert(navigation, GROUP_REFUSED_MESSAGE);
+  else void writeFailed(navigation, error);
+}
+
+function FormHeading() {
+  return (
+    <>
+      <ThemedText preset="headline" weight="bold" heading={1} style={styles.title}>
+        Create a drink
+      </ThemedText>
+      <ThemedText style={styles.subtitle}>Have an amazing time with friends. Send invites to your friends.</ThemedText>
+    </>
+  );
+}
+
 /** Posts a share-a-drink offer: the offer's chat group first, then the offer with the group's id. */
 export function ShareADrinkForm() {
   const navigation = useAppNavigation();
@@ -110,9 +129,7 @@ export function ShareADrinkForm() {
     } catch (error) {
       debugLog('sharing a drink failed:', error);
       setCreating(false);
-      if (error instanceof TimeoutError) showErrorAlert(navigation, OFFLINE_WRITE_MESSAGE);
-      else if (isStoreRefusal(error)) showErrorAlert(navigation, GROUP_REFUSED_MESSAGE);
-      else void writeFailed(navigation, error);
+      sayShareFailed(navigation, error);
     }
   };
 
@@ -122,12 +139,7 @@ export function ShareADrinkForm() {
         <BackButton size={24} color={colors.iconMuted} />
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <ThemedText preset="headline" weight="bold" heading={1} style={styles.title}>
-          Create a drink
-        </ThemedText>
-        <ThemedText style={styles.subtitle}>
-          Have an amazing time with friends. Send invites to your friends.
-        </ThemedText>
+        <FormHeading />
         <Form form={form}>
           <DropDownField
             label="Select a Party"

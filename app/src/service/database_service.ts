@@ -1,18 +1,10 @@
-import { debugLog } from '../helper/debug_log';
 import type { ChatLine, MessageData } from './chat_lines';
 import { type GroupCollections, openGroupCollections } from './group_collections';
 import { chatStream, groupMembersStream, olderChats, type OlderChats } from './group_streams';
 import type { LiveStream } from './live_stream';
 import { groupEntry, memberEntry } from './member_entry';
-import {
-  dropUnsent,
-  isRefusal,
-  keepUnsent,
-  noteWaiting,
-  NOT_SENT_REFUSED,
-  settleWaiting,
-  type UnsentMessage,
-} from './unsent_messages';
+import { sendGroupMessage } from './message_send';
+import { dropUnsent, type UnsentMessage } from './unsent_messages';
 
 // The group store: member documents ("users", keyed by the backend user id), group documents
 // ("groups", generated ids) and each group's "messages". It catches no errors of Cloud Firestore;
@@ -134,40 +126,9 @@ export class DatabaseService {
     return olderChats(this._open, groupId, oldest);
   }
 
-  /**
-   * Stores the message and the group's recent-message fields, each with the store's own time of
-   * storing beside the device's "time". Both writes start at once and are not awaited: a failure
-   * goes to the debug log, and a message the store refuses is kept as unsent for its chat
-   * (`groupName` names the chat to the member), which the page shows as "Not sent".
-   */
+  /** Stores the message and the group's recent-message fields, not awaited (see `sendGroupMessage`). */
   sendMessage(groupId: string, data: MessageData, groupName = ''): void {
-    const { message, sender, senderId, time } = data;
-    const store = this._open();
-    store
-      .then(async ({ sdk, groups }) => {
-        const document = sdk.doc(sdk.collection(sdk.doc(groups, groupId), 'messages'));
-        const waiting = { id: document.id, groupId, groupName, data };
-        // Noted before the write starts: it outlives the app, so the next start can check it.
-        void noteWaiting(waiting);
-        try {
-          await sdk.setDoc(document, { message, sender, senderId, time, storedAt: sdk.serverTimestamp() });
-          await settleWaiting(document.id);
-        } catch (error) {
-          if (isRefusal(error)) keepUnsent({ ...waiting, reason: NOT_SENT_REFUSED });
-          throw error;
-        }
-      })
-      .catch((error: unknown) => debugLog(`storing a message in group ${groupId} failed:`, error));
-    store
-      .then(({ sdk, groups }) =>
-        sdk.updateDoc(sdk.doc(groups, groupId), {
-          recentMessage: message,
-          recentMessageSender: sender,
-          recentMessageTime: String(time),
-          recentMessageStoredAt: sdk.serverTimestamp(),
-        }),
-      )
-      .catch((error: unknown) => debugLog(`updating the recent message of group ${groupId} failed:`, error));
+    sendGroupMessage(this._open, groupId, data, groupName);
   }
 
   /** Sends an unsent message again, as new, at the present time: it leaves the unsent list. */

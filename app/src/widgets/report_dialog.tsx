@@ -48,6 +48,17 @@ function ReasonRow(props: { label: string; chosen: boolean; onChoose: () => void
 
 type Sending = 'idle' | 'sending' | 'sent';
 
+function ReportThanks({ onClose }: { onClose: () => void }) {
+  return (
+    <>
+      <ThemedText preset="bodyLarge" style={styles.text}>
+        {REPORT_THANKS}
+      </ThemedText>
+      <ButtonWidget label="Close" action={onClose} backgroundColor={colors.action} labelColor={colors.onPrimary} />
+    </>
+  );
+}
+
 /**
  * Reports another member's message: a reason (and words of the member's own, if any) goes to the
  * backend, which checks the message in the chat store itself. The member is thanked once the
@@ -95,17 +106,7 @@ export function ReportDialog(props: { groupId: string; messageId: string; onClos
         Report message
       </ThemedText>
       {sending === 'sent' ? (
-        <>
-          <ThemedText preset="bodyLarge" style={styles.text}>
-            {REPORT_THANKS}
-          </ThemedText>
-          <ButtonWidget
-            label="Close"
-            action={props.onClose}
-            backgroundColor={colors.action}
-            labelColor={colors.onPrimary}
-          />
-        </>
+        <ReportThanks onClose={props.onClose} />
       ) : (
         <>
           <ThemedText style={styles.text}>Why are you reporting this message?</ThemedText>
