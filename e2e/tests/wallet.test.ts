@@ -149,7 +149,8 @@ async function openNewDashboard(page: Page, from: 'Share a drink' | 'Parties ðŸ”
 
 // The balance as drawn: screen readers get their own copy of it beside it (as one grouped amount).
 const balanceLine = (page: Page) => visible(page.getByTestId('wallet-balance')).locator('[aria-hidden="true"]');
-const offlineLine = (page: Page) => visible(page.getByTestId('kept-answer-line'));
+// The wallet's own line: the feed beside it in the pager may show its parties' line too.
+const offlineLine = (page: Page) => visible(page.getByTestId('kept-answer-line').filter({ hasText: /balance/ }));
 const keptBalances = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('zuvro.kept.wallet-balance.')));
 
