@@ -1,7 +1,7 @@
 // Steps in a group chat, as a member takes them, and the connection cut and restored.
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
-import { button, field, visible } from './app';
+import { button, field, tab, visible } from './app';
 
 export type Side = 'own-message' | 'others-message';
 
@@ -34,4 +34,13 @@ export async function goOffline(context: BrowserContext): Promise<void> {
 export async function goOnline(context: BrowserContext): Promise<void> {
   await context.unrouteAll({ behavior: 'ignoreErrors' });
   await context.setOffline(false);
+}
+
+/** Opens the share-a-drink form from the create menu and fills it in for `party`, with `budget`. */
+export async function fillInOffer(page: Page, party: string, budget: string): Promise<void> {
+  await tab(page, 'Create').click();
+  await visible(page.getByTestId('create-card-drink-text')).click();
+  await visible(page.getByRole('combobox', { name: 'Select a Party' })).click();
+  await visible(page.getByRole('menuitem', { name: new RegExp(`^\\d+\\. ${party}$`) })).click();
+  await field(page, 'Budget').fill(budget);
 }

@@ -12,6 +12,7 @@ import {
   newIdentity,
   readStatusAs,
 } from '../support/backend';
+import { fillInOffer } from '../support/chat';
 import { API_URL, APPROVED_CARD, WEB_URL } from '../support/stack';
 
 // Chat accounts are the backend's: an account someone made for a member's email before the member
@@ -47,11 +48,7 @@ async function payByCard(token: string): Promise<void> {
 
 /** Posts an offer from the create menu and opens its chat from the board. */
 async function postOfferAndOpenChat(page: Page, budget: string): Promise<void> {
-  await tab(page, 'Create').click();
-  await visible(page.getByTestId('create-card-drink-text')).click();
-  await visible(page.getByRole('combobox', { name: 'Select a Party' })).click();
-  await visible(page.getByRole('menuitem', { name: new RegExp(`^\\d+\\. ${PARTY}$`) })).click();
-  await field(page, 'Budget').fill(budget);
+  await fillInOffer(page, PARTY, budget);
   await button(page, 'Create').click();
 }
 

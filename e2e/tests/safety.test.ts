@@ -1,9 +1,9 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 
-import { button, field, logInThroughForm, logInToDashboard, tab, text, visible } from '../support/app';
+import { button, logInThroughForm, logInToDashboard, text, visible } from '../support/app';
 import { checkAccessibility } from '../support/axe';
 import { createMember, type Member } from '../support/backend';
-import { bubble, send } from '../support/chat';
+import { bubble, fillInOffer, send } from '../support/chat';
 import { serverCommand } from '../support/operator';
 
 // Group information's safety tools, each member in a browser of its own: Bob blocks Alice from
@@ -23,11 +23,7 @@ function offerCard(page: Page, budget: string): Locator {
 }
 
 async function postOffer(page: Page, budget: string): Promise<void> {
-  await tab(page, 'Create').click();
-  await visible(page.getByTestId('create-card-drink-text')).click();
-  await visible(page.getByRole('combobox', { name: 'Select a Party' })).click();
-  await visible(page.getByRole('menuitem', { name: new RegExp(`^\\d+\\. ${PARTY}$`) })).click();
-  await field(page, 'Budget').fill(budget);
+  await fillInOffer(page, PARTY, budget);
   await button(page, 'Create').click();
   await expect(text(page, 'Drink Shared Successfully')).toBeVisible();
 }

@@ -10,7 +10,7 @@ import {
   offersWithBudget,
   type Member,
 } from '../support/backend';
-import { bubble, expectSide, send } from '../support/chat';
+import { bubble, expectSide, fillInOffer, send } from '../support/chat';
 
 // Two members, each in a browser of their own: Alice posts an offer, Bob joins it, they chat,
 // and Bob leaves again.
@@ -143,15 +143,6 @@ test('two members share a drink, chat live and one leaves the group', async ({ b
 
 const OFFLINE_ALERT = "You're offline. Try again when you have a connection.";
 
-/** Opens the form from the create menu and fills it in for the party, with `budget`. */
-async function fillInOffer(page: Page, budget: string): Promise<void> {
-  await tab(page, 'Create').click();
-  await visible(page.getByTestId('create-card-drink-text')).click();
-  await visible(page.getByRole('combobox', { name: 'Select a Party' })).click();
-  await visible(page.getByRole('menuitem', { name: new RegExp(`^\\d+\\. ${PARTY}$`) })).click();
-  await field(page, 'Budget').fill(budget);
-}
-
 /** The error alert shows `message`; "CLOSE" leaves the form with "Create" free again. */
 async function expectAlertThenFreeForm(page: Page, message: string, timeout?: number): Promise<void> {
   await expect(visible(page.getByTestId('error-alert'))).toContainText(message, { timeout });
@@ -166,10 +157,10 @@ test('offline at the tap: the offline alert, "Create" free again, and nothing wr
   await logInToDashboard(page, member);
   // A first offer online: the chat store's code is loaded and its connection open, as for any
   // member who has used the chat before.
-  await fillInOffer(page, first);
+  await fillInOffer(page, PARTY, first);
   await button(page, 'Create').click();
   await expect(offerCard(page, first).getByText('Joined - Click to Chat', { exact: true })).toBeVisible();
-  await fillInOffer(page, budget);
+  await fillInOffer(page, PARTY, budget);
   await context.setOffline(true);
   await expect(visible(page.getByTestId('offline-banner'))).toBeVisible();
   await button(page, 'Create').click();
@@ -189,7 +180,7 @@ test('a group the store does not confirm within 10 s ends the wait, and no offer
   const member = await createMember({ verified: true, paid: true }, 'dele');
   const budget = `${Date.now() % 1_000_000}`;
   await logInToDashboard(page, member);
-  await fillInOffer(page, budget);
+  await fillInOffer(page, PARTY, budget);
   // The device still reports a connection, but the chat store is out of reach.
   const storeTraffic = /google\.firestore\.v1\.Firestore/;
   await page.route(storeTraffic, (route) => route.abort('connectionrefused'));
@@ -210,7 +201,7 @@ test('a member whose sign-up stopped before the member document was written can 
   await deleteMemberDocument(member.id);
   const budget = `${Date.now() % 1_000_000}`;
   await logInToDashboard(page, member);
-  await fillInOffer(page, budget);
+  await fillInOffer(page, PARTY, budget);
   await button(page, 'Create').click();
   await expect(text(page, 'Drink Shared Successfully')).toBeVisible();
   await expect(offerCard(page, budget).getByText('Joined - Click to Chat', { exact: true })).toBeVisible();
@@ -221,7 +212,7 @@ test('a group write the store refuses ends the wait with the error alert in plai
   const member = await createMember({ verified: true, paid: true }, 'funmi');
   const budget = `${Date.now() % 1_000_000}`;
   await logInToDashboard(page, member);
-  await fillInOffer(page, budget);
+  await fillInOffer(page, PARTY, budget);
   // The member document goes after login wrote it again: the rules refuse the group.
   await deleteMemberDocument(member.id);
   await button(page, 'Create').click();
