@@ -5,7 +5,7 @@ import { useIsOffline } from '../api/connection';
 import { walletBalance, walletBalanceKeeping } from '../api/endpoints';
 import { debugLog } from '../helper/debug_log';
 import { HelperFunctions } from '../helper/helper_function';
-import { spokenBalance } from '../helper/spoken_money';
+import { spokenBalance, UNKNOWN_BALANCE } from '../helper/spoken_money';
 import { useOwnWalletStore, useWalletState, type WalletStore } from '../state/wallet_state';
 import { imageAsset } from '../theme/image_assets';
 import { colors } from '../theme/theme';
@@ -37,9 +37,6 @@ async function _getBalance(store: WalletStore): Promise<void> {
     );
   }
 }
-
-/** No balance known: offline with none kept, or offline while the read is still out. */
-const NO_BALANCE = '—';
 
 /** The member's wallet: the balance, funding by card, and the (always empty) history. */
 export function WalletPage() {
@@ -78,9 +75,9 @@ export function WalletPage() {
           weight="bold"
           style={styles.balance}
           testID="wallet-balance"
-          spoken={spokenBalance(unknown ? NO_BALANCE : balance)}
+          spoken={spokenBalance(unknown ? UNKNOWN_BALANCE : balance)}
         >
-          {unknown ? NO_BALANCE : `₦${balance}`}
+          {unknown ? UNKNOWN_BALANCE : `₦${balance}`}
         </ThemedText>
         {offlineSince ? <KeptAnswerLine what="balance" at={offlineSince.keptAt} onDark /> : null}
         <View style={styles.buttons}>
