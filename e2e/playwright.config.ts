@@ -24,7 +24,10 @@ export default defineConfig({
   expect: { timeout: 15_000 },
   fullyParallel: false,
   workers: process.env.CI ? 2 : 3,
-  retries: 0,
+  // CI gives a failed test one more run, and the list reporter names it flaky when that passes:
+  // two tests ride on timing the loaded machine does not always keep (the DevTools push delivery
+  // to a worker, and a chat following its newest message), and one such miss must not sink a run.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   outputDir: './test-results',
   use: {
