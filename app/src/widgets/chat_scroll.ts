@@ -43,7 +43,14 @@ export function useChatScroll(
   const [endInView, setEndInView] = useState(true);
   const [unseen, setUnseen] = useState(false);
 
-  const toEnd = useCallback((animated: boolean) => ref.current?.scrollToEnd?.({ animated }), [ref]);
+  const toEnd = useCallback(
+    (animated: boolean) => {
+      ref.current?.scrollToEnd?.({ animated });
+      // A jump lands at once: later scroll reports are weighed against where it put the list.
+      if (!animated) view.current.offset = Math.max(0, view.current.content - view.current.height);
+    },
+    [ref],
+  );
   // Called just before content is put above what is in view (older messages): it stays in its place.
   const beforeTopChange = () => {
     if (!following.current) anchor.current = { offset: view.current.offset, content: view.current.content };
@@ -59,12 +66,17 @@ export function useChatScroll(
 
   const [handlers] = useState(() => ({
     onScroll: ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const movedUp = nativeEvent.contentOffset.y < view.current.offset;
       view.current = {
         offset: nativeEvent.contentOffset.y,
         height: nativeEvent.layoutMeasurement.height,
         content: nativeEvent.contentSize.height,
       };
-      following.current = measured();
+      // Only the member moving up stops the following. A report can also come in after a message
+      // made the content taller but before its size change took the list down (the web list's
+      // scroll-end report reads the page late): that is still following.
+      const atEnd = measured();
+      if (atEnd || movedUp) following.current = atEnd;
       if (view.current.offset <= TOP_REACH && view.current.content > view.current.height) {
         topReached.current(beforeTopChange);
       }
@@ -85,7 +97,7 @@ export function useChatScroll(
       } else if (following.current) {
         toEnd(false);
       }
-      if (!following.current) measured();
+      measured();
     },
   }));
 

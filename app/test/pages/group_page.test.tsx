@@ -317,6 +317,24 @@ describe('GroupPage "New messages"', () => {
     expect(button()).toBeNull();
   });
 
+  it('keeps following when a scroll report reads the taller content before its size change lands', async () => {
+    const groupId = await chatWith(30);
+    await laidOut(3_000);
+    await act(() => storedElsewhere(groupId, 'just now', 'Chidi Eze', 9_000));
+    await waitFor(() => expect(screen.getByText('just now')).toBeTruthy());
+    // The web list's late scroll-end report: the old place at the end, the new height below it.
+    await scrolledTo(3_000 - LIST_HEIGHT, 3_100);
+    await laidOut(3_100);
+    await act(() => storedElsewhere(groupId, 'and again', 'Chidi Eze', 9_001));
+    await waitFor(() => expect(screen.getByText('and again')).toBeTruthy());
+    await laidOut(3_200);
+    expect(button()).toBeNull();
+    // Moving up does stop it.
+    await scrolledTo(1_000, 3_200);
+    await act(() => storedElsewhere(groupId, 'once more', 'Chidi Eze', 9_002));
+    await waitFor(() => expect(button()).toBeTruthy());
+  });
+
   it('does not show for a message older than the newest drawn', async () => {
     const groupId = await chatWith(30);
     await laidOut(3_000);
