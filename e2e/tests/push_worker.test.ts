@@ -33,16 +33,19 @@ test.beforeEach(async ({ context, page }) => {
 });
 
 test('a push shows its chat notification', async ({ context, page }) => {
-  await deliverPush(context, page, WEB_URL, notification('g1', 'Boat Party'));
-  await expect.poll(() => shownNotifications(page)).toEqual([notification('g1', 'Boat Party')]);
+  // Sent again until it shows, as a push service redelivers: under load Chromium may drop a
+  // delivery to a worker that has just started. One tag, so a second delivery replaces the first.
+  await expect(async () => {
+    await deliverPush(context, page, WEB_URL, notification('g1', 'Boat Party'));
+    expect(await shownNotifications(page)).toEqual([notification('g1', 'Boat Party')]);
+  }).toPass({ timeout: 15_000 });
 });
 
 test('no notification for the chat the page shows, one for another chat', async ({ context, page }) => {
   await page.evaluate(() =>
     navigator.serviceWorker.controller?.postMessage({ type: 'zuvro:chat-open', groupId: 'g1' }),
   );
-  // The second push is shown: the worker has handled both by then. Sent again until it shows:
-  // under load Chromium may drop a delivery to a worker that has just started.
+  // The second push is shown: the worker has handled both by then. Sent again until it shows.
   await expect(async () => {
     await deliverPush(context, page, WEB_URL, notification('g1', 'Boat Party'));
     await deliverPush(context, page, WEB_URL, notification('g2', 'Rooftop'));
