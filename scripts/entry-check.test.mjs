@@ -83,6 +83,20 @@ test('before npm install, every command stops within 2 s with one line saying to
   }
 });
 
+test('a port slot out of range stops each command that reads it with one line naming the setting', async () => {
+  const cases = [
+    ['scripts/start.mjs', 'ZUVRO_SLOT'],
+    ['scripts/test.mjs', 'ZUVRO_TEST_SLOT'],
+    ['scripts/size.mjs', 'ZUVRO_SLOT'],
+    ['scripts/bench-chat.mjs', 'ZUVRO_TEST_SLOT'],
+  ];
+  for (const [entry, name] of cases) {
+    const result = await outcome(process.execPath, [entry], { env: { ...process.env, [name]: '9' } });
+    assert.equal(result.code, 2, entry);
+    assert.equal(refusal(result), `${name} must be a whole number from 0 to 8, not "9".`, entry);
+  }
+});
+
 /** A checkout of one workspace `app` whose lock names `locked`, with `installed` in node_modules. */
 function fakeCheckout(locked, installed) {
   const dir = mkdtempSync(join(tmpdir(), 'zuvro-install-'));

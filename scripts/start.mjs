@@ -14,18 +14,11 @@ import { join, resolve } from 'node:path';
 // Imported after the checks: a static import of a missing package would crash before them, and the
 // native addons are only worth checking on a supported Node with the packages installed.
 await import('./lib/check-native.mjs');
-const { slotConfigName, startLayout, startSlot } = await import('./lib/addresses.mjs').catch(stopOnSetting);
+const { slotConfigName, startLayout, startSlot } = await import('./lib/addresses.mjs');
 const { describeHolder, emulatorPortsHolder, root, runWithEmulators } = await import('./lib/emulators.mjs');
 const { portsHeldByOthersLine } = await import('./lib/held-ports.mjs');
 const { preparePush } = await import('./lib/push.mjs');
 const { endLeftovers, superviseThisProcess } = await import('./lib/supervisor.mjs');
-
-/** A bad setting (ZUVRO_SLOT=9) is told in one line, not a stack trace. */
-function stopOnSetting(error) {
-  if (error?.name !== 'SettingError') throw error;
-  console.error(error.message);
-  process.exit(2);
-}
 
 const USAGE = 'Usage: npm start [-- --fresh | --empty]';
 const args = process.argv.slice(2);
