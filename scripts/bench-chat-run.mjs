@@ -40,7 +40,7 @@ import { testLayout as layout } from './lib/addresses.mjs';
 import { figureRow, launchBenchBrowser, rowLine, timeTap } from './lib/bench-figures.mjs';
 import { pushFigures } from './lib/bench-push.mjs';
 import { emulatorPorts, root } from './lib/emulators.mjs';
-import { writeFigures } from './lib/figures-file.mjs';
+import { writeFigureSection, writeFigures } from './lib/figures-file.mjs';
 import { startPushStandIn, startServers } from './lib/servers.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 import { exportWeb } from './lib/web-export.mjs';
@@ -500,15 +500,56 @@ async function measurePush(pushService, alice, bob) {
   return pushFigures({ pushService, store: pushStore, sender: alice, reader: bob, groupId, sends: SENDS });
 }
 
-function printPushFigures({ push, bare }, writeToSnapshot) {
+const PUSH_SECTION = 'Push: message written → push decrypted at the stand-in';
+
+function pushFigureLines({ push, bare }, writeToSnapshot) {
   const ratio = (p) => (percentile(push, p) / percentile(bare, p)).toFixed(2);
-  console.log(`  message written → push decrypted at the stand-in: ${summary(push)} over ${SENDS} messages`);
-  console.log(`  bare trigger → 200 bytes at the stand-in:         ${summary(bare)} over ${SENDS} writes`);
-  console.log(`  ratio: median ${ratio(50)} (goal ≤ 1.5), p95 ${ratio(95)} (goal ≤ 2)`);
-  if (writeToSnapshot) console.log(`  emulator write → snapshot (beside it):           ${summary(writeToSnapshot)}`);
+  return [
+    `  message written → push decrypted at the stand-in: ${summary(push)} over ${SENDS} messages`,
+    `  bare trigger → 200 bytes at the stand-in:         ${summary(bare)} over ${SENDS} writes`,
+    `  ratio: median ${ratio(50)} (goal ≤ 1.5), p95 ${ratio(95)} (goal ≤ 2)`,
+    ...(writeToSnapshot ? [`  emulator write → snapshot (beside it):           ${summary(writeToSnapshot)}`] : []),
+  ];
+}
+
+/** Prints the push figures and adds them to the figures file's push section, which keeps two runs. */
+function recordPushFigures(pushRun, writeToSnapshot) {
+  if (pushRun instanceof Error) {
+    console.log(`  push figures failed: ${pushRun.message.split('\n')[0]}`);
+    return;
+  }
+  const lines = pushFigureLines(pushRun, writeToSnapshot);
+  for (const line of lines) console.log(line);
+  writeFigureSection('chat', 'bench:chat', PUSH_SECTION, ['```text', ...lines, '```']);
+}
+
+/**
+ * `BENCH_ONLY=push`: the push figures alone, with no browser and no web export (the figures
+ * file keeps its other figures). The write → snapshot time beside them is then the SDK's alone.
+ */
+async function pushOnly() {
+  const servers = await startServers(layout, { dataDir: mkdtempSync(join(tmpdir(), 'zuvro-bench-')) });
+  const pushService = await startPushStandIn(layout, process.env.ZUVRO_BENCH_PUSH_DIR);
+  try {
+    const alice = await createMember({ verified: true, paid: true }, 'alice');
+    const bob = await createMember({ verified: true, paid: true }, 'bob');
+    const pushRun = await measurePush(pushService, alice, bob).catch((error) => error);
+    const snapshotGroup = `benchsnap${Date.now().toString(36)}`;
+    await fillGroup(snapshotGroup, 'Snapshot Night', alice, 0);
+    recordPushFigures(pushRun, await emulatorWriteToSnapshot(alice, snapshotGroup));
+  } finally {
+    await pushService.close();
+    await servers.close();
+  }
 }
 
 // ---- the run
+
+if (process.env.BENCH_ONLY === 'push') {
+  await pushOnly();
+  process.exit(0);
+}
+if (process.env.BENCH_ONLY) throw new Error(`BENCH_ONLY=${process.env.BENCH_ONLY}: bench:chat runs only "push" alone`);
 
 const webDir = join(root, '.run', 'web-bench');
 const referenceDir = join(root, '.run', 'web-bench-flatlist');
@@ -655,9 +696,10 @@ try {
     await alicePage.screenshot({ path: join(root, '.run', 'bench-live-failed-a.png') });
     say(`  live delivery failed: ${error.message.split('\n')[0]}`);
   }
-  if (pushRun instanceof Error) console.log(`  push figures failed: ${pushRun.message.split('\n')[0]}`);
-  else if (pushRun) printPushFigures(pushRun, writeToSnapshot);
-  writeFigures('chat', 'bench:chat', ['```text', ...figures.filter((line) => !line.startsWith('bench:')), '```']);
+  writeFigures('chat', 'bench:chat', ['```text', ...figures.filter((line) => !line.startsWith('bench:')), '```'], {
+    keepSections: [PUSH_SECTION],
+  });
+  if (pushRun) recordPushFigures(pushRun, writeToSnapshot);
 } finally {
   await pushService?.close();
   await browser.close();
