@@ -57,10 +57,14 @@ interface MemberFacts {
   targets: PushTarget[];
 }
 
+/** What the sender named by id gets: nothing of theirs is read, nothing is sent to them. */
+const SENDER_FACTS: MemberFacts = { entry: undefined, muted: false, blockedSender: false, targets: [] };
+
 /**
  * The documents of the members `ids` (and `also`), in one round: one batched read of `also`, the
- * directory entries, read states and blocks, beside one targets query per member (the sender's
- * own by id is skipped). Who of them is a recipient is decided once all is in.
+ * directory entries, read states and blocks, beside one targets query per member. A sender known
+ * by id is left out (an older message's sender is found by the directory's name). Who of them is
+ * a recipient is decided once all is in.
  */
 async function readMembers(
   db: Firestore,
@@ -69,20 +73,21 @@ async function readMembers(
   message: ChatMessage,
   also: readonly string[] = [],
 ): Promise<{ also: DocumentSnapshot[]; facts: Map<string, MemberFacts> }> {
+  const others = ids.filter((id) => id !== message.senderId);
   const paths = (id: string) => [
     `directory/${id}`,
     `groups/${groupId}/reads/${id}`,
     ...(message.senderId === undefined ? [] : [`users/${id}/blocked/${message.senderId}`]),
   ];
   const perMember = paths('-').length;
-  const refs = [...also, ...ids.flatMap(paths)].map((path) => db.doc(path));
+  const refs = [...also, ...others.flatMap(paths)].map((path) => db.doc(path));
   const [read, targets] = await Promise.all([
     refs.length === 0 ? [] : db.getAll(...refs),
-    Promise.all(ids.map((id) => (id === message.senderId ? [] : targetsOf(db, id)))),
+    Promise.all(others.map((id) => targetsOf(db, id))),
   ]);
   const docs = read.slice(also.length);
-  const facts = new Map<string, MemberFacts>();
-  ids.forEach((id, i) => {
+  const facts = new Map<string, MemberFacts>(ids.length > others.length ? [[message.senderId!, SENDER_FACTS]] : []);
+  others.forEach((id, i) => {
     const [entry, readState, block] = docs.slice(i * perMember, (i + 1) * perMember);
     facts.set(id, {
       entry: entry?.exists ? { name: String(entry.get('name')), admitted: entry.get('admitted') === true } : undefined,
