@@ -125,6 +125,35 @@ async function fillGroup(groupId, groupName, admin, messageCount, more = []) {
   return last;
 }
 
+async function countOf(collectionId) {
+  const response = await fetch(`${documentsUrl}:runAggregationQuery`, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      structuredAggregationQuery: {
+        structuredQuery: { from: [{ collectionId, allDescendants: true }] },
+        aggregations: [{ alias: 'n', count: {} }],
+      },
+    }),
+  });
+  if (!response.ok) throw new Error(`counting ${collectionId} failed: ${response.status} ${await response.text()}`);
+  const [answer] = await response.json();
+  return Number(answer.result.aggregateFields.n.integerValue);
+}
+
+/**
+ * Waits until the push function has taken every stored message (each leaves a pushOutbox entry):
+ * the fills' triggers would otherwise keep the emulators busy through the page timings.
+ */
+async function drainPushTriggers() {
+  const messages = await countOf('messages');
+  const until = Date.now() + 15 * 60_000;
+  for (let taken = await countOf('pushOutbox'); taken < messages; taken = await countOf('pushOutbox')) {
+    if (Date.now() > until) throw new Error(`the push function took ${taken} of ${messages} messages in 15 min`);
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+  }
+}
+
 /** Lists the groups in the member's document, as joining them would have. */
 async function listGroups(member, entries) {
   await commit([
@@ -190,7 +219,7 @@ async function openChat(page, budget) {
   const card = visible(page.getByTestId('offer-card'))
     .filter({ hasText: `₦${budget}` })
     .first();
-  const action = card.getByRole('button', { name: /^(Join|Joined - Click to Chat)$/ });
+  const action = card.getByRole('button', { name: /^(Join|Joined - Click to Chat)(,|$)/ });
   await action.waitFor();
   await action.click();
   await visible(page.getByTestId('chat-header')).first().waitFor();
@@ -596,6 +625,10 @@ try {
     carolEntries.push(`${groupId}_${name}`);
   }
   await listGroups(carol, carolEntries);
+  if (pushService) {
+    console.log('bench: waiting for the push function to take every message written…');
+    await drainPushTriggers();
+  }
 
   const viewport = { viewport: { width: 390, height: 844 } };
   const alicePage = await (await browser.newContext(viewport)).newPage();
