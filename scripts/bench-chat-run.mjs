@@ -648,12 +648,14 @@ try {
   const longReads = await documentsOfOneOpening(browser, alice, '10000', longGroup);
 
   console.log(`bench: Chats with ${CHATS_GROUPS} groups, ${CHATS_UNREAD} unread, against a plain list…`);
-  const carolPage = await (await browser.newContext(viewport)).newPage();
+  // The Chats figures are taken with a touch on both sides (timeTap), which needs a touch screen.
+  const touch = { ...viewport, hasTouch: true };
+  const carolPage = await (await browser.newContext(touch)).newPage();
   await logIn(carolPage, carol);
   await visible(carolPage.getByRole('button', { name: 'Chats, new messages' }))
     .first()
     .waitFor({ timeout: 60_000 });
-  const referencePage = await (await browser.newContext(viewport)).newPage();
+  const referencePage = await (await browser.newContext(touch)).newPage();
   const referenceQuery = new URLSearchParams({
     list: 'chats',
     email: carol.email,
