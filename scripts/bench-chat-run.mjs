@@ -40,7 +40,7 @@ import { testLayout as layout } from './lib/addresses.mjs';
 import { figureRow, launchBenchBrowser, rowLine, timeTap } from './lib/bench-figures.mjs';
 import { pushFigures } from './lib/bench-push.mjs';
 import { emulatorPorts, root } from './lib/emulators.mjs';
-import { writeFigures } from './lib/figures-file.mjs';
+import { writeFigureSection, writeFigures } from './lib/figures-file.mjs';
 import { startPushStandIn, startServers } from './lib/servers.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 import { exportWeb } from './lib/web-export.mjs';
@@ -125,6 +125,35 @@ async function fillGroup(groupId, groupName, admin, messageCount, more = []) {
   return last;
 }
 
+async function countOf(collectionId) {
+  const response = await fetch(`${documentsUrl}:runAggregationQuery`, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      structuredAggregationQuery: {
+        structuredQuery: { from: [{ collectionId, allDescendants: true }] },
+        aggregations: [{ alias: 'n', count: {} }],
+      },
+    }),
+  });
+  if (!response.ok) throw new Error(`counting ${collectionId} failed: ${response.status} ${await response.text()}`);
+  const [answer] = await response.json();
+  return Number(answer.result.aggregateFields.n.integerValue);
+}
+
+/**
+ * Waits until the push function has taken every stored message (each leaves a pushOutbox entry):
+ * the fills' triggers would otherwise keep the emulators busy through the page timings.
+ */
+async function drainPushTriggers() {
+  const messages = await countOf('messages');
+  const until = Date.now() + 15 * 60_000;
+  for (let taken = await countOf('pushOutbox'); taken < messages; taken = await countOf('pushOutbox')) {
+    if (Date.now() > until) throw new Error(`the push function took ${taken} of ${messages} messages in 15 min`);
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+  }
+}
+
 /** Lists the groups in the member's document, as joining them would have. */
 async function listGroups(member, entries) {
   await commit([
@@ -190,7 +219,7 @@ async function openChat(page, budget) {
   const card = visible(page.getByTestId('offer-card'))
     .filter({ hasText: `₦${budget}` })
     .first();
-  const action = card.getByRole('button', { name: /^(Join|Joined - Click to Chat)$/ });
+  const action = card.getByRole('button', { name: /^(Join|Joined - Click to Chat)(,|$)/ });
   await action.waitFor();
   await action.click();
   await visible(page.getByTestId('chat-header')).first().waitFor();
@@ -500,15 +529,56 @@ async function measurePush(pushService, alice, bob) {
   return pushFigures({ pushService, store: pushStore, sender: alice, reader: bob, groupId, sends: SENDS });
 }
 
-function printPushFigures({ push, bare }, writeToSnapshot) {
+const PUSH_SECTION = 'Push: message written → push decrypted at the stand-in';
+
+function pushFigureLines({ push, bare }, writeToSnapshot) {
   const ratio = (p) => (percentile(push, p) / percentile(bare, p)).toFixed(2);
-  console.log(`  message written → push decrypted at the stand-in: ${summary(push)} over ${SENDS} messages`);
-  console.log(`  bare trigger → 200 bytes at the stand-in:         ${summary(bare)} over ${SENDS} writes`);
-  console.log(`  ratio: median ${ratio(50)} (goal ≤ 1.5), p95 ${ratio(95)} (goal ≤ 2)`);
-  if (writeToSnapshot) console.log(`  emulator write → snapshot (beside it):           ${summary(writeToSnapshot)}`);
+  return [
+    `  message written → push decrypted at the stand-in: ${summary(push)} over ${SENDS} messages`,
+    `  bare trigger → 200 bytes at the stand-in:         ${summary(bare)} over ${SENDS} writes`,
+    `  ratio: median ${ratio(50)} (goal ≤ 1.5), p95 ${ratio(95)} (goal ≤ 2)`,
+    ...(writeToSnapshot ? [`  emulator write → snapshot (beside it):           ${summary(writeToSnapshot)}`] : []),
+  ];
+}
+
+/** Prints the push figures and adds them to the figures file's push section, which keeps two runs. */
+function recordPushFigures(pushRun, writeToSnapshot) {
+  if (pushRun instanceof Error) {
+    console.log(`  push figures failed: ${pushRun.message.split('\n')[0]}`);
+    return;
+  }
+  const lines = pushFigureLines(pushRun, writeToSnapshot);
+  for (const line of lines) console.log(line);
+  writeFigureSection('chat', 'bench:chat', PUSH_SECTION, ['```text', ...lines, '```']);
+}
+
+/**
+ * `BENCH_ONLY=push`: the push figures alone, with no browser and no web export (the figures
+ * file keeps its other figures). The write → snapshot time beside them is then the SDK's alone.
+ */
+async function pushOnly() {
+  const servers = await startServers(layout, { dataDir: mkdtempSync(join(tmpdir(), 'zuvro-bench-')) });
+  const pushService = await startPushStandIn(layout, process.env.ZUVRO_BENCH_PUSH_DIR);
+  try {
+    const alice = await createMember({ verified: true, paid: true }, 'alice');
+    const bob = await createMember({ verified: true, paid: true }, 'bob');
+    const pushRun = await measurePush(pushService, alice, bob).catch((error) => error);
+    const snapshotGroup = `benchsnap${Date.now().toString(36)}`;
+    await fillGroup(snapshotGroup, 'Snapshot Night', alice, 0);
+    recordPushFigures(pushRun, await emulatorWriteToSnapshot(alice, snapshotGroup));
+  } finally {
+    await pushService.close();
+    await servers.close();
+  }
 }
 
 // ---- the run
+
+if (process.env.BENCH_ONLY === 'push') {
+  await pushOnly();
+  process.exit(0);
+}
+if (process.env.BENCH_ONLY) throw new Error(`BENCH_ONLY=${process.env.BENCH_ONLY}: bench:chat runs only "push" alone`);
 
 const webDir = join(root, '.run', 'web-bench');
 const referenceDir = join(root, '.run', 'web-bench-flatlist');
@@ -555,6 +625,10 @@ try {
     carolEntries.push(`${groupId}_${name}`);
   }
   await listGroups(carol, carolEntries);
+  if (pushService) {
+    console.log('bench: waiting for the push function to take every message written…');
+    await drainPushTriggers();
+  }
 
   const viewport = { viewport: { width: 390, height: 844 } };
   const alicePage = await (await browser.newContext(viewport)).newPage();
@@ -574,12 +648,14 @@ try {
   const longReads = await documentsOfOneOpening(browser, alice, '10000', longGroup);
 
   console.log(`bench: Chats with ${CHATS_GROUPS} groups, ${CHATS_UNREAD} unread, against a plain list…`);
-  const carolPage = await (await browser.newContext(viewport)).newPage();
+  // The Chats figures are taken with a touch on both sides (timeTap), which needs a touch screen.
+  const touch = { ...viewport, hasTouch: true };
+  const carolPage = await (await browser.newContext(touch)).newPage();
   await logIn(carolPage, carol);
   await visible(carolPage.getByRole('button', { name: 'Chats, new messages' }))
     .first()
     .waitFor({ timeout: 60_000 });
-  const referencePage = await (await browser.newContext(viewport)).newPage();
+  const referencePage = await (await browser.newContext(touch)).newPage();
   const referenceQuery = new URLSearchParams({
     list: 'chats',
     email: carol.email,
@@ -655,9 +731,10 @@ try {
     await alicePage.screenshot({ path: join(root, '.run', 'bench-live-failed-a.png') });
     say(`  live delivery failed: ${error.message.split('\n')[0]}`);
   }
-  if (pushRun instanceof Error) console.log(`  push figures failed: ${pushRun.message.split('\n')[0]}`);
-  else if (pushRun) printPushFigures(pushRun, writeToSnapshot);
-  writeFigures('chat', 'bench:chat', ['```text', ...figures.filter((line) => !line.startsWith('bench:')), '```']);
+  writeFigures('chat', 'bench:chat', ['```text', ...figures.filter((line) => !line.startsWith('bench:')), '```'], {
+    keepSections: [PUSH_SECTION],
+  });
+  if (pushRun) recordPushFigures(pushRun, writeToSnapshot);
 } finally {
   await pushService?.close();
   await browser.close();

@@ -1,7 +1,7 @@
 // What runs for each stored chat message: at most one round of pushes per trigger event.
 import { Timestamp, type Firestore } from 'firebase-admin/firestore';
 
-import { deadTargets, planPushes, type PlannedPush, type PushOutcome } from './fan-out.js';
+import { deadTargets, planPushes, type FanOutInput, type PlannedPush, type PushOutcome } from './fan-out.js';
 import { mapLimited } from './limits.js';
 import { chatMessageOf, loadFanOutInput } from './load.js';
 import type { PushSender } from './senders.js';
@@ -63,11 +63,19 @@ async function deleteTargets(db: Firestore, pushes: PlannedPush[]): Promise<void
   );
 }
 
-async function fanOut(event: MessageCreatedEvent, deps: HandlerDeps): Promise<FanOutReport | undefined> {
+type Loaded = { input: FanOutInput | undefined } | { error: Error };
+
+/** What the fan-out reads, never rejecting: it runs while the event is claimed, and may be dropped. */
+function loadQuietly(event: MessageCreatedEvent, db: Firestore): Promise<Loaded> {
   const message = chatMessageOf(event.data?.data());
-  if (!message) return undefined;
-  const input = await loadFanOutInput(deps.db, event.params.groupId, message);
-  if (!input) return undefined;
+  if (!message) return Promise.resolve({ input: undefined });
+  return loadFanOutInput(db, event.params.groupId, message).then(
+    (input) => ({ input }),
+    (error: Error) => ({ error }),
+  );
+}
+
+async function fanOut(input: FanOutInput, deps: HandlerDeps): Promise<FanOutReport> {
   const pushes = planPushes(input);
   const outcomes: PushOutcome[] = await mapLimited(pushes, PUSHES_AT_ONCE, (push) =>
     deps.send(push).catch((error: Error) => ({ kind: 'failed' as const, reason: error.message })),
@@ -89,18 +97,22 @@ async function fanOut(event: MessageCreatedEvent, deps: HandlerDeps): Promise<Fa
 /**
  * Sends the pushes for one new message. Nothing here fails the message: it is stored already,
  * and a push that could not go out is logged. Undefined when the event was handled before, or
- * there was nothing to send for (no such message or group).
+ * there was nothing to send for (no such message or group). The reads go beside the claim, to
+ * spare the member a round trip; nothing is sent unless the claim is this run's.
  */
 export async function handleMessageCreated(
   event: MessageCreatedEvent,
   deps: HandlerDeps,
 ): Promise<FanOutReport | undefined> {
+  const loading = loadQuietly(event, deps.db);
   if (!(await claimEvent(deps.db, event, (deps.now ?? Date.now)()))) {
     deps.log.info('event handled before', { event: event.id });
     return undefined;
   }
   try {
-    return await fanOut(event, deps);
+    const loaded = await loading;
+    if ('error' in loaded) throw loaded.error;
+    return loaded.input && (await fanOut(loaded.input, deps));
   } catch (error) {
     deps.log.error('fan-out failed', { event: event.id, error: (error as Error).message });
     return undefined;

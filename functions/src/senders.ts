@@ -13,17 +13,14 @@ import {
   type WebTarget,
 } from './fan-out.js';
 import { withTimeout } from './limits.js';
+import { audienceOf, vapidAuthorizations, type VapidSettings } from './vapid.js';
+
+export type { VapidSettings } from './vapid.js';
 
 /** Each push is given up after this long: a slow push service never holds up the others for long. */
 export const PUSH_TIMEOUT_MS = 10_000;
 /** A chat message is stale after a few hours: a phone that was off all night need not show it. */
 const WEB_PUSH_TTL_SECONDS = 4 * 60 * 60;
-
-export interface VapidSettings {
-  subject: string;
-  publicKey: string;
-  privateKey: string;
-}
 
 export type PushSender = (push: PlannedPush) => Promise<PushOutcome>;
 
@@ -36,13 +33,15 @@ export function topicOf(groupId: string): string {
 }
 
 export function webSender(vapid: VapidSettings, { emulator }: { emulator: boolean }): PushSender {
+  const authorizationFor = vapidAuthorizations(vapid);
   return async ({ target, notification }) => {
     const web = target as WebTarget;
     if (!isAllowedEndpoint(web.endpoint, { emulator })) return { kind: 'failed', reason: 'endpoint not allowed' };
     try {
       const sent = await withTimeout(
+        // Signed by the header given here: without vapidDetails web-push signs nothing itself.
         webpush.sendNotification({ endpoint: web.endpoint, keys: web.keys }, JSON.stringify(notification), {
-          vapidDetails: vapid,
+          headers: { Authorization: authorizationFor(audienceOf(web.endpoint)) },
           TTL: WEB_PUSH_TTL_SECONDS,
           urgency: 'high',
           topic: topicOf(notification.data.groupId),

@@ -158,3 +158,41 @@ test('100 targets on a push service that answers each after 1 s are all sent wit
     push.setAnswerDelay(0);
   }
 });
+
+test('each message goes to the group and read states as they are then, whatever an earlier one found', async () => {
+  const [ada, bo, cy, di] = [member('Ada Obi'), member('Bo'), member('Cy'), member('Di')];
+  const groupId = await makeGroup('Lagoon', [ada, bo, cy]);
+  await makeGroup('Elsewhere', [di]); // di's directory entry
+  for (const m of [bo, cy, di]) await saveWebTarget(m.id, subscribe(`${m.id}@t`));
+  const emailsOf = (members: Member[]) => members.map((m) => `${m.id}@t`);
+  const everyone = emailsOf([bo, cy, di]);
+  // Between two messages of the same group: bo leaves, di joins, cy mutes.
+  const steps: { change?: () => Promise<unknown>; reached: Member[] }[] = [
+    { reached: [bo, cy] },
+    {
+      change: () =>
+        Promise.all([
+          db()
+            .doc(`groups/${groupId}`)
+            .update({ members: [ada, cy, di].map((m) => `${m.id}_${m.name}`) }),
+          db().doc(`groups/${groupId}/reads/${cy.id}`).set({ muted: true, lastRead: new Date() }),
+        ]),
+      reached: [di],
+    },
+  ];
+  for (const { change, reached } of steps) {
+    await change?.();
+    push.clear();
+    const report = await handleMessageCreated(
+      eventFor(groupId, { message: 'who hears?', sender: 'Ada Obi', senderId: ada.id, time: Date.now() }),
+      directDeps(),
+    );
+    assert.equal(report?.delivered, reached.length);
+    assert.deepEqual(
+      receivedBy(everyone)
+        .map((p) => p.email)
+        .sort(),
+      emailsOf(reached).sort(),
+    );
+  }
+});

@@ -2,7 +2,7 @@
 // the figures depend on (the date, the commit, the machine and its load), so docs/benchmarks.md
 // links the latest figures instead of holding a copy that ages.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,9 +19,14 @@ function commitOf() {
   }
 }
 
-/** Writes `lines` (Markdown) as the figures of `npm run <command>` and says where they went. */
-export function writeFigures(name, command, lines) {
+/**
+ * Writes `lines` (Markdown) as the figures of `npm run <command>` and says where they went. The
+ * sections named in `keepSections` (their "## " titles) are carried over from the file as it was:
+ * they hold runs of their own (see writeFigureSection).
+ */
+export function writeFigures(name, command, lines, { keepSections = [] } = {}) {
   const file = join(root, 'bench', 'figures', `${name}.md`);
+  const kept = keepSections.flatMap((title) => sectionOf(file, title));
   mkdirSync(dirname(file), { recursive: true });
   const header = [
     `# \`npm run ${command}\``,
@@ -30,6 +35,53 @@ export function writeFigures(name, command, lines) {
       `${commitOf()}, on a ${cpus().length}-core machine (load average ${loadavg()[0].toFixed(1)} at the end).`,
     '',
   ];
-  writeFileSync(file, `${[...header, ...lines].join('\n')}\n`);
+  writeFileSync(file, `${[...header, ...lines, ...kept].join('\n')}\n`);
   console.log(`\nFigures written to ${file}`);
+}
+
+/** The lines of the section `title` of `file`, its heading first and a blank line before it; none when absent. */
+function sectionOf(file, title) {
+  if (!existsSync(file)) return [];
+  const lines = readFileSync(file, 'utf8').trimEnd().split('\n');
+  const start = lines.indexOf(`## ${title}`);
+  if (start < 0) return [];
+  const end = lines.findIndex((line, i) => i > start && line.startsWith('## '));
+  return ['', ...trimEnd(lines.slice(start, end < 0 ? undefined : end))];
+}
+
+/** The header line of each run's block in a figures file's section: the run's date, commit and load. */
+function runLine() {
+  return (
+    `### ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, at ${commitOf()}, ` +
+    `load average ${loadavg()[0].toFixed(1)}`
+  );
+}
+
+/**
+ * Adds `lines` as the newest run of the section `title` (a "## " heading) of bench/figures/<name>.md,
+ * keeping the `keep` newest runs of it and everything else in the file as it was: a goal met "in two
+ * runs" is read off the file, and a run of only that part must not wipe the other figures.
+ */
+export function writeFigureSection(name, command, title, lines, { keep = 2 } = {}) {
+  const file = join(root, 'bench', 'figures', `${name}.md`);
+  const heading = `## ${title}`;
+  const old = existsSync(file) ? readFileSync(file, 'utf8').trimEnd().split('\n') : [`# \`npm run ${command}\``, ''];
+  const start = old.indexOf(heading);
+  const before = start < 0 ? old : old.slice(0, start);
+  const section = start < 0 ? [] : old.slice(start + 1);
+  const nextHeading = section.findIndex((line) => line.startsWith('## '));
+  const after = nextHeading < 0 ? [] : section.slice(nextHeading);
+  const runs = (nextHeading < 0 ? section : section.slice(0, nextHeading)).join('\n').split(/\n(?=### )/);
+  const earlier = runs.filter((run) => run.startsWith('### ')).map((run) => run.trimEnd());
+  const blocks = [[runLine(), '', ...lines].join('\n'), ...earlier].slice(0, keep);
+  const body = [...trimEnd(before), '', heading, '', blocks.join('\n\n'), ...(after.length ? ['', ...after] : [])];
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, `${body.join('\n')}\n`);
+  console.log(`\nFigures written to ${file} (${title})`);
+}
+
+function trimEnd(lines) {
+  const copy = [...lines];
+  while (copy.length && copy[copy.length - 1].trim() === '') copy.pop();
+  return copy;
 }

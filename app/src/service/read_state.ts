@@ -81,18 +81,19 @@ class ReadMarker {
     this.writing = true;
     this.lastWriteAt = Date.now();
     try {
-      const { sdk, groups } = await openGroupCollections();
-      const document = sdk.doc(groups, this.groupId, 'reads', this.uid);
-      if (this.exists === undefined) {
-        const current = await sdk.getDoc(document);
-        this.exists = current.exists();
-        this.known = current.get('lastRead') as Timestamp | undefined;
-      }
-      if (later(value, this.known)) {
-        if (this.exists) await sdk.updateDoc(document, { lastRead: value });
-        else await sdk.setDoc(document, { lastRead: value, muted: false });
+      if (this.exists) {
+        if (later(value, this.known)) {
+          await updateReadState(this.groupId, this.uid, { lastRead: value });
+          this.known = value;
+        }
+      } else {
+        // Only "lastRead" of a state that exists: its "muted" is the mute switch's.
+        const found = await writeReadState(this.groupId, this.uid, {
+          whenMissing: { lastRead: value, muted: false },
+          change: (current) => (later(value, current.lastRead) ? { lastRead: value } : undefined),
+        });
         this.exists = true;
-        this.known = value;
+        this.known = found && !later(value, found.lastRead) ? found.lastRead : value;
       }
     } catch (error) {
       debugLog(`recording what was read in group ${this.groupId} failed:`, error);
@@ -134,8 +135,54 @@ export async function isMuted(groupId: string, uid: string): Promise<boolean> {
  * unread count stays what it was.
  */
 export async function setMuted(groupId: string, uid: string, muted: boolean): Promise<void> {
+  const { sdk } = await openGroupCollections();
+  await writeReadState(groupId, uid, {
+    whenMissing: { lastRead: sdk.Timestamp.fromMillis(0), muted },
+    change: () => ({ muted }),
+  });
+}
+
+interface ReadState {
+  lastRead: Timestamp;
+  muted: boolean;
+}
+
+async function updateReadState(groupId: string, uid: string, change: Partial<ReadState>): Promise<void> {
+  const { sdk, groups } = await openGroupCollections();
+  await sdk.updateDoc(sdk.doc(groups, groupId, 'reads', uid), change);
+}
+
+/**
+ * Changes the member's read state of the group by `change` (nothing when it answers undefined),
+ * or makes it as `whenMissing`; answers the state found, undefined when it was made. The read
+ * marker and the mute switch each write only their own field of a state that exists. Making one
+ * is a transaction: both may find none at once, and the one made second would otherwise replace
+ * the first whole (a mute lost, or a read mark moved back, which the rules refuse). A state seen
+ * to exist is changed with a plain update, which also waits out a lost connection.
+ */
+async function writeReadState(
+  groupId: string,
+  uid: string,
+  { whenMissing, change }: { whenMissing: ReadState; change: (current: ReadState) => Partial<ReadState> | undefined },
+): Promise<ReadState | undefined> {
   const { sdk, groups } = await openGroupCollections();
   const document = sdk.doc(groups, groupId, 'reads', uid);
-  if ((await sdk.getDoc(document)).exists()) await sdk.updateDoc(document, { muted });
-  else await sdk.setDoc(document, { lastRead: sdk.Timestamp.fromMillis(0), muted });
+  const cached = await sdk.getDoc(document);
+  if (cached.exists()) {
+    const current = cached.data() as ReadState;
+    const update = change(current);
+    if (update) await sdk.updateDoc(document, update);
+    return current;
+  }
+  return sdk.runTransaction(groups.firestore, async (transaction) => {
+    const found = await transaction.get(document);
+    if (!found.exists()) {
+      transaction.set(document, whenMissing);
+      return undefined;
+    }
+    const current = found.data() as ReadState;
+    const update = change(current);
+    if (update) transaction.update(document, update);
+    return current;
+  });
 }

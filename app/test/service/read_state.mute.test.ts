@@ -41,6 +41,25 @@ describe('muting a group', () => {
     expect(await readStateOf(groupId, uid)).toEqual({ lastRead: read.toDate(), muted: false });
   });
 
+  // The chat page marks what was read as the member turns the switch in group info: both find no
+  // read state and make one, and neither may undo the other's field.
+  it.each([
+    ['the read mark starts first', ['read', 'mute']],
+    ['the mute starts first', ['mute', 'read']],
+  ] as const)('at the same time as the first read mark keeps both (%s)', async (_case, order) => {
+    for (let round = 0; round < 3; round += 1) {
+      const { uid, groupId } = await memberWithGroup();
+      const read = Timestamp.fromMillis(Date.now() - 60_000);
+      const start = {
+        read: async () => markRead(groupId, uid, read),
+        mute: () => setMuted(groupId, uid, true),
+      };
+      await Promise.all(order.map((step) => start[step]()));
+      await eventually(async () => (await readStateOf(groupId, uid))?.lastRead?.getTime() === read.toMillis());
+      expect(await readStateOf(groupId, uid)).toEqual({ lastRead: read.toDate(), muted: true });
+    }
+  });
+
   it('is refused for a group the member is not in', async () => {
     const { groupId } = await memberWithGroup();
     const other = await registerMember('Chidi Eze');
