@@ -37,7 +37,7 @@ import {
 
 import { createMember } from '../e2e/support/backend.ts';
 import { testLayout as layout } from './lib/addresses.mjs';
-import { figureRow, launchBenchBrowser, rowLine, timeTap } from './lib/bench-figures.mjs';
+import { figureRow, launchBenchBrowser, PHONE, rowLine, timeTap } from './lib/bench-figures.mjs';
 import { pushFigures } from './lib/bench-push.mjs';
 import { emulatorPorts, root } from './lib/emulators.mjs';
 import { writeFigures } from './lib/figures-file.mjs';
@@ -190,7 +190,8 @@ async function openChat(page, budget) {
   const card = visible(page.getByTestId('offer-card'))
     .filter({ hasText: `₦${budget}` })
     .first();
-  const action = card.getByRole('button', { name: /^(Join|Joined - Click to Chat)$/ });
+  // The button's name goes on with the offer it belongs to ("Join, <party>, ₦50, by …").
+  const action = card.getByRole('button', { name: /^(Join|Joined - Click to Chat)(,|$)/ });
   await action.waitFor();
   await action.click();
   await visible(page.getByTestId('chat-header')).first().waitFor();
@@ -574,12 +575,13 @@ try {
   const longReads = await documentsOfOneOpening(browser, alice, '10000', longGroup);
 
   console.log(`bench: Chats with ${CHATS_GROUPS} groups, ${CHATS_UNREAD} unread, against a plain list…`);
-  const carolPage = await (await browser.newContext(viewport)).newPage();
+  // A phone's browser on both sides: the taps are touches.
+  const carolPage = await (await browser.newContext(PHONE)).newPage();
   await logIn(carolPage, carol);
   await visible(carolPage.getByRole('button', { name: 'Chats, new messages' }))
     .first()
     .waitFor({ timeout: 60_000 });
-  const referencePage = await (await browser.newContext(viewport)).newPage();
+  const referencePage = await (await browser.newContext(PHONE)).newPage();
   const referenceQuery = new URLSearchParams({
     list: 'chats',
     email: carol.email,
