@@ -163,7 +163,8 @@ async function postOffer(member, budget, groupId) {
 
 const visible = (locator) => locator.filter({ visible: true });
 
-async function logIn(page, member) {
+/** Logs in and, unless `board` is false, opens the share-a-drink board (else it stays on the feed). */
+async function logIn(page, member, { board = true } = {}) {
   await page.goto(layout.webUrl);
   await visible(page.getByRole('button', { name: 'I have an account', exact: true }))
     .first()
@@ -180,6 +181,7 @@ async function logIn(page, member) {
   await visible(page.getByRole('tab', { name: 'Home' }))
     .first()
     .waitFor();
+  if (!board) return;
   await visible(page.getByRole('button', { name: 'Share a drink', exact: true }))
     .first()
     .click();
@@ -327,7 +329,9 @@ async function documentsOfChats(browser, member, unreadRows) {
     page.on('request', (request) => {
       if (request.url().includes(':runAggregationQuery')) counts += 1;
     });
-    await logIn(page, member);
+    // From the feed: the board's cards read documents of their own (whether the admin removed the
+    // member from each offer's group), which are no part of what Chats reads.
+    await logIn(page, member, { board: false });
     await visible(page.getByRole('button', { name: 'Chats, new messages' }))
       .first()
       .click();
