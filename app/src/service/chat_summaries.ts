@@ -31,7 +31,7 @@ export interface ChatRow {
 }
 
 export interface ChatsState {
-  /** The rows, newest activity first; undefined until the member document is in. */
+  /** The rows, newest activity first; undefined until the member document and its groups have answered. */
   rows: readonly ChatRow[] | undefined;
 }
 
@@ -196,10 +196,17 @@ class ChatSummaries {
       const kept = before.get(groupId);
       rows.push(kept && sameRow(kept, row) ? kept : row);
     }
+    // Until a listed group has answered, an empty list would say the member has no chats.
+    if (rows.length === 0 && this.order.some((id) => this.awaitsAnswer(id))) return;
     const sorted = newestFirst(rows);
     const was = this.state.rows;
     if (was && was.length === sorted.length && was.every((row, i) => row === sorted[i])) return;
     this.publish(sorted);
+  }
+
+  private awaitsAnswer(groupId: string): boolean {
+    const watch = this.watches.get(groupId);
+    return watch !== undefined && !watch.refused && watch.group === undefined;
   }
 
   private publish(rows: ChatRow[] | undefined): void {

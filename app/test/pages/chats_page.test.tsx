@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 import { disableNetwork, enableNetwork } from 'firebase/firestore';
 
 import { HelperFunctions } from '../../src/helper/helper_function';
 import { NO_CHATS_NOTICE, NO_MESSAGES_YET } from '../../src/pages/chats_page';
+import { startChatSummaries, useChatSummaries, type ChatsState } from '../../src/service/chat_summaries';
 import { DatabaseService } from '../../src/service/database_service';
 import { unreadLabel } from '../../src/service/read_state';
 import {
@@ -197,6 +198,20 @@ describe('Chats', () => {
       { timeout: 60_000 },
     );
   }, 90_000);
+
+  it('says the member has no chats only once the listed groups have answered, never while they load', async () => {
+    const { groups } = await adaWithGroups(['Night Out', 'Gone']);
+    await setMembersElsewhere(groups.Gone!, []);
+    const drawn: ChatsState['rows'][] = [];
+    const { result } = await renderHook(() => {
+      const state = useChatSummaries();
+      drawn.push(state.rows);
+      return state;
+    });
+    startChatSummaries();
+    await waitFor(() => expect(result.current.rows?.map((row) => row.groupName)).toEqual(['Night Out']));
+    expect(drawn.filter((rows) => rows?.length === 0)).toEqual([]);
+  });
 
   it('says so when the member has no chats', async () => {
     await adaWithGroups([]);
