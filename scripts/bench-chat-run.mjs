@@ -37,7 +37,7 @@ import {
 
 import { createMember } from '../e2e/support/backend.ts';
 import { testLayout as layout } from './lib/addresses.mjs';
-import { figureRow, launchBenchBrowser, rowLine, timeTap } from './lib/bench-figures.mjs';
+import { figureRow, launchBenchBrowser, PHONE, rowLine, timeTap } from './lib/bench-figures.mjs';
 import { pushFigures } from './lib/bench-push.mjs';
 import { emulatorPorts, root } from './lib/emulators.mjs';
 import { writeFigureSection, writeFigures } from './lib/figures-file.mjs';
@@ -192,7 +192,8 @@ async function postOffer(member, budget, groupId) {
 
 const visible = (locator) => locator.filter({ visible: true });
 
-async function logIn(page, member) {
+/** Logs in and, unless `board` is false, opens the share-a-drink board (else it stays on the feed). */
+async function logIn(page, member, { board = true } = {}) {
   await page.goto(layout.webUrl);
   await visible(page.getByRole('button', { name: 'I have an account', exact: true }))
     .first()
@@ -209,6 +210,7 @@ async function logIn(page, member) {
   await visible(page.getByRole('tab', { name: 'Home' }))
     .first()
     .waitFor();
+  if (!board) return;
   await visible(page.getByRole('button', { name: 'Share a drink', exact: true }))
     .first()
     .click();
@@ -219,6 +221,7 @@ async function openChat(page, budget) {
   const card = visible(page.getByTestId('offer-card'))
     .filter({ hasText: `₦${budget}` })
     .first();
+  // The button's name goes on with the offer it belongs to ("Join, <party>, ₦50, by …").
   const action = card.getByRole('button', { name: /^(Join|Joined - Click to Chat)(,|$)/ });
   await action.waitFor();
   await action.click();
@@ -355,7 +358,9 @@ async function documentsOfChats(browser, member, unreadRows) {
     page.on('request', (request) => {
       if (request.url().includes(':runAggregationQuery')) counts += 1;
     });
-    await logIn(page, member);
+    // From the feed: the board's cards read documents of their own (whether the admin removed the
+    // member from each offer's group), which are no part of what Chats reads.
+    await logIn(page, member, { board: false });
     await visible(page.getByRole('button', { name: 'Chats, new messages' }))
       .first()
       .click();
@@ -648,14 +653,13 @@ try {
   const longReads = await documentsOfOneOpening(browser, alice, '10000', longGroup);
 
   console.log(`bench: Chats with ${CHATS_GROUPS} groups, ${CHATS_UNREAD} unread, against a plain list…`);
-  // The Chats figures are taken with a touch on both sides (timeTap), which needs a touch screen.
-  const touch = { ...viewport, hasTouch: true };
-  const carolPage = await (await browser.newContext(touch)).newPage();
+  // A phone's browser on both sides: the taps are touches.
+  const carolPage = await (await browser.newContext(PHONE)).newPage();
   await logIn(carolPage, carol);
   await visible(carolPage.getByRole('button', { name: 'Chats, new messages' }))
     .first()
     .waitFor({ timeout: 60_000 });
-  const referencePage = await (await browser.newContext(touch)).newPage();
+  const referencePage = await (await browser.newContext(PHONE)).newPage();
   const referenceQuery = new URLSearchParams({
     list: 'chats',
     email: carol.email,

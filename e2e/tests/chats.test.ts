@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 
 import { button, logInToDashboard, visible } from '../support/app';
 import { checkAccessibility } from '../support/axe';
@@ -20,6 +20,15 @@ const chatsBadge = (page: Page) => visible(page.getByTestId('feed-chat-badge'));
 
 function chatRow(page: Page, groupName: string): Locator {
   return visible(page.getByTestId('chat-row')).filter({ hasText: groupName });
+}
+
+/** A browser of its own for `member`, logged in, in the chat of `groupName` opened from Chats. */
+async function inChat(browser: Browser, member: Member, groupName: string): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await logInToDashboard(page, member);
+  await chatsBadge(page).click();
+  await chatRow(page, groupName).click();
+  return page;
 }
 
 test('unread messages show on the header and in Chats, go once read, and a namesake is told apart', async ({
@@ -79,10 +88,7 @@ test('a long chat opens at its newest message and keeps the place while older pa
   const groupName = 'Long Lagoon Night';
   const groupId = await groupOf([a, b], groupName);
   await storeMessages(groupId, b, 120);
-  const page = await (await browser.newContext()).newPage();
-  await logInToDashboard(page, a);
-  await chatsBadge(page).click();
-  await chatRow(page, groupName).click();
+  const page = await inChat(browser, a, groupName);
 
   const message = (i: number) => bubble(page, 'others-message', `Stored message ${i}`);
   await expect(message(119)).toBeInViewport();
@@ -108,4 +114,43 @@ test('a long chat opens at its newest message and keeps the place while older pa
   const numbers = order.map((text) => Number(text.slice('Stored message '.length)));
   expect(numbers).toEqual(Array.from({ length: 120 }, (_, i) => i));
   await page.screenshot({ path: 'screenshots/long-chat-history.png' });
+});
+
+test('the messages are a tab stop of their own, and scroll with the page keys', async ({ browser }) => {
+  const groupName = 'Keyboard Cove';
+  const groupId = await groupOf([a, b], groupName);
+  await storeMessages(groupId, b, 40);
+  const page = await inChat(browser, a, groupName);
+  const message = (i: number) => bubble(page, 'others-message', `Stored message ${i}`);
+  await expect(message(39)).toBeInViewport();
+
+  // The page arrives with the focus on its heading; the next stop is the list, named for a screen reader.
+  const list = visible(page.getByRole('region', { name: 'Messages' }));
+  await expect(visible(page.getByTestId('chat-header'))).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(list).toBeFocused();
+  await checkAccessibility(page, 'chat list focused');
+  await page.screenshot({ path: 'screenshots/chat-list-focused.png' });
+
+  // Up a few pages: the list moves by more than a screenful, the newest goes out of sight, and
+  // what shows at the list's centre is the list itself, not something drawn over it.
+  const scrolled = () => list.evaluate((element) => ({ top: element.scrollTop, page: element.clientHeight }));
+  const atEnd = await scrolled();
+  for (let i = 0; i < 3; i += 1) await page.keyboard.press('PageUp');
+  await expect.poll(async () => atEnd.top - (await scrolled()).top).toBeGreaterThan(atEnd.page);
+  await expect(message(39)).not.toBeInViewport();
+  const box = (await list.boundingBox())!;
+  const listOnTop = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="chat-list"]') !== null,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(listOnTop, "the element at the list's centre belongs to the list").toBe(true);
+  // End goes back to the newest, and with the focus still on the list new messages follow into view.
+  await page.keyboard.press('End');
+  await expect(message(39)).toBeInViewport();
+  const pageB = await inChat(browser, b, groupName);
+  for (let i = 1; i <= 3; i += 1) await send(pageB, `Keyed round ${i}`);
+  await expect(bubble(page, 'others-message', 'Keyed round 3')).toBeInViewport();
+  await expect(visible(page.getByRole('button', { name: 'New messages' }))).toHaveCount(0);
+  await expect(list).toBeFocused();
 });

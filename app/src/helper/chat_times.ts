@@ -7,15 +7,29 @@ export interface TimeOptions {
   locale?: string;
 }
 
+// Making a formatter costs far more than using one: a list of chats or a page of messages would
+// spend most of its drawing time making the same few again. Each is made once per locale, time
+// zone and form; the device's own zone is keyed by its current offset from UTC, so a member whose
+// phone moves to another zone gets formatters of the new one.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(form: string, locale: string | undefined, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const zone = options.timeZone ?? `device${new Date().getTimezoneOffset()}`;
+  const key = `${form}|${locale ?? ''}|${zone}`;
+  let made = formatters.get(key);
+  if (!made) formatters.set(key, (made = new Intl.DateTimeFormat(locale, options)));
+  return made;
+}
+
 /** A message's time: hours and minutes, as the locale writes them ("22:40", "10:40 PM"). */
 export function messageClock(at: number, { timeZone, locale }: TimeOptions = {}): string {
-  return new Intl.DateTimeFormat(locale, { timeStyle: 'short', timeZone }).format(at);
+  return formatter('clock', locale, { timeStyle: 'short', timeZone }).format(at);
 }
 
 /** The calendar day of `at` where the member is, as "2027-01-03": equal for two moments of one local day. */
 export function localDay(at: number, { timeZone }: TimeOptions = {}): string {
   // en-CA writes dates year-month-day, whatever the member's own locale.
-  return new Intl.DateTimeFormat('en-CA', { year: 'numeric', month: '2-digit', day: '2-digit', timeZone }).format(at);
+  return formatter('day', 'en-CA', { year: 'numeric', month: '2-digit', day: '2-digit', timeZone }).format(at);
 }
 
 /** The day before a local day ("2027-01-03" → "2027-01-02"), by the calendar, not by 24 hours. */
@@ -31,7 +45,7 @@ export function dayLabel(at: number, now: number, options: TimeOptions = {}): st
   if (day === today) return 'Today';
   if (day === dayBefore(today)) return 'Yesterday';
   const sameYear = day.slice(0, 4) === today.slice(0, 4);
-  return new Intl.DateTimeFormat(options.locale, {
+  return formatter(sameYear ? 'weekday' : 'weekday-year', options.locale, {
     weekday: 'long',
     day: 'numeric',
     month: 'long',

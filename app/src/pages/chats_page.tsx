@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { dayLabel, localDay, messageClock } from '../helper/chat_times';
@@ -91,7 +91,9 @@ const ChatRowView = memo(function ChatRowView({
 export function ChatsPage() {
   const navigation = useAppNavigation();
   const { rows } = useChatSummaries();
-  const [me, setMe] = useState({ id: '', name: '' });
+  // Read when a row is tapped, not drawn: the session landing just after the first paint would
+  // otherwise give every row a new `onOpen` and draw them all again.
+  const me = useRef({ id: '', name: '' });
   const [now] = useState(() => Date.now());
 
   useEffect(() => {
@@ -100,7 +102,7 @@ export function ChatsPage() {
     (async () => {
       const id = (await HelperFunctions.getUserIdFromSF()) ?? '';
       const name = (await HelperFunctions.getUserNameFromSF()) ?? '';
-      setMe({ id, name });
+      me.current = { id, name };
     })().catch((error) => debugLog('reading the session failed:', error));
   }, []);
 
@@ -108,9 +110,9 @@ export function ChatsPage() {
     (row: ChatRow) =>
       nextScreen(navigation, {
         name: 'GroupPage',
-        params: { groupId: row.groupId, groupName: row.groupName, userName: me.name, userId: me.id },
+        params: { groupId: row.groupId, groupName: row.groupName, userName: me.current.name, userId: me.current.id },
       }),
-    [navigation, me],
+    [navigation],
   );
 
   return (

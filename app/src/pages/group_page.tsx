@@ -320,6 +320,9 @@ export function GroupPage({ navigation, route }: PageProps<'GroupPage'>) {
             contentContainerStyle={styles.listContent}
             scrollEventThrottle={16}
             {...scroll.handlers}
+            // A tab stop of its own: the messages hold no control to scroll them to, and the arrow
+            // and page keys scroll only what has the focus.
+            focusable
             role="region"
             aria-label="Messages"
             testID="chat-list"

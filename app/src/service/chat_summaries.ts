@@ -31,7 +31,7 @@ export interface ChatRow {
 }
 
 export interface ChatsState {
-  /** The rows, newest activity first; undefined until the member document is in. */
+  /** The rows, newest activity first; undefined until the member document and its groups have answered. */
   rows: readonly ChatRow[] | undefined;
 }
 
@@ -177,27 +177,52 @@ class ChatSummaries {
   }
 
   private emit(): void {
+    // A row that did not change stays the same object, so the page redraws only the rows that
+    // did; a snapshot that changes no row (only where the SDK read it from) redraws nothing.
+    const before = new Map(this.state.rows?.map((row) => [row.groupId, row]));
     const rows: ChatRow[] = [];
     for (const groupId of this.order) {
       const watch = this.watches.get(groupId);
       if (!watch || watch.refused || !watch.group?.exists()) continue;
       const group = watch.group;
-      rows.push({
+      const row: ChatRow = {
         groupId,
         groupName: watch.groupName,
         recentMessage: text(group.get('recentMessage')),
         recentMessageSender: text(group.get('recentMessageSender')),
         recentStoredAt: stamp(group.get('recentMessageStoredAt')),
         unread: watch.unread,
-      });
+      };
+      const kept = before.get(groupId);
+      rows.push(kept && sameRow(kept, row) ? kept : row);
     }
-    this.publish(newestFirst(rows));
+    // Until a listed group has answered, an empty list would say the member has no chats.
+    if (rows.length === 0 && this.order.some((id) => this.awaitsAnswer(id))) return;
+    const sorted = newestFirst(rows);
+    const was = this.state.rows;
+    if (was && was.length === sorted.length && was.every((row, i) => row === sorted[i])) return;
+    this.publish(sorted);
+  }
+
+  private awaitsAnswer(groupId: string): boolean {
+    const watch = this.watches.get(groupId);
+    return watch !== undefined && !watch.refused && watch.group === undefined;
   }
 
   private publish(rows: ChatRow[] | undefined): void {
     this.state = { rows };
     this.listeners.forEach((notify) => notify());
   }
+}
+
+function sameRow(a: ChatRow, b: ChatRow): boolean {
+  return (
+    a.groupName === b.groupName &&
+    a.recentMessage === b.recentMessage &&
+    a.recentMessageSender === b.recentMessageSender &&
+    stampKey(a.recentStoredAt) === stampKey(b.recentStoredAt) &&
+    a.unread === b.unread
+  );
 }
 
 /** Newest activity first; groups without a message after them, in the order given. */

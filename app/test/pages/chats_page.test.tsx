@@ -1,10 +1,13 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
+import { disableNetwork, enableNetwork } from 'firebase/firestore';
 
 import { HelperFunctions } from '../../src/helper/helper_function';
 import { NO_CHATS_NOTICE, NO_MESSAGES_YET } from '../../src/pages/chats_page';
+import { startChatSummaries, useChatSummaries, type ChatsState } from '../../src/service/chat_summaries';
 import { DatabaseService } from '../../src/service/database_service';
 import { unreadLabel } from '../../src/service/read_state';
 import {
+  firestore,
   readData,
   registerMember,
   setMembersElsewhere,
@@ -14,6 +17,7 @@ import {
   type Member,
 } from '../support/emulator_harness';
 import { renderApp } from '../support/render_app';
+import { settle } from '../support/settle';
 
 withEmulators();
 
@@ -59,13 +63,21 @@ const lastReadAt = (groupId: string, member: Member, at: number) =>
     muted: { booleanValue: false },
   });
 
-const rows = () =>
-  screen.queryAllByTestId('chat-row').map((row) => ({
-    name: within(row).getAllByText(/./)[0]!.props.children as string,
-    unread: within(row).queryByTestId('unread-count')
-      ? within(within(row).getByTestId('unread-count')).getByText(/./).props.children
-      : '',
-  }));
+/** Each row as drawn, top to bottom: its name, its latest message line and its count. */
+const drawnRows = () =>
+  screen.queryAllByTestId('chat-row').map((row) => {
+    const texts = within(row)
+      .getAllByText(/./)
+      .map((text) => text.props.children as string);
+    const count = within(row).queryByTestId('unread-count');
+    return {
+      name: texts[0],
+      line: texts.find((text) => text.includes(': ')) ?? '',
+      unread: count ? within(count).getByText(/./).props.children : '',
+    };
+  });
+
+const rows = () => drawnRows().map(({ name, unread }) => ({ name, unread }));
 
 describe('Chats', () => {
   it('lists the member’s groups newest activity first, with unread counts; refused groups are left out', async () => {
@@ -149,6 +161,56 @@ describe('Chats', () => {
       ]),
     );
     expect(rows()).toEqual([{ name: 'Night Out', unread: '' }]);
+  });
+
+  it('offline, keeps the rows and the last counts seen, and counts again once the connection is back', async () => {
+    const now = Date.now();
+    const { ada, groups } = await adaWithGroups(['Night Out', 'Pool Day']);
+    await lastReadAt(groups['Night Out']!, ada, now - 10 * MINUTE);
+    await storedElsewhere(groups['Night Out']!, 'first round', now - 9 * MINUTE);
+    await storedElsewhere(groups['Pool Day']!, 'towels', now - 20 * MINUTE);
+    await lastReadAt(groups['Pool Day']!, ada, now - 20 * MINUTE);
+    await renderApp({ name: 'Chats' });
+    const seenOnline = [
+      { name: 'Night Out', line: 'Chidi Eze: first round', unread: '1' },
+      { name: 'Pool Day', line: 'Chidi Eze: towels', unread: '' },
+    ];
+    await waitFor(() => expect(drawnRows()).toEqual(seenOnline));
+
+    await act(() => disableNetwork(firestore()));
+    try {
+      // Written on other devices meanwhile: this one cannot know until it is back.
+      await storedElsewhere(groups['Night Out']!, 'second round', now - 8 * MINUTE);
+      await storedElsewhere(groups['Night Out']!, 'third round', now - 7 * MINUTE);
+      await storedElsewhere(groups['Pool Day']!, 'pool is open', now - 2 * MINUTE);
+      await settle(1500);
+      expect(drawnRows()).toEqual(seenOnline);
+    } finally {
+      await act(() => enableNetwork(firestore()));
+    }
+    // The SDK reconnects with a back-off of its own: a second or two, up to a minute under a heavy load.
+    await waitFor(
+      () =>
+        expect(drawnRows()).toEqual([
+          { name: 'Pool Day', line: 'Chidi Eze: pool is open', unread: '1' },
+          { name: 'Night Out', line: 'Chidi Eze: third round', unread: '3' },
+        ]),
+      { timeout: 60_000 },
+    );
+  }, 90_000);
+
+  it('says the member has no chats only once the listed groups have answered, never while they load', async () => {
+    const { groups } = await adaWithGroups(['Night Out', 'Gone']);
+    await setMembersElsewhere(groups.Gone!, []);
+    const drawn: ChatsState['rows'][] = [];
+    const { result } = await renderHook(() => {
+      const state = useChatSummaries();
+      drawn.push(state.rows);
+      return state;
+    });
+    startChatSummaries();
+    await waitFor(() => expect(result.current.rows?.map((row) => row.groupName)).toEqual(['Night Out']));
+    expect(drawn.filter((rows) => rows?.length === 0)).toEqual([]);
   });
 
   it('says so when the member has no chats', async () => {

@@ -2,11 +2,12 @@ import { APP_LOCALE, APP_TITLE } from '../../config/app_identity';
 
 // Every control shows where the keyboard is, text fields included (whose own outline the field
 // style turns off). The ring sits just outside the control, so it reads against the page around it.
-// The tabs of the bar along the window's foot draw theirs inside, where the window cannot cut it.
+// The tabs of the bar along the window's foot draw theirs inside, where the window cannot cut it,
+// and so do scrolling regions (a chat's messages), which fill the width between bars above and below.
 const focusStyle = (color: string) =>
   [
     `:focus-visible { outline: 3px solid ${color} !important; outline-offset: 2px; }`,
-    `[role="tab"]:focus-visible { outline-offset: -3px; }`,
+    `[role="tab"]:focus-visible, [role="region"]:focus-visible { outline-offset: -3px; }`,
   ].join('\n');
 
 /**
