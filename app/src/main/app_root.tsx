@@ -188,8 +188,14 @@ function OfflineBannerAfterPaint() {
  */
 function shellNavigation(send: Send, makeMove: ((move: PageMove) => void) | undefined): AppNavigation {
   const tap = (move: PageMove) => {
-    makeMove?.(move);
-    send({ type: 'tap', move, made: makeMove !== undefined });
+    if (makeMove) {
+      makeMove(move);
+      send({ type: 'tap', move, made: true });
+      return;
+    }
+    // The spinner that waits for the stack comes as a transition, in a task after the one that
+    // handles the press, so that the button's pressed state paints first.
+    startTransition(() => send({ type: 'tap', move, made: false }));
   };
   return {
     push: (name, params) => tap({ kind: 'push', name, params }),
