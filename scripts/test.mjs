@@ -36,6 +36,7 @@ part('lint', () =>
       'scripts/start-cleanup.test.mjs',
       'scripts/test-runner.test.mjs',
       'scripts/ci-run.test.mjs',
+      'scripts/compile-hints.test.mjs',
     ],
     process.env,
     { group: true },

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { hintEagerCompile } from './compile-hints.mjs';
 import { root } from './emulators.mjs';
 
 const MANIFEST_FILE = 'manifest.webmanifest';
@@ -103,8 +104,17 @@ async function writeWorker(outputDir) {
   return { count, size };
 }
 
-/** Adds the manifest, its icons and the service worker to the web export in `outputDir`. */
+// The scripts that run whole as they arrive after the first screen (see compile-hints.mjs): the
+// page stack, the files it shares with others, a returning member's account read and the offline
+// banner. The Firebase SDKs load ahead of need and run little at once: they stay lazily compiled.
+const EAGERLY_COMPILED = ['app_stack', '__shared', 'first_screen', 'offline_banner'];
+
+/**
+ * Adds the manifest, its icons and the service worker to the web export in `outputDir`, after
+ * marking its later scripts for compilation off the main thread.
+ */
 export async function finishWebApp(outputDir) {
+  hintEagerCompile(outputDir, EAGERLY_COMPILED);
   const themeColour = writeManifest(outputDir, appName());
   linkManifest(outputDir, themeColour);
   return writeWorker(outputDir);

@@ -35,9 +35,10 @@ import { PayStackWeb } from '../widgets/paystack_web';
 // Every page of the app, by route name: the one list a new page is added to (with its route
 // type). This module and everything it reaches load after the first screen has painted, together
 // with the page stack (see app_root); only the welcome page is also part of the start-up code.
-// Each page's code runs only when the page is first drawn: the imports are inlined where they
-// are used (inline requires, app/metro.config.js), so reaching a page through a function defers
-// its module, and the stack's module starts in a short task rather than with every page at once.
+// The imports are inlined where they are used (inline requires, app/metro.config.js), but the web
+// export's tree shaking keeps at the top of the module every import with side effects somewhere
+// beneath it (expo-modules-core's set-up files, which the icons reach through expo-font): most
+// pages' code therefore runs when this module does, and app_root starts the stack in steps.
 
 export interface PageEntry {
   readonly getComponent: () => ComponentType<any>;
