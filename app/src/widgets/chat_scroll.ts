@@ -4,6 +4,10 @@ import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, Scroll
 // How close to the end of the list counts as "the newest message is in view": the list's own
 // bottom padding and a little more.
 const END_SLACK = 16;
+// How far above where the list last followed the newest message the member must move to stop the
+// following. Less is the page's own doing: a message that loses its "Sending…" line makes the
+// content shorter, and the browser moves the list up by as much before its new size is known.
+const LEAVE_SLACK = 48;
 // Older messages are asked for this far before the member reaches the very top.
 const TOP_REACH = 120;
 
@@ -35,6 +39,8 @@ export function useChatScroll(
 ): ChatScroll {
   const view = useRef({ offset: 0, height: 0, content: 0 });
   const following = useRef(true);
+  // Where the list was when it last showed the newest message, or was sent there.
+  const followedAt = useRef(0);
   const anchor = useRef<{ offset: number; content: number } | undefined>(undefined);
   const topReached = useRef(onTopReached);
   useLayoutEffect(() => {
@@ -46,8 +52,9 @@ export function useChatScroll(
   const toEnd = useCallback(
     (animated: boolean) => {
       ref.current?.scrollToEnd?.({ animated });
-      // A jump lands at once: later scroll reports are weighed against where it put the list.
+      // A jump lands at once; a glide starts from here and only moves down.
       if (!animated) view.current.offset = Math.max(0, view.current.content - view.current.height);
+      followedAt.current = view.current.offset;
     },
     [ref],
   );
@@ -66,7 +73,6 @@ export function useChatScroll(
 
   const [handlers] = useState(() => ({
     onScroll: ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const movedUp = nativeEvent.contentOffset.y < view.current.offset;
       view.current = {
         offset: nativeEvent.contentOffset.y,
         height: nativeEvent.layoutMeasurement.height,
@@ -74,9 +80,13 @@ export function useChatScroll(
       };
       // Only the member moving up stops the following. A report can also come in after a message
       // made the content taller but before its size change took the list down (the web list's
-      // scroll-end report reads the page late): that is still following.
-      const atEnd = measured();
-      if (atEnd || movedUp) following.current = atEnd;
+      // reports read the page when they run, not when it scrolled): that is still following.
+      if (measured()) {
+        following.current = true;
+        followedAt.current = view.current.offset;
+      } else if (view.current.offset < followedAt.current - LEAVE_SLACK) {
+        following.current = false;
+      }
       if (view.current.offset <= TOP_REACH && view.current.content > view.current.height) {
         topReached.current(beforeTopChange);
       }

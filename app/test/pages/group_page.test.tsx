@@ -322,15 +322,19 @@ describe('GroupPage "New messages"', () => {
     await laidOut(3_000);
     await act(() => storedElsewhere(groupId, 'just now', 'Chidi Eze', 9_000));
     await waitFor(() => expect(screen.getByText('just now')).toBeTruthy());
-    // The web list's late scroll-end report: the old place at the end, the new height below it.
+    // The web list's late report: the old place at the end, the new height below it.
     await scrolledTo(3_000 - LIST_HEIGHT, 3_100);
     await laidOut(3_100);
+    // A message that lost its "Sending…" line made the content shorter, and the browser moved the
+    // list up by as much, before the next message made it taller.
+    await scrolledTo(3_100 - LIST_HEIGHT - 20, 3_200);
+    await laidOut(3_200);
     await act(() => storedElsewhere(groupId, 'and again', 'Chidi Eze', 9_001));
     await waitFor(() => expect(screen.getByText('and again')).toBeTruthy());
-    await laidOut(3_200);
+    await laidOut(3_300);
     expect(button()).toBeNull();
     // Moving up does stop it.
-    await scrolledTo(1_000, 3_200);
+    await scrolledTo(1_000, 3_300);
     await act(() => storedElsewhere(groupId, 'once more', 'Chidi Eze', 9_002));
     await waitFor(() => expect(button()).toBeTruthy());
   });
