@@ -228,8 +228,6 @@ export function ShareADrinkAPage() {
       data={offers}
       keyExtractor={offerKey}
       extraData={[joined, removed, member, drawCount]}
-      initialNumToRender={5}
-      windowSize={5}
       ListHeaderComponent={<BoardHeader greetingName={greetingName} keptAt={keptAt} />}
       ListEmptyComponent={<EmptyBoard loading={loading} />}
       renderItem={({ item: offer }) => (

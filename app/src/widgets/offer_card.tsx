@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { spokenMoney } from '../helper/spoken_money';
 import type { ShareDrink } from '../models/sharedrink';
+import { StillPicture } from '../platform/widgets/still_picture';
 import { imageAsset } from '../theme/image_assets';
 import { colors } from '../theme/theme';
 import { ButtonWidget } from './button_widget';
@@ -64,7 +65,7 @@ export const OfferCard = memo(function OfferCard(props: {
       <View style={styles.divider} />
       <View style={styles.authorRow}>
         <View style={styles.authorPart}>
-          <Image source={imageAsset('assets/images/Ellipse4.png')} style={styles.authorAvatar} />
+          <StillPicture source={imageAsset('assets/images/Ellipse4.png')} size={28} round />
           <ThemedText style={styles.author}>{shown(offer.username)}</ThemedText>
         </View>
         <View style={styles.authorPart}>
@@ -120,7 +121,6 @@ const styles = StyleSheet.create({
   },
   // minWidth 0: a name longer than the card (one long word) breaks across lines instead.
   authorPart: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
-  authorAvatar: { width: 28, height: 28, borderRadius: 14 },
   author: { flexShrink: 1, minWidth: 0, marginLeft: 8, color: colors.text },
   location: { flexShrink: 1, minWidth: 0, marginLeft: 4, color: colors.textSecondary },
 });
