@@ -7,7 +7,10 @@ export type Side = 'own-message' | 'others-message';
 
 /** The bubble of `message` on that side of the chat. */
 export function bubble(page: Page, side: Side, message: string): Locator {
-  return visible(page.getByTestId(side)).filter({ hasText: message }).getByTestId('message-bubble');
+  // The text whole: "Stored message 3" next to its time "9:01 PM" also reads "Stored message 39".
+  return visible(page.getByTestId(side))
+    .filter({ has: page.getByText(message, { exact: true }) })
+    .getByTestId('message-bubble');
 }
 
 /** Types and sends a message; the field empties at once. */
