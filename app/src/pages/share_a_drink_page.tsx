@@ -228,6 +228,9 @@ export function ShareADrinkAPage() {
       data={offers}
       keyExtractor={offerKey}
       extraData={[joined, removed, member, drawCount]}
+      // Half a plain list's batch: each card reads its offer's state as it mounts, and ten at a
+      // time made one long frame while scrolling fast.
+      maxToRenderPerBatch={5}
       ListHeaderComponent={<BoardHeader greetingName={greetingName} keptAt={keptAt} />}
       ListEmptyComponent={<EmptyBoard loading={loading} />}
       renderItem={({ item: offer }) => (
