@@ -27,21 +27,72 @@ export interface ChatScroll {
   };
 }
 
+type ListRef = React.RefObject<ScrollViewInstance | null>;
+
+/** Where the list is, and whether it follows the newest message; what the list reports moves it. */
+class ChatPlace {
+  view = { offset: 0, height: 0, content: 0 };
+  following = true;
+  // Where the list was when it last showed the newest message, or was sent there.
+  private followedAt = 0;
+  // The place to keep while older messages are put above it.
+  private anchor: { offset: number; content: number } | undefined;
+
+  get atEnd(): boolean {
+    const { offset, height, content } = this.view;
+    return offset + height >= content - END_SLACK;
+  }
+
+  get nearTop(): boolean {
+    return this.view.offset <= TOP_REACH && this.view.content > this.view.height;
+  }
+
+  /** A jump to the end lands at once; a glide starts from here and only moves down. */
+  sentToEnd(animated: boolean) {
+    this.following = true;
+    if (!animated) this.view.offset = Math.max(0, this.view.content - this.view.height);
+    this.followedAt = this.view.offset;
+  }
+
+  /**
+   * Only the member moving up stops the following. A report can also come in after a message
+   * made the content taller but before its size change took the list down (the web list's reports
+   * read the page when they run, not when it scrolled): that is still following.
+   */
+  scrolled(view: ChatPlace['view']) {
+    this.view = view;
+    if (this.atEnd) {
+      this.following = true;
+      this.followedAt = view.offset;
+    } else if (view.offset < this.followedAt - LEAVE_SLACK) {
+      this.following = false;
+    }
+  }
+
+  /** Called just before content is put above what is in view (older messages): it stays in its place. */
+  keepPlace() {
+    if (!this.following) this.anchor = { offset: this.view.offset, content: this.view.content };
+  }
+
+  /** The content's new height; answers the offset that keeps the member's place, if one is kept. */
+  contentSized(height: number): number | undefined {
+    const kept = this.anchor;
+    this.view.content = height;
+    if (!kept) return undefined;
+    this.anchor = undefined;
+    this.view.offset = kept.offset + (height - kept.content);
+    return this.view.offset;
+  }
+}
+
 /**
  * The scrolling of a chat that opens at its newest message, at the bottom: it follows what is
  * added at the end while the end is in view, keeps the member's place when older messages are
  * put above, and asks for those (`onTopReached`, which calls `beforeTopChange` just before it puts
  * them in) as the member nears the top.
  */
-export function useChatScroll(
-  ref: React.RefObject<ScrollViewInstance | null>,
-  onTopReached: (beforeTopChange: () => void) => void,
-): ChatScroll {
-  const view = useRef({ offset: 0, height: 0, content: 0 });
-  const following = useRef(true);
-  // Where the list was when it last showed the newest message, or was sent there.
-  const followedAt = useRef(0);
-  const anchor = useRef<{ offset: number; content: number } | undefined>(undefined);
+export function useChatScroll(ref: ListRef, onTopReached: (beforeTopChange: () => void) => void): ChatScroll {
+  const [place] = useState(() => new ChatPlace());
   const topReached = useRef(onTopReached);
   useLayoutEffect(() => {
     topReached.current = onTopReached;
@@ -52,72 +103,44 @@ export function useChatScroll(
   const toEnd = useCallback(
     (animated: boolean) => {
       ref.current?.scrollToEnd?.({ animated });
-      // A jump lands at once; a glide starts from here and only moves down.
-      if (!animated) view.current.offset = Math.max(0, view.current.content - view.current.height);
-      followedAt.current = view.current.offset;
+      place.sentToEnd(animated);
     },
-    [ref],
+    [ref, place],
   );
-  // Called just before content is put above what is in view (older messages): it stays in its place.
-  const beforeTopChange = () => {
-    if (!following.current) anchor.current = { offset: view.current.offset, content: view.current.content };
-  };
-
   const measured = useCallback(() => {
-    const { offset, height, content } = view.current;
-    const atEnd = offset + height >= content - END_SLACK;
+    const atEnd = place.atEnd;
     setEndInView(atEnd);
     if (atEnd) setUnseen(false);
-    return atEnd;
-  }, []);
+  }, [place]);
 
-  const [handlers] = useState(() => ({
-    onScroll: ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      view.current = {
+  // Each report moves the place first, then the list where it must go.
+  const [handlers] = useState<ChatScroll['handlers']>(() => ({
+    onScroll: ({ nativeEvent }) => {
+      place.scrolled({
         offset: nativeEvent.contentOffset.y,
         height: nativeEvent.layoutMeasurement.height,
         content: nativeEvent.contentSize.height,
-      };
-      // Only the member moving up stops the following. A report can also come in after a message
-      // made the content taller but before its size change took the list down (the web list's
-      // reports read the page when they run, not when it scrolled): that is still following.
-      if (measured()) {
-        following.current = true;
-        followedAt.current = view.current.offset;
-      } else if (view.current.offset < followedAt.current - LEAVE_SLACK) {
-        following.current = false;
-      }
-      if (view.current.offset <= TOP_REACH && view.current.content > view.current.height) {
-        topReached.current(beforeTopChange);
-      }
+      });
+      measured();
+      if (place.nearTop) topReached.current(() => place.keepPlace());
     },
-    onLayout: ({ nativeEvent }: LayoutChangeEvent) => {
-      view.current.height = nativeEvent.layout.height;
-      if (following.current) toEnd(false);
+    onLayout: ({ nativeEvent }) => {
+      place.view.height = nativeEvent.layout.height;
+      if (place.following) toEnd(false);
       measured();
     },
-    onContentSizeChange: (_width: number, height: number) => {
-      const kept = anchor.current;
-      view.current.content = height;
-      if (kept) {
-        anchor.current = undefined;
-        const offset = kept.offset + (height - kept.content);
-        view.current.offset = offset;
-        ref.current?.scrollTo?.({ y: offset, animated: false });
-      } else if (following.current) {
-        toEnd(false);
-      }
+    onContentSizeChange: (_width, height) => {
+      const kept = place.contentSized(height);
+      if (kept !== undefined) ref.current?.scrollTo?.({ y: kept, animated: false });
+      else if (place.following) toEnd(false);
       measured();
     },
   }));
 
   const laterMessagesAdded = useCallback(() => {
-    if (!following.current) setUnseen(true);
-  }, []);
-  const scrollToNewest = useCallback(() => {
-    following.current = true;
-    toEnd(true);
-  }, [toEnd]);
+    if (!place.following) setUnseen(true);
+  }, [place]);
+  const scrollToNewest = useCallback(() => toEnd(true), [toEnd]);
 
   return {
     endInView,
