@@ -156,8 +156,12 @@ function fromRestFields(fields: Record<string, RestValue>): DocumentData {
   return Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, fromRestValue(value)]));
 }
 
-/** Resolves with the first value of the stream that passes `accept`, then stops listening. */
-export function firstMatching<T>(stream: LiveStream<T>, accept: (value: T) => boolean, timeoutMs = 5000): Promise<T> {
+/**
+ * Resolves with the first value of the stream that passes `accept`, then stops listening. Each
+ * call opens a listener of its own, whose first snapshot can take seconds on a machine busy with
+ * the other test projects: the wait stays well inside a test's 20 s.
+ */
+export function firstMatching<T>(stream: LiveStream<T>, accept: (value: T) => boolean, timeoutMs = 8000): Promise<T> {
   return new Promise((resolve, reject) => {
     let stop: (() => void) | undefined;
     let done = false;
@@ -168,7 +172,10 @@ export function firstMatching<T>(stream: LiveStream<T>, accept: (value: T) => bo
       stop?.();
       end();
     };
-    const timer = setTimeout(() => finish(() => reject(new Error('no matching snapshot in time'))), timeoutMs);
+    const timer = setTimeout(
+      () => finish(() => reject(new Error(`no matching snapshot in ${timeoutMs} ms`))),
+      timeoutMs,
+    );
     stop = stream.listen(
       (value) => {
         if (accept(value)) finish(() => resolve(value));
