@@ -39,14 +39,25 @@ export function writeFigures(name, command, lines, { keepSections = [] } = {}) {
   console.log(`\nFigures written to ${file}`);
 }
 
+/**
+ * `lines` cut around the section `title` (a "## " heading): what comes before its heading, the
+ * lines under it (undefined when there is no such section) and the sections after it.
+ */
+function splitAtSection(lines, title) {
+  const start = lines.indexOf(`## ${title}`);
+  if (start < 0) return { before: lines, body: undefined, after: [] };
+  const next = lines.findIndex((line, i) => i > start && line.startsWith('## '));
+  const end = next < 0 ? lines.length : next;
+  return { before: lines.slice(0, start), body: lines.slice(start + 1, end), after: lines.slice(end) };
+}
+
+const linesOf = (file) => readFileSync(file, 'utf8').trimEnd().split('\n');
+
 /** The lines of the section `title` of `file`, its heading first and a blank line before it; none when absent. */
 function sectionOf(file, title) {
   if (!existsSync(file)) return [];
-  const lines = readFileSync(file, 'utf8').trimEnd().split('\n');
-  const start = lines.indexOf(`## ${title}`);
-  if (start < 0) return [];
-  const end = lines.findIndex((line, i) => i > start && line.startsWith('## '));
-  return ['', ...trimEnd(lines.slice(start, end < 0 ? undefined : end))];
+  const { body } = splitAtSection(linesOf(file), title);
+  return body === undefined ? [] : ['', ...trimEnd([`## ${title}`, ...body])];
 }
 
 /** The header line of each run's block in a figures file's section: the run's date, commit and load. */
@@ -65,13 +76,9 @@ function runLine() {
 export function writeFigureSection(name, command, title, lines, { keep = 2 } = {}) {
   const file = join(root, 'bench', 'figures', `${name}.md`);
   const heading = `## ${title}`;
-  const old = existsSync(file) ? readFileSync(file, 'utf8').trimEnd().split('\n') : [`# \`npm run ${command}\``, ''];
-  const start = old.indexOf(heading);
-  const before = start < 0 ? old : old.slice(0, start);
-  const section = start < 0 ? [] : old.slice(start + 1);
-  const nextHeading = section.findIndex((line) => line.startsWith('## '));
-  const after = nextHeading < 0 ? [] : section.slice(nextHeading);
-  const runs = (nextHeading < 0 ? section : section.slice(0, nextHeading)).join('\n').split(/\n(?=### )/);
+  const old = existsSync(file) ? linesOf(file) : [`# \`npm run ${command}\``, ''];
+  const { before, body: section = [], after } = splitAtSection(old, title);
+  const runs = section.join('\n').split(/\n(?=### )/);
   const earlier = runs.filter((run) => run.startsWith('### ')).map((run) => run.trimEnd());
   const blocks = [[runLine(), '', ...lines].join('\n'), ...earlier].slice(0, keep);
   const body = [...trimEnd(before), '', heading, '', blocks.join('\n\n'), ...(after.length ? ['', ...after] : [])];
